@@ -7,6 +7,7 @@ jest.mock('react-native-safe-area-context', () =>
   require('react-native-safe-area-context/jest/mock').default,
 );
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+jest.mock('react-native-webview', () => require('./mocks/react-native-webview'));
 
 // A warning is a failure: React's act() complaints and prop-type errors must not scroll by unread.
 const failOnConsole =
@@ -19,4 +20,17 @@ beforeEach(() => {
 });
 afterEach(() => {
   jest.restoreAllMocks();
+});
+
+// The app reads its store settings from the manifest that app.config.ts produces;
+// tests get the development manifest, built by the very same code.
+jest.mock('expo-constants', () => {
+  const actual = jest.requireActual('expo-constants');
+  const { readStoreSettings } = jest.requireActual('../config/store_settings');
+  const constants = actual.default ?? actual;
+  const expoConfig = { ...(constants.expoConfig ?? {}), extra: readStoreSettings({}) };
+  const patched = Object.assign(Object.create(Object.getPrototypeOf(constants)), constants, {
+    expoConfig,
+  });
+  return { __esModule: true, ...actual, default: patched };
 });

@@ -1,0 +1,159 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import Toast from 'react-native-toast-message';
+
+import { storeBaseUrl } from '../src/config';
+import { Locale } from '../src/platform/locale';
+import { resetMessageFacilityForTests } from '../src/platform/message_facility';
+import { setting } from '../src/repository/settings_repository';
+import { webViewHandles } from '../jest/mocks/react-native-webview';
+import { MyApp } from '../main';
+
+let lines: string[];
+beforeEach(async () => {
+  jest.useFakeTimers();
+  resetMessageFacilityForTests();
+  webViewHandles.length = 0;
+  await AsyncStorage.clear();
+  lines = [];
+  jest.spyOn(console, 'log').mockImplementation((line: string) => void lines.push(line));
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+const rootDirection = () => screen.getByTestId('app-root').props.style.direction;
+
+async function startApp(stored?: string) {
+  if (stored !== undefined) await AsyncStorage.setItem('language', stored);
+  render(<MyApp />);
+  // Let the stored language be read and the first texts load.
+  await act(() => jest.advanceTimersByTimeAsync(10));
+}
+
+async function endSplash() {
+  await act(() => jest.advanceTimersByTimeAsync(3000));
+}
+
+describe('start-up', () => {
+  it.each([
+    ['nothing stored', undefined, 'rtl', storeBaseUrl],
+    ['English stored', 'en', 'ltr', storeBaseUrl + 'en'],
+    ['a language without texts, shown in English', 'de', 'ltr', storeBaseUrl + 'en'],
+    ['a 10,000-character value, shown in English', 'x'.repeat(10_000), 'ltr', storeBaseUrl + 'en'],
+  ])('%s: splash for 3 seconds, then the web view at home', async (_l, stored, direction, home) => {
+    await startApp(stored);
+    expect(rootDirection()).toBe(direction);
+    expect(screen.getByTestId('splash')).toBeTruthy();
+    expect(screen.queryByTestId('web-view')).toBeNull();
+
+    await act(() => jest.advanceTimersByTimeAsync(2900));
+    expect(screen.queryByTestId('web-view')).toBeNull();
+
+    await endSplash();
+    expect(screen.queryByTestId('splash')).toBeNull();
+    expect(screen.getByTestId('web-view').props.source).toEqual({ uri: home });
+    expect(webViewHandles).toHaveLength(1);
+  });
+
+  it('comes up in Arabic when the store cannot be read', async () => {
+    await AsyncStorage.setItem('language', 'en');
+    const getItem = jest.mocked(AsyncStorage.getItem);
+    const reads = getItem.getMockImplementation();
+    getItem.mockRejectedValue(new Error('unreadable'));
+    try {
+      await startApp();
+      await endSplash();
+      expect(rootDirection()).toBe('rtl');
+      expect(screen.getByTestId('web-view').props.source).toEqual({ uri: storeBaseUrl });
+    } finally {
+      getItem.mockImplementation(reads);
+    }
+  });
+});
+
+it('flips the layout at once when the setting is notified, even with the same record', async () => {
+  await startApp('en');
+  expect(rootDirection()).toBe('ltr');
+  const record = setting.value;
+  await act(async () => {
+    record.mobileLanguage.value = new Locale('ar', '');
+    setting.notifyListeners();
+  });
+  expect(setting.value).toBe(record);
+  expect(rootDirection()).toBe('rtl');
+});
+
+describe('the web view', () => {
+  it('keeps its start address through page events and rebuilds', async () => {
+    await startApp();
+    await endSplash();
+    const view = screen.getByTestId('web-view');
+    const started = storeBaseUrl + 'products';
+
+    await act(async () => {
+      fireEvent(view, 'loadStart', { nativeEvent: { url: started } });
+      fireEvent(view, 'loadEnd', { nativeEvent: { url: started } });
+    });
+
+    expect(screen.getByTestId('web-view').props.source).toEqual({ uri: storeBaseUrl });
+    expect(webViewHandles).toHaveLength(1);
+    expect(webViewHandles[0]?.reload).not.toHaveBeenCalled();
+    expect(lines).toEqual(
+      expect.arrayContaining([
+        'Page started loading: ' + started,
+        'Page finished loading: ' + started,
+      ]),
+    );
+  });
+
+  it('sends a "tel:" link to the launcher and loads home instead', async () => {
+    const { Linking } = jest.requireActual<typeof import('react-native')>('react-native');
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    await startApp('en');
+    await endSplash();
+    const view = screen.getByTestId('web-view');
+
+    let allowed: boolean | undefined;
+    await act(async () => {
+      allowed = view.props.onShouldStartLoadWithRequest({
+        url: 'tel:0110000000',
+        isTopFrame: true,
+        navigationType: 'click',
+      });
+    });
+
+    expect(allowed).toBe(false);
+    expect(openURL).toHaveBeenCalledWith('tel:0110000000');
+    expect(webViewHandles[0]?.injectJavaScript).toHaveBeenCalledWith(
+      `window.location.assign(${JSON.stringify(storeBaseUrl + 'en')});true;`,
+    );
+    expect(lines).toEqual(
+      expect.arrayContaining(['Page started loading: tel:0110000000', 'ErrorError', 'unsupportedScheme']),
+    );
+  });
+
+  it('shows a store page\'s "Print" message, and ignores other senders and malformed posts', async () => {
+    const show = jest.spyOn(Toast, 'show');
+    await startApp();
+    await endSplash();
+    const view = screen.getByTestId('web-view');
+    const post = (data: unknown, url = storeBaseUrl + 'products') =>
+      fireEvent(view, 'message', { nativeEvent: { data, url } });
+    const envelope = (message: unknown) =>
+      JSON.stringify({ tag: 'qirma-channel', channel: 'Print', message });
+
+    await act(async () => {
+      post(envelope('Hello from the store'));
+      post(envelope('From elsewhere'), 'https://other.example/');
+      post('{not json');
+      post(envelope({ nested: true }));
+      post(undefined);
+    });
+
+    expect(show).toHaveBeenCalledTimes(1);
+    expect(show).toHaveBeenCalledWith(expect.objectContaining({ text1: 'Hello from the store' }));
+    expect(lines).toContain('Hello from the store');
+    expect(await screen.findByText('Hello from the store')).toBeTruthy();
+  });
+});

@@ -1,0 +1,184 @@
+import { Linking } from 'react-native';
+import Toast from 'react-native-toast-message';
+
+import { storeBaseUrl } from '../../config';
+import { messageFacility, resetMessageFacilityForTests } from '../../platform/message_facility';
+import type { WebController } from '../../platform/web_view_types';
+import { HomeController, homeAddress } from '../home_controller';
+
+function attached() {
+  const controller = new HomeController();
+  const rebuild = jest.fn();
+  controller.attach(rebuild);
+  const web: jest.Mocked<WebController> = { loadUrl: jest.fn(), goBack: jest.fn() };
+  return { controller, rebuild, web };
+}
+
+let lines: string[];
+beforeEach(() => {
+  jest.useFakeTimers();
+  resetMessageFacilityForTests();
+  lines = [];
+  jest.spyOn(console, 'log').mockImplementation((line: string) => void lines.push(line));
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('homeAddress', () => {
+  it.each([
+    ['ar', storeBaseUrl],
+    ['en', storeBaseUrl + 'en'],
+    ['fr', storeBaseUrl + 'fr'],
+  ])('under %s is %s', (code, address) => {
+    messageFacility.defaultLocale = code;
+    expect(homeAddress()).toBe(address);
+  });
+
+  it('cannot be formed before any language has loaded', () => {
+    expect(() => homeAddress()).toThrow();
+  });
+});
+
+describe('initStateView', () => {
+  it('ends the splash after 3 seconds, then logs and points url home for the loaded language', async () => {
+    messageFacility.defaultLocale = 'en';
+    const { controller, rebuild } = attached();
+    // The rebuild must see the home address already in place.
+    rebuild.mockImplementation(() => seen.push(controller.url.value));
+    const seen: string[] = [];
+
+    const done = controller.initStateView('ar');
+    await jest.advanceTimersByTimeAsync(2999);
+    expect(controller.splash).toBe(true);
+    expect(rebuild).not.toHaveBeenCalled();
+
+    await jest.advanceTimersByTimeAsync(1);
+    await done;
+    expect(controller.splash).toBe(false);
+    expect(rebuild).toHaveBeenCalledTimes(1);
+    expect(lines).toEqual(['initState() ', 'initState2() ar']);
+    expect(controller.url.value).toBe(storeBaseUrl + 'en');
+    // React renders after the current task; by then url was set.
+    expect(seen).toEqual(['']);
+  });
+
+  it('follows Arabic with the bare store address', async () => {
+    messageFacility.defaultLocale = 'ar';
+    const { controller } = attached();
+    const done = controller.initStateView('en');
+    await jest.advanceTimersByTimeAsync(3000);
+    await done;
+    expect(controller.url.value).toBe(storeBaseUrl);
+  });
+
+  it('does not wait or rebuild when the splash is already over', async () => {
+    messageFacility.defaultLocale = 'ar';
+    const { controller, rebuild } = attached();
+    controller.splash = false;
+    controller.url.value = storeBaseUrl + 'products';
+    await controller.initStateView('ar');
+    expect(rebuild).not.toHaveBeenCalled();
+    expect(lines[0]).toBe('initState() ' + storeBaseUrl + 'products');
+    expect(controller.url.value).toBe(storeBaseUrl);
+  });
+
+  it('keeps url when no language has loaded, and changes nothing for a page that is gone', async () => {
+    const { controller } = attached();
+    controller.detach();
+    const done = controller.initStateView('ar');
+    await jest.advanceTimersByTimeAsync(3000);
+    await expect(done).resolves.toBeUndefined();
+    expect(controller.splash).toBe(true);
+    expect(controller.url.value).toBe('');
+  });
+});
+
+describe('page events', () => {
+  it('tracks the address and the loading flag, and logs both ends', () => {
+    const { controller, rebuild } = attached();
+    controller.isLoading = false;
+    controller.onPageStarted(storeBaseUrl + 'products');
+    expect(controller.url.value).toBe(storeBaseUrl + 'products');
+    expect(controller.isLoading).toBe(true);
+
+    controller.onPageFinished(storeBaseUrl + 'products?page=2');
+    expect(controller.url.value).toBe(storeBaseUrl + 'products?page=2');
+    expect(controller.isLoading).toBe(false);
+    expect(rebuild).toHaveBeenCalledTimes(2);
+    expect(lines).toEqual([
+      'Page started loading: ' + storeBaseUrl + 'products',
+      'Page finished loading: ' + storeBaseUrl + 'products?page=2',
+    ]);
+  });
+
+  it("clears the spinner 20 seconds after each start, even while a later page still loads", () => {
+    const { controller } = attached();
+    controller.onPageStarted(storeBaseUrl + 'a');
+    jest.advanceTimersByTime(19_000);
+    controller.onPageStarted(storeBaseUrl + 'b');
+    expect(controller.isLoading).toBe(true);
+    jest.advanceTimersByTime(1_000);
+    expect(controller.isLoading).toBe(false);
+  });
+
+  it('leaves a removed page alone', () => {
+    const { controller, rebuild } = attached();
+    controller.onPageStarted(storeBaseUrl);
+    controller.detach();
+    controller.isLoading = true;
+    jest.advanceTimersByTime(20_000);
+    expect(controller.isLoading).toBe(true);
+    expect(rebuild).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('resource errors', () => {
+  it('hands an unsupported address to the launcher and returns the web view home', async () => {
+    messageFacility.defaultLocale = 'en';
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const { controller, rebuild, web } = attached();
+    controller.onWebViewCreated(web);
+    controller.onPageStarted('tel:0110000000');
+
+    controller.onWebResourceError({ type: 'unsupportedScheme', description: '', url: null });
+
+    expect(openURL).toHaveBeenCalledWith('tel:0110000000');
+    expect(controller.url.value).toBe(storeBaseUrl + 'en');
+    expect(web.loadUrl).toHaveBeenCalledWith(storeBaseUrl + 'en');
+    expect(rebuild).toHaveBeenCalledTimes(2);
+    expect(lines.slice(1)).toEqual(['ErrorError', 'unsupportedScheme']);
+  });
+
+  it('absorbs a launcher that fails', async () => {
+    messageFacility.defaultLocale = 'ar';
+    jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('no app for tel:'));
+    const { controller, web } = attached();
+    controller.onWebViewCreated(web);
+    controller.onWebResourceError({ type: 'unsupportedScheme', description: '', url: null });
+    await jest.runAllTimersAsync();
+    expect(web.loadUrl).toHaveBeenCalledWith(storeBaseUrl);
+  });
+
+  it.each([
+    ['hostLookup', 'hostLookup'],
+    [null, 'null'],
+  ] as const)('only logs an error of type %s', (type, logged) => {
+    const openURL = jest.spyOn(Linking, 'openURL');
+    const { controller, rebuild, web } = attached();
+    controller.onWebViewCreated(web);
+    controller.onWebResourceError({ type, description: 'x', url: null });
+    expect(lines).toEqual(['ErrorError', logged]);
+    expect(openURL).not.toHaveBeenCalled();
+    expect(web.loadUrl).not.toHaveBeenCalled();
+    expect(rebuild).not.toHaveBeenCalled();
+  });
+});
+
+it('logs a "Print" message and shows it in a snack bar', () => {
+  const show = jest.spyOn(Toast, 'show');
+  const { controller } = attached();
+  controller.onPrintMessage('Added to basket');
+  expect(lines).toEqual(['Added to basket']);
+  expect(show).toHaveBeenCalledWith(expect.objectContaining({ text1: 'Added to basket' }));
+});

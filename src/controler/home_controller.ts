@@ -1,0 +1,116 @@
+import type { DrawerHandle } from '../platform/drawer_handle';
+import { storeBaseUrl } from '../config';
+import { ControllerBinding } from '../platform/controller_binding';
+import { log } from '../platform/log';
+import { messageFacility } from '../platform/message_facility';
+import { ValueNotifier } from '../platform/observable';
+import { showSnackBar } from '../platform/snack_bar';
+import { launchUrl } from '../platform/url_launcher';
+import type { WebController, WebResourceError } from '../platform/web_view_types';
+
+const SPLASH_MS = 3000;
+const LOADING_FALLBACK_MS = 20000;
+
+/**
+ * The store's home page in the language the texts were last loaded for. The
+ * site serves Arabic at its root and every other language under its code.
+ * Throws while no language has been loaded yet.
+ */
+export function homeAddress(): string {
+  const code = messageFacility.defaultLocale;
+  if (code === undefined) throw new Error('No language has been loaded yet');
+  return code === 'ar' ? storeBaseUrl : storeBaseUrl + code;
+}
+
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** The main page's state, shared by the page, its web view and the chrome around it. */
+export class HomeController extends ControllerBinding {
+  /** The address the web view shows or is loading. Read, never subscribed to. */
+  readonly url = new ValueNotifier<string>('');
+  splash = true;
+  isLoading = true;
+  readonly scaffoldKey: { current: DrawerHandle | null } = { current: null };
+  webController: WebController | null = null;
+  lastBackPress: Date | null = null;
+  tokenStatus = 'Waiting for token...';
+
+  /** Runs `change` and rebuilds the main page (nothing at all once the page is gone). */
+  setStateCon(change: () => void): void {
+    this.setState(() => change());
+  }
+
+  /**
+   * Ends the splash and points the page at the store's home. `url` is set
+   * right after the rebuild is asked for and before it happens, so the web
+   * view that rebuild creates starts at home and never at the empty address.
+   * `languageCode` only goes to the log: the address follows the loaded texts.
+   */
+  async initStateView(languageCode: string): Promise<void> {
+    if (this.splash) {
+      await delay(SPLASH_MS);
+      this.setState(() => {
+        this.splash = false;
+      });
+    }
+    log('initState() ' + this.url.value);
+    log('initState2() ' + languageCode);
+    try {
+      this.url.value = homeAddress();
+    } catch {
+      // No language loaded yet: the page keeps its address.
+    }
+  }
+
+  onWebViewCreated(controller: WebController): void {
+    this.webController = controller;
+  }
+
+  onPageStarted(address: string): void {
+    this.url.value = address;
+    this.setState(() => {
+      this.isLoading = true;
+      // Never cancelled: a page that never reports its end must not spin forever.
+      setTimeout(() => {
+        this.setState(() => {
+          this.isLoading = false;
+        });
+      }, LOADING_FALLBACK_MS);
+    });
+    log('Page started loading: ' + address);
+  }
+
+  onPageFinished(address: string): void {
+    this.url.value = address;
+    this.setState(() => {
+      this.isLoading = false;
+    });
+    log('Page finished loading: ' + address);
+  }
+
+  /**
+   * An address the web view cannot show (a "tel:" link, another app's scheme)
+   * goes to the operating system, and the web view returns to the store's
+   * home rather than staying on an error page.
+   */
+  onWebResourceError(error: WebResourceError): void {
+    log('ErrorError');
+    log(error.type ?? 'null');
+    if (error.type !== 'unsupportedScheme') return;
+    // `url` still holds the address of the last page start: the one that failed.
+    void launchUrl(this.url.value);
+    try {
+      this.url.value = homeAddress();
+      this.webController?.loadUrl(this.url.value);
+    } catch {
+      // No language loaded yet: nothing to return to.
+    }
+    this.setStateCon(() => {});
+  }
+
+  /** A store page's message on the "Print" channel. */
+  onPrintMessage(message: string): void {
+    log(message);
+    showSnackBar(message);
+  }
+}

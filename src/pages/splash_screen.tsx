@@ -1,0 +1,31 @@
+import { Image } from 'expo-image';
+import { StyleSheet, View } from 'react-native';
+
+const intro = require('../../assets/images/trovani_intro.gif');
+
+/**
+ * The white intro that covers the whole main page while it starts. It takes
+ * every touch, so nothing beneath (the bar, the menu edge) reacts before the
+ * store is shown. An image that fails to load leaves a plain white screen.
+ */
+export function SplashScreen() {
+  return (
+    <View
+      style={styles.surface}
+      testID="splash"
+      accessibilityLabel="Qirma"
+      onStartShouldSetResponder={() => true}
+      onMoveShouldSetResponder={() => true}
+    >
+      <View style={styles.column}>
+        <Image source={intro} style={styles.image} contentFit="cover" autoplay />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  surface: { ...StyleSheet.absoluteFill, backgroundColor: '#ffffff', zIndex: 10 },
+  column: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  image: { flex: 1, alignSelf: 'stretch' },
+});

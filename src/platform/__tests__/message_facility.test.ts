@@ -1,0 +1,146 @@
+import {
+  MessageLookupByLibrary,
+  messageFacility,
+  resetMessageFacilityForTests,
+} from '../message_facility';
+
+class FixtureCatalogue extends MessageLookupByLibrary {
+  readonly messages = {
+    greeting: MessageLookupByLibrary.simpleMessage('hello'),
+    empty: MessageLookupByLibrary.simpleMessage(''),
+  };
+
+  constructor(readonly localeName: string) {
+    super();
+  }
+}
+
+const ask = (name: string) => messageFacility.message('default', { name, desc: '', args: [] });
+
+beforeEach(() => {
+  resetMessageFacilityForTests();
+});
+
+describe('locale name forms', () => {
+  it.each([
+    ['en-us', 'en_US'],
+    ['en_us', 'en_US'],
+    ['ar-SA', 'ar_SA'],
+    ['en_US', 'en_US'],
+    ['ar', 'ar'],
+    ['EN', 'EN'],
+    ['fil-ph', 'fil_PH'],
+    ['zh-Hans', 'zh_Hans'],
+    ['', ''],
+  ])('canonical form of %j is %j', (name, canonical) => {
+    expect(messageFacility.canonicalizedLocale(name)).toBe(canonical);
+  });
+
+  it.each([
+    ['en_US', 'en'],
+    ['EN', 'en'],
+    ['ar-SA', 'ar'],
+    ['d', 'd'],
+    ['', ''],
+  ])('short form of %j is %j', (name, short) => {
+    expect(messageFacility.shortLocale(name)).toBe(short);
+  });
+});
+
+describe('verifiedLocale', () => {
+  const failure = jest.fn((name: string): string | null => `failed:${name}`);
+
+  it.each<[string, string[], string]>([
+    ['en_US', ['en_US', 'en'], 'en_US'],
+    ['en-us', ['en_US', 'en', 'en-us'], 'en-us'],
+    ['en-us', ['en_US', 'en'], 'en_US'],
+    ['en-us', ['en'], 'en'],
+    ['EN', ['en'], 'en'],
+    ['de_DE', ['en', 'ar'], 'failed:de_DE'],
+  ])('%j against %j answers %j', (name, known, answer) => {
+    expect(messageFacility.verifiedLocale(name, (n) => known.includes(n), failure)).toBe(answer);
+  });
+
+  it('stands the default locale in for an absent name', () => {
+    const known = (n: string) => n === 'ar';
+    expect(messageFacility.verifiedLocale(undefined, known, failure)).toBe('failed:');
+    messageFacility.defaultLocale = 'ar_SA';
+    expect(messageFacility.verifiedLocale(undefined, known, failure)).toBe('ar');
+    expect(
+      messageFacility.verifiedLocale(
+        undefined,
+        () => false,
+        () => null,
+      ),
+    ).toBeNull();
+  });
+});
+
+describe('before the registry is installed', () => {
+  it('answers every request with its default text, whatever the default locale', () => {
+    expect(ask('greeting')).toBe('default');
+    messageFacility.defaultLocale = 'en';
+    expect(ask('greeting')).toBe('default');
+    expect(messageFacility.hasCatalogueRegistry).toBe(false);
+    expect(messageFacility.registeredLocales).toEqual([]);
+  });
+
+  it('refuses registration with a clear error', () => {
+    expect(() => messageFacility.addLocale('en', () => new FixtureCatalogue('en'))).toThrow(
+      /registry is not installed/,
+    );
+  });
+});
+
+describe('the registry', () => {
+  beforeEach(() => {
+    messageFacility.initializeInternalMessageLookup();
+  });
+
+  it('asks the finder for the canonical form and stores the catalogue under both names', () => {
+    const catalogue = new FixtureCatalogue('en');
+    const finder = jest.fn(() => catalogue);
+    messageFacility.addLocale('en-us', finder);
+    messageFacility.addLocale('en-us', finder);
+    messageFacility.addLocale('en_US', finder);
+
+    expect(finder).toHaveBeenCalledTimes(1);
+    expect(finder).toHaveBeenCalledWith('en_US');
+    expect(messageFacility.registeredLocales).toEqual(['en-us', 'en_US']);
+  });
+
+  it('stores nothing when the finder has no catalogue', () => {
+    messageFacility.addLocale('de', () => null);
+    expect(messageFacility.registeredLocales).toEqual([]);
+  });
+
+  it('survives a second installation with its registrations', () => {
+    messageFacility.addLocale('ar', () => new FixtureCatalogue('ar'));
+    messageFacility.initializeInternalMessageLookup();
+    expect(messageFacility.registeredLocales).toEqual(['ar']);
+  });
+
+  it.each<[string | undefined, string, string]>([
+    ['en', 'greeting', 'hello'],
+    ['en_US', 'greeting', 'hello'],
+    ['en-us', 'greeting', 'hello'],
+    ['en', 'empty', ''],
+    ['en', 'farewell', 'default'],
+    ['en', 'toString', 'default'],
+    ['en', 'constructor', 'default'],
+    ['de', 'greeting', 'default'],
+    [undefined, 'greeting', 'default'],
+  ])('under default locale %j, key %j answers %j', (locale, key, answer) => {
+    messageFacility.addLocale('en', () => new FixtureCatalogue('en'));
+    messageFacility.defaultLocale = locale;
+    expect(ask(key)).toBe(answer);
+  });
+
+  it('reads the default locale at every request', () => {
+    messageFacility.addLocale('en', () => new FixtureCatalogue('en'));
+    messageFacility.defaultLocale = 'de';
+    expect(ask('greeting')).toBe('default');
+    messageFacility.defaultLocale = 'en';
+    expect(ask('greeting')).toBe('hello');
+  });
+});

@@ -1,0 +1,71 @@
+import { channelBootstrapScript, parseChannelMessage } from '../web_channels';
+import { decideNavigation, originOf } from '../web_navigation';
+
+describe('decideNavigation', () => {
+  it.each([
+    ['https://shop.example/products', 'display'],
+    ['HTTP://localhost:8080/store/', 'display'],
+    ['about:blank', 'display'],
+    ['data:text/html,hi', 'display'],
+    ['blob:https://shop.example/1', 'display'],
+    ['/store/products', 'display'],
+    ['tel:0110000000', 'unsupportedScheme'],
+    ['mailto:care@shop.example', 'unsupportedScheme'],
+    ['intent://scan/#Intent;scheme=zxing;end', 'unsupportedScheme'],
+    ['whatsapp://send?text=hi', 'unsupportedScheme'],
+    ['javascript:alert(1)', 'unsupportedScheme'],
+  ])('%s → %s', (address, decision) => {
+    expect(decideNavigation(address)).toBe(decision);
+  });
+
+  it.each([
+    ['https://shop.example/a/b?c', 'https://shop.example'],
+    ['http://localhost:8080/store/', 'http://localhost:8080'],
+    ['tel:123', null],
+    ['not an address', null],
+  ])('originOf(%s) = %s', (address, origin) => {
+    expect(originOf(address)).toBe(origin);
+  });
+});
+
+describe('channel messages', () => {
+  const envelope = (fields: Record<string, unknown>) =>
+    JSON.stringify({ tag: 'qirma-channel', ...fields });
+
+  it('runs the bootstrap script in a page and carries its posts to the parser', () => {
+    const posted: string[] = [];
+    const page: Record<string, unknown> = { post: (data: string) => posted.push(data) };
+    new Function('window', 'post', channelBootstrapScript(['Print'], 'post'))(page, page.post);
+    const print = page.Print as { postMessage(m: unknown): void };
+    print.postMessage('Hello');
+    print.postMessage(42);
+    expect(posted.map((data) => parseChannelMessage(data, ['Print']))).toEqual([
+      { channel: 'Print', message: 'Hello' },
+      { channel: 'Print', message: '42' },
+    ]);
+  });
+
+  it.each([
+    ['not a string', 7],
+    ['not JSON', '{oops'],
+    ['JSON but not an object', '"Print"'],
+    ['null', 'null'],
+    ['no tag', JSON.stringify({ channel: 'Print', message: 'x' })],
+    ['unknown channel', envelope({ channel: 'Pay', message: 'x' })],
+    ['message not text', envelope({ channel: 'Print', message: { a: 1 } })],
+  ])('drops %s', (_label, data) => {
+    expect(parseChannelMessage(data, ['Print'])).toBeNull();
+  });
+
+  it('keeps an empty message and cuts a huge one', () => {
+    expect(parseChannelMessage(envelope({ channel: 'Print', message: '' }), ['Print'])).toEqual({
+      channel: 'Print',
+      message: '',
+    });
+    const huge = parseChannelMessage(
+      envelope({ channel: 'Print', message: 'x'.repeat(1_000_000) }),
+      ['Print'],
+    );
+    expect(huge?.message).toHaveLength(4000);
+  });
+});

@@ -1,0 +1,71 @@
+import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+
+import { Locale } from './locale';
+
+/** What the localization scope needs from a strings delegate. */
+export type LocalizationDelegate<T> = {
+  isSupported(locale: Locale): boolean;
+  load(locale: Locale): Promise<T>;
+};
+
+/**
+ * The supported locale to show for `wanted`: the first one with the same
+ * language code, otherwise the first supported locale (English). This is how
+ * a stored code the app has no texts for (say "de") ends up in English.
+ */
+export function resolveLocale(wanted: Locale, supported: readonly Locale[]): Locale {
+  const first = supported[0];
+  if (first === undefined) return wanted;
+  return supported.find((s) => s.languageCode === wanted.languageCode) ?? first;
+}
+
+const RTL_LANGUAGES = new Set(['ar', 'fa', 'he', 'ps', 'ur']);
+
+export function textDirectionOf(locale: Locale): 'rtl' | 'ltr' {
+  return RTL_LANGUAGES.has(locale.languageCode) ? 'rtl' : 'ltr';
+}
+
+const StringsContext = createContext<unknown>(null);
+
+/**
+ * Loads the strings for `locale` and hands the newest loaded strings to the
+ * pages below. Nothing is shown until the first load completes, so no page can
+ * read a text, or the language of the store's home address, before one exists.
+ * While a later load runs, the pages keep the strings they have.
+ */
+export function LocalizationScope<T>(props: {
+  locale: Locale;
+  delegate: LocalizationDelegate<T>;
+  children: ReactNode;
+  onLoadError?: (error: unknown) => void;
+}) {
+  const { locale, delegate, onLoadError } = props;
+  const [strings, setStrings] = useState<{ value: T } | null>(null);
+  const key = locale.toString();
+
+  useEffect(() => {
+    let current = true;
+    if (!delegate.isSupported(locale)) return undefined;
+    delegate.load(locale).then(
+      (value) => {
+        if (current) setStrings({ value });
+      },
+      (error: unknown) => onLoadError?.(error),
+    );
+    return () => {
+      current = false;
+    };
+    // The locale object may be new on every render; its name is what matters.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [key, delegate]);
+
+  if (strings === null) return null;
+  return <StringsContext.Provider value={strings}>{props.children}</StringsContext.Provider>;
+}
+
+/** The strings the nearest scope loaded last. Only for components rendered inside a scope. */
+export function useLoadedStrings<T>(): T {
+  const holder = useContext(StringsContext) as { value: T } | null;
+  if (holder === null) throw new Error('useLoadedStrings outside a LocalizationScope');
+  return holder.value;
+}

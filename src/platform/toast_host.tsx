@@ -1,0 +1,12 @@
+import Toast, { type ToastConfig } from 'react-native-toast-message';
+
+import { SNACK_BAR, SnackBar } from './snack_bar';
+
+const toastConfig: ToastConfig = {
+  [SNACK_BAR]: SnackBar,
+};
+
+/** The one place toasts and snack bars are drawn; mounted last so it stays above every page. */
+export function ToastHost() {
+  return <Toast config={toastConfig} />;
+}

@@ -1,0 +1,76 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import {
+  getDefaultLanguage,
+  initSettings,
+  setDefaultLanguage,
+  setting,
+} from '../settings_repository';
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+});
+
+describe('initSettings', () => {
+  it.each([
+    ['nothing stored', undefined, 'ar'],
+    ['English', 'en', 'en'],
+    ['a code the app has no texts for, kept as stored', 'de', 'de'],
+    ['a very long text', 'x'.repeat(10_000), 'x'.repeat(10_000)],
+  ])('%s', async (_label, stored, expected) => {
+    if (stored !== undefined) await AsyncStorage.setItem('language', stored);
+    const listener = jest.fn();
+    setting.addListener(listener);
+
+    const record = await initSettings();
+
+    setting.removeListener(listener);
+    expect(record).toBe(setting.value);
+    expect(record.mobileLanguage.value.languageCode).toBe(expected);
+    expect(record.mobileLanguage.value.countryCode).toBe('');
+    expect(listener).toHaveBeenCalledTimes(1);
+  });
+
+  it('falls back to Arabic, and still notifies, when the store cannot be read', async () => {
+    await AsyncStorage.setItem('language', 'en');
+    jest.mocked(AsyncStorage.getItem).mockRejectedValueOnce(new Error('disk gone'));
+    const listener = jest.fn();
+    setting.addListener(listener);
+
+    const record = await initSettings();
+
+    setting.removeListener(listener);
+    expect(record.mobileLanguage.value.languageCode).toBe('ar');
+    expect(listener).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps an empty stored text as it is', async () => {
+    // The library's mock reads "" back as missing; the device store does not.
+    jest.mocked(AsyncStorage.getItem).mockResolvedValueOnce('').mockResolvedValueOnce('');
+    const record = await initSettings();
+    expect(record.mobileLanguage.value.languageCode).toBe('');
+  });
+
+  it('installs a new record on every call', async () => {
+    const first = await initSettings();
+    const second = await initSettings();
+    expect(second).not.toBe(first);
+    expect(setting.value).toBe(second);
+  });
+});
+
+describe('getDefaultLanguage and setDefaultLanguage', () => {
+  it('round-trips the code under "language" and answers the default when nothing is stored', async () => {
+    expect(await getDefaultLanguage('ar')).toBe('ar');
+    await setDefaultLanguage('en');
+    expect(await AsyncStorage.getItem('language')).toBe('en');
+    expect(await getDefaultLanguage('ar')).toBe('en');
+  });
+
+  it('passes store failures on to the caller', async () => {
+    jest.mocked(AsyncStorage.getItem).mockRejectedValueOnce(new Error('locked'));
+    await expect(getDefaultLanguage('ar')).rejects.toThrow('locked');
+    jest.mocked(AsyncStorage.setItem).mockRejectedValueOnce(new Error('full'));
+    await expect(setDefaultLanguage('en')).rejects.toThrow('full');
+  });
+});

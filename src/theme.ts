@@ -1,0 +1,17 @@
+import { DefaultTheme, type Theme } from '@react-navigation/native';
+
+/** The store's green: primary, accent and body text colour alike. */
+export const themeColor = '#61C720';
+
+export const navigationTheme: Theme = {
+  ...DefaultTheme,
+  colors: {
+    ...DefaultTheme.colors,
+    primary: themeColor,
+    text: themeColor,
+    background: '#ffffff',
+    card: '#ffffff',
+  },
+};
+
+export const bodyText = { color: themeColor } as const;
