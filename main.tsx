@@ -59,7 +59,10 @@ export function MyApp() {
               direction={direction}
               documentTitle={{ formatter: () => 'Qirma' }}
             >
-              <Stack.Navigator initialRouteName="/MainWidget" screenOptions={{ headerShown: false }}>
+              <Stack.Navigator
+                initialRouteName="/MainWidget"
+                screenOptions={{ headerShown: false }}
+              >
                 {screens.map(({ name, Screen }) => (
                   <Stack.Screen key={name} name={name} component={Screen} />
                 ))}

@@ -129,7 +129,11 @@ describe('the web view', () => {
       `window.location.assign(${JSON.stringify(storeBaseUrl + 'en')});true;`,
     );
     expect(lines).toEqual(
-      expect.arrayContaining(['Page started loading: tel:0110000000', 'ErrorError', 'unsupportedScheme']),
+      expect.arrayContaining([
+        'Page started loading: tel:0110000000',
+        'ErrorError',
+        'unsupportedScheme',
+      ]),
     );
   });
 

@@ -48,8 +48,16 @@ function checkStoreBaseUrl(variable, value) {
       `must use https (http is only allowed for localhost), got "${value}"`,
     );
   }
-  if (parsed.username !== '' || parsed.password !== '' || parsed.search !== '' || parsed.hash !== '') {
-    throw new StoreSettingError(variable, `must not carry a login, query or fragment, got "${value}"`);
+  if (
+    parsed.username !== '' ||
+    parsed.password !== '' ||
+    parsed.search !== '' ||
+    parsed.hash !== ''
+  ) {
+    throw new StoreSettingError(
+      variable,
+      `must not carry a login, query or fragment, got "${value}"`,
+    );
   }
   if (!value.endsWith('/')) {
     throw new StoreSettingError(variable, `must end with "/", got "${value}"`);
@@ -81,7 +89,10 @@ function readStoreSettings(env) {
   };
   return checkAll({
     storeBaseUrl: pick('STORE_BASE_URL', developmentStoreSettings.storeBaseUrl),
-    storeLandlineNumber: pick('STORE_LANDLINE_NUMBER', developmentStoreSettings.storeLandlineNumber),
+    storeLandlineNumber: pick(
+      'STORE_LANDLINE_NUMBER',
+      developmentStoreSettings.storeLandlineNumber,
+    ),
     storeMobileNumber: pick('STORE_MOBILE_NUMBER', developmentStoreSettings.storeMobileNumber),
   });
 }

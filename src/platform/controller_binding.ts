@@ -47,18 +47,16 @@ export function useControllerBinding<C extends ControllerBinding>(
   const [controller] = useState(create);
   const [, forceRebuild] = useReducer((n: number) => n + 1, 0);
   const started = useRef(false);
-  const startUpRef = useRef(startUp);
-  startUpRef.current = startUp;
 
   useEffect(() => {
     controller.attach(forceRebuild);
     if (!started.current) {
       started.current = true;
       controller.initState();
-      startUpRef.current(controller);
+      startUp(controller);
     }
     return () => controller.detach();
-  }, [controller]);
+  }, [controller, startUp]);
 
   return controller;
 }

@@ -19,12 +19,7 @@ import type {
 
 import { channelBootstrapScript, parseChannelMessage } from './web_channels';
 import { decideNavigation, originOf } from './web_navigation';
-import type {
-  StoreWebViewProps,
-  WebController,
-  WebResourceError,
-  WebResourceErrorType,
-} from './web_view_types';
+import type { StoreWebViewProps, WebController, WebResourceErrorType } from './web_view_types';
 
 export type { StoreWebViewProps, WebController, WebResourceError } from './web_view_types';
 
@@ -68,7 +63,11 @@ export function StoreWebView(props: StoreWebViewProps) {
   const channelKey = channelNames.join('\n');
 
   const bootstrap = useMemo(
-    () => channelBootstrapScript(channelKey === '' ? [] : channelKey.split('\n'), 'window.ReactNativeWebView.postMessage'),
+    () =>
+      channelBootstrapScript(
+        channelKey === '' ? [] : channelKey.split('\n'),
+        'window.ReactNativeWebView.postMessage',
+      ),
     [channelKey],
   );
 
@@ -81,7 +80,9 @@ export function StoreWebView(props: StoreWebViewProps) {
         // Navigating from inside the page keeps the web history intact, which a
         // changed `source` would not; JSON quoting keeps the address a plain string.
         loadUrl: (address) =>
-          viewRef.current?.injectJavaScript(`window.location.assign(${JSON.stringify(address)});true;`),
+          viewRef.current?.injectJavaScript(
+            `window.location.assign(${JSON.stringify(address)});true;`,
+          ),
         goBack: () => viewRef.current?.goBack(),
       };
       onWebViewCreated(controller);

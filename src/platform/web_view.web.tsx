@@ -6,7 +6,7 @@
  * the channels and unsupported-scheme links are observed here. A page from
  * another origin still displays, but reports only its finish.
  */
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
 import { MAX_CHANNEL_MESSAGE_LENGTH } from './web_channels';
@@ -33,8 +33,11 @@ export function StoreWebView(props: StoreWebViewProps) {
   const frameRef = useRef<HTMLIFrameElement | null>(null);
   // Where the frame is about to go, when we know it (a load request or a link tap).
   const pendingTarget = useRef<string | null>(null);
+  // The frame's listeners outlive a render; they read the newest props through this.
   const latest = useRef(props);
-  latest.current = props;
+  useLayoutEffect(() => {
+    latest.current = props;
+  });
 
   useEffect(() => {
     const controller: WebController = {
@@ -54,6 +57,24 @@ export function StoreWebView(props: StoreWebViewProps) {
     latest.current.onPageStarted(initialUrl);
     latest.current.onWebViewCreated(controller);
   }, [initialUrl]);
+
+  const installChannels = useCallback((inner: ChannelWindow, address: string) => {
+    const origin = latest.current.channelOrigin;
+    if (origin === null || originOf(address) !== origin) return;
+    for (const name of Object.keys(latest.current.javascriptChannels)) {
+      inner[name] = {
+        postMessage: (message: unknown) => {
+          let text: string;
+          try {
+            text = typeof message === 'string' ? message : String(message);
+          } catch {
+            return;
+          }
+          latest.current.javascriptChannels[name]?.(text.slice(0, MAX_CHANNEL_MESSAGE_LENGTH));
+        },
+      };
+    }
+  }, []);
 
   const onLoad = useCallback(() => {
     const frame = frameRef.current;
@@ -91,25 +112,7 @@ export function StoreWebView(props: StoreWebViewProps) {
       true,
     );
     latest.current.onPageFinished(address);
-  }, []);
-
-  const installChannels = (inner: ChannelWindow, address: string) => {
-    const origin = latest.current.channelOrigin;
-    if (origin === null || originOf(address) !== origin) return;
-    for (const name of Object.keys(latest.current.javascriptChannels)) {
-      inner[name] = {
-        postMessage: (message: unknown) => {
-          let text: string;
-          try {
-            text = typeof message === 'string' ? message : String(message);
-          } catch {
-            return;
-          }
-          latest.current.javascriptChannels[name]?.(text.slice(0, MAX_CHANNEL_MESSAGE_LENGTH));
-        },
-      };
-    }
-  };
+  }, [installChannels]);
 
   return (
     <View style={{ flex: 1 }}>

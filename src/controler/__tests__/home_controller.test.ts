@@ -112,7 +112,7 @@ describe('page events', () => {
     ]);
   });
 
-  it("clears the spinner 20 seconds after each start, even while a later page still loads", () => {
+  it('clears the spinner 20 seconds after each start, even while a later page still loads', () => {
     const { controller } = attached();
     controller.onPageStarted(storeBaseUrl + 'a');
     jest.advanceTimersByTime(19_000);

@@ -1,0 +1,205 @@
+import {
+  type MessageLookupByLibrary,
+  messageFacility,
+  resetMessageFacilityForTests,
+} from '../../src/platform/message_facility';
+import * as ar from '../intl/messages_ar';
+import * as en from '../intl/messages_en';
+import * as es from '../intl/messages_es';
+import * as fr from '../intl/messages_fr';
+import * as pt from '../intl/messages_pt';
+import {
+  _deferredLibraries,
+  _findExact,
+  _findGeneratedMessagesFor,
+  _messagesExistFor,
+  initializeMessages,
+} from '../intl/messages_all';
+
+// The keys the pages read through the strings facade.
+const PAGE_KEYS = [
+  'app_language',
+  'are_you_sure_close',
+  'Categories',
+  'close',
+  'double_click',
+  'Exchange_Refund',
+  'languages',
+  'Main',
+  'mobile_us',
+  'no',
+  'phone_us',
+  'select_your_preferred_languages',
+  'Shipping_Delivery',
+  'sign_in',
+  'terms',
+  'yes',
+];
+
+const textOf = (key: string, defaultText = 'default') =>
+  messageFacility.message(defaultText, { name: key, desc: '', args: [] });
+
+beforeEach(() => {
+  resetMessageFacilityForTests();
+});
+
+describe('catalogues', () => {
+  it('gives English and Arabic the same 33 keys, among them every key the pages read', () => {
+    const englishKeys = Object.keys(en.messages.messages).sort();
+    expect(englishKeys).toHaveLength(33);
+    expect(Object.keys(ar.messages.messages).sort()).toEqual(englishKeys);
+    expect(englishKeys).toEqual(expect.arrayContaining(PAGE_KEYS));
+  });
+
+  it('gives Spanish, French and Portuguese the same four texts', () => {
+    const texts = (catalogue: MessageLookupByLibrary) =>
+      Object.fromEntries(Object.entries(catalogue.messages).map(([key, m]) => [key, m?.()]));
+    const expected = {
+      app_language: 'App Language',
+      app_name: 'Tovra',
+      languages: 'Languages',
+      select_your_preferred_languages: 'Select your preferred languages',
+    };
+    expect(texts(es.messages)).toEqual(expected);
+    expect(texts(fr.messages)).toEqual(expected);
+    expect(texts(pt.messages)).toEqual(expected);
+  });
+
+  it.each([
+    ['en', 'Shipping_Delivery', ' Shipping and Delivery'],
+    ['en', 'are_you_sure_close', 'Are you sure to close the application?'],
+    ['ar', 'are_you_sure_close', 'هل انت متأكد من إغلاق التطبيق'],
+    ['ar', 'welcome', 'مرحبا بكم بمتجر قيرما للعطور'],
+  ])('the %s catalogue keeps %s exactly as written', (code, key, text) => {
+    expect((code === 'en' ? en : ar).messages.lookupMessage('default', key)).toBe(text);
+  });
+
+  it.each([
+    ['ar', ar.messages],
+    ['en', en.messages],
+    ['es', es.messages],
+    ['fr', fr.messages],
+    ['pt', pt.messages],
+  ])("_findExact(%j) is that catalogue module's one object, every time", (code, catalogue) => {
+    expect(catalogue.localeName).toBe(code);
+    expect(_findExact(code)).toBe(catalogue);
+    expect(_findExact(code)).toBe(catalogue);
+  });
+
+  it.each(['de', 'en_US', 'EN', '', 'toString'])('_findExact(%j) finds nothing', (code) => {
+    expect(_findExact(code)).toBeNull();
+    expect(_messagesExistFor(code)).toBe(false);
+  });
+});
+
+describe('finders', () => {
+  it('lists the five locales in order, each loader completing later with no value', async () => {
+    expect([..._deferredLibraries.keys()]).toEqual(['ar', 'en', 'es', 'fr', 'pt']);
+    for (const step of _deferredLibraries.values()) {
+      let done = false;
+      const pending = step().then((value) => {
+        done = true;
+        return value;
+      });
+      expect(done).toBe(false);
+      await expect(pending).resolves.toBeUndefined();
+    }
+  });
+
+  it.each<[string, MessageLookupByLibrary | null]>([
+    ['en', en.messages],
+    ['en_US', en.messages],
+    ['ar_SA', ar.messages],
+    ['fr_CA', fr.messages],
+    ['de_DE', null],
+  ])('_findGeneratedMessagesFor(%j)', (locale, catalogue) => {
+    expect(_findGeneratedMessagesFor(locale)).toBe(catalogue);
+  });
+
+  it('counts a catalogue that cannot be brought up as none', () => {
+    jest.isolateModules(() => {
+      jest.doMock('../intl/messages_fr', () => {
+        throw new Error('catalogue broken');
+      });
+      const isolated = require('../intl/messages_all') as typeof import('../intl/messages_all');
+      expect(isolated._messagesExistFor('fr')).toBe(false);
+      expect(isolated._messagesExistFor('en')).toBe(true);
+    });
+    jest.dontMock('../intl/messages_fr');
+  });
+});
+
+describe('initializeMessages', () => {
+  it.each([
+    ['en', ['en']],
+    ['en_US', ['en']],
+    ['ar-SA', ['ar']],
+    ['EN', ['en']],
+    ['pt', ['pt']],
+  ])('%j completes with true, registering %j', async (name, registered) => {
+    await expect(initializeMessages(name)).resolves.toBe(true);
+    expect(messageFacility.registeredLocales).toEqual(registered);
+  });
+
+  it('registers nothing for a locale without a catalogue, keeping the placeholder', async () => {
+    await expect(initializeMessages('de')).resolves.toBe(false);
+    await expect(initializeMessages('de_DE')).resolves.toBe(false);
+    expect(messageFacility.hasCatalogueRegistry).toBe(false);
+
+    await initializeMessages('ar');
+    await expect(initializeMessages('de')).resolves.toBe(false);
+    expect(messageFacility.registeredLocales).toEqual(['ar']);
+  });
+
+  it('never registers within the call', async () => {
+    const pending = initializeMessages('en');
+    expect(messageFacility.hasCatalogueRegistry).toBe(false);
+    await pending;
+    expect(messageFacility.registeredLocales).toEqual(['en']);
+  });
+
+  it('registers a locale once when asked twice, overlapping, and answers true to both', async () => {
+    const addLocale = jest.spyOn(messageFacility, 'addLocale');
+    await expect(
+      Promise.all([initializeMessages('ar'), initializeMessages('ar')]),
+    ).resolves.toEqual([true, true]);
+    await expect(initializeMessages('ar')).resolves.toBe(true);
+    expect(addLocale).toHaveBeenCalledTimes(3);
+    expect(messageFacility.registeredLocales).toEqual(['ar']);
+    messageFacility.defaultLocale = 'ar';
+    expect(textOf('yes')).toBe('نعم');
+  });
+
+  it('completes with the failure of a step instead of a boolean', async () => {
+    jest.spyOn(messageFacility, 'addLocale').mockImplementation(() => {
+      throw new Error('registry broken');
+    });
+    await expect(initializeMessages('en')).rejects.toThrow('registry broken');
+  });
+});
+
+describe('text lookup after registration', () => {
+  it.each([
+    ['en', 'yes', 'yes'],
+    ['en_US', 'yes', 'yes'],
+    ['ar', 'Main', 'الرئيسية'],
+    ['ar', 'main', 'الرئيسية'],
+    ['ar', 'MAIN', 'default'],
+    ['en', 'app_name', ''],
+    ['ar', 'app_name', ''],
+    ['fr', 'app_language', 'App Language'],
+    ['fr', 'app_name', 'Tovra'],
+    ['fr', 'yes', 'default'],
+  ])('under %j, %j answers %j', async (locale, key, text) => {
+    await initializeMessages(locale);
+    messageFacility.defaultLocale = locale;
+    expect(textOf(key)).toBe(text);
+  });
+
+  it('answers default texts under a locale that found no catalogue', async () => {
+    await initializeMessages('en');
+    await initializeMessages('de');
+    messageFacility.defaultLocale = 'de';
+    expect(textOf('yes', 'yes!')).toBe('yes!');
+  });
+});

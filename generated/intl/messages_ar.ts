@@ -1,0 +1,51 @@
+// The Arabic catalogue: every English key, no other.
+import { MessageLookupByLibrary } from '../../src/platform/message_facility';
+import type { Messages } from './messages_en';
+
+const simpleMessage = MessageLookupByLibrary.simpleMessage;
+
+// Texts are data: keep them exactly as written ("are_you_sure_close" has no question mark).
+function _notInlinedMessages(): Messages {
+  return {
+    Alerts: simpleMessage('سجل التنبيهات'),
+    All_Products: simpleMessage('جميع المنتجات'),
+    Categories: simpleMessage('الفئات'),
+    Check_now: simpleMessage('إفحص الأن'),
+    Exchange_Refund: simpleMessage('سياسة الأستبدال والاسترجاع'),
+    Main: simpleMessage('الرئيسية'),
+    Selected: simpleMessage('بوكسات مختاره'),
+    Shipping_Delivery: simpleMessage('الشحن والتوصيل'),
+    Special: simpleMessage('عروض خاصة'),
+    Trademarks: simpleMessage('العلامات التجارية'),
+    app_language: simpleMessage('لغة التطبيق'),
+    app_name: simpleMessage(''),
+    are_you_sure_close: simpleMessage('هل انت متأكد من إغلاق التطبيق'),
+    call_us: simpleMessage('أتصل بنا'),
+    care: simpleMessage('العناية'),
+    close: simpleMessage('اغلاق التطبيق'),
+    double_click: simpleMessage('انقر مرتين للخروج من التطبيق'),
+    hair: simpleMessage('اجهزة الشعر'),
+    languages: simpleMessage('اللغات'),
+    lenses: simpleMessage('العدسات'),
+    main: simpleMessage('الرئيسية'),
+    makeup: simpleMessage('مستحضرات التجميل'),
+    mobile_us: simpleMessage('موبايل'),
+    no: simpleMessage('لا'),
+    perfumes: simpleMessage('العطور'),
+    phone_us: simpleMessage('هاتف'),
+    privacy: simpleMessage('سياسة الخصوصية'),
+    select_your_preferred_languages: simpleMessage('حدد اللغة المفضلة لديك'),
+    sign_in: simpleMessage('اشترك معنا'),
+    skin: simpleMessage('العناية بالبشرة'),
+    terms: simpleMessage('شروط الإستخدام'),
+    welcome: simpleMessage('مرحبا بكم بمتجر قيرما للعطور'),
+    yes: simpleMessage('نعم'),
+  };
+}
+
+export class MessageLookup extends MessageLookupByLibrary {
+  readonly localeName = 'ar';
+  readonly messages: Messages = _notInlinedMessages();
+}
+
+export const messages = new MessageLookup();

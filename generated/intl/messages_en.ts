@@ -1,0 +1,55 @@
+// The English catalogue, and the typed source of every other one: its keys are the
+// message keys, so a catalogue that misses or misspells one fails to type-check.
+import { MessageLookupByLibrary } from '../../src/platform/message_facility';
+
+const simpleMessage = MessageLookupByLibrary.simpleMessage;
+
+// Texts are data: keep them exactly as written, spacing included.
+function _notInlinedMessages() {
+  return {
+    Alerts: simpleMessage('Alerts'),
+    All_Products: simpleMessage('All Products'),
+    Categories: simpleMessage('Categories'),
+    Check_now: simpleMessage('Check now'),
+    Exchange_Refund: simpleMessage('Exchange and Refund Policy'),
+    Main: simpleMessage('Main'),
+    Selected: simpleMessage('Selected boxes'),
+    Shipping_Delivery: simpleMessage(' Shipping and Delivery'),
+    Special: simpleMessage('Special offers'),
+    Trademarks: simpleMessage('Trademarks'),
+    app_language: simpleMessage('application language'),
+    app_name: simpleMessage(''),
+    are_you_sure_close: simpleMessage('Are you sure to close the application?'),
+    call_us: simpleMessage('Call Us'),
+    care: simpleMessage('Care'),
+    close: simpleMessage('Close application'),
+    double_click: simpleMessage('Double click to exit the application'),
+    hair: simpleMessage('Hair'),
+    languages: simpleMessage('Languages'),
+    lenses: simpleMessage('Lenses'),
+    main: simpleMessage('Main'),
+    makeup: simpleMessage('Makeup'),
+    mobile_us: simpleMessage('Mobile'),
+    no: simpleMessage('no'),
+    perfumes: simpleMessage('Perfumes'),
+    phone_us: simpleMessage('Phone'),
+    privacy: simpleMessage('Privacy Policy'),
+    select_your_preferred_languages: simpleMessage('select your preferred language'),
+    sign_in: simpleMessage('Sign In'),
+    skin: simpleMessage('Skin Care'),
+    terms: simpleMessage('Terms of use'),
+    welcome: simpleMessage('Welcome to Qirma Perfumes Store.'),
+    yes: simpleMessage('yes'),
+  };
+}
+
+export type MessageKey = keyof ReturnType<typeof _notInlinedMessages>;
+
+export type Messages = Readonly<Record<MessageKey, () => string>>;
+
+export class MessageLookup extends MessageLookupByLibrary {
+  readonly localeName = 'en';
+  readonly messages: Messages = _notInlinedMessages();
+}
+
+export const messages = new MessageLookup();

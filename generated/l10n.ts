@@ -1,0 +1,211 @@
+// The localized strings facade and the locale delegate that loads it for the root frame.
+import { Locale } from '../src/platform/locale';
+import { messageFacility } from '../src/platform/message_facility';
+import { initializeMessages } from './intl/messages_all';
+import type { MessageKey } from './intl/messages_en';
+
+function text(defaultText: string, name: MessageKey): string {
+  return messageFacility.message(defaultText, { name, desc: '', args: [] });
+}
+
+/**
+ * One read-only accessor per message key. An `S` binds no locale: every
+ * accessor answers in the message facility's default locale at the moment it
+ * is read, with the English text as the default.
+ */
+export class S implements Readonly<Record<MessageKey, string>> {
+  private static latest: S | undefined;
+
+  /** The `S` of the load that completed last, if any has. */
+  static get current(): S | undefined {
+    return S.latest;
+  }
+
+  /**
+   * Registers the locale's catalogue, then makes its name the default locale.
+   * That happens whether or not a catalogue was found (its texts are then the
+   * defaults); if registration fails, the default locale stays as it was.
+   */
+  static async load(locale: Locale): Promise<S> {
+    const canonical = locale.canonical();
+    // The root frame's locales carry an empty country: those load under the bare language.
+    const name = canonical.countryCode === '' ? canonical.languageCode : canonical.toString();
+    const localeName = messageFacility.canonicalizedLocale(name);
+    await initializeMessages(localeName);
+    // Overlapping loads each land here when they complete: the last one decides.
+    messageFacility.defaultLocale = localeName;
+    const instance = new S();
+    S.latest = instance;
+    return instance;
+  }
+
+  get Alerts(): string {
+    return text('Alerts', 'Alerts');
+  }
+
+  get All_Products(): string {
+    return text('All Products', 'All_Products');
+  }
+
+  get Categories(): string {
+    return text('Categories', 'Categories');
+  }
+
+  get Check_now(): string {
+    return text('Check now', 'Check_now');
+  }
+
+  get Exchange_Refund(): string {
+    return text('Exchange and Refund Policy', 'Exchange_Refund');
+  }
+
+  get Main(): string {
+    return text('Main', 'Main');
+  }
+
+  get Selected(): string {
+    return text('Selected boxes', 'Selected');
+  }
+
+  get Shipping_Delivery(): string {
+    return text(' Shipping and Delivery', 'Shipping_Delivery');
+  }
+
+  get Special(): string {
+    return text('Special offers', 'Special');
+  }
+
+  get Trademarks(): string {
+    return text('Trademarks', 'Trademarks');
+  }
+
+  get app_language(): string {
+    return text('application language', 'app_language');
+  }
+
+  get app_name(): string {
+    return text('', 'app_name');
+  }
+
+  get are_you_sure_close(): string {
+    return text('Are you sure to close the application?', 'are_you_sure_close');
+  }
+
+  get call_us(): string {
+    return text('Call Us', 'call_us');
+  }
+
+  get care(): string {
+    return text('Care', 'care');
+  }
+
+  get close(): string {
+    return text('Close application', 'close');
+  }
+
+  get double_click(): string {
+    return text('Double click to exit the application', 'double_click');
+  }
+
+  get hair(): string {
+    return text('Hair', 'hair');
+  }
+
+  get languages(): string {
+    return text('Languages', 'languages');
+  }
+
+  get lenses(): string {
+    return text('Lenses', 'lenses');
+  }
+
+  get main(): string {
+    return text('Main', 'main');
+  }
+
+  get makeup(): string {
+    return text('Makeup', 'makeup');
+  }
+
+  get mobile_us(): string {
+    return text('Mobile', 'mobile_us');
+  }
+
+  get no(): string {
+    return text('no', 'no');
+  }
+
+  get perfumes(): string {
+    return text('Perfumes', 'perfumes');
+  }
+
+  get phone_us(): string {
+    return text('Phone', 'phone_us');
+  }
+
+  get privacy(): string {
+    return text('Privacy Policy', 'privacy');
+  }
+
+  get select_your_preferred_languages(): string {
+    return text('select your preferred language', 'select_your_preferred_languages');
+  }
+
+  get sign_in(): string {
+    return text('Sign In', 'sign_in');
+  }
+
+  get skin(): string {
+    return text('Skin Care', 'skin');
+  }
+
+  get terms(): string {
+    return text('Terms of use', 'terms');
+  }
+
+  get welcome(): string {
+    return text('Welcome to Qirma Perfumes Store.', 'welcome');
+  }
+
+  get yes(): string {
+    return text('yes', 'yes');
+  }
+}
+
+/** Language codes only, in the root frame's order. */
+export const supportedLocales: readonly Locale[] = Object.freeze([
+  new Locale('en'),
+  new Locale('ar'),
+  new Locale('es'),
+  new Locale('fr'),
+  new Locale('pt'),
+]);
+
+/** Connects `S` to the root frame's localization machinery. */
+export class AppLocalizationDelegate {
+  get supportedLocales(): readonly Locale[] {
+    return supportedLocales;
+  }
+
+  isSupported(locale: Locale | null | undefined): boolean {
+    return this._isSupported(locale);
+  }
+
+  load(locale: Locale): Promise<S> {
+    return S.load(locale);
+  }
+
+  // Strings depend on the locale alone: a rebuilt frame reloads only when its locale changes.
+  shouldReload(old: AppLocalizationDelegate): boolean {
+    return false;
+  }
+
+  // Only the language decides: "en" with any country, or none, is supported.
+  private _isSupported(locale: Locale | null | undefined): boolean {
+    if (locale === null || locale === undefined) return false;
+    const languageCode = locale.canonical().languageCode;
+    return supportedLocales.some((supported) => supported.languageCode === languageCode);
+  }
+}
+
+export const appLocalizationDelegate = new AppLocalizationDelegate();
