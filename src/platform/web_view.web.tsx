@@ -9,6 +9,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
+import { dispatchBackPress } from './back_button';
 import { MAX_CHANNEL_MESSAGE_LENGTH } from './web_channels';
 import { decideNavigation, originOf } from './web_navigation';
 import type { StoreWebViewProps, WebController } from './web_view_types';
@@ -88,6 +89,9 @@ export function StoreWebView(props: StoreWebViewProps) {
     installChannels(inner, address);
     inner.addEventListener('beforeunload', () => {
       latest.current.onPageStarted(pendingTarget.current ?? inner.location.href);
+    });
+    inner.document.addEventListener('keydown', (event) => {
+      if (event.key === 'Escape' && !event.repeat && dispatchBackPress()) event.preventDefault();
     });
     // Capture phase, so the store's own handlers cannot hide an app-scheme link from us.
     inner.document.addEventListener(

@@ -1,0 +1,342 @@
+/**
+ * One local origin for the browser preview and the browser tests: the app's web export at "/" and
+ * the demo store below a path prefix ("/store/" unless told otherwise). Sharing the origin is what
+ * lets the app's iframe report the store's page events, which a browser hides across origins.
+ *
+ * Store pages come from a fixed route table keyed by the request path exactly as it arrives (still
+ * percent-encoded), so the two Arabic paths are matched byte for byte and no request path is ever
+ * joined onto the file system. App files are looked up in the export folder after checking that the
+ * resolved path stays inside it.
+ *
+ * Run directly to serve the store alone (or with an export):
+ *   node demo-store/server.mjs [--port 8080] [--host 127.0.0.1] [--dist dist]
+ */
+import fs from 'node:fs/promises';
+import http from 'node:http';
+import path from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+
+export const SITE_DIR = fileURLToPath(new URL('./site/', import.meta.url));
+
+/** The delivery page: the Arabic word for delivery, percent-encoded as the app asks for it. */
+export const DELIVERY_PATH = '%D8%A7%D9%84%D8%AA%D9%88%D8%B5%D9%8A%D9%84';
+/** The exchange and return page: the Arabic words joined by "-", percent-encoded. */
+export const EXCHANGE_PATH =
+  '%D8%A7%D9%84%D8%A5%D8%B3%D8%AA%D8%A8%D8%AF%D8%A7%D9%84-%D9%88-%D8%A7%D9%84%D8%A5%D8%B1%D8%AC%D8%A7%D8%B9';
+
+/** Long enough for a person (and a test) to see the app's loading state, short enough not to annoy. */
+export const SLOW_PAGE_DELAY_MS = 3000;
+
+/**
+ * Path below the store prefix → file in SITE_DIR. The language homes have no trailing slash because
+ * the app opens `storeBaseUrl + "en"`; answering that with a redirect would change the address the
+ * app sees. A Map, so that names like "constructor" are not found on a prototype.
+ */
+export const STORE_ROUTES = new Map([
+  ['', { file: 'home-ar.html', lang: 'ar' }],
+  ['en', { file: 'home-en.html', lang: 'en' }],
+  ['es', { file: 'home-es.html', lang: 'es' }],
+  ['fr', { file: 'home-fr.html', lang: 'fr' }],
+  ['pt', { file: 'home-pt.html', lang: 'pt' }],
+  ['products', { file: 'products.html', lang: 'ar' }],
+  ['register', { file: 'register.html', lang: 'ar' }],
+  ['terms-conditions', { file: 'terms-conditions.html', lang: 'ar' }],
+  [DELIVERY_PATH, { file: 'delivery.html', lang: 'ar' }],
+  [EXCHANGE_PATH, { file: 'exchange-return.html', lang: 'ar' }],
+  ['slow', { file: 'slow.html', lang: 'ar', slow: true }],
+  ['store.css', { file: 'store.css' }],
+  ['store.js', { file: 'store.js' }],
+]);
+
+const NOT_FOUND_PAGE = 'not-found.html';
+
+const CONTENT_TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.wasm': 'application/wasm',
+};
+
+export function contentTypeOf(fileName) {
+  return CONTENT_TYPES[path.extname(fileName).toLowerCase()] ?? 'application/octet-stream';
+}
+
+function isInside(root, target) {
+  const relative = path.relative(root, target);
+  return relative === '' || (!relative.startsWith('..') && !path.isAbsolute(relative));
+}
+
+async function statOrNull(file) {
+  try {
+    return await fs.stat(file);
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * @param {object} [options]
+ * @param {string | null} [options.distDir] the web export to serve at "/"; without one, "/" leads to the store
+ * @param {string} [options.storePrefix] where the store lives; starts and ends with "/"
+ * @param {number} [options.slowPageDelayMs] how long the "slow" page keeps the browser waiting
+ * @returns {http.Server}
+ */
+export function createServer({
+  distDir = null,
+  storePrefix = '/store/',
+  slowPageDelayMs = SLOW_PAGE_DELAY_MS,
+} = {}) {
+  if (!storePrefix.startsWith('/') || !storePrefix.endsWith('/') || storePrefix === '/') {
+    throw new Error(`storePrefix must start and end with "/" and not be "/", got "${storePrefix}"`);
+  }
+  const distRoot = distDir === null ? null : path.resolve(distDir);
+  const pendingDelays = new Set();
+
+  function send(req, res, status, headers, body) {
+    res.writeHead(status, {
+      'Cache-Control': 'no-cache',
+      'X-Content-Type-Options': 'nosniff',
+      ...(body === undefined ? {} : { 'Content-Length': Buffer.byteLength(body) }),
+      ...headers,
+    });
+    res.end(req.method === 'HEAD' ? undefined : body);
+  }
+
+  function sendText(req, res, status, text, headers = {}) {
+    send(
+      req,
+      res,
+      status,
+      { 'Content-Type': 'text/plain; charset=utf-8', ...headers },
+      `${text}\n`,
+    );
+  }
+
+  function redirect(req, res, location) {
+    sendText(req, res, 308, `See ${location}`, { Location: location });
+  }
+
+  async function sendFile(req, res, status, file) {
+    const body = await fs.readFile(file);
+    send(req, res, status, { 'Content-Type': contentTypeOf(file) }, body);
+  }
+
+  function wait(res, ms) {
+    return new Promise((resolve) => {
+      const timer = setTimeout(finish, ms);
+      pendingDelays.add(finish);
+      // A browser that gave up (or a server that is closing) needs no answer.
+      res.once('close', finish);
+      function finish() {
+        clearTimeout(timer);
+        pendingDelays.delete(finish);
+        res.off('close', finish);
+        resolve();
+      }
+    });
+  }
+
+  async function serveStore(req, res, rest, query) {
+    const route = STORE_ROUTES.get(rest);
+    if (route === undefined) {
+      // "/store/en/" and the like: point at the one address the site links to.
+      if (rest.endsWith('/') && STORE_ROUTES.has(rest.slice(0, -1))) {
+        redirect(req, res, storePrefix + rest.slice(0, -1) + query);
+        return;
+      }
+      await sendFile(req, res, 404, path.join(SITE_DIR, NOT_FOUND_PAGE));
+      return;
+    }
+    if (route.slow) {
+      await wait(res, slowPageDelayMs);
+      if (res.destroyed) return;
+    }
+    await sendFile(req, res, 200, path.join(SITE_DIR, route.file));
+  }
+
+  async function serveApp(req, res, pathname) {
+    if (distRoot === null) {
+      if (pathname === '/') redirect(req, res, storePrefix);
+      else sendText(req, res, 404, 'Not found (this server has no app export, only the store).');
+      return;
+    }
+    let decoded;
+    try {
+      decoded = decodeURIComponent(pathname);
+    } catch {
+      sendText(req, res, 400, 'Bad request: malformed percent-encoding.');
+      return;
+    }
+    const target = path.resolve(distRoot, `.${decoded}`);
+    if (decoded.includes('\0') || !isInside(distRoot, target)) {
+      sendText(req, res, 400, 'Bad request: the path leaves the app folder.');
+      return;
+    }
+    const realRoot = await fs.realpath(distRoot).catch(() => null);
+    const indexFile = path.join(distRoot, 'index.html');
+    if (realRoot === null || (await statOrNull(indexFile)) === null) {
+      sendText(
+        req,
+        res,
+        503,
+        `No web export in ${distRoot} yet: run "npx expo export --platform web" (or npm run preview).`,
+      );
+      return;
+    }
+
+    const stat = await statOrNull(target);
+    let file = null;
+    if (stat?.isFile()) file = target;
+    else if (stat?.isDirectory() && (await statOrNull(path.join(target, 'index.html')))?.isFile()) {
+      file = path.join(target, 'index.html');
+    }
+    if (file !== null) {
+      // A symbolic link inside the export must not reach outside it either.
+      const real = await fs.realpath(file);
+      if (!isInside(realRoot, real)) {
+        sendText(req, res, 400, 'Bad request: the path leaves the app folder.');
+        return;
+      }
+      await sendFile(req, res, 200, real);
+      return;
+    }
+    // The app's own routes are not files: hand them to the app. A missing script or image stays a
+    // 404, so a broken reference is not hidden behind an HTML page.
+    if (path.extname(decoded) !== '') {
+      sendText(req, res, 404, 'Not found.');
+      return;
+    }
+    await sendFile(req, res, 200, indexFile);
+  }
+
+  async function handle(req, res) {
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      sendText(req, res, 405, 'Method not allowed.', { Allow: 'GET, HEAD' });
+      return;
+    }
+    const target = req.url ?? '';
+    if (!target.startsWith('/')) {
+      sendText(req, res, 400, 'Bad request.');
+      return;
+    }
+    const queryAt = target.indexOf('?');
+    const pathname = queryAt === -1 ? target : target.slice(0, queryAt);
+    const query = queryAt === -1 ? '' : target.slice(queryAt);
+
+    if (pathname === storePrefix.slice(0, -1)) {
+      redirect(req, res, storePrefix + query);
+    } else if (pathname.startsWith(storePrefix)) {
+      await serveStore(req, res, pathname.slice(storePrefix.length), query);
+    } else {
+      await serveApp(req, res, pathname);
+    }
+  }
+
+  const server = http.createServer((req, res) => {
+    handle(req, res).catch((error) => {
+      console.error(`demo-store: ${req.method} ${req.url} failed:`, error);
+      if (!res.headersSent) sendText(req, res, 500, 'Internal server error.');
+      else res.destroy();
+    });
+  });
+  server.on('close', () => {
+    for (const finish of [...pendingDelays]) finish();
+  });
+  return server;
+}
+
+/**
+ * Starts a server and waits until it listens. Port 0 picks a free port.
+ * The origin is given as "localhost", the name the app's store address uses.
+ *
+ * @returns {Promise<{ server: http.Server, port: number, origin: string, storeUrl: string, close: () => Promise<void> }>}
+ */
+export async function startServer({ port = 0, host = '127.0.0.1', ...options } = {}) {
+  const server = createServer(options);
+  await new Promise((resolve, reject) => {
+    const onError = (error) => {
+      reject(
+        error.code === 'EADDRINUSE'
+          ? new Error(`Port ${port} on ${host} is already in use; choose another one.`)
+          : error,
+      );
+    };
+    server.once('error', onError);
+    server.listen(port, host, () => {
+      server.off('error', onError);
+      resolve();
+    });
+  });
+  const address = server.address();
+  const actualPort = typeof address === 'object' && address !== null ? address.port : port;
+  const origin = `http://localhost:${actualPort}`;
+  return {
+    server,
+    port: actualPort,
+    origin,
+    storeUrl: `${origin}${options.storePrefix ?? '/store/'}`,
+    close: () =>
+      new Promise((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+      }),
+  };
+}
+
+function parseArgs(argv) {
+  const options = {};
+  for (let i = 0; i < argv.length; i++) {
+    const flag = argv[i];
+    const value = argv[i + 1];
+    if ((flag === '--port' || flag === '--host' || flag === '--dist') && value !== undefined) {
+      options[flag.slice(2)] = value;
+      i++;
+    } else {
+      throw new Error(
+        `Unknown argument "${flag}". Usage: server.mjs [--port N] [--host H] [--dist DIR]`,
+      );
+    }
+  }
+  return options;
+}
+
+async function main() {
+  const args = parseArgs(process.argv.slice(2));
+  const port = Number(args.port ?? process.env.PORT ?? 8080);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    throw new Error(
+      `The port must be a number from 0 to 65535, got "${args.port ?? process.env.PORT}".`,
+    );
+  }
+  const running = await startServer({
+    port,
+    host: args.host ?? process.env.HOST ?? '127.0.0.1',
+    distDir: args.dist ?? null,
+  });
+  console.log(`Demo store: ${running.storeUrl}`);
+  for (const signal of ['SIGINT', 'SIGTERM']) {
+    process.once(signal, () => void running.close().then(() => process.exit(0)));
+  }
+}
+
+if (process.argv[1] !== undefined && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  main().catch((error) => {
+    console.error(`demo-store: ${error.message}`);
+    process.exit(1);
+  });
+}

@@ -1,0 +1,131 @@
+/**
+ * Runs the browser tests against the real web export and the demo store.
+ *
+ *   node e2e/run.mjs                          every e2e/*.test.mjs
+ *   node e2e/run.mjs e2e/demo_store.test.mjs  only the files named
+ *
+ * What it does: finds Chromium (CHROMIUM_PATH, else chromium / chromium-browser on PATH); starts
+ * the preview server on a free port; exports the web build ONCE for that port (its store address
+ * is baked in) into a temporary folder; runs `node --test` on the files with
+ *   E2E_BASE_URL   the app, e.g. http://localhost:40123/
+ *   E2E_STORE_URL  the demo store, e.g. http://localhost:40123/store/
+ *   E2E_DIST       the export being served
+ * and ends with the tests' exit code.
+ *
+ * Environment:
+ *   E2E_PORT=8090         a fixed port instead of a free one
+ *   E2E_DIST=dir          serve this export instead of building one (it must have been exported for
+ *                         the same port, so pair it with E2E_PORT; any folder with an index.html
+ *                         does for the demo store's own tests)
+ *   E2E_KEEP_DIST=1       keep the temporary export (its path is printed)
+ *   E2E_CONCURRENCY=n     test files run at once (default 2; each has its own browser)
+ *   CI=true               a missing Chromium fails the run; elsewhere it is one skip line and exit 0
+ *                         (a CHROMIUM_PATH that points nowhere always fails)
+ */
+import { spawn } from 'node:child_process';
+import fs from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { exportWeb, storeBaseUrlFor } from '../scripts/preview.mjs';
+import { locateChromium, startServer } from './support.mjs';
+
+const E2E_DIR = fileURLToPath(new URL('.', import.meta.url));
+
+async function testFiles(named) {
+  if (named.length > 0) return named.map((file) => path.resolve(file));
+  const names = await fs.readdir(E2E_DIR);
+  return names
+    .filter((name) => name.endsWith('.test.mjs'))
+    .sort()
+    .map((name) => path.join(E2E_DIR, name));
+}
+
+function readPort(raw) {
+  if (raw === undefined || raw === '') return 0;
+  const port = Number(raw);
+  if (!Number.isInteger(port) || port < 1 || port > 65535) {
+    throw new Error(`E2E_PORT must be a port number, got "${raw}".`);
+  }
+  return port;
+}
+
+function runNodeTest(files, env) {
+  const concurrency = process.env.E2E_CONCURRENCY ?? '2';
+  const args = ['--test', '--test-reporter=spec', `--test-concurrency=${concurrency}`, ...files];
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, args, { stdio: 'inherit', env });
+    const forward = (signal) => child.kill(signal);
+    process.on('SIGINT', forward);
+    process.on('SIGTERM', forward);
+    child.once('error', reject);
+    child.once('close', (code, signal) => {
+      process.off('SIGINT', forward);
+      process.off('SIGTERM', forward);
+      resolve(code ?? (signal === null ? 1 : 128 + (os.constants.signals[signal] ?? 0)));
+    });
+  });
+}
+
+async function main() {
+  const chromium = locateChromium();
+  if ('missing' in chromium) {
+    if (chromium.misconfigured || process.env.CI === 'true') {
+      console.error(`e2e: cannot run the browser tests: ${chromium.missing}.`);
+      return 1;
+    }
+    console.log(`e2e: skipped, Chromium not found: ${chromium.missing}.`);
+    return 0;
+  }
+
+  const files = await testFiles(process.argv.slice(2));
+  if (files.length === 0) {
+    console.error(`e2e: no *.test.mjs files in ${E2E_DIR}.`);
+    return 1;
+  }
+
+  const givenDist = process.env.E2E_DIST?.trim();
+  const tempDir = givenDist ? null : await fs.mkdtemp(path.join(os.tmpdir(), 'qirma-e2e-'));
+  const distDir = givenDist ? path.resolve(givenDist) : path.join(tempDir, 'dist');
+
+  // Listen first: the port has to be known before the export, which bakes it into the app.
+  const fixedPort = readPort(process.env.E2E_PORT);
+  const running = await startServer({ port: fixedPort, distDir });
+  try {
+    if (givenDist) {
+      console.log(`e2e: serving the existing export ${distDir}`);
+    } else {
+      const storeBaseUrl = storeBaseUrlFor(running.port);
+      console.log(`e2e: exporting the web build for ${storeBaseUrl} ...`);
+      // A port picked just now cannot match what the bundler cached (see exportWeb).
+      const clearCache = fixedPort === 0;
+      const took = await exportWeb({ outputDir: distDir, storeBaseUrl, clearCache, quiet: true });
+      console.log(`e2e: export finished in ${(took / 1000).toFixed(1)} s`);
+    }
+    console.log(`e2e: ${running.origin}/ with Chromium ${chromium.path}`);
+    return await runNodeTest(files, {
+      ...process.env,
+      CHROMIUM_PATH: chromium.path,
+      E2E_BASE_URL: `${running.origin}/`,
+      E2E_STORE_URL: running.storeUrl,
+      E2E_DIST: distDir,
+    });
+  } finally {
+    await running.close();
+    if (tempDir !== null) {
+      if (process.env.E2E_KEEP_DIST === '1') console.log(`e2e: export kept in ${distDir}`);
+      else await fs.rm(tempDir, { recursive: true, force: true });
+    }
+  }
+}
+
+main().then(
+  (code) => {
+    process.exitCode = code;
+  },
+  (error) => {
+    console.error(`e2e: ${error.message}`);
+    process.exitCode = 1;
+  },
+);

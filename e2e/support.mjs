@@ -1,0 +1,234 @@
+/**
+ * Shared pieces of the browser tests: finding and launching Chromium, the preview server, pages
+ * with a seeded app storage, and plain HTTP requests that keep their path exactly as written.
+ *
+ * A test file usually starts with
+ *
+ *   const browser = useBrowser();
+ *   test('…', async () => {
+ *     const page = await browser.newPage();
+ *     await openApp(page, { storage: { language: 'en' } });
+ *     const store = await storeFrame(page);
+ *   });
+ *
+ * and runs through e2e/run.mjs, which provides E2E_BASE_URL.
+ */
+import { after, afterEach, before } from 'node:test';
+import { accessSync, constants } from 'node:fs';
+import http from 'node:http';
+import path from 'node:path';
+
+import { chromium } from 'playwright-core';
+
+export { startServer } from '../demo-store/server.mjs';
+
+/** Keeps a test browser from talking to the network or updating itself mid-run. */
+export const CHROMIUM_ARGS = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  '--disable-gpu',
+  '--disable-quic',
+];
+
+/** A phone-sized window, as the app is laid out for phones. */
+export const PHONE_VIEWPORT = { width: 412, height: 860 };
+
+function isExecutable(file) {
+  try {
+    accessSync(file, constants.X_OK);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Where Chromium is: CHROMIUM_PATH if set, else `chromium` or `chromium-browser` on PATH.
+ * `misconfigured` marks a CHROMIUM_PATH that is wrong: a mistake to report, not a reason to skip.
+ * @returns {{ path: string } | { missing: string, misconfigured: boolean }}
+ */
+export function locateChromium(env = process.env) {
+  const configured = env.CHROMIUM_PATH?.trim();
+  if (configured) {
+    return isExecutable(configured)
+      ? { path: configured }
+      : {
+          missing: `CHROMIUM_PATH is "${configured}", which is not an executable file`,
+          misconfigured: true,
+        };
+  }
+  for (const dir of (env.PATH ?? '').split(path.delimiter)) {
+    if (dir === '') continue;
+    for (const name of ['chromium', 'chromium-browser']) {
+      const candidate = path.join(dir, name);
+      if (isExecutable(candidate)) return { path: candidate };
+    }
+  }
+  return {
+    missing:
+      'no chromium or chromium-browser on PATH and CHROMIUM_PATH is not set ' +
+      '(install it with "apt-get install chromium")',
+    misconfigured: false,
+  };
+}
+
+export async function launchBrowser() {
+  const found = locateChromium();
+  if ('missing' in found) throw new Error(`Chromium not found: ${found.missing}.`);
+  // Chromium refuses to start its sandbox as root (as in containers); only then go without it.
+  const args = process.getuid?.() === 0 ? [...CHROMIUM_ARGS, '--no-sandbox'] : CHROMIUM_ARGS;
+  return chromium.launch({ executablePath: found.path, headless: true, args });
+}
+
+/** The preview's origin with a trailing "/", e.g. "http://localhost:40123/". */
+export function baseUrl() {
+  const value = process.env.E2E_BASE_URL;
+  if (!value) {
+    throw new Error('E2E_BASE_URL is not set: run the browser tests with "node e2e/run.mjs".');
+  }
+  return value.endsWith('/') ? value : `${value}/`;
+}
+
+/** An address in the demo store: storeUrl() is the store's base (the app's storeBaseUrl). */
+export function storeUrl(subpath = '') {
+  return `${process.env.E2E_STORE_URL ?? new URL('store/', baseUrl()).href}${subpath}`;
+}
+
+/**
+ * Launches one browser for the test file, gives each test fresh contexts (own storage, own
+ * cookies) and closes them after the test, so no state leaks from one test into the next.
+ *
+ * @returns {{ browser: () => import('playwright-core').Browser, newPage: (options?: import('playwright-core').BrowserContextOptions) => Promise<import('playwright-core').Page> }}
+ */
+export function useBrowser() {
+  let browser = null;
+  const open = new Set();
+  before(async () => {
+    browser = await launchBrowser();
+  });
+  afterEach(async () => {
+    const contexts = [...open];
+    open.clear();
+    await Promise.all(contexts.map((context) => context.close()));
+  });
+  after(async () => {
+    await browser?.close();
+  });
+  return {
+    browser: () => {
+      if (browser === null)
+        throw new Error('The browser starts in a before() hook: use it in a test.');
+      return browser;
+    },
+    async newPage(options = {}) {
+      if (browser === null)
+        throw new Error('The browser starts in a before() hook: use it in a test.');
+      const context = await browser.newContext({ viewport: PHONE_VIEWPORT, ...options });
+      open.add(context);
+      const page = await context.newPage();
+      page.setDefaultTimeout(15_000);
+      return page;
+    },
+  };
+}
+
+/**
+ * Uncaught errors and console.error lines of a page (and its frames), as they happen. Read the
+ * array at the end of a test: a page that looks right but throws is still broken.
+ */
+export function collectErrors(page) {
+  const errors = [];
+  page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(`console.error: ${message.text()}`);
+  });
+  return errors;
+}
+
+/**
+ * Opens the app at `path` (relative to the preview's origin). `storage` is written to
+ * localStorage before any app script runs; the web AsyncStorage keeps its keys there as they
+ * are, so `{ language: 'en' }` is the stored language. It is written once per tab, so a reload
+ * shows what the app itself stored since.
+ */
+export async function openApp(page, { storage = {}, path: appPath = '' } = {}) {
+  const entries = Object.entries(storage);
+  for (const [key, value] of entries) {
+    if (typeof value !== 'string') {
+      throw new TypeError(`storage values are strings (AsyncStorage keeps text); "${key}" is not`);
+    }
+  }
+  if (entries.length > 0) {
+    await page.addInitScript((pairs) => {
+      if (window !== window.top || sessionStorage.getItem('e2e:storage-seeded') !== null) return;
+      for (const [key, value] of pairs) localStorage.setItem(key, value);
+      sessionStorage.setItem('e2e:storage-seeded', '1');
+    }, entries);
+  }
+  await page.goto(new URL(appPath, baseUrl()).href);
+}
+
+/**
+ * The frame that shows the demo store inside the app, once it has one (the app shows a splash
+ * first). With `url`, waits until the frame is at exactly that address.
+ *
+ * @returns {Promise<import('playwright-core').Frame>}
+ */
+export async function storeFrame(page, { url, timeout = 15_000 } = {}) {
+  const store = storeUrl();
+  const deadline = Date.now() + timeout;
+  for (;;) {
+    const frame = page
+      .frames()
+      .find(
+        (f) =>
+          f !== page.mainFrame() &&
+          (url === undefined ? f.url().startsWith(store) : f.url() === url),
+      );
+    if (frame !== undefined) return frame;
+    if (Date.now() > deadline) {
+      const seen = page
+        .frames()
+        .map((f) => f.url())
+        .join(', ');
+      throw new Error(
+        `No store frame at ${url ?? `${store}…`} within ${timeout} ms (frames: ${seen})`,
+      );
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+/**
+ * A GET (or HEAD) whose path goes out exactly as written: fetch() would resolve "..", and the
+ * browser would too. Redirects are returned, not followed.
+ *
+ * @returns {Promise<{ status: number, headers: import('node:http').IncomingHttpHeaders, body: string, ms: number }>}
+ */
+export function rawGet(rawPath, { base = baseUrl(), method = 'GET', timeout = 15_000 } = {}) {
+  const origin = new URL(base);
+  const started = performance.now();
+  return new Promise((resolve, reject) => {
+    const request = http.request(
+      { host: origin.hostname, port: origin.port, path: rawPath, method, timeout },
+      (response) => {
+        const chunks = [];
+        response.on('data', (chunk) => chunks.push(chunk));
+        response.on('error', reject);
+        response.on('end', () =>
+          resolve({
+            status: response.statusCode ?? 0,
+            headers: response.headers,
+            body: Buffer.concat(chunks).toString('utf8'),
+            ms: performance.now() - started,
+          }),
+        );
+      },
+    );
+    request.on('timeout', () => request.destroy(new Error(`GET ${rawPath} timed out`)));
+    request.on('error', reject);
+    request.end();
+  });
+}

@@ -1,0 +1,155 @@
+/**
+ * `npm run preview`: the app in a desktop browser, with no phone. Exports the web build with the
+ * store address pointing at the demo store, then serves the export at "/" and the demo store at
+ * "/store/" on one local origin, so the app's iframe can follow the store's page events.
+ *
+ *   node scripts/preview.mjs              export into dist/, then serve on PORT (default 8080)
+ *   node scripts/preview.mjs --no-build   serve the dist/ already there (or PREVIEW_SKIP_BUILD=1)
+ *
+ * Environment: PORT, HOST (default 127.0.0.1; 0.0.0.0 to reach it from another machine).
+ * The store address is baked into the export, so an export made for another port opens a store
+ * that is not there; --no-build warns when that seems to be the case.
+ */
+import { spawn } from 'node:child_process';
+import fs from 'node:fs/promises';
+import path from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+
+import { startServer } from '../demo-store/server.mjs';
+
+export const PROJECT_ROOT = fileURLToPath(new URL('..', import.meta.url));
+
+export function storeBaseUrlFor(port) {
+  return `http://localhost:${port}/store/`;
+}
+
+function runExport({ outputDir, storeBaseUrl, clear, quiet, env }) {
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', outputDir];
+  if (clear) args.push('--clear');
+  return new Promise((resolve, reject) => {
+    const child = spawn('npx', args, {
+      cwd: PROJECT_ROOT,
+      env: { ...env, EXPO_OFFLINE: '1', STORE_BASE_URL: storeBaseUrl },
+      stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
+    });
+    const output = [];
+    child.stdout?.on('data', (chunk) => output.push(chunk));
+    child.stderr?.on('data', (chunk) => output.push(chunk));
+    child.once('error', (error) => {
+      reject(new Error(`could not start "npx ${args.join(' ')}": ${error.message}`));
+    });
+    child.once('close', (code, signal) => {
+      if (code === 0) {
+        resolve();
+        return;
+      }
+      if (quiet) process.stderr.write(Buffer.concat(output));
+      const how = signal === null ? `exit code ${code}` : `signal ${signal}`;
+      reject(new Error(`the web export failed (${how}); its output is above.`));
+    });
+  });
+}
+
+/**
+ * Runs `expo export` for the web and checks that the result carries `storeBaseUrl`. Resolves with
+ * the time it took (ms); rejects with a readable error when the export fails. With `quiet`, the
+ * export's output is shown only if it fails.
+ *
+ * The app's configuration is inlined into the bundle when a module is transformed, and Metro's
+ * transform cache does not count the environment in its key: after an export for another port, a
+ * plain export quietly keeps the old store address. Such an export is redone with a clear cache;
+ * `clearCache: true` starts with one, for an address that cannot be in the cache yet.
+ */
+export async function exportWeb({
+  outputDir,
+  storeBaseUrl,
+  clearCache = false,
+  quiet = false,
+  env = process.env,
+}) {
+  const started = Date.now();
+  await runExport({ outputDir, storeBaseUrl, clear: clearCache, quiet, env });
+  if (!(await exportCarries(outputDir, storeBaseUrl))) {
+    console.log(
+      `The bundler cache held another store address; exporting again with --clear for ${storeBaseUrl}.`,
+    );
+    await runExport({ outputDir, storeBaseUrl, clear: true, quiet, env });
+    if (!(await exportCarries(outputDir, storeBaseUrl))) {
+      throw new Error(
+        `the web export in ${outputDir} does not contain ${storeBaseUrl}: does app.config.ts ` +
+          'still read STORE_BASE_URL?',
+      );
+    }
+  }
+  return Date.now() - started;
+}
+
+/** Whether an export's scripts carry this store address, i.e. whether it was built for this port. */
+export async function exportCarries(distDir, storeBaseUrl) {
+  const scripts = await fs
+    .readdir(path.join(distDir, '_expo', 'static', 'js'), { recursive: true })
+    .catch(() => []);
+  for (const name of scripts) {
+    if (!name.endsWith('.js')) continue;
+    const text = await fs.readFile(path.join(distDir, '_expo', 'static', 'js', name), 'utf8');
+    if (text.includes(storeBaseUrl)) return true;
+  }
+  return false;
+}
+
+function readPort(raw) {
+  const port = Number(raw ?? 8080);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    throw new Error(`PORT must be a number from 0 to 65535, got "${raw}".`);
+  }
+  return port;
+}
+
+async function main() {
+  const args = process.argv.slice(2);
+  const unknown = args.filter((arg) => arg !== '--no-build');
+  if (unknown.length > 0) throw new Error(`unknown argument(s): ${unknown.join(' ')}`);
+  const skipBuild = args.includes('--no-build') || process.env.PREVIEW_SKIP_BUILD === '1';
+  const distDir = path.join(PROJECT_ROOT, 'dist');
+
+  // Listen before exporting: a port that is taken fails in a second, not after the build, and
+  // PORT=0 learns its real port in time to bake it into the export.
+  const running = await startServer({
+    port: readPort(process.env.PORT),
+    host: process.env.HOST ?? '127.0.0.1',
+    distDir,
+  });
+  const storeBaseUrl = storeBaseUrlFor(running.port);
+  try {
+    if (skipBuild) {
+      const index = await fs.stat(path.join(distDir, 'index.html')).catch(() => null);
+      if (index === null)
+        throw new Error(`there is no export in ${distDir}; run without --no-build.`);
+      if (!(await exportCarries(distDir, storeBaseUrl))) {
+        console.warn(
+          `Qirma preview: warning: ${distDir} does not mention ${storeBaseUrl}; it was probably ` +
+            'exported for another port or store, and its pages will open that store instead.',
+        );
+      }
+    } else {
+      console.log(`Qirma preview: exporting the web build for ${storeBaseUrl} ...`);
+      const took = await exportWeb({ outputDir: distDir, storeBaseUrl });
+      console.log(`Qirma preview: export finished in ${(took / 1000).toFixed(1)} s.`);
+    }
+  } catch (error) {
+    await running.close();
+    throw error;
+  }
+
+  console.log(`Qirma preview: ${running.origin}/  (store: ${running.storeUrl})`);
+  for (const signal of ['SIGINT', 'SIGTERM']) {
+    process.once(signal, () => void running.close().then(() => process.exit(0)));
+  }
+}
+
+if (process.argv[1] !== undefined && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  main().catch((error) => {
+    console.error(`Qirma preview: ${error.message}`);
+    process.exit(1);
+  });
+}

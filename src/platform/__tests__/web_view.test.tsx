@@ -1,0 +1,95 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
+
+import { webViewHandles } from '../../../jest/mocks/react-native-webview';
+import { errorTypeFor, StoreWebView } from '../web_view';
+import type { StoreWebViewProps, WebController } from '../web_view_types';
+
+const STORE = 'https://shop.example/';
+
+function mount(overrides: Partial<StoreWebViewProps> = {}) {
+  const props: StoreWebViewProps = {
+    initialUrl: STORE,
+    javascriptChannels: { Print: jest.fn() },
+    channelOrigin: 'https://shop.example',
+    onWebViewCreated: jest.fn(),
+    onPageStarted: jest.fn(),
+    onPageFinished: jest.fn(),
+    onWebResourceError: jest.fn(),
+    ...overrides,
+  };
+  const view = render(<StoreWebView {...props} />);
+  return { props, view, web: () => screen.getByTestId('web-view') };
+}
+
+beforeEach(() => {
+  webViewHandles.length = 0;
+});
+
+it('hands over one controller whose loads keep the address a plain string', () => {
+  const { props, view } = mount();
+  view.rerender(<StoreWebView {...props} initialUrl="https://shop.example/other" />);
+  expect(props.onWebViewCreated).toHaveBeenCalledTimes(1);
+  expect(screen.getByTestId('web-view').props.source).toEqual({ uri: STORE });
+
+  const controller = jest.mocked(props.onWebViewCreated).mock.calls[0]?.[0] as WebController;
+  const tricky = `${STORE}x');alert('1\\"\u2028`;
+  controller.loadUrl(tricky);
+  controller.goBack();
+  const script = webViewHandles[0]?.injectJavaScript.mock.calls[0]?.[0] as string;
+  const assigned: string[] = [];
+  new Function('window', script)({ location: { assign: (a: string) => assigned.push(a) } });
+  expect(assigned).toEqual([tricky]);
+  expect(webViewHandles[0]?.goBack).toHaveBeenCalledTimes(1);
+});
+
+it('turns an app-scheme navigation of the page into a page start and an unsupported-scheme error', () => {
+  const { props, web } = mount();
+  const decide = (url: string, isTopFrame = true) =>
+    web().props.onShouldStartLoadWithRequest({ url, isTopFrame, navigationType: 'click' });
+
+  expect(decide(STORE + 'products')).toBe(true);
+  expect(decide('tel:0110000000', false)).toBe(false);
+  expect(props.onPageStarted).not.toHaveBeenCalled();
+
+  expect(decide('tel:0110000000')).toBe(false);
+  expect(props.onPageStarted).toHaveBeenCalledWith('tel:0110000000');
+  expect(props.onWebResourceError).toHaveBeenCalledWith(
+    expect.objectContaining({ type: 'unsupportedScheme', url: 'tel:0110000000' }),
+  );
+});
+
+it('reports page events and resource errors in the page terms', async () => {
+  const { props, web } = mount();
+  await act(async () => {
+    fireEvent(web(), 'loadStart', { nativeEvent: { url: STORE + 'a' } });
+    fireEvent(web(), 'loadEnd', { nativeEvent: { url: STORE + 'a' } });
+    fireEvent(web(), 'error', { nativeEvent: { code: 'odd', description: 5, url: STORE } });
+  });
+  expect(props.onPageStarted).toHaveBeenCalledWith(STORE + 'a');
+  expect(props.onPageFinished).toHaveBeenCalledWith(STORE + 'a');
+  expect(props.onWebResourceError).toHaveBeenCalledWith({
+    type: null,
+    description: '',
+    url: STORE,
+  });
+});
+
+describe('errorTypeFor', () => {
+  const original = Platform.OS;
+  afterEach(() => {
+    Platform.OS = original;
+  });
+
+  it.each([
+    ['android', -10, 'unsupportedScheme'],
+    ['android', -2, 'hostLookup'],
+    ['android', -1002, 'unknown'],
+    ['ios', -1002, 'unsupportedScheme'],
+    ['ios', -1001, 'timeout'],
+    ['ios', undefined, null],
+  ] as const)('%s code %s is %s', (os, code, type) => {
+    Platform.OS = os;
+    expect(errorTypeFor(code)).toBe(type);
+  });
+});
