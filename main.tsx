@@ -13,6 +13,7 @@ import {
   resolveLocale,
   textDirectionOf,
 } from './src/platform/localization_scope';
+import { TextDirectionContext } from './src/platform/direction';
 import { ToastHost } from './src/platform/toast_host';
 import { initSettings, navigatorKey, setting } from './src/repository/settings_repository';
 import { navigationTheme } from './src/theme';
@@ -52,23 +53,25 @@ export function MyApp() {
       <SafeAreaProvider>
         {/* Inline on purpose: a development web bundle drops `direction` from StyleSheet.create. */}
         <View style={{ flex: 1, direction }} testID="app-root">
-          <LocalizationScope locale={locale} delegate={appLocalizationDelegate}>
-            <NavigationContainer
-              ref={navigatorKey}
-              theme={navigationTheme}
-              direction={direction}
-              documentTitle={{ formatter: () => 'Qirma' }}
-            >
-              <Stack.Navigator
-                initialRouteName="/MainWidget"
-                screenOptions={{ headerShown: false }}
+          <TextDirectionContext.Provider value={direction}>
+            <LocalizationScope locale={locale} delegate={appLocalizationDelegate}>
+              <NavigationContainer
+                ref={navigatorKey}
+                theme={navigationTheme}
+                direction={direction}
+                documentTitle={{ formatter: () => 'Qirma' }}
               >
-                {screens.map(({ name, Screen }) => (
-                  <Stack.Screen key={name} name={name} component={Screen} />
-                ))}
-              </Stack.Navigator>
-            </NavigationContainer>
-          </LocalizationScope>
+                <Stack.Navigator
+                  initialRouteName="/MainWidget"
+                  screenOptions={{ headerShown: false }}
+                >
+                  {screens.map(({ name, Screen }) => (
+                    <Stack.Screen key={name} name={name} component={Screen} />
+                  ))}
+                </Stack.Navigator>
+              </NavigationContainer>
+            </LocalizationScope>
+          </TextDirectionContext.Provider>
           <ToastHost />
         </View>
       </SafeAreaProvider>

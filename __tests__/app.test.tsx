@@ -1,39 +1,21 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
 import { storeBaseUrl } from '../src/config';
 import { Locale } from '../src/platform/locale';
-import { resetMessageFacilityForTests } from '../src/platform/message_facility';
 import { setting } from '../src/repository/settings_repository';
-import { webViewHandles } from '../jest/mocks/react-native-webview';
-import { MyApp } from '../main';
+import {
+  endSplash,
+  logLines,
+  rootDirection,
+  startApp,
+  setUpAppHarness,
+  webViewHandles,
+} from '../jest/app_harness';
 
-let lines: string[];
-beforeEach(async () => {
-  jest.useFakeTimers();
-  resetMessageFacilityForTests();
-  webViewHandles.length = 0;
-  await AsyncStorage.clear();
-  lines = [];
-  jest.spyOn(console, 'log').mockImplementation((line: string) => void lines.push(line));
-});
-afterEach(() => {
-  jest.useRealTimers();
-});
-
-const rootDirection = () => screen.getByTestId('app-root').props.style.direction;
-
-async function startApp(stored?: string) {
-  if (stored !== undefined) await AsyncStorage.setItem('language', stored);
-  render(<MyApp />);
-  // Let the stored language be read and the first texts load.
-  await act(() => jest.advanceTimersByTimeAsync(10));
-}
-
-async function endSplash() {
-  await act(() => jest.advanceTimersByTimeAsync(3000));
-}
+setUpAppHarness();
+const lines = logLines;
 
 describe('start-up', () => {
   it.each([

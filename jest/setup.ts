@@ -16,8 +16,16 @@ const failOnConsole =
   (...args: unknown[]): never => {
     throw new Error(`console.${kind} called: ${args.map(String).join(' ')}`);
   };
+// The one known warning: react-native-drawer-layout 4.2 still calls the
+// InteractionManager that React Native 0.85 deprecates.
+const knownWarnings = [/InteractionManager has been deprecated/];
+const warn = console.warn.bind(console);
 beforeEach(() => {
   jest.spyOn(console, 'error').mockImplementation(failOnConsole('error'));
+  jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
+    if (knownWarnings.some((known) => known.test(String(args[0])))) return;
+    warn(...args);
+  });
 });
 afterEach(() => {
   jest.restoreAllMocks();

@@ -1,15 +1,20 @@
-import type { DrawerHandle } from '../platform/drawer_handle';
+import type { DrawerKey } from '../platform/drawer_handle';
+import { S } from '../../generated/l10n';
 import { storeBaseUrl } from '../config';
+import { now } from '../platform/clock';
 import { ControllerBinding } from '../platform/controller_binding';
 import { log } from '../platform/log';
 import { messageFacility } from '../platform/message_facility';
 import { ValueNotifier } from '../platform/observable';
 import { showSnackBar } from '../platform/snack_bar';
+import { showToast } from '../platform/toast';
 import { launchUrl } from '../platform/url_launcher';
 import type { WebController, WebResourceError } from '../platform/web_view_types';
 
 const SPLASH_MS = 3000;
 const LOADING_FALLBACK_MS = 20000;
+/** A second back press within this long of the last step back asks to close the app. */
+const DOUBLE_PRESS_WINDOW_MS = 3000;
 
 /**
  * The store's home page in the language the texts were last loaded for. The
@@ -30,10 +35,12 @@ export class HomeController extends ControllerBinding {
   readonly url = new ValueNotifier<string>('');
   splash = true;
   isLoading = true;
-  readonly scaffoldKey: { current: DrawerHandle | null } = { current: null };
+  readonly scaffoldKey: DrawerKey = { current: null };
   webController: WebController | null = null;
   lastBackPress: Date | null = null;
   tokenStatus = 'Waiting for token...';
+  /** Whether the exit dialog is open over the main page. */
+  exitDialogOpen = false;
 
   /** Runs `change` and rebuilds the main page (nothing at all once the page is gone). */
   setStateCon(change: () => void): void {
@@ -106,6 +113,36 @@ export class HomeController extends ControllerBinding {
       // No language loaded yet: nothing to return to.
     }
     this.setStateCon(() => {});
+  }
+
+  /**
+   * The main page's back press: a step back in the store's history with a
+   * hint to press twice, and a second press within the window asks whether to
+   * close the app. The window runs from the last step back, not from the last
+   * press, and the answer is always false: back never closes the main page.
+   */
+  async onWillPop(): Promise<boolean> {
+    const pressedAt = now();
+    const web = this.webController;
+    // Under the splash there is nothing to go back in.
+    if (web === null) return false;
+    const last = this.lastBackPress;
+    if (last === null || pressedAt.getTime() - last.getTime() > DOUBLE_PRESS_WINDOW_MS) {
+      web.goBack();
+      this.lastBackPress = pressedAt;
+      showToast((S.current ?? new S()).double_click);
+    } else {
+      this.setState(() => {
+        this.exitDialogOpen = true;
+      });
+    }
+    return false;
+  }
+
+  closeExitDialog(): void {
+    this.setState(() => {
+      this.exitDialogOpen = false;
+    });
   }
 
   /** A store page's message on the "Print" channel. */

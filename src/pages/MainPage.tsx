@@ -1,9 +1,18 @@
-import { useMemo } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useLayoutEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { Drawer } from 'react-native-drawer-layout';
 
 import { storeBaseUrl } from '../config';
 import { HomeController } from '../controler/home_controller';
+import { AppBarWidget } from '../elements/AppBarWidget';
+import { ExitDialog } from '../elements/DialogExitWidget';
+import { DrawerWidget } from '../elements/DrawerWidget';
+import { SmartChat } from '../elements/smartchat';
+import { addBackPressListener } from '../platform/back_button';
 import { useControllerBinding } from '../platform/controller_binding';
+import { useTextDirection } from '../platform/direction';
+import { bindDrawer } from '../platform/drawer_handle';
 import { originOf } from '../platform/web_navigation';
 import { StoreWebView } from '../platform/web_view';
 import type { WebController, WebResourceError } from '../platform/web_view_types';
@@ -20,9 +29,38 @@ function startUp(controller: HomeController): void {
   );
 }
 
-/** The store in a full-height web view, with the splash above it while the page starts. */
+/** The store in a full-height web view, wrapped in the chrome, with the splash above it while the page starts. */
 export function MainPage() {
   const controller = useControllerBinding(() => new HomeController(), startUp);
+  const direction = useTextDirection();
+  const [menuOpen, setMenuOpen] = useState(false);
+
+  // The frame's side menu, for the chrome that opens and closes it.
+  useLayoutEffect(
+    () =>
+      bindDrawer(controller.scaffoldKey, {
+        openDrawer: () => setMenuOpen(true),
+        closeDrawer: () => setMenuOpen(false),
+      }),
+    [controller],
+  );
+
+  // Only the page on top answers the back button; an open menu takes the press first.
+  useFocusEffect(
+    useCallback(
+      () =>
+        addBackPressListener(() => {
+          if (menuOpen) {
+            setMenuOpen(false);
+            return true;
+          }
+          void controller.onWillPop();
+          return true;
+        }),
+      [controller, menuOpen],
+    ),
+  );
+
   // Stable across rebuilds, so a page event never re-creates what the web view holds on to.
   const web = useMemo(
     () => ({
@@ -37,23 +75,43 @@ export function MainPage() {
 
   return (
     <View style={styles.page}>
-      <View style={styles.frame}>
-        <View style={styles.column}>
-          {controller.splash ? (
-            <Text />
-          ) : (
-            <StoreWebView
-              initialUrl={controller.url.value}
-              javascriptChannels={web.channels}
-              channelOrigin={storeOrigin}
-              onWebViewCreated={web.onWebViewCreated}
-              onPageStarted={web.onPageStarted}
-              onPageFinished={web.onPageFinished}
-              onWebResourceError={web.onWebResourceError}
-            />
-          )}
+      <Drawer
+        open={menuOpen}
+        onOpen={() => setMenuOpen(true)}
+        onClose={() => setMenuOpen(false)}
+        direction={direction}
+        drawerPosition={direction === 'rtl' ? 'right' : 'left'}
+        drawerStyle={styles.menu}
+        // The splash covers the page; not even the menu's edge swipe gets past it.
+        swipeEnabled={!controller.splash}
+        renderDrawerContent={() => <DrawerWidget controller={controller} />}
+      >
+        <View style={styles.frame}>
+          {AppBarWidget(controller)}
+          <View style={styles.column}>
+            {controller.splash ? (
+              <Text />
+            ) : (
+              <StoreWebView
+                initialUrl={controller.url.value}
+                javascriptChannels={web.channels}
+                channelOrigin={storeOrigin}
+                onWebViewCreated={web.onWebViewCreated}
+                onPageStarted={web.onPageStarted}
+                onPageFinished={web.onPageFinished}
+                onWebResourceError={web.onWebResourceError}
+              />
+            )}
+          </View>
+          <View style={styles.floating} pointerEvents="box-none">
+            <SmartChat />
+          </View>
         </View>
-      </View>
+      </Drawer>
+      <ExitDialog
+        visible={controller.exitDialogOpen}
+        onDismiss={() => controller.closeExitDialog()}
+      />
       {controller.splash ? <SplashScreen /> : <Text style={styles.hidden} />}
     </View>
   );
@@ -63,5 +121,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#ffffff' },
   frame: { flex: 1 },
   column: { flex: 1, flexDirection: 'column' },
+  menu: { elevation: 16, backgroundColor: '#ffffff' },
+  floating: { position: 'absolute', bottom: 16, end: 16 },
   hidden: { position: 'absolute' },
 });

@@ -34,6 +34,11 @@ export function StoreWebView(props: StoreWebViewProps) {
   const frameRef = useRef<HTMLIFrameElement | null>(null);
   // Where the frame is about to go, when we know it (a load request or a link tap).
   const pendingTarget = useRef<string | null>(null);
+  // How many pages the frame itself has been through. An iframe shares the
+  // tab's history, so a step back from its first page would take the whole app
+  // back; a phone's web view simply stays where it is, and so does this one.
+  const depth = useRef(0);
+  const steppingBack = useRef(false);
   // The frame's listeners outlive a render; they read the newest props through this.
   const latest = useRef(props);
   useLayoutEffect(() => {
@@ -51,8 +56,16 @@ export function StoreWebView(props: StoreWebViewProps) {
         else frame.src = address;
       },
       goBack: () => {
+        const inner = sameOriginWindow(frameRef.current);
+        if (!inner) return;
+        // The Navigation API knows the frame's own entries; the count is for browsers without it.
+        const entries = (inner as { navigation?: { canGoBack?: unknown } }).navigation;
+        const canGoBack =
+          typeof entries?.canGoBack === 'boolean' ? entries.canGoBack : depth.current > 1;
+        if (!canGoBack) return;
         pendingTarget.current = null;
-        sameOriginWindow(frameRef.current)?.history.back();
+        steppingBack.current = true;
+        inner.history.back();
       },
     };
     latest.current.onPageStarted(initialUrl);
@@ -81,6 +94,8 @@ export function StoreWebView(props: StoreWebViewProps) {
     const frame = frameRef.current;
     const inner = sameOriginWindow(frame);
     pendingTarget.current = null;
+    depth.current = steppingBack.current ? Math.max(1, depth.current - 1) : depth.current + 1;
+    steppingBack.current = false;
     if (!inner) {
       latest.current.onPageFinished(frame?.src ?? '');
       return;

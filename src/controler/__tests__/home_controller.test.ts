@@ -182,3 +182,61 @@ it('logs a "Print" message and shows it in a snack bar', () => {
   expect(lines).toEqual(['Added to basket']);
   expect(show).toHaveBeenCalledWith(expect.objectContaining({ text1: 'Added to basket' }));
 });
+
+describe('onWillPop', () => {
+  const at = (ms: number) => jest.setSystemTime(new Date(2026, 11, 19, 12, 0, 0, ms));
+
+  function withWebView() {
+    messageFacility.defaultLocale = 'en';
+    const show = jest.spyOn(Toast, 'show');
+    const parts = attached();
+    parts.controller.onWebViewCreated(parts.web);
+    return { ...parts, show };
+  }
+
+  it('steps back with the hint first, and within 3 s (inclusive) opens the exit dialog', async () => {
+    const { controller, web, show } = withWebView();
+    at(0);
+    await expect(controller.onWillPop()).resolves.toBe(false);
+    expect(web.goBack).toHaveBeenCalledTimes(1);
+    expect(show).toHaveBeenCalledWith(
+      expect.objectContaining({ text1: 'Double click to exit the application' }),
+    );
+    const firstPress = controller.lastBackPress;
+
+    at(3000);
+    await expect(controller.onWillPop()).resolves.toBe(false);
+    expect(controller.exitDialogOpen).toBe(true);
+    expect(web.goBack).toHaveBeenCalledTimes(1);
+    expect(controller.lastBackPress).toBe(firstPress);
+  });
+
+  it('measures the window from the last step back, not from the last press', async () => {
+    const { controller, web } = withWebView();
+    const press = async (ms: number) => {
+      at(ms);
+      await controller.onWillPop();
+    };
+    await press(0);
+    await press(2000);
+    controller.closeExitDialog();
+    await press(2500);
+    expect(controller.exitDialogOpen).toBe(true);
+    controller.closeExitDialog();
+    expect(web.goBack).toHaveBeenCalledTimes(1);
+
+    await press(3001);
+    expect(web.goBack).toHaveBeenCalledTimes(2);
+    expect(controller.exitDialogOpen).toBe(false);
+    await press(6001);
+    expect(controller.exitDialogOpen).toBe(true);
+  });
+
+  it('does nothing at all before the web view exists', async () => {
+    const show = jest.spyOn(Toast, 'show');
+    const { controller } = attached();
+    await expect(controller.onWillPop()).resolves.toBe(false);
+    expect(controller.lastBackPress).toBeNull();
+    expect(show).not.toHaveBeenCalled();
+  });
+});

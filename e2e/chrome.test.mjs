@@ -1,0 +1,121 @@
+// The native chrome around the store, walked as a shopper would: the side menu, the search
+// shortcut, the languages page, and the back button's hint, exit dialog and close request.
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import {
+  collectErrors,
+  openApp,
+  PHONE_VIEWPORT,
+  storeFrame,
+  storeUrl,
+  useBrowser,
+} from './support.mjs';
+
+const browser = useBrowser();
+
+async function waitForStore(page, url) {
+  const frame = await storeFrame(page, { url });
+  await frame.waitForLoadState('load');
+  return frame;
+}
+
+/** Opens the app and waits until the store shows under the chrome. */
+async function openStore(page, storage = {}) {
+  await openApp(page, { storage });
+  await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 10_000 });
+  await waitForStore(page, storeUrl(storage.language === 'en' ? 'en' : ''));
+}
+
+const visible = (locator) => locator.filter({ visible: true });
+
+/** Which half of the screen the open side menu sits in. */
+async function menuSide(page) {
+  const menu = page.getByTestId('side-menu');
+  await menu.waitFor({ state: 'visible' });
+  await page.waitForTimeout(600); // the slide-in animation
+  const box = await menu.boundingBox();
+  assert.ok(box, 'the side menu has a box');
+  return box.x + box.width / 2 > PHONE_VIEWPORT.width / 2 ? 'right' : 'left';
+}
+
+const rootDirection = (page) =>
+  page.getByTestId('app-root').evaluate((root) => getComputedStyle(root).direction);
+
+describe('side menu and top bar', () => {
+  it('opens from the right in Arabic; Categories loads the products and the bar shows the back arrow', async () => {
+    const page = await browser.newPage();
+    const errors = collectErrors(page);
+    await openStore(page);
+    await page.getByTestId('top-bar-menu').click();
+    assert.equal(await menuSide(page), 'right');
+
+    await page.getByRole('menuitem', { name: 'الفئات' }).click();
+    await waitForStore(page, storeUrl('products'));
+    await visible(page.getByTestId('top-bar-back')).waitFor();
+    assert.equal(await page.getByTestId('top-bar-menu').count(), 0);
+    assert.deepEqual(errors, []);
+  });
+
+  it('the search shortcut loads the product search', async () => {
+    const page = await browser.newPage();
+    await openStore(page);
+    await page.getByTestId('top-bar-search').click();
+    const frame = await waitForStore(page, storeUrl('products?search=shop'));
+    assert.equal(await frame.locator('#search-input').inputValue(), 'shop');
+  });
+});
+
+describe('languages', () => {
+  it('switches to English at once, stores it, and the back arrow opens a new English main page', async () => {
+    const page = await browser.newPage();
+    const errors = collectErrors(page);
+    await openStore(page);
+    await page.getByTestId('top-bar-menu').click();
+    await page.getByRole('menuitem', { name: 'اللغات' }).click();
+
+    await page.getByRole('button', { name: 'English' }).click();
+    await visible(page.getByText('Languages', { exact: true })).waitFor();
+    await visible(page.getByText('application language', { exact: true })).waitFor();
+    await visible(page.getByText('select your preferred language', { exact: true })).waitFor();
+    assert.equal(await rootDirection(page), 'ltr');
+    assert.equal(await page.evaluate(() => localStorage.getItem('language')), 'en');
+
+    await visible(page.getByRole('button', { name: 'Back', exact: true })).click();
+    await visible(page.getByTestId('splash')).waitFor({ state: 'detached', timeout: 10_000 });
+    await page.waitForFunction(
+      (url) => [...document.querySelectorAll('iframe')].some((f) => f.src === url),
+      storeUrl('en'),
+    );
+    await visible(page.getByTestId('top-bar-menu')).click();
+    assert.equal(await menuSide(page), 'left');
+    assert.deepEqual(errors, []);
+  });
+});
+
+describe('back button', () => {
+  it('Escape shows the hint, again within 3 s opens the dialog; "no" closes it, "yes" asks to close', async () => {
+    const page = await browser.newPage();
+    await page.addInitScript(() => {
+      window.__closeRequests = 0;
+      window.close = () => {
+        window.__closeRequests += 1;
+      };
+    });
+    await openStore(page, { language: 'en' });
+    await page.getByTestId('top-bar').click({ position: { x: 200, y: 5 } });
+
+    await page.keyboard.press('Escape');
+    await page.getByText('Double click to exit the application').waitFor();
+    await page.keyboard.press('Escape');
+    await page.getByText('Are you sure to close the application?').waitFor();
+    await page.getByRole('button', { name: 'no', exact: true }).click();
+    await page.getByText('Are you sure to close the application?').waitFor({ state: 'detached' });
+    assert.equal(await page.evaluate(() => window.__closeRequests), 0);
+
+    await page.keyboard.press('Escape');
+    await page.getByRole('button', { name: 'yes', exact: true }).click();
+    await page.getByText('Are you sure to close the application?').waitFor({ state: 'detached' });
+    assert.equal(await page.evaluate(() => window.__closeRequests), 1);
+  });
+});

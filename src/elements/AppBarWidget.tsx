@@ -1,0 +1,191 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Image } from 'expo-image';
+import { useEffect, useRef, useState, type ComponentProps, type ReactElement } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { storeBaseUrl } from '../config';
+import { homeAddress, type HomeController } from '../controler/home_controller';
+import { useTextDirection } from '../platform/direction';
+import { log } from '../platform/log';
+import { messageFacility } from '../platform/message_facility';
+import { themeColor } from '../theme';
+import { Spinner } from './Spinner';
+
+const logo = require('../../assets/images/app_trovanis.png');
+
+/** The one tooltip all three buttons carry. */
+export const TOP_BAR_TOOLTIP = 'تحديث';
+export const SEARCH_ADDRESS = storeBaseUrl + 'products?search=shop';
+
+/**
+ * Whether the web view is on the store's home page, so the bar offers the
+ * menu rather than a way back. The code is appended for Arabic too, although
+ * the Arabic home has none: the site answers both, so both count as home.
+ */
+export function isHomeAddress(url: string): boolean {
+  const code = messageFacility.defaultLocale;
+  return (code !== undefined && url === storeBaseUrl + code) || url === storeBaseUrl;
+}
+
+/** The back arrow: one page back in the web view; the bar follows when the web view reports it. */
+function stepBack(controller: HomeController): void {
+  const web = controller.webController;
+  if (web === null) return;
+  web.goBack();
+  log(String(!isHomeAddress(controller.url.value)));
+  log(controller.url.value);
+  log(homeAddress());
+}
+
+function searchProducts(controller: HomeController): void {
+  controller.url.value = SEARCH_ADDRESS;
+  // The bar changes with the page start this load causes, not before.
+  controller.webController?.loadUrl(controller.url.value);
+}
+
+/** The top bar for the main page's state at this rebuild. */
+export function AppBarWidget(controller: HomeController): ReactElement {
+  return (
+    <AppBar controller={controller} url={controller.url.value} isLoading={controller.isLoading} />
+  );
+}
+
+function AppBar({
+  controller,
+  url,
+  isLoading,
+}: {
+  controller: HomeController;
+  url: string;
+  isLoading: boolean;
+}) {
+  const direction = useTextDirection();
+  const home = isHomeAddress(url);
+
+  const openMenu = () => controller.scaffoldKey.current?.openDrawer();
+  const goBack = () => stepBack(controller);
+  const search = () => searchProducts(controller);
+
+  return (
+    <View style={styles.bar} testID="top-bar">
+      <View style={styles.leading}>
+        {home ? (
+          <BarButton icon="menu" testID="top-bar-menu" onPress={openMenu} />
+        ) : (
+          <BarButton
+            icon="arrow-back"
+            testID="top-bar-back"
+            onPress={goBack}
+            mirrored={direction === 'rtl'}
+          />
+        )}
+        <View style={styles.gap} />
+        {isLoading ? (
+          <View style={styles.spinnerSlot}>
+            <Spinner />
+          </View>
+        ) : (
+          <Text />
+        )}
+      </View>
+      <View style={styles.title} pointerEvents="none">
+        <Image
+          source={logo}
+          style={styles.logo}
+          contentFit="contain"
+          accessibilityLabel="Qirma"
+          accessibilityRole="image"
+        />
+      </View>
+      <View style={styles.actions}>
+        <BarButton icon="search" testID="top-bar-search" onPress={search} />
+      </View>
+    </View>
+  );
+}
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+const TOOLTIP_MS = 1500;
+
+/** An accent icon with 8 units around it, a touch ripple, and the bar's tooltip on long press. */
+function BarButton(props: {
+  icon: IconName;
+  testID: string;
+  onPress: () => void;
+  mirrored?: boolean;
+}) {
+  const [tooltip, setTooltip] = useState(false);
+  const hide = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (hide.current !== null) clearTimeout(hide.current);
+    },
+    [],
+  );
+
+  const showTooltip = () => {
+    setTooltip(true);
+    if (hide.current !== null) clearTimeout(hide.current);
+    hide.current = setTimeout(() => setTooltip(false), TOOLTIP_MS);
+  };
+
+  return (
+    <View>
+      <Pressable
+        testID={props.testID}
+        accessibilityRole="button"
+        accessibilityLabel={TOP_BAR_TOOLTIP}
+        onPress={props.onPress}
+        onLongPress={showTooltip}
+        android_ripple={{ color: 'rgba(97, 199, 32, 0.25)', borderless: true, radius: 20 }}
+        style={styles.button}
+      >
+        <MaterialIcons
+          name={props.icon}
+          size={24}
+          color={themeColor}
+          style={props.mirrored ? styles.mirrored : undefined}
+        />
+      </Pressable>
+      {tooltip ? (
+        <View style={styles.tooltip} pointerEvents="none">
+          <Text style={styles.tooltipText}>{TOP_BAR_TOOLTIP}</Text>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    height: 56,
+    backgroundColor: '#ffffff',
+    flexDirection: 'row',
+    alignItems: 'center',
+    elevation: 4,
+    shadowColor: '#000000',
+    shadowOpacity: 0.12,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 1 },
+    zIndex: 2,
+  },
+  leading: { width: 96, flexDirection: 'row', alignItems: 'center', paddingStart: 4 },
+  gap: { width: 10 },
+  spinnerSlot: { flex: 1, alignItems: 'flex-start', justifyContent: 'center' },
+  title: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  logo: { height: 50, width: 173 },
+  actions: { width: 96, flexDirection: 'row', justifyContent: 'flex-end', paddingEnd: 4 },
+  button: { padding: 8, borderRadius: 20 },
+  mirrored: { transform: [{ scaleX: -1 }] },
+  tooltip: {
+    position: 'absolute',
+    top: 44,
+    alignSelf: 'center',
+    backgroundColor: 'rgba(97, 97, 97, 0.92)',
+    borderRadius: 4,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+  },
+  tooltipText: { color: '#ffffff', fontSize: 12 },
+});

@@ -1,0 +1,87 @@
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { exitApp } from '../platform/app_exit';
+import { ModalDialog, useDialogRoute } from '../platform/modal_dialog';
+import { useS } from '../strings';
+import { themeColor } from '../theme';
+
+const CARD_MARGIN = 20;
+
+/**
+ * The exit confirmation: the question above, yes and no below. It keeps no
+ * state; each opening of the dialog draws a new one. The button row follows
+ * the reading direction by itself, so under Arabic yes stands on the right.
+ */
+export function DialogExitWidget() {
+  const s = useS();
+  const route = useDialogRoute();
+  const { width } = useWindowDimensions();
+
+  const onYes = () => {
+    // The platform's close request does not wait for the dialog to go, nor the other way round.
+    route.close();
+    exitApp();
+  };
+
+  return (
+    <View
+      style={[styles.card, { width: Math.max(0, width - 2 * CARD_MARGIN) }]}
+      testID="exit-dialog"
+    >
+      <View style={styles.half}>
+        <Text style={styles.question}>{s.are_you_sure_close}</Text>
+      </View>
+      <View style={[styles.half, styles.buttons]}>
+        <DialogButton label={s.yes} labelColor={themeColor} onPress={onYes} />
+        <DialogButton label={s.no} labelColor="#000000" onPress={route.close} />
+      </View>
+    </View>
+  );
+}
+
+function DialogButton(props: { label: string; labelColor: string; onPress: () => void }) {
+  return (
+    <Pressable
+      style={styles.button}
+      // White at alpha 40 of 255.
+      android_ripple={{ color: '#ffffff28' }}
+      accessibilityRole="button"
+      onPress={props.onPress}
+    >
+      <Text style={[styles.label, { color: props.labelColor }]}>{props.label}</Text>
+    </Pressable>
+  );
+}
+
+/** The exit dialog as the main page opens it: the confirmation card in a modal dialog. */
+export function ExitDialog(props: { visible: boolean; onDismiss: () => void }) {
+  return (
+    <ModalDialog visible={props.visible} onDismiss={props.onDismiss}>
+      <DialogExitWidget />
+    </ModalDialog>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    height: 180,
+    padding: 15,
+    borderRadius: 15,
+    backgroundColor: themeColor,
+  },
+  half: { flex: 1 },
+  question: { color: '#ffffff', fontSize: 16 },
+  buttons: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  button: {
+    minWidth: 110,
+    minHeight: 35,
+    paddingHorizontal: 16,
+    borderRadius: 5,
+    // Keeps the ripple inside the rounded corners.
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#ffffff',
+  },
+  label: { fontSize: 13, fontWeight: '700', textAlign: 'center' },
+});

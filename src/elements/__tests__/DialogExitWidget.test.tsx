@@ -1,0 +1,177 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { useState } from 'react';
+import { BackHandler } from 'react-native';
+
+import { appLocalizationDelegate } from '../../../generated/l10n';
+import { exitApp } from '../../platform/app_exit';
+import { addBackPressListener } from '../../platform/back_button';
+import { TextDirectionContext } from '../../platform/direction';
+import { Locale } from '../../platform/locale';
+import { LocalizationScope, textDirectionOf } from '../../platform/localization_scope';
+import { resetMessageFacilityForTests } from '../../platform/message_facility';
+import { ModalDialog } from '../../platform/modal_dialog';
+import { themeColor } from '../../theme';
+import { DialogExitWidget, ExitDialog } from '../DialogExitWidget';
+
+jest.mock('../../platform/app_exit', () => ({ exitApp: jest.fn() }));
+
+/** What happened, in order: the dialog asking its owner to close it, and the exit request. */
+let events: string[];
+/** Back-press handlers as the platform holds them; the newest is asked first. */
+let backHandlers: (() => boolean | null | undefined)[];
+
+const pressBack = () => [...backHandlers].reverse().some((handler) => handler() === true);
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  resetMessageFacilityForTests();
+  events = [];
+  backHandlers = [];
+  jest.mocked(exitApp).mockImplementation(() => void events.push('exit'));
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, handler) => {
+    backHandlers.push(handler);
+    return { remove: () => backHandlers.splice(backHandlers.indexOf(handler), 1) };
+  });
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+function Page({ code }: { code: string }) {
+  const [open, setOpen] = useState(true);
+  const locale = new Locale(code, '');
+  return (
+    <TextDirectionContext.Provider value={textDirectionOf(locale)}>
+      <LocalizationScope locale={locale} delegate={appLocalizationDelegate}>
+        <ModalDialog
+          visible={open}
+          onDismiss={() => {
+            events.push('close');
+            setOpen(false);
+          }}
+        >
+          <DialogExitWidget />
+        </ModalDialog>
+      </LocalizationScope>
+    </TextDirectionContext.Provider>
+  );
+}
+
+async function openDialog(code = 'en') {
+  render(<Page code={code} />);
+  // Let the catalogue load.
+  await act(() => jest.advanceTimersByTimeAsync(10));
+}
+
+const question = 'Are you sure to close the application?';
+
+/** The buttons' labels in the order they are laid out in the row. */
+const buttonLabels = () =>
+  screen.getAllByRole('button').map((button) => within(button).getByText(/./).props.children);
+
+describe('the exit dialog', () => {
+  it('draws the card: question above, yes then no below', async () => {
+    await openDialog();
+    expect(screen.getByTestId('exit-dialog')).toHaveStyle({
+      height: 180,
+      width: 750 - 2 * 20, // the test window is 750 wide
+      padding: 15,
+      borderRadius: 15,
+      backgroundColor: themeColor,
+    });
+    expect(screen.getByText(question)).toHaveStyle({ color: '#ffffff', fontSize: 16 });
+    expect(buttonLabels()).toEqual(['yes', 'no']);
+    expect(screen.getByText('yes')).toHaveStyle({
+      color: themeColor,
+      fontSize: 13,
+      fontWeight: '700',
+    });
+    expect(screen.getByText('no')).toHaveStyle({
+      color: '#000000',
+      fontSize: 13,
+      fontWeight: '700',
+    });
+    expect(screen.getByRole('button', { name: 'yes' })).toHaveStyle({
+      backgroundColor: '#ffffff',
+      minWidth: 110,
+      minHeight: 35,
+      borderRadius: 5,
+    });
+  });
+
+  it('is in Arabic under "ar", with the row laid out right to left in reading order', async () => {
+    await openDialog('ar');
+    expect(screen.getByText('هل انت متأكد من إغلاق التطبيق')).toBeOnTheScreen();
+    // The row keeps reading order; the dialog carries the direction that turns it around.
+    expect(buttonLabels()).toEqual(['نعم', 'لا']);
+    expect(screen.getByTestId('modal-dialog')).toHaveStyle({ direction: 'rtl' });
+  });
+
+  it('yes closes the dialog, then asks the platform to close the app', async () => {
+    await openDialog();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'yes' })));
+    expect(events).toEqual(['close', 'exit']);
+    expect(screen.queryByText(question)).toBeNull();
+  });
+
+  it.each([
+    ['the no button', () => fireEvent.press(screen.getByRole('button', { name: 'no' }))],
+    ['a tap outside the card', () => fireEvent.press(screen.getByTestId('modal-dialog-backdrop'))],
+    ['a back press', () => expect(pressBack()).toBe(true)],
+    ["the Modal's own close request", () => fireEvent(screen.getByText(question), 'requestClose')],
+  ])('%s closes the dialog and nothing else', async (_what, close) => {
+    await openDialog();
+    await act(async () => close());
+    expect(events).toEqual(['close']);
+    expect(screen.queryByText(question)).toBeNull();
+    expect(backHandlers).toHaveLength(0);
+  });
+
+  it('a tap on the card itself leaves the dialog open', async () => {
+    await openDialog();
+    await act(async () => {
+      fireEvent.press(screen.getByText(question));
+      fireEvent.press(screen.getByTestId('exit-dialog'));
+    });
+    expect(events).toEqual([]);
+    expect(screen.getByText(question)).toBeOnTheScreen();
+  });
+
+  it('takes the back press before the page that opened it, and closes only once', async () => {
+    const pageBack = jest.fn(() => true);
+    const stopPage = addBackPressListener(pageBack);
+    await openDialog();
+    await act(async () => {
+      // In the browser one Escape press is both of these.
+      expect(pressBack()).toBe(true);
+      fireEvent(screen.getByText(question), 'requestClose');
+    });
+    expect(events).toEqual(['close']);
+    expect(pageBack).not.toHaveBeenCalled();
+
+    // Closed, the dialog lets the next press through to the page.
+    pressBack();
+    expect(pageBack).toHaveBeenCalledTimes(1);
+    stopPage();
+  });
+});
+
+describe('ExitDialog', () => {
+  it('shows the card only while visible, and reports a close to its owner', async () => {
+    const onDismiss = jest.fn();
+    const tree = (visible: boolean) => (
+      <LocalizationScope locale={new Locale('en', '')} delegate={appLocalizationDelegate}>
+        <ExitDialog visible={visible} onDismiss={onDismiss} />
+      </LocalizationScope>
+    );
+    render(tree(false));
+    await act(() => jest.advanceTimersByTimeAsync(10));
+    expect(screen.queryByText(question)).toBeNull();
+    expect(pressBack()).toBe(false);
+
+    screen.rerender(tree(true));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'no' })));
+    expect(onDismiss).toHaveBeenCalledTimes(1);
+    expect(exitApp).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,160 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { BackHandler, Linking, Platform } from 'react-native';
+
+import { appLocalizationDelegate } from '../../../generated/l10n';
+import { advance, startStore, setUpAppHarness, webViewHandles } from '../../../jest/app_harness';
+import { storeBaseUrl, storeLandlineNumber, storeMobileNumber } from '../../config';
+import { HomeController } from '../../controler/home_controller';
+import { Locale } from '../../platform/locale';
+import { LocalizationScope } from '../../platform/localization_scope';
+import { Drawer } from 'react-native-drawer-layout';
+
+import { DELIVERY_PATH, DrawerWidget, EXCHANGE_PATH, MORE_HEADER } from '../DrawerWidget';
+
+setUpAppHarness();
+
+const loadScript = (address: string) => `window.location.assign(${JSON.stringify(address)});true;`;
+// Under Jest the drawer's slide never runs, so its content keeps the "hidden" flag
+// it starts with; whether the menu is open is the Drawer's own `open` prop.
+const row = (name: string) =>
+  screen.getByLabelText(name, { exact: true, includeHiddenElements: true });
+const menuOpen = (): boolean => screen.UNSAFE_getByType(Drawer).props.open;
+
+async function openMenu(stored = 'en') {
+  await startStore(stored);
+  fireEvent.press(screen.getByTestId('top-bar-menu'));
+  await advance(500);
+}
+
+describe('the side menu', () => {
+  it('lists its items in order, with the dividers and the fixed header where they belong', async () => {
+    await openMenu('en');
+    expect(menuOpen()).toBe(true);
+    const kinds = screen
+      .getByTestId('side-menu', { includeHiddenElements: true })
+      .findAll(
+        (node) =>
+          ['menu-blank', 'menu-divider', 'menu-header'].includes(node.props.testID) ||
+          node.props.accessibilityRole === 'menuitem',
+      )
+      .filter((node) => typeof node.type === 'string')
+      .map((node) =>
+        node.props.accessibilityRole === 'menuitem'
+          ? node.props.accessibilityLabel
+          : node.props.testID,
+      );
+    expect(kinds).toEqual([
+      'menu-blank',
+      'Sign In',
+      'menu-divider',
+      'Main',
+      'menu-divider',
+      'Categories',
+      'menu-divider',
+      'Languages',
+      'menu-header',
+      'Phone',
+      'menu-divider',
+      'Mobile',
+      'menu-divider',
+      ' Shipping and Delivery',
+      'Exchange and Refund Policy',
+      'Terms of use',
+      'menu-divider',
+      'Close application',
+    ]);
+    expect(screen.getByText(MORE_HEADER, { includeHiddenElements: true })).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['Sign In', 'register'],
+    ['Categories', 'products'],
+    [' Shipping and Delivery', DELIVERY_PATH],
+    ['Exchange and Refund Policy', EXCHANGE_PATH],
+    ['Terms of use', 'terms-conditions'],
+  ])('"%s" closes the menu and loads the site page exactly as written', async (label, path) => {
+    await openMenu('en');
+    fireEvent.press(row(label));
+    await advance(500);
+    expect(webViewHandles[0]?.injectJavaScript).toHaveBeenLastCalledWith(
+      loadScript(storeBaseUrl + path),
+    );
+    expect(menuOpen()).toBe(false);
+  });
+
+  it.each([
+    ['ar', 'الرئيسية', storeBaseUrl],
+    ['en', 'Main', storeBaseUrl + 'en'],
+  ])('under %s the home row loads the home of that language', async (code, label, home) => {
+    await openMenu(code);
+    fireEvent.press(row(label));
+    expect(webViewHandles[0]?.injectJavaScript).toHaveBeenLastCalledWith(loadScript(home));
+  });
+
+  it.each([
+    ['Phone', storeLandlineNumber],
+    ['Mobile', storeMobileNumber],
+  ])('"%s" dials its number and leaves the menu open', async (label, number) => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    await openMenu('en');
+    fireEvent.press(row(label));
+    await advance(500);
+    expect(openURL).toHaveBeenCalledWith('tel:' + number);
+    expect(menuOpen()).toBe(true);
+  });
+
+  it('"Close application" closes the menu and asks the platform to close the app', async () => {
+    const exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
+    const os = Platform.OS;
+    Platform.OS = 'android';
+    try {
+      await openMenu('en');
+      fireEvent.press(row('Close application'));
+      expect(exit).toHaveBeenCalledTimes(1);
+      await advance(10);
+      expect(menuOpen()).toBe(false);
+    } finally {
+      Platform.OS = os;
+    }
+  });
+
+  it('shows its labels in Arabic with the same fixed header', async () => {
+    await openMenu('ar');
+    expect(row('اشترك معنا')).toBeOnTheScreen();
+    expect(row('اغلاق التطبيق')).toBeOnTheScreen();
+    expect(screen.getByText(MORE_HEADER, { includeHiddenElements: true })).toBeOnTheScreen();
+  });
+});
+
+describe('the side menu before the web view exists', () => {
+  const Stack = createNativeStackNavigator();
+
+  it('sets the address but loads nothing and asks no rebuild', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    const controller = new HomeController();
+    const rebuild = jest.fn();
+    controller.attach(rebuild);
+    render(
+      <LocalizationScope locale={new Locale('en', '')} delegate={appLocalizationDelegate}>
+        <NavigationContainer>
+          <Stack.Navigator>
+            <Stack.Screen name="menu">
+              {() => <DrawerWidget controller={controller} />}
+            </Stack.Screen>
+          </Stack.Navigator>
+        </NavigationContainer>
+      </LocalizationScope>,
+    );
+    await act(() => jest.advanceTimersByTimeAsync(10));
+
+    fireEvent.press(row('Main'));
+    expect(controller.url.value).toBe(storeBaseUrl + 'en');
+    expect(rebuild).not.toHaveBeenCalled();
+
+    fireEvent.press(row('Categories'));
+    expect(controller.url.value).toBe(storeBaseUrl + 'products');
+    expect(webViewHandles).toHaveLength(0);
+  });
+});

@@ -1,0 +1,244 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, screen, userEvent, within } from '@testing-library/react-native';
+import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
+
+import {
+  advance,
+  endSplash,
+  rootDirection,
+  startApp,
+  setUpAppHarness,
+  webViewHandles,
+} from '../../../jest/app_harness';
+import { RouteGenerator } from '../../../route_generator';
+import { storeBaseUrl } from '../../config';
+import { SettingLanguage } from '../../models/setting';
+import { Locale } from '../../platform/locale';
+import * as repository from '../../repository/settings_repository';
+import { navigatorKey, setting } from '../../repository/settings_repository';
+import { LanguagesWidget } from '../languages';
+
+const { setImmediate: realSetImmediate } = jest.requireActual<typeof import('timers')>('timers');
+
+setUpAppHarness();
+beforeEach(() => {
+  // Each test starts from the record a fresh process holds.
+  setting.value = new SettingLanguage();
+});
+
+const press = (element: Parameters<ReturnType<typeof userEvent.setup>['press']>[0]) =>
+  userEvent.setup({ advanceTimers: jest.advanceTimersByTime }).press(element);
+
+async function openLanguages() {
+  await act(async () => navigatorKey.navigate('/Languages' as never));
+  // Let the rows' reads of the stored language answer.
+  await advance(10);
+  return within(screen.getByTestId('languages-page'));
+}
+
+const markedRows = () =>
+  ['en', 'ar'].filter((code) => screen.queryByTestId(`selected-mark-${code}`) !== null);
+const routeNames = () => navigatorKey.getRootState()?.routes.map((route) => route.name);
+const styleOf = (element: { props: { style?: StyleProp<TextStyle> } }): TextStyle =>
+  StyleSheet.flatten(element.props.style) ?? {};
+
+/** Lets the real event loop turn, so a rejection nobody handled is reported to the test. */
+const settle = () => new Promise<void>((resolve) => realSetImmediate(resolve));
+
+async function withRejecting<K extends 'getItem' | 'setItem'>(
+  operation: K,
+  run: () => Promise<void>,
+) {
+  const mock = jest.mocked(AsyncStorage[operation]) as jest.Mock;
+  const original = mock.getMockImplementation();
+  mock.mockRejectedValue(new Error('storage unavailable'));
+  try {
+    await run();
+    await settle();
+  } finally {
+    mock.mockImplementation(original);
+  }
+}
+
+describe('the selection mark when the page opens', () => {
+  it.each([
+    ['"ar" stored', 'ar', undefined, ['ar']],
+    ['"en" stored', 'en', undefined, ['en']],
+    ['nothing stored: the current language, Arabic', undefined, undefined, ['ar']],
+    ['nothing stored, English current in memory', undefined, 'en', ['en']],
+  ])('%s', async (_label, stored, current, marked) => {
+    await startApp(stored);
+    if (current !== undefined) setting.value.mobileLanguage.value = new Locale(current, '');
+
+    const page = await openLanguages();
+
+    expect(page.getByRole('button', { name: 'Arabic' })).toHaveTextContent(/Arabic.*العربية/);
+    expect(page.getByRole('button', { name: 'English' })).toHaveTextContent(/English.*English/);
+    expect(markedRows()).toEqual(marked);
+  });
+});
+
+describe('choosing a language', () => {
+  it('switches the app from Arabic to English and back at once, with one mark', async () => {
+    await startApp();
+    const page = await openLanguages();
+    const arrow = () => screen.getByTestId('languages-back-arrow');
+    expect(rootDirection()).toBe('rtl');
+    expect(page.getByText('اللغات')).toBeTruthy();
+    expect(page.getByText('لغة التطبيق')).toBeTruthy();
+    expect(page.getByText('حدد اللغة المفضلة لديك')).toBeTruthy();
+    expect(styleOf(arrow()).transform).toEqual([{ scaleX: -1 }]);
+    expect(styleOf(page.getByText('Arabic')).textAlign).toBe('right');
+    expect(markedRows()).toEqual(['ar']);
+
+    await press(page.getByRole('button', { name: 'English' }));
+    await advance(10);
+
+    expect(rootDirection()).toBe('ltr');
+    expect(page.getByText('Languages')).toBeTruthy();
+    expect(page.getByText('application language')).toBeTruthy();
+    expect(page.getByText('select your preferred language')).toBeTruthy();
+    expect(page.getByRole('button', { name: 'Back' })).toBeTruthy();
+    expect(styleOf(arrow()).transform).toBeUndefined();
+    expect(styleOf(page.getByText('Arabic')).textAlign).toBe('left');
+    expect(markedRows()).toEqual(['en']);
+    expect(await AsyncStorage.getItem('language')).toBe('en');
+    expect(setting.value.mobileLanguage.value.languageCode).toBe('en');
+    // The page stays where it is.
+    expect(routeNames()).toEqual(['/MainWidget', '/Languages']);
+
+    await press(page.getByRole('button', { name: 'Arabic' }));
+    await advance(10);
+
+    expect(rootDirection()).toBe('rtl');
+    expect(page.getByText('اللغات')).toBeTruthy();
+    expect(markedRows()).toEqual(['ar']);
+    expect(await AsyncStorage.getItem('language')).toBe('ar');
+  });
+
+  it('ignores what a read started before the tap answers after it', async () => {
+    await startApp('ar');
+    const answers: ((code: string) => void)[] = [];
+    jest
+      .spyOn(repository, 'getDefaultLanguage')
+      .mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
+
+    await act(async () => navigatorKey.navigate('/Languages' as never));
+    const page = within(screen.getByTestId('languages-page'));
+    const beforeTap = answers.splice(0);
+    expect(beforeTap).toHaveLength(2);
+
+    await press(page.getByRole('button', { name: 'English' }));
+    // The store already held "ar" when these reads were asked.
+    await act(async () => beforeTap.forEach((answer) => answer('ar')));
+    expect(markedRows()).toEqual(['en']);
+
+    await act(async () => answers.splice(0).forEach((answer) => answer('en')));
+    expect(markedRows()).toEqual(['en']);
+  });
+
+  it('runs in full for the language already in force', async () => {
+    await startApp('ar');
+    const page = await openLanguages();
+    const record = setting.value;
+    const heard = jest.fn();
+    setting.addListener(heard);
+    jest.mocked(AsyncStorage.setItem).mockClear();
+
+    try {
+      await press(page.getByRole('button', { name: 'Arabic' }));
+      await advance(10);
+    } finally {
+      setting.removeListener(heard);
+    }
+
+    expect(heard).toHaveBeenCalledTimes(1);
+    expect(AsyncStorage.setItem).toHaveBeenCalledTimes(1);
+    expect(AsyncStorage.setItem).toHaveBeenCalledWith('language', 'ar');
+    expect(setting.value).toBe(record);
+    expect(record.mobileLanguage.value.languageCode).toBe('ar');
+    expect(rootDirection()).toBe('rtl');
+    expect(page.getByText('اللغات')).toBeTruthy();
+    expect(markedRows()).toEqual(['ar']);
+  });
+});
+
+describe('an unusable preference store', () => {
+  it('leaves the rows unmarked when the stored language cannot be read', async () => {
+    await startApp('ar');
+    await withRejecting('getItem', async () => {
+      const page = await openLanguages();
+      expect(page.getByRole('button', { name: 'English' })).toBeTruthy();
+      expect(markedRows()).toEqual([]);
+
+      // A tap does not depend on the store answering.
+      await press(page.getByRole('button', { name: 'English' }));
+      await advance(10);
+      expect(page.getByText('Languages')).toBeTruthy();
+      expect(markedRows()).toEqual(['en']);
+    });
+  });
+
+  it('keeps the new language for this run when it cannot be stored', async () => {
+    await startApp('ar');
+    const page = await openLanguages();
+    await withRejecting('setItem', async () => {
+      await press(page.getByRole('button', { name: 'English' }));
+      await advance(10);
+    });
+
+    expect(rootDirection()).toBe('ltr');
+    expect(page.getByText('Languages')).toBeTruthy();
+    expect(await AsyncStorage.getItem('language')).toBe('ar');
+    // The rows read the store again after the tap, and it still holds Arabic,
+    // the language the next start will come up in: that row is marked too.
+    expect(markedRows()).toEqual(['en', 'ar']);
+  });
+});
+
+describe('the back arrow', () => {
+  it('puts a new main page in the new language in its place, above the earlier one', async () => {
+    await startApp();
+    await endSplash();
+    const page = await openLanguages();
+    await press(page.getByRole('button', { name: 'English' }));
+    await advance(10);
+
+    await press(page.getByRole('button', { name: 'Back' }));
+    await advance(10);
+
+    expect(routeNames()).toEqual(['/MainWidget', '/MainWidget']);
+    expect(screen.queryByTestId('languages-page')).toBeNull();
+    expect(screen.getByTestId('splash')).toBeTruthy();
+
+    await endSplash();
+    // The earlier page's web view is still there, on the address it had: nothing reloads it.
+    expect(webViewHandles).toHaveLength(2);
+    expect(
+      screen
+        .getAllByTestId('web-view', { includeHiddenElements: true })
+        .map((view) => view.props.source),
+    ).toEqual([{ uri: storeBaseUrl }, { uri: storeBaseUrl + 'en' }]);
+  });
+
+  it('is named in the language of the page', async () => {
+    await startApp('ar');
+    const page = await openLanguages();
+    expect(page.getByRole('button', { name: 'رجوع' })).toBeTruthy();
+  });
+});
+
+describe('the "/Languages" route', () => {
+  it('builds the languages page', () => {
+    expect(RouteGenerator.generateRoute({ name: '/Languages' })?.build().type).toBe(
+      LanguagesWidget,
+    );
+  });
+
+  it.each(['/languages', 'Languages', '/Languages/', ' /Languages', ''])(
+    'is matched exactly: %j builds nothing',
+    (name) => {
+      expect(RouteGenerator.generateRoute({ name })).toBeNull();
+    },
+  );
+});

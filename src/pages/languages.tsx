@@ -1,0 +1,213 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useNavigation, type ParamListBase } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useEffect, useReducer, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { flagImages, LanguagesList, type Language } from '../models/language';
+import { useTextDirection } from '../platform/direction';
+import { Locale } from '../platform/locale';
+import { messageFacility } from '../platform/message_facility';
+import { getDefaultLanguage, setDefaultLanguage, setting } from '../repository/settings_repository';
+import { useS } from '../strings';
+import { themeColor } from '../theme';
+
+const hintColor = 'rgba(0, 0, 0, 0.6)';
+// The theme's accent and primary are the same green; the mark and its check both use it at 0.85.
+const markColor = 'rgba(97, 199, 32, 0.85)';
+
+// The back control's spoken name is a stock text of the toolkit, not one of the app's messages.
+const BACK_LABELS: Readonly<Record<string, string>> = {
+  ar: 'رجوع',
+  es: 'Atrás',
+  fr: 'Retour',
+  pt: 'Voltar',
+};
+const backLabel = (code: string | undefined) => (code && BACK_LABELS[code]) || 'Back';
+
+function clearMarks(list: LanguagesList): void {
+  for (const language of list.languages) language.selected = false;
+}
+
+/** Where the customer picks the language the whole app is shown in. */
+export function LanguagesWidget() {
+  const s = useS();
+  const direction = useTextDirection();
+  const insets = useSafeAreaInsets();
+  const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
+  // The marks belong to this visit of the page: coming back starts from none.
+  const [languagesList] = useState(() => new LanguagesList());
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+
+  const align: TextStyle = { textAlign: direction === 'rtl' ? 'right' : 'left' };
+
+  const markStored = (entry: Language) => {
+    // Only ever on: a read never takes a mark away, so it cannot undo a tap.
+    if (entry.selected) return;
+    entry.selected = true;
+    rebuild();
+  };
+
+  const select = (entry: Language) => {
+    // The root follows `setting` alone, and the record stays the same one,
+    // so the change only shows once `setting` itself is notified.
+    setting.value.mobileLanguage.value = new Locale(entry.code, '');
+    setting.notifyListeners();
+    clearMarks(languagesList);
+    rebuild();
+    entry.selected = true;
+    setDefaultLanguage(entry.code).catch(() => {
+      // The switch stays in effect for this run; the next start reads whatever was kept.
+    });
+  };
+
+  // A new main page, not the one beneath: it starts up in the language just chosen.
+  const back = () => navigation.replace('/MainWidget');
+
+  return (
+    <View style={styles.page} testID="languages-page">
+      <View style={[styles.bar, { paddingTop: insets.top }]}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={backLabel(messageFacility.defaultLocale)}
+          onPress={back}
+          android_ripple={{ color: 'rgba(255, 255, 255, 0.3)', borderless: true, radius: 20 }}
+          style={styles.barButton}
+        >
+          <MaterialIcons
+            name="arrow-back"
+            size={24}
+            color="#ffffff"
+            testID="languages-back-arrow"
+            style={direction === 'rtl' ? styles.mirrored : undefined}
+          />
+        </Pressable>
+        <Text style={[styles.barTitle, align]} numberOfLines={1} accessibilityRole="header">
+          {s.languages}
+        </Text>
+      </View>
+      <ScrollView contentContainerStyle={styles.body}>
+        <View style={styles.heading}>
+          <MaterialIcons name="translate" size={24} color={hintColor} />
+          <View style={styles.texts}>
+            <Text style={[styles.headline, align]} numberOfLines={2} ellipsizeMode="tail">
+              {s.app_language}
+            </Text>
+            <Text style={[styles.headingSubtitle, align]}>{s.select_your_preferred_languages}</Text>
+          </View>
+        </View>
+        <View style={styles.list}>
+          {languagesList.languages.map((entry) => (
+            <LanguageRow
+              key={entry.code}
+              entry={entry}
+              align={align}
+              onSelect={select}
+              onStored={markStored}
+            />
+          ))}
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+function LanguageRow(props: {
+  entry: Language;
+  align: TextStyle;
+  onSelect: (entry: Language) => void;
+  onStored: (entry: Language) => void;
+}) {
+  const { entry, align, onSelect, onStored } = props;
+  const currentCode = setting.value.mobileLanguage.value.languageCode;
+
+  // Every build of the row asks again which language is kept, so the mark
+  // appears once the store answers (the current language when none is kept).
+  // Only the newest build's answer counts, and none once the page is gone: a
+  // read started before a tap still carries the language from before it, and
+  // must not mark that row.
+  useEffect(() => {
+    let latest = true;
+    getDefaultLanguage(currentCode).then(
+      (stored) => {
+        if (latest && stored === entry.code) onStored(entry);
+      },
+      () => {
+        // An unreadable store leaves the marks as they are.
+      },
+    );
+    return () => {
+      latest = false;
+    };
+  });
+
+  const flag = flagImages[entry.flag];
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={entry.englishName}
+      accessibilityState={{ selected: entry.selected }}
+      onPress={() => onSelect(entry)}
+      android_ripple={{ color: 'rgba(0, 0, 0, 0.08)' }}
+      style={styles.row}
+    >
+      <View style={styles.flag}>
+        {flag === undefined ? null : (
+          <Image source={flag} style={styles.flagImage} resizeMode="cover" />
+        )}
+        {entry.selected ? (
+          <View style={styles.mark} testID={`selected-mark-${entry.code}`}>
+            <MaterialIcons name="check" size={24} color={markColor} />
+          </View>
+        ) : null}
+      </View>
+      <View style={styles.texts}>
+        <Text style={[styles.name, align]} numberOfLines={2} ellipsizeMode="tail">
+          {entry.englishName}
+        </Text>
+        <Text style={[styles.localName, align]} numberOfLines={2} ellipsizeMode="tail">
+          {entry.localName}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#ffffff' },
+  bar: {
+    backgroundColor: themeColor,
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 56,
+    paddingHorizontal: 4,
+    elevation: 4,
+    shadowColor: '#000000',
+    shadowOpacity: 0.12,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 1 },
+    zIndex: 1,
+  },
+  barButton: { padding: 12, borderRadius: 24 },
+  mirrored: { transform: [{ scaleX: -1 }] },
+  barTitle: { flex: 1, marginHorizontal: 12, color: '#ffffff', fontSize: 20, fontWeight: '500' },
+  body: { padding: 16 },
+  heading: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingVertical: 8 },
+  texts: { flex: 1 },
+  headline: { fontSize: 24, color: 'rgba(0, 0, 0, 0.87)' },
+  headingSubtitle: { fontSize: 14, color: hintColor, marginTop: 2 },
+  list: { gap: 10, marginTop: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingVertical: 8 },
+  flag: { width: 40, height: 40, borderRadius: 20, overflow: 'hidden' },
+  flagImage: { width: 40, height: 40 },
+  mark: {
+    ...StyleSheet.absoluteFill,
+    borderRadius: 20,
+    backgroundColor: markColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  name: { fontSize: 16, color: 'rgba(0, 0, 0, 0.87)' },
+  localName: { fontSize: 12, color: hintColor, marginTop: 2 },
+});
