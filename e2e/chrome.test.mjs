@@ -29,9 +29,9 @@ async function openStore(page, storage = {}) {
 
 const visible = (locator) => locator.filter({ visible: true });
 
-/** Which half of the screen the open side menu sits in. */
+/** Which half of the screen the open side menu sits in (the newest main page's, when there are two). */
 async function menuSide(page) {
-  const menu = page.getByTestId('side-menu');
+  const menu = visible(page.getByTestId('side-menu')).last();
   await menu.waitFor({ state: 'visible' });
   await page.waitForTimeout(600); // the slide-in animation
   const box = await menu.boundingBox();

@@ -1,11 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { ComponentProps } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { storeBaseUrl, storeLandlineNumber, storeMobileNumber } from '../config';
 import { homeAddress, type HomeController } from '../controler/home_controller';
 import { exitApp } from '../platform/app_exit';
+import { useTextDirection } from '../platform/direction';
 import { launchUrl } from '../platform/url_launcher';
 import { useS } from '../strings';
 import { themeColor } from '../theme';
@@ -41,6 +42,8 @@ function openStoreHome(controller: HomeController): void {
 /** The side menu's content for one main page. Every build shows the same items in the current language. */
 export function DrawerWidget({ controller }: { controller: HomeController }) {
   const s = useS();
+  // Set outright: an Arabic text would otherwise start at the right even in an English layout.
+  const align: TextStyle = { textAlign: useTextDirection() === 'rtl' ? 'right' : 'left' };
   const navigation = useNavigation<{ navigate(name: string): void }>();
   const openSitePage = (path: string) => () => openStorePage(controller, storeBaseUrl + path);
   const openHome = () => openStoreHome(controller);
@@ -54,34 +57,50 @@ export function DrawerWidget({ controller }: { controller: HomeController }) {
   return (
     <ScrollView style={styles.panel} testID="side-menu" contentContainerStyle={styles.column}>
       <View style={styles.blank} testID="menu-blank" />
-      <Row icon="person" label={s.sign_in} onPress={openSitePage('register')} />
+      <Row align={align} icon="person" label={s.sign_in} onPress={openSitePage('register')} />
       <Divider />
-      <Row icon="home" label={s.Main} onPress={openHome} />
+      <Row align={align} icon="home" label={s.Main} onPress={openHome} />
       <Divider />
-      <Row icon="category" label={s.Categories} onPress={openSitePage('products')} />
-      <Divider />
-      <Row icon="language" label={s.languages} onPress={() => navigation.navigate('/Languages')} />
-      <View style={styles.header} accessibilityRole="header" testID="menu-header">
-        <Text style={styles.headerText}>{MORE_HEADER}</Text>
-      </View>
-      <Row icon="phone" label={s.phone_us} onPress={dial(storeLandlineNumber)} />
-      <Divider />
-      <Row icon="phone" label={s.mobile_us} onPress={dial(storeMobileNumber)} />
+      <Row align={align} icon="category" label={s.Categories} onPress={openSitePage('products')} />
       <Divider />
       <Row
+        align={align}
+        icon="language"
+        label={s.languages}
+        onPress={() => navigation.navigate('/Languages')}
+      />
+      <View style={styles.header} accessibilityRole="header" testID="menu-header">
+        <Text style={[styles.headerText, align]}>{MORE_HEADER}</Text>
+      </View>
+      <Row align={align} icon="phone" label={s.phone_us} onPress={dial(storeLandlineNumber)} />
+      <Divider />
+      <Row align={align} icon="phone" label={s.mobile_us} onPress={dial(storeMobileNumber)} />
+      <Divider />
+      <Row
+        align={align}
         icon="airport-shuttle"
         label={s.Shipping_Delivery}
         onPress={openSitePage(DELIVERY_PATH)}
       />
-      <Row label={s.Exchange_Refund} onPress={openSitePage(EXCHANGE_PATH)} />
-      <Row label={s.terms} onPress={openSitePage('terms-conditions')} />
+      <Row align={align} label={s.Exchange_Refund} onPress={openSitePage(EXCHANGE_PATH)} />
+      <Row align={align} label={s.terms} onPress={openSitePage('terms-conditions')} />
       <Divider />
-      <Row icon="exit-to-app" label={s.close} onPress={closeApp} />
+      <Row align={align} icon="exit-to-app" label={s.close} onPress={closeApp} />
     </ScrollView>
   );
 }
 
-function Row({ icon, label, onPress }: { icon?: IconName; label: string; onPress: () => void }) {
+function Row({
+  icon,
+  label,
+  onPress,
+  align,
+}: {
+  icon?: IconName;
+  label: string;
+  onPress: () => void;
+  align: TextStyle;
+}) {
   return (
     <Pressable
       accessibilityRole="menuitem"
@@ -94,7 +113,7 @@ function Row({ icon, label, onPress }: { icon?: IconName; label: string; onPress
         <View style={styles.icon}>
           {icon === undefined ? null : <MaterialIcons name={icon} size={30} color={themeColor} />}
         </View>
-        <Text style={styles.label}>{label}</Text>
+        <Text style={[styles.label, align]}>{label}</Text>
       </View>
     </Pressable>
   );
@@ -109,8 +128,15 @@ const styles = StyleSheet.create({
   column: { paddingBottom: 16 },
   blank: { height: 60 },
   rowArea: { paddingHorizontal: 4 },
-  row: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: 16 },
-  icon: { width: 30, marginEnd: 32, alignItems: 'center' },
+  // A gap rather than a start or end margin: the browser build reads those as left and right.
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    columnGap: 32,
+    minHeight: 56,
+    paddingHorizontal: 16,
+  },
+  icon: { width: 30, alignItems: 'center' },
   label: { flex: 1, fontSize: 18, color: themeColor },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: 'rgba(0, 0, 0, 0.12)' },
   header: { backgroundColor: HEADER_GREY, alignSelf: 'stretch' },

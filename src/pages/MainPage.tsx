@@ -122,6 +122,6 @@ const styles = StyleSheet.create({
   frame: { flex: 1 },
   column: { flex: 1, flexDirection: 'column' },
   menu: { elevation: 16, backgroundColor: '#ffffff' },
-  floating: { position: 'absolute', bottom: 16, end: 16 },
+  floating: { position: 'absolute', bottom: 16, start: 16, end: 16, alignItems: 'flex-end' },
   hidden: { position: 'absolute' },
 });
