@@ -69,8 +69,17 @@ export class HomeController extends ControllerBinding {
     }
   }
 
+  private readonly webViewWaiters: ((web: WebController) => void)[] = [];
+
   onWebViewCreated(controller: WebController): void {
     this.webController = controller;
+    for (const waiter of this.webViewWaiters.splice(0)) waiter(controller);
+  }
+
+  /** Runs `use` with the web view now, or as soon as it exists (it does not under the splash). */
+  whenWebViewReady(use: (web: WebController) => void): void {
+    if (this.webController !== null) use(this.webController);
+    else this.webViewWaiters.push(use);
   }
 
   onPageStarted(address: string): void {

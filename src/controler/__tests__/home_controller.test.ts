@@ -240,3 +240,17 @@ describe('onWillPop', () => {
     expect(show).not.toHaveBeenCalled();
   });
 });
+
+it('hands the web view to whoever waited for it, once, and at once when it exists', () => {
+  const { controller, web } = attached();
+  const early = jest.fn();
+  controller.whenWebViewReady(early);
+  expect(early).not.toHaveBeenCalled();
+  controller.onWebViewCreated(web);
+  const late = jest.fn();
+  controller.whenWebViewReady(late);
+  expect(early).toHaveBeenCalledWith(web);
+  expect(late).toHaveBeenCalledWith(web);
+  controller.onWebViewCreated(web);
+  expect(early).toHaveBeenCalledTimes(1);
+});
