@@ -1,6 +1,11 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import { resolveFirebaseFiles } from './config/firebase_files';
 import { readStoreSettings } from './config/store_settings';
+
+const THEME_COLOR = '#61C720';
+const PHOTO_LIBRARY_USE =
+  'Qirma uses your photos only when you choose one to send to the store, such as a picture for a product question.';
 
 /**
  * The build's configuration. The store's address and numbers come from the
@@ -9,6 +14,9 @@ import { readStoreSettings } from './config/store_settings';
  */
 export default ({ config }: ConfigContext): ExpoConfig => {
   const store = readStoreSettings(process.env);
+  const firebase = resolveFirebaseFiles(process.env, __dirname);
+  // Links into the store open in the app: an App Link on Android, a universal link on iOS.
+  const storeHost = new URL(store.storeBaseUrl).hostname;
   return {
     ...config,
     name: 'Qirma',
@@ -21,13 +29,40 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ios: {
       supportsTablet: true,
       bundleIdentifier: 'com.qirma.store',
+      googleServicesFile: firebase.ios.file,
+      associatedDomains: [`applinks:${storeHost}`],
+      infoPlist: {
+        NSPhotoLibraryUsageDescription: PHOTO_LIBRARY_USE,
+        UIBackgroundModes: ['remote-notification'],
+      },
     },
     android: {
       package: 'com.qirma.store',
+      googleServicesFile: firebase.android.file,
       adaptiveIcon: {
         foregroundImage: './assets/adaptive-icon.png',
-        backgroundColor: '#61C720',
+        backgroundColor: THEME_COLOR,
       },
+      // What the app uses, and no more: the store over the network, notifications, and the
+      // photo permission asked at start (media images from Android 13, storage before it).
+      permissions: [
+        'android.permission.INTERNET',
+        'android.permission.POST_NOTIFICATIONS',
+        'android.permission.READ_MEDIA_IMAGES',
+        'android.permission.READ_EXTERNAL_STORAGE',
+      ],
+      blockedPermissions: [
+        'android.permission.SYSTEM_ALERT_WINDOW',
+        'android.permission.WRITE_EXTERNAL_STORAGE',
+      ],
+      intentFilters: [
+        {
+          action: 'VIEW',
+          autoVerify: true,
+          data: [{ scheme: 'https', host: storeHost }],
+          category: ['BROWSABLE', 'DEFAULT'],
+        },
+      ],
     },
     web: {
       favicon: './assets/favicon.png',
@@ -40,6 +75,22 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         { image: './assets/splash-icon.png', imageWidth: 200, backgroundColor: '#ffffff' },
       ],
       'expo-image',
+      // Config plugins run last-listed first. The icon renamer must run after
+      // expo-notifications has drawn its icon, and the messaging plugin before
+      // expo-notifications, so the messaging plugin writes the colour entry that
+      // overrides its library's own (tools:replace) and no manifest merge fails.
+      './plugins/with-notification-icon-name',
+      [
+        'expo-notifications',
+        {
+          icon: './assets/notification-icon.png',
+          color: THEME_COLOR,
+          defaultChannel: 'your channel id',
+        },
+      ],
+      '@react-native-firebase/app',
+      '@react-native-firebase/messaging',
+      ['react-native-permissions', { iosPermissions: ['PhotoLibrary'] }],
     ],
     extra: { ...store },
   };

@@ -58,3 +58,34 @@ describe('app.config', () => {
     );
   });
 });
+
+describe('native configuration', () => {
+  it('links the store host into the app on both platforms', () => {
+    const config = build({ STORE_BASE_URL: 'https://shop.example/' });
+    expect(config.ios?.associatedDomains).toEqual(['applinks:shop.example']);
+    expect(config.android?.intentFilters).toEqual([
+      expect.objectContaining({
+        autoVerify: true,
+        data: [{ scheme: 'https', host: 'shop.example' }],
+      }),
+    ]);
+  });
+
+  it('uses the placeholder Firebase files unless the build names its own', () => {
+    const config = build({ GOOGLE_SERVICES_JSON: '', GOOGLE_SERVICE_INFO_PLIST: '' });
+    expect(config.android?.googleServicesFile).toBe('./native/placeholder/google-services.json');
+    expect(config.ios?.googleServicesFile).toBe('./native/placeholder/GoogleService-Info.plist');
+
+    const own = build({ GOOGLE_SERVICES_JSON: 'firebase.json' });
+    expect(own.android?.googleServicesFile).toMatch(/\/firebase\.json$/);
+  });
+
+  it.each(['GOOGLE_SERVICES_JSON', 'GOOGLE_SERVICE_INFO_PLIST'])(
+    'refuses a %s that points nowhere',
+    (variable) => {
+      expect(() => build({ [variable]: 'secrets/missing.file' })).toThrow(
+        new RegExp(`^${variable} points at "secrets/missing.file", which does not exist`),
+      );
+    },
+  );
+});

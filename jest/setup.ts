@@ -9,6 +9,7 @@ jest.mock(
 );
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-webview', () => require('./mocks/react-native-webview'));
+jest.mock('react-native-permissions', () => require('react-native-permissions/mock'));
 
 // A warning is a failure: React's act() complaints and prop-type errors must not scroll by unread.
 const failOnConsole =

@@ -17,6 +17,7 @@ import { originOf } from '../platform/web_navigation';
 import { StoreWebView } from '../platform/web_view';
 import type { WebController, WebResourceError } from '../platform/web_view_types';
 import { initSettings } from '../repository/settings_repository';
+import { initPlatformState } from './init_platform_state';
 import { SplashScreen } from './splash_screen';
 
 const storeOrigin = originOf(storeBaseUrl);
@@ -27,6 +28,7 @@ function startUp(controller: HomeController): void {
   void initSettings().then((record) =>
     controller.initStateView(record.mobileLanguage.value.languageCode),
   );
+  void initPlatformState(controller);
 }
 
 /** The store in a full-height web view, wrapped in the chrome, with the splash above it while the page starts. */

@@ -1,0 +1,190 @@
+/**
+ * What the store's phone builds depend on, checked without a phone, Gradle or Xcode:
+ *  1. the native projects generate offline (`expo prebuild --no-install`, in a scratch copy of the
+ *     project so the working tree stays clean), and carry the App Link and associated domain for
+ *     the store's host, the permissions the app asks for and no extras, the notification channel
+ *     and icon meta-data without a manifest-merge conflict, and the photo-library usage text;
+ *  2. the app bundles for Android and iOS with Hermes (`expo export`), which catches native-only
+ *     import errors that Jest's mocks hide.
+ *
+ *   node scripts/native-check.mjs        both steps
+ *   NATIVE_CHECK_KEEP=1                  keep the scratch folder (its path is printed)
+ */
+import { spawn } from 'node:child_process';
+import fs from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const ROOT = fileURLToPath(new URL('..', import.meta.url));
+const STORE = 'https://shop.qirma.example/';
+const STORE_HOST = new URL(STORE).hostname;
+const COPY = ['package.json', 'app.config.ts', 'firebase.json', 'config', 'plugins', 'assets', 'native'];
+
+function run(command, args, cwd, env) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, args, { cwd, env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
+    const output = [];
+    child.stdout.on('data', (chunk) => output.push(chunk));
+    child.stderr.on('data', (chunk) => output.push(chunk));
+    child.once('error', reject);
+    child.once('close', (code) => {
+      const text = Buffer.concat(output).toString('utf8');
+      if (code === 0) resolve(text);
+      else reject(new Error(`${command} ${args.join(' ')} failed (exit ${code}):\n${text}`));
+    });
+  });
+}
+
+const failures = [];
+function expect(ok, what) {
+  console.log(`${ok ? '  ok  ' : '  FAIL'} ${what}`);
+  if (!ok) failures.push(what);
+}
+
+async function scratchCopy() {
+  const dir = await fs.mkdtemp(path.join(os.tmpdir(), 'qirma-native-'));
+  for (const entry of COPY) {
+    await fs.cp(path.join(ROOT, entry), path.join(dir, entry), { recursive: true });
+  }
+  await fs.symlink(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
+  return dir;
+}
+
+const env = { EXPO_OFFLINE: '1', CI: '1', STORE_BASE_URL: STORE, EXPO_NO_TELEMETRY: '1' };
+
+async function checkAndroid(dir) {
+  const manifest = await fs.readFile(
+    path.join(dir, 'android/app/src/main/AndroidManifest.xml'),
+    'utf8',
+  );
+  const permissions = [...manifest.matchAll(/<uses-permission[^>]*android:name="([^"]+)"/g)].map(
+    (m) => m[1],
+  );
+  const removed = [
+    ...manifest.matchAll(/<uses-permission[^>]*android:name="([^"]+)"[^>]*tools:node="remove"/g),
+  ].map((m) => m[1]);
+  const granted = permissions.filter((p) => !removed.includes(p)).sort();
+  expect(
+    JSON.stringify(granted) ===
+      JSON.stringify(
+        [
+          'android.permission.INTERNET',
+          'android.permission.POST_NOTIFICATIONS',
+          'android.permission.READ_EXTERNAL_STORAGE',
+          'android.permission.READ_MEDIA_IMAGES',
+          'android.permission.VIBRATE',
+        ].sort(),
+      ),
+    `Android asks for exactly the permissions the app uses (found: ${granted.join(', ')})`,
+  );
+  expect(
+    ['android.permission.SYSTEM_ALERT_WINDOW', 'android.permission.WRITE_EXTERNAL_STORAGE'].every(
+      (p) => removed.includes(p),
+    ),
+    'the template extras are removed from the merged manifest',
+  );
+  const appLink = new RegExp(
+    `<intent-filter[^>]*android:autoVerify="true"[^>]*>(?:(?!</intent-filter>)[\\s\\S])*android:host="${STORE_HOST.replace(/\./g, '\\.')}"`,
+  );
+  expect(appLink.test(manifest), `an App Link intent filter (autoVerify) for ${STORE_HOST}`);
+  expect(
+    /expo\.modules\.notifications\.default_notification_icon"\s+android:resource="@drawable\/app_icon"/.test(
+      manifest,
+    ),
+    'local notifications default to the drawable "app_icon"',
+  );
+  const colour = manifest.match(
+    /<meta-data[^>]*com\.google\.firebase\.messaging\.default_notification_color[^>]*\/>/,
+  );
+  expect(
+    colour !== null && /tools:replace="android:resource"/.test(colour[0]),
+    'the notification colour entry replaces the messaging library one (no manifest-merge conflict)',
+  );
+  const channel = manifest.match(
+    /<meta-data[^>]*com\.google\.firebase\.messaging\.default_notification_channel_id[^>]*\/>/,
+  );
+  expect(
+    channel === null || /android:value="your channel id"/.test(channel[0]),
+    'the default notification channel, where named, is "your channel id"',
+  );
+  const firebaseJson = JSON.parse(await fs.readFile(path.join(dir, 'firebase.json'), 'utf8'));
+  expect(
+    firebaseJson['react-native']?.messaging_android_notification_channel_id === 'your channel id',
+    'firebase.json names the same channel for the messaging library',
+  );
+  const res = path.join(dir, 'android/app/src/main/res');
+  const folders = await fs.readdir(res);
+  const icons = [];
+  for (const folder of folders) {
+    if (await fs.stat(path.join(res, folder, 'app_icon.png')).catch(() => null)) icons.push(folder);
+  }
+  expect(icons.length > 0, `the "app_icon" drawable exists (${icons.join(', ')})`);
+  const gradle = await fs.readFile(path.join(dir, 'android/app/build.gradle'), 'utf8');
+  expect(/com\.google\.gms\.google-services/.test(gradle), 'the Google services Gradle plugin is applied');
+  expect(
+    await fs.stat(path.join(dir, 'android/app/google-services.json')).then(() => true, () => false),
+    'google-services.json is in the Android project',
+  );
+}
+
+async function checkIos(dir) {
+  const iosDir = path.join(dir, 'ios');
+  const project = (await fs.readdir(iosDir)).find((name) => name.endsWith('.xcodeproj'));
+  const appName = project?.replace(/\.xcodeproj$/, '') ?? '';
+  const plist = await fs.readFile(path.join(iosDir, appName, 'Info.plist'), 'utf8');
+  expect(
+    /<key>NSPhotoLibraryUsageDescription<\/key>\s*<string>[^<]{20,}<\/string>/.test(plist),
+    'the iOS photo-library usage text',
+  );
+  const entitlements = await fs.readFile(path.join(iosDir, appName, `${appName}.entitlements`), 'utf8');
+  expect(
+    entitlements.includes(`<string>applinks:${STORE_HOST}</string>`),
+    `the associated domain applinks:${STORE_HOST}`,
+  );
+  expect(entitlements.includes('aps-environment'), 'push notifications are enabled (aps-environment)');
+  const podfile = await fs.readFile(path.join(iosDir, 'Podfile'), 'utf8');
+  expect(/setup_permissions\(\[\s*'PhotoLibrary',?\s*\]\)/.test(podfile), 'the photo-library permission handler is set up');
+  expect(
+    await fs.stat(path.join(iosDir, appName, 'GoogleService-Info.plist')).then(() => true, () => false),
+    'GoogleService-Info.plist is in the iOS project',
+  );
+}
+
+async function checkBundle(dir, platform) {
+  const out = path.join(dir, `export-${platform}`);
+  await run('npx', ['expo', 'export', '--platform', platform, '--output-dir', out], ROOT, env);
+  const bundles = await fs.readdir(path.join(out, `_expo/static/js/${platform}`));
+  const hbc = bundles.find((name) => name.endsWith('.hbc'));
+  expect(hbc !== undefined, `the ${platform} bundle is Hermes bytecode`);
+  if (hbc === undefined) return null;
+  const { size } = await fs.stat(path.join(out, `_expo/static/js/${platform}`, hbc));
+  console.log(`        ${platform} bundle: ${(size / 1024 / 1024).toFixed(2)} MB`);
+  return size;
+}
+
+async function main() {
+  const dir = await scratchCopy();
+  try {
+    console.log(`native check: generating the native projects in ${dir}`);
+    await run('npx', ['expo', 'prebuild', '--no-install', '--platform', 'all', '--clean'], dir, env);
+    await checkAndroid(dir);
+    await checkIos(dir);
+    console.log('native check: bundling with Hermes');
+    await checkBundle(dir, 'android');
+    await checkBundle(dir, 'ios');
+  } finally {
+    if (process.env.NATIVE_CHECK_KEEP === '1') console.log(`native check: kept ${dir}`);
+    else await fs.rm(dir, { recursive: true, force: true });
+  }
+  if (failures.length > 0) {
+    console.error(`native check: ${failures.length} failed`);
+    process.exit(1);
+  }
+  console.log('native check: all passed');
+}
+
+main().catch((error) => {
+  console.error(`native check: ${error.message}`);
+  process.exit(1);
+});
