@@ -19,11 +19,23 @@ import { fileURLToPath } from 'node:url';
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const STORE = 'https://shop.qirma.example/';
 const STORE_HOST = new URL(STORE).hostname;
-const COPY = ['package.json', 'app.config.ts', 'firebase.json', 'config', 'plugins', 'assets', 'native'];
+const COPY = [
+  'package.json',
+  'app.config.ts',
+  'firebase.json',
+  'config',
+  'plugins',
+  'assets',
+  'native',
+];
 
 function run(command, args, cwd, env) {
   return new Promise((resolve, reject) => {
-    const child = spawn(command, args, { cwd, env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
+    const child = spawn(command, args, {
+      cwd,
+      env: { ...process.env, ...env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
     const output = [];
     child.stdout.on('data', (chunk) => output.push(chunk));
     child.stderr.on('data', (chunk) => output.push(chunk));
@@ -121,9 +133,15 @@ async function checkAndroid(dir) {
   }
   expect(icons.length > 0, `the "app_icon" drawable exists (${icons.join(', ')})`);
   const gradle = await fs.readFile(path.join(dir, 'android/app/build.gradle'), 'utf8');
-  expect(/com\.google\.gms\.google-services/.test(gradle), 'the Google services Gradle plugin is applied');
   expect(
-    await fs.stat(path.join(dir, 'android/app/google-services.json')).then(() => true, () => false),
+    /com\.google\.gms\.google-services/.test(gradle),
+    'the Google services Gradle plugin is applied',
+  );
+  expect(
+    await fs.stat(path.join(dir, 'android/app/google-services.json')).then(
+      () => true,
+      () => false,
+    ),
     'google-services.json is in the Android project',
   );
 }
@@ -137,16 +155,28 @@ async function checkIos(dir) {
     /<key>NSPhotoLibraryUsageDescription<\/key>\s*<string>[^<]{20,}<\/string>/.test(plist),
     'the iOS photo-library usage text',
   );
-  const entitlements = await fs.readFile(path.join(iosDir, appName, `${appName}.entitlements`), 'utf8');
+  const entitlements = await fs.readFile(
+    path.join(iosDir, appName, `${appName}.entitlements`),
+    'utf8',
+  );
   expect(
     entitlements.includes(`<string>applinks:${STORE_HOST}</string>`),
     `the associated domain applinks:${STORE_HOST}`,
   );
-  expect(entitlements.includes('aps-environment'), 'push notifications are enabled (aps-environment)');
-  const podfile = await fs.readFile(path.join(iosDir, 'Podfile'), 'utf8');
-  expect(/setup_permissions\(\[\s*'PhotoLibrary',?\s*\]\)/.test(podfile), 'the photo-library permission handler is set up');
   expect(
-    await fs.stat(path.join(iosDir, appName, 'GoogleService-Info.plist')).then(() => true, () => false),
+    entitlements.includes('aps-environment'),
+    'push notifications are enabled (aps-environment)',
+  );
+  const podfile = await fs.readFile(path.join(iosDir, 'Podfile'), 'utf8');
+  expect(
+    /setup_permissions\(\[\s*'PhotoLibrary',?\s*\]\)/.test(podfile),
+    'the photo-library permission handler is set up',
+  );
+  expect(
+    await fs.stat(path.join(iosDir, appName, 'GoogleService-Info.plist')).then(
+      () => true,
+      () => false,
+    ),
     'GoogleService-Info.plist is in the iOS project',
   );
 }
@@ -167,7 +197,12 @@ async function main() {
   const dir = await scratchCopy();
   try {
     console.log(`native check: generating the native projects in ${dir}`);
-    await run('npx', ['expo', 'prebuild', '--no-install', '--platform', 'all', '--clean'], dir, env);
+    await run(
+      'npx',
+      ['expo', 'prebuild', '--no-install', '--platform', 'all', '--clean'],
+      dir,
+      env,
+    );
     await checkAndroid(dir);
     await checkIos(dir);
     console.log('native check: bundling with Hermes');

@@ -1,0 +1,229 @@
+import { Linking, Platform } from 'react-native';
+import {
+  check,
+  PERMISSIONS,
+  request,
+  RESULTS,
+  type PermissionStatus,
+} from 'react-native-permissions';
+
+import { storeBaseUrl } from '../../config';
+import { HomeController } from '../../controler/home_controller';
+import { initPlatformState, isStoreLink } from '../init_platform_state';
+
+const productsLink = storeBaseUrl + 'products?id=7';
+
+let lines: string[];
+beforeEach(() => {
+  jest.useFakeTimers();
+  lines = [];
+  jest.spyOn(console, 'log').mockImplementation((line: string) => void lines.push(line));
+  jest.replaceProperty(Platform, 'OS', 'ios');
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+function startedBy(link: string | null): void {
+  jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(link);
+}
+
+/** A main page's controller on screen, with a count of its rebuilds. */
+function mainPage() {
+  const controller = new HomeController();
+  const rebuild = jest.fn();
+  controller.attach(rebuild);
+  return { controller, rebuild };
+}
+
+function webView() {
+  return { loadUrl: jest.fn(), goBack: jest.fn() };
+}
+
+describe('the start-up link', () => {
+  it('is "null" on a normal start: logged, no timer, the page left alone', async () => {
+    startedBy(null);
+    const { controller, rebuild } = mainPage();
+    controller.isLoading = false;
+
+    await initPlatformState(controller);
+    expect(lines).toEqual(['ddssa null']);
+    expect(jest.getTimerCount()).toBe(0);
+
+    const web = webView();
+    controller.onWebViewCreated(web);
+    await jest.advanceTimersByTimeAsync(10_000);
+    expect(web.loadUrl).not.toHaveBeenCalled();
+    expect(controller.url.value).toBe('');
+    expect(controller.isLoading).toBe(false);
+    expect(rebuild).not.toHaveBeenCalled();
+  });
+
+  it('loads a store link 4 seconds after start-up, with the spinner on, even while the prompt is up', async () => {
+    startedBy(productsLink);
+    jest.mocked(check).mockResolvedValueOnce(RESULTS.DENIED);
+    jest.mocked(request).mockReturnValueOnce(new Promise<PermissionStatus>(() => {}));
+    const { controller, rebuild } = mainPage();
+
+    void initPlatformState(controller);
+    await jest.advanceTimersByTimeAsync(3000);
+    // The splash has ended: the web view is on the store's home page.
+    const web = webView();
+    controller.onWebViewCreated(web);
+    controller.onPageFinished(storeBaseUrl);
+    rebuild.mockClear();
+
+    await jest.advanceTimersByTimeAsync(999);
+    expect(web.loadUrl).not.toHaveBeenCalled();
+    await jest.advanceTimersByTimeAsync(1);
+
+    expect(web.loadUrl.mock.calls).toEqual([[productsLink]]);
+    expect(controller.url.value).toBe(productsLink);
+    expect(controller.isLoading).toBe(true);
+    expect(rebuild).toHaveBeenCalledTimes(1);
+    expect(request).toHaveBeenCalledTimes(1);
+    expect(lines[0]).toBe('ddssa ' + productsLink);
+  });
+
+  it('waits for a web view that is still missing when the 4 seconds are up', async () => {
+    startedBy(productsLink);
+    const { controller, rebuild } = mainPage();
+
+    await initPlatformState(controller);
+    await jest.advanceTimersByTimeAsync(4000);
+    expect(controller.url.value).toBe(productsLink);
+    expect(controller.isLoading).toBe(true);
+    expect(rebuild).toHaveBeenCalledTimes(1);
+
+    const web = webView();
+    controller.onWebViewCreated(web);
+    expect(web.loadUrl.mock.calls).toEqual([[productsLink]]);
+  });
+
+  it.each([
+    ['javascript:', 'javascript:alert(document.cookie)'],
+    ['another host', 'https://example.com/'],
+    ['a custom scheme', 'qirma://products'],
+  ])('refuses %s: logged, no timer, nothing loaded', async (_label, link) => {
+    startedBy(link);
+    const { controller, rebuild } = mainPage();
+    const web = webView();
+    controller.onWebViewCreated(web);
+
+    await initPlatformState(controller);
+    expect(lines).toEqual(['ddssa ' + link, 'Deep link refused: ' + link]);
+    expect(jest.getTimerCount()).toBe(0);
+    await jest.advanceTimersByTimeAsync(10_000);
+    expect(web.loadUrl).not.toHaveBeenCalled();
+    expect(controller.url.value).toBe('');
+    expect(rebuild).not.toHaveBeenCalled();
+  });
+});
+
+describe('isStoreLink', () => {
+  const base = 'https://store.example/';
+
+  it.each([
+    ['https://store.example/', true],
+    ['https://store.example/products?search=shop#top', true],
+    ['https://STORE.example:443/en', true],
+    ['https://store.example/%D8%A7%D9%84%D8%B4%D8%AD%D9%86', true],
+    ['http://store.example/', false],
+    ['https://store.example:8443/', false],
+    ['https://store.example.evil/', false],
+    ['https://store.example@evil/', false],
+    ['https://evil\\@store.example/', false],
+    ['https://user:secret@store.example/', false],
+    ['https://www.store.example/', false],
+    ['https://evil.example/?next=https://store.example/', false],
+    ['//store.example/products', false],
+    ['/products', false],
+    ['javascript:alert(1)', false],
+    ['JavaScript://store.example/%0aalert(1)', false],
+    ['data:text/html,<script>alert(1)</script>', false],
+    ['file:///data/data/com.qirma.store/shared_prefs/prefs.xml', false],
+    ['intent://store.example/#Intent;scheme=https;end', false],
+    ['qirma://products', false],
+    ['https://store.example/\nproducts', false],
+    [' https://store.example/', false],
+    ['https://', false],
+    ['not a link', false],
+    ['', false],
+  ])('%j → %s', (link, allowed) => {
+    expect(isStoreLink(link, base)).toBe(allowed);
+  });
+
+  // With a store below a path, as in the preview: the app's own page shares the origin.
+  it.each([
+    ['http://localhost:8080/store/products', true],
+    ['http://localhost:8080/store', true],
+    ['http://localhost:8080/', false],
+    ['http://localhost:8080/store/../', false],
+    ['http://localhost:8080/storefront', false],
+    ['http://localhost:8081/store/', false],
+  ])('below http://localhost:8080/store/: %j → %s', (link, allowed) => {
+    expect(isStoreLink(link, 'http://localhost:8080/store/')).toBe(allowed);
+  });
+
+  it('follows the configured store by default', () => {
+    expect(isStoreLink(productsLink)).toBe(true);
+  });
+});
+
+describe('the start-up permission', () => {
+  it.each([
+    ['android', 32, RESULTS.DENIED, PERMISSIONS.ANDROID.READ_EXTERNAL_STORAGE, true],
+    ['android', 32, RESULTS.GRANTED, PERMISSIONS.ANDROID.READ_EXTERNAL_STORAGE, false],
+    ['android', 33, RESULTS.DENIED, PERMISSIONS.ANDROID.READ_MEDIA_IMAGES, true],
+    ['android', 33, RESULTS.GRANTED, PERMISSIONS.ANDROID.READ_MEDIA_IMAGES, false],
+    ['ios', '18.2', RESULTS.BLOCKED, PERMISSIONS.IOS.PHOTO_LIBRARY, true],
+    ['ios', '18.2', RESULTS.GRANTED, PERMISSIONS.IOS.PHOTO_LIBRARY, false],
+  ] as const)(
+    'on %s %s, %s: checks %s, asks: %s',
+    async (os, version, status, permission, asks) => {
+      jest.replaceProperty(Platform, 'OS', os);
+      jest.spyOn(Platform, 'Version', 'get').mockReturnValue(version);
+      startedBy(null);
+      jest.mocked(check).mockResolvedValueOnce(status);
+
+      await initPlatformState(mainPage().controller);
+      expect(jest.mocked(check).mock.calls).toEqual([[permission]]);
+      expect(jest.mocked(request).mock.calls).toEqual(asks ? [[permission]] : []);
+    },
+  );
+});
+
+describe('a device service that fails', () => {
+  const failure = new Error('Activity is null');
+
+  it('skips everything when the link source fails, and completes', async () => {
+    jest.spyOn(Linking, 'getInitialURL').mockRejectedValue(failure);
+    const { controller } = mainPage();
+
+    await expect(initPlatformState(controller)).resolves.toBeUndefined();
+    expect(lines).toEqual([]);
+    expect(check).not.toHaveBeenCalled();
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it.each([
+    ['the granted test', () => jest.mocked(check).mockRejectedValueOnce(failure)],
+    [
+      'the request',
+      () => {
+        jest.mocked(check).mockResolvedValueOnce(RESULTS.DENIED);
+        jest.mocked(request).mockRejectedValueOnce(failure);
+      },
+    ],
+  ])('completes when %s fails, and the link still loads', async (_label, breakService) => {
+    breakService();
+    startedBy(productsLink);
+    const { controller } = mainPage();
+    const web = webView();
+    controller.onWebViewCreated(web);
+
+    await expect(initPlatformState(controller)).resolves.toBeUndefined();
+    await jest.advanceTimersByTimeAsync(4000);
+    expect(web.loadUrl.mock.calls).toEqual([[productsLink]]);
+  });
+});
