@@ -10,6 +10,10 @@ const wrapped = [
   { name: '@react-native-async-storage/async-storage', message: 'Use src/platform/preferences.' },
   { name: 'react-native-toast-message', message: 'Use src/platform/snack_bar or toast_host.' },
   { name: 'expo-linking', message: 'Use src/platform/url_launcher.' },
+  { name: '@react-native-firebase/app', message: 'Use src/platform/messaging.' },
+  { name: '@react-native-firebase/messaging', message: 'Use src/platform/messaging.' },
+  { name: 'expo-notifications', message: 'Use src/platform/local_notifications.' },
+  { name: 'react-native-permissions', message: 'Use src/platform/permissions.' },
   {
     name: 'react-native',
     importNames: ['Linking', 'BackHandler', 'I18nManager'],

@@ -10,6 +10,37 @@ jest.mock(
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-webview', () => require('./mocks/react-native-webview'));
 jest.mock('react-native-permissions', () => require('react-native-permissions/mock'));
+// The messaging client and the notification facility live as long as the
+// process; each test starts with fresh ones, as a fresh start of the app
+// would. Only what a test file has loaded is reset, so that a browser test
+// does not load the native libraries it never uses.
+const mockProcessResets: (() => void)[] = [];
+beforeEach(() => {
+  for (const reset of mockProcessResets) reset();
+});
+jest.mock('@react-native-firebase/app', () => {
+  const mock = require('./mocks/react-native-firebase-app');
+  mockProcessResets.push(() => mock.resetFirebaseAppMock());
+  return mock;
+});
+jest.mock('@react-native-firebase/messaging', () => {
+  const mock = require('./mocks/react-native-firebase-messaging');
+  mockProcessResets.push(() => {
+    mock.resetFirebaseMessagingMock();
+    require('../src/platform/messaging').resetMessagingForTests();
+  });
+  return mock;
+});
+// jest-expo stands in for Expo Go, which expo-notifications would take for the app's host.
+jest.mock('expo', () => ({ ...jest.requireActual('expo'), isRunningInExpoGo: () => false }));
+jest.mock('expo-notifications', () => {
+  const mock = require('./mocks/expo-notifications');
+  mockProcessResets.push(() => {
+    mock.resetExpoNotificationsMock();
+    require('../src/platform/local_notifications').resetLocalNotificationsForTests();
+  });
+  return { ...jest.requireActual('expo-notifications'), ...mock };
+});
 
 // A warning is a failure: React's act() complaints and prop-type errors must not scroll by unread.
 const failOnConsole =

@@ -3,18 +3,24 @@ import { S } from '../../generated/l10n';
 import { storeBaseUrl } from '../config';
 import { now } from '../platform/clock';
 import { ControllerBinding } from '../platform/controller_binding';
+import { reportError } from '../platform/error_report';
+import { localNotifications, type LocalNotifications } from '../platform/local_notifications';
 import { log } from '../platform/log';
 import { messageFacility } from '../platform/message_facility';
+import { messagingClient, type MessagingClient, type PushMessage } from '../platform/messaging';
 import { ValueNotifier } from '../platform/observable';
 import { showSnackBar } from '../platform/snack_bar';
 import { showToast } from '../platform/toast';
 import { launchUrl } from '../platform/url_launcher';
 import type { WebController, WebResourceError } from '../platform/web_view_types';
+import { entryOf, isMap, textForm } from './text_form';
 
 const SPLASH_MS = 3000;
 const LOADING_FALLBACK_MS = 20000;
 /** A second back press within this long of the last step back asks to close the app. */
 const DOUBLE_PRESS_WINDOW_MS = 3000;
+/** What every notification of the app hands to the tap handler. */
+const NOTIFICATION_PAYLOAD = '5';
 
 /**
  * The store's home page in the language the texts were last loaded for. The
@@ -39,6 +45,9 @@ export class HomeController extends ControllerBinding {
   webController: WebController | null = null;
   lastBackPress: Date | null = null;
   tokenStatus = 'Waiting for token...';
+  /** Shared by every main page, like the facility below. */
+  readonly messaging: MessagingClient = messagingClient();
+  readonly localNotifications: LocalNotifications = localNotifications();
   /** Whether the exit dialog is open over the main page. */
   exitDialogOpen = false;
 
@@ -76,10 +85,10 @@ export class HomeController extends ControllerBinding {
     for (const waiter of this.webViewWaiters.splice(0)) waiter(controller);
   }
 
-  /** Runs `use` with the web view now, or as soon as it exists (it does not under the splash). */
-  whenWebViewReady(use: (web: WebController) => void): void {
-    if (this.webController !== null) use(this.webController);
-    else this.webViewWaiters.push(use);
+  /** Runs `action` with the web view now, or as soon as it exists (it does not under the splash). */
+  whenWebViewReady(action: (web: WebController) => void): void {
+    if (this.webController !== null) action(this.webController);
+    else this.webViewWaiters.push(action);
   }
 
   onPageStarted(address: string): void {
@@ -158,5 +167,72 @@ export class HomeController extends ControllerBinding {
   onPrintMessage(message: string): void {
     log(message);
     showSnackBar(message);
+  }
+
+  /**
+   * Sets up push messaging for this page, waiting for none of it. The client
+   * and the facility are shared, so this page's handlers take the place of
+   * the last page's: messages and taps reach the newest page only.
+   */
+  override initState(): void {
+    this.localNotifications
+      .initialise((payload) => this.onSelectNotification(payload))
+      .catch(reportError);
+    this.messaging.configure({
+      onMessage: (message) => this.onPushMessage('onMessage: ', message),
+      onLaunch: (message) => this.onPushMessage('onLaunch: ', message),
+      onResume: (message) => this.onPushMessage('onResume: ', message),
+    });
+    this.messaging.requestNotificationPermissions().catch(reportError);
+    this.messaging.onSettingsRegistered((settings) =>
+      log('Settings registered: ' + textForm(settings)),
+    );
+    this.messaging
+      .getToken()
+      .then((token) => {
+        this.setState(() => {
+          this.tokenStatus = 'Push Messaging token: ' + (token || 'null');
+        });
+        // The old text when the page is gone: the change did not run.
+        log(this.tokenStatus);
+      })
+      .catch(reportError);
+    // However long the page's first load takes, its spinner does not outlast this.
+    setTimeout(() => {
+      this.setState(() => {
+        this.isLoading = false;
+      });
+    }, LOADING_FALLBACK_MS);
+  }
+
+  private onPushMessage(prefix: string, message: PushMessage): void {
+    log(prefix + textForm(message));
+    void this._showNotification(message);
+  }
+
+  /**
+   * Shows a push message's notification (its "title" and "body") as the
+   * app's one local notification, in place of the one shown before. A message
+   * without a notification map shows nothing.
+   */
+  async _showNotification(message: PushMessage): Promise<void> {
+    const notification = entryOf(message, 'notification');
+    if (!isMap(notification)) return;
+    try {
+      await this.localNotifications.show({
+        id: 0,
+        title: textForm(entryOf(notification, 'title')),
+        body: textForm(entryOf(notification, 'body')),
+        payload: NOTIFICATION_PAYLOAD,
+      });
+    } catch (error) {
+      // Not shown, and not tried again: the page carries on as it was.
+      reportError(error);
+    }
+  }
+
+  /** A tap on one of the app's notifications: noted, and nothing else. */
+  onSelectNotification(payload: string | null): void {
+    if (payload !== null) log('notification payload: ' + payload);
   }
 }

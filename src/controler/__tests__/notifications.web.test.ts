@@ -1,0 +1,26 @@
+import { HomeController } from '../home_controller';
+
+// The browser build's twins, in place of the native adapters.
+jest.mock('../../platform/messaging', () => jest.requireActual('../../platform/messaging.web'));
+jest.mock('../../platform/local_notifications', () =>
+  jest.requireActual('../../platform/local_notifications.web'),
+);
+
+it('in the browser, a main page waits for a token that never comes, and only reports it', async () => {
+  const lines: string[] = [];
+  const warnings: unknown[][] = [];
+  jest.spyOn(console, 'log').mockImplementation((line: string) => void lines.push(line));
+  jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => void warnings.push(args));
+  jest.useFakeTimers();
+  const controller = new HomeController();
+  controller.attach(jest.fn());
+  controller.initState();
+  await jest.advanceTimersByTimeAsync(0);
+  // A rejection left unhandled would fail this test once it surfaces.
+  jest.useRealTimers();
+  await new Promise((resolve) => setTimeout(resolve, 10));
+
+  expect(controller.tokenStatus).toBe('Waiting for token...');
+  expect(lines).toEqual([]);
+  expect(warnings).toEqual([[expect.any(String), expect.any(Error)]]);
+});

@@ -1,0 +1,129 @@
+import {
+  addNotificationResponseReceivedListener,
+  AndroidImportance,
+  AndroidNotificationPriority,
+  requestPermissionsAsync,
+  scheduleNotificationAsync,
+  setNotificationChannelAsync,
+  setNotificationHandler,
+  type EventSubscription,
+  type NotificationResponse,
+} from 'expo-notifications';
+import { Platform } from 'react-native';
+
+import type { LocalNotification, LocalNotifications } from './local_notifications_types';
+
+export type { LocalNotification, LocalNotifications };
+
+/**
+ * The local notification facility (expo-notifications). Browser twin:
+ * local_notifications.web.ts, for a browser shows none of these.
+ *
+ * The small icon is not chosen here: Android's default icon, the drawable
+ * "app_icon", is fixed when the app is built (app.config.ts gives the
+ * expo-notifications plugin its `icon`, and plugins/with-notification-icon-name
+ * names it "app_icon" and makes it the default), so every notification falls
+ * back to it.
+ */
+
+/** The one Android channel every notification of the app goes to. */
+export const notificationChannel = {
+  id: 'your channel id',
+  name: 'your channel name',
+  description: 'your channel description',
+} as const;
+
+let tapSubscription: EventSubscription | null = null;
+let channelReady: Promise<unknown> | null = null;
+
+/**
+ * Creates the channel if it does not exist yet. A failure is passed on and
+ * forgotten, so that the next notification tries again.
+ */
+function ensureChannel(): Promise<unknown> {
+  channelReady ??= setNotificationChannelAsync(notificationChannel.id, {
+    name: notificationChannel.name,
+    description: notificationChannel.description,
+    importance: AndroidImportance.MAX,
+    sound: 'default',
+    enableVibrate: true,
+    showBadge: true,
+  }).catch((error: unknown) => {
+    channelReady = null;
+    throw error;
+  });
+  return channelReady;
+}
+
+/** The payload the app put in a notification's data, or `null` for one without. */
+function payloadOf(response: NotificationResponse): string | null {
+  try {
+    const payload: unknown = response.notification.request.content.data?.payload;
+    return typeof payload === 'string' ? payload : null;
+  } catch {
+    return null;
+  }
+}
+
+const facility: LocalNotifications = {
+  async initialise(onSelectNotification) {
+    // Alert, sound and badge for a notification that arrives while the app is
+    // in front. expo-notifications hides such a notification on Android too
+    // unless told otherwise, and every notification of this app is posted
+    // while it is in front.
+    setNotificationHandler({
+      handleNotification: async () => ({
+        shouldShowBanner: true,
+        shouldShowList: true,
+        shouldPlaySound: true,
+        shouldSetBadge: true,
+      }),
+    });
+    tapSubscription?.remove();
+    tapSubscription = addNotificationResponseReceivedListener((response) =>
+      onSelectNotification(payloadOf(response)),
+    );
+    if (Platform.OS === 'android') {
+      await ensureChannel();
+      // From Android 13 an app that targets it shows no notification at all
+      // until the person allows them; the prompt appears once, then never again.
+      await requestPermissionsAsync();
+    } else if (Platform.OS === 'ios') {
+      await requestPermissionsAsync({
+        ios: { allowAlert: true, allowSound: true, allowBadge: true },
+      });
+    }
+  },
+
+  async show({ id, title, body, payload }) {
+    if (Platform.OS === 'android') await ensureChannel();
+    await scheduleNotificationAsync({
+      // The same identifier replaces the notification shown before it.
+      identifier: String(id),
+      content: {
+        title,
+        body,
+        data: { payload },
+        // The default sound: Android before 8 and iOS take it from here, later
+        // Android versions from the channel.
+        sound: 'default',
+        priority: AndroidNotificationPriority.HIGH,
+        // Gone from the shade once tapped.
+        autoDismiss: true,
+      },
+      // At once, in the app's channel (iOS has no channels and ignores it).
+      trigger: { channelId: notificationChannel.id },
+    });
+  },
+};
+
+/** The process-wide facility. */
+export function localNotifications(): LocalNotifications {
+  return facility;
+}
+
+/** Forgets the tap handler and the channel already created. */
+export function resetLocalNotificationsForTests(): void {
+  tapSubscription = null;
+  channelReady = null;
+}

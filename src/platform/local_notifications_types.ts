@@ -1,0 +1,26 @@
+/**
+ * The local notification facility in the app's terms, shared by
+ * local_notifications.ts and its browser twin.
+ */
+
+/** One notification to show. A new one with the same `id` replaces the one shown. */
+export type LocalNotification = {
+  id: number;
+  title: string;
+  body: string;
+  /** Handed back to the tap handler when the person taps the notification. */
+  payload: string;
+};
+
+export type LocalNotifications = {
+  /**
+   * Prepares the facility: the Android channel, the presentation of
+   * notifications that arrive while the app is in front, and on iOS the
+   * person's permission. `onSelectNotification` takes the place of the last
+   * tap handler and receives the tapped notification's payload, or `null`
+   * for a notification without one.
+   */
+  initialise(onSelectNotification: (payload: string | null) => void): Promise<void>;
+  /** Completes once the system has accepted the notification. */
+  show(notification: LocalNotification): Promise<void>;
+};
