@@ -3,7 +3,14 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { collectErrors, openApp, storeFrame, storeUrl, useBrowser } from './support.mjs';
+import {
+  collectErrors,
+  openApp,
+  rootDirection,
+  storeUrl,
+  useBrowser,
+  waitForStore,
+} from './support.mjs';
 
 const browser = useBrowser();
 
@@ -16,15 +23,6 @@ async function recordLaunches(page) {
       return null;
     };
   });
-}
-
-const rootDirection = (page) =>
-  page.getByTestId('app-root').evaluate((root) => getComputedStyle(root).direction);
-
-async function waitForStore(page, url) {
-  const frame = await storeFrame(page, { url });
-  await frame.waitForLoadState('load');
-  return frame;
 }
 
 describe('start-up', () => {

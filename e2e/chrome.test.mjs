@@ -5,29 +5,16 @@ import { describe, it } from 'node:test';
 
 import {
   collectErrors,
-  openApp,
+  openStore,
   PHONE_VIEWPORT,
-  storeFrame,
+  rootDirection,
   storeUrl,
   useBrowser,
+  visible,
+  waitForStore,
 } from './support.mjs';
 
 const browser = useBrowser();
-
-async function waitForStore(page, url) {
-  const frame = await storeFrame(page, { url });
-  await frame.waitForLoadState('load');
-  return frame;
-}
-
-/** Opens the app and waits until the store shows under the chrome. */
-async function openStore(page, storage = {}) {
-  await openApp(page, { storage });
-  await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 10_000 });
-  await waitForStore(page, storeUrl(storage.language === 'en' ? 'en' : ''));
-}
-
-const visible = (locator) => locator.filter({ visible: true });
 
 /** Which half of the screen the open side menu sits in (the newest main page's, when there are two). */
 async function menuSide(page) {
@@ -38,9 +25,6 @@ async function menuSide(page) {
   assert.ok(box, 'the side menu has a box');
   return box.x + box.width / 2 > PHONE_VIEWPORT.width / 2 ? 'right' : 'left';
 }
-
-const rootDirection = (page) =>
-  page.getByTestId('app-root').evaluate((root) => getComputedStyle(root).direction);
 
 describe('side menu and top bar', () => {
   it('opens from the right in Arabic; Categories loads the products and the bar shows the back arrow', async () => {

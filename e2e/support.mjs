@@ -232,3 +232,27 @@ export function rawGet(rawPath, { base = baseUrl(), method = 'GET', timeout = 15
     request.end();
   });
 }
+
+/** The store frame once it is at exactly `url` and has loaded. */
+export async function waitForStore(page, url) {
+  const frame = await storeFrame(page, { url });
+  await frame.waitForLoadState('load');
+  return frame;
+}
+
+/** The layout direction the app's root has now ("rtl" or "ltr"). */
+export function rootDirection(page) {
+  return page.getByTestId('app-root').evaluate((root) => getComputedStyle(root).direction);
+}
+
+/** Opens the app and waits out the splash until the store's home for the stored language shows. */
+export async function openStore(page, storage = {}) {
+  await openApp(page, { storage });
+  await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 10_000 });
+  return waitForStore(page, storeUrl(storage.language === 'en' ? 'en' : ''));
+}
+
+/** Only the elements a person can see: pages beneath the top one stay in the document. */
+export function visible(locator) {
+  return locator.filter({ visible: true });
+}

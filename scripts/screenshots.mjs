@@ -3,16 +3,13 @@
 import { it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
-import { openApp, storeFrame, storeUrl, useBrowser } from '../e2e/support.mjs';
+import { openStore, useBrowser } from '../e2e/support.mjs';
 
 const OUT = fileURLToPath(new URL('../docs/screenshots/', import.meta.url));
 const browser = useBrowser();
 
 async function openMenu(page, storage) {
-  await openApp(page, { storage });
-  await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 10_000 });
-  const frame = await storeFrame(page, { url: storeUrl(storage.language === 'en' ? 'en' : '') });
-  await frame.waitForLoadState('load');
+  await openStore(page, storage);
   await page.getByTestId('top-bar-menu').click();
   await page.waitForTimeout(800);
 }
