@@ -13,5 +13,3 @@ export const navigationTheme: Theme = {
     card: '#ffffff',
   },
 };
-
-export const bodyText = { color: themeColor } as const;

@@ -9,7 +9,7 @@ const DISPLAYABLE_SCHEMES = new Set(['http', 'https', 'about', 'data', 'blob']);
 
 export type NavigationDecision = 'display' | 'unsupportedScheme';
 
-export function schemeOf(address: string): string | null {
+function schemeOf(address: string): string | null {
   const match = /^([a-zA-Z][a-zA-Z0-9+.-]*):/.exec(address);
   return match?.[1]?.toLowerCase() ?? null;
 }
