@@ -2,6 +2,10 @@
 module.exports = {
   preset: 'jest-expo',
   clearMocks: true,
+  // A clean clone starts with an empty transform cache, and React Native's lazy getters make the
+  // first render in a file transform dozens of modules inside the test itself. Five seconds is
+  // not enough for that on a busy CI machine; a real hang still fails, only later.
+  testTimeout: 60_000,
   setupFilesAfterEnv: ['<rootDir>/jest/setup.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/demo-store/'],
   transformIgnorePatterns: [
