@@ -90,17 +90,14 @@ async function main() {
   const distDir = givenDist ? path.resolve(givenDist) : path.join(tempDir, 'dist');
 
   // Listen first: the port has to be known before the export, which bakes it into the app.
-  const fixedPort = readPort(process.env.E2E_PORT);
-  const running = await startServer({ port: fixedPort, distDir });
+  const running = await startServer({ port: readPort(process.env.E2E_PORT), distDir });
   try {
     if (givenDist) {
       console.log(`e2e: serving the existing export ${distDir}`);
     } else {
       const storeBaseUrl = storeBaseUrlFor(running.port);
       console.log(`e2e: exporting the web build for ${storeBaseUrl} ...`);
-      // A port picked just now cannot match what the bundler cached (see exportWeb).
-      const clearCache = fixedPort === 0;
-      const took = await exportWeb({ outputDir: distDir, storeBaseUrl, clearCache, quiet: true });
+      const took = await exportWeb({ outputDir: distDir, storeBaseUrl, quiet: true });
       console.log(`e2e: export finished in ${(took / 1000).toFixed(1)} s`);
     }
     console.log(`e2e: ${running.origin}/ with Chromium ${chromium.path}`);

@@ -23,9 +23,8 @@ export function storeBaseUrlFor(port) {
   return `http://localhost:${port}/store/`;
 }
 
-function runExport({ outputDir, storeBaseUrl, clear, quiet, env }) {
+function runExport({ outputDir, storeBaseUrl, quiet, env }) {
   const args = ['expo', 'export', '--platform', 'web', '--output-dir', outputDir];
-  if (clear) args.push('--clear');
   return new Promise((resolve, reject) => {
     const child = spawn('npx', args, {
       cwd: PROJECT_ROOT,
@@ -55,31 +54,18 @@ function runExport({ outputDir, storeBaseUrl, clear, quiet, env }) {
  * the time it took (ms); rejects with a readable error when the export fails. With `quiet`, the
  * export's output is shown only if it fails.
  *
- * The app's configuration is inlined into the bundle when a module is transformed, and Metro's
- * transform cache does not count the environment in its key: after an export for another port, a
- * plain export quietly keeps the old store address. Such an export is redone with a clear cache;
- * `clearCache: true` starts with one, for an address that cannot be in the cache yet.
+ * The address is inlined into the bundle when a module is transformed; metro.config.js keys the
+ * transform cache on the store settings, so a cached transform for another store is never reused.
+ * The check below is what notices if that, or app.config.ts reading STORE_BASE_URL, ever breaks.
  */
-export async function exportWeb({
-  outputDir,
-  storeBaseUrl,
-  clearCache = false,
-  quiet = false,
-  env = process.env,
-}) {
+export async function exportWeb({ outputDir, storeBaseUrl, quiet = false, env = process.env }) {
   const started = Date.now();
-  await runExport({ outputDir, storeBaseUrl, clear: clearCache, quiet, env });
+  await runExport({ outputDir, storeBaseUrl, quiet, env });
   if (!(await exportCarries(outputDir, storeBaseUrl))) {
-    console.log(
-      `The bundler cache held another store address; exporting again with --clear for ${storeBaseUrl}.`,
+    throw new Error(
+      `the web export in ${outputDir} does not contain ${storeBaseUrl}: do app.config.ts and ` +
+        'metro.config.js still read STORE_BASE_URL?',
     );
-    await runExport({ outputDir, storeBaseUrl, clear: true, quiet, env });
-    if (!(await exportCarries(outputDir, storeBaseUrl))) {
-      throw new Error(
-        `the web export in ${outputDir} does not contain ${storeBaseUrl}: does app.config.ts ` +
-          'still read STORE_BASE_URL?',
-      );
-    }
   }
   return Date.now() - started;
 }
