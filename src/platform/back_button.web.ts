@@ -13,21 +13,22 @@ export function dispatchBackPress(): boolean {
   return false;
 }
 
-function onKeyDown(event: KeyboardEvent): void {
+/** Escape as a back press; also used for the store's frame, whose key events stay in its own document. */
+export function onBackKey(event: KeyboardEvent): void {
   if (event.key !== 'Escape' || event.repeat) return;
   if (dispatchBackPress()) event.preventDefault();
 }
 
 export function addBackPressListener(listener: () => boolean): () => void {
   if (listeners.length === 0 && typeof window !== 'undefined') {
-    window.addEventListener('keydown', onKeyDown);
+    window.addEventListener('keydown', onBackKey);
   }
   listeners.push(listener);
   return () => {
     const index = listeners.lastIndexOf(listener);
     if (index >= 0) listeners.splice(index, 1);
     if (listeners.length === 0 && typeof window !== 'undefined') {
-      window.removeEventListener('keydown', onKeyDown);
+      window.removeEventListener('keydown', onBackKey);
     }
   };
 }

@@ -9,7 +9,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
-import { dispatchBackPress } from './back_button';
+import { onBackKey } from './back_button';
 import { MAX_CHANNEL_MESSAGE_LENGTH } from './web_channels';
 import { decideNavigation, originOf } from './web_navigation';
 import type { StoreWebViewProps, WebController } from './web_view_types';
@@ -105,9 +105,7 @@ export function StoreWebView(props: StoreWebViewProps) {
     inner.addEventListener('beforeunload', () => {
       latest.current.onPageStarted(pendingTarget.current ?? inner.location.href);
     });
-    inner.document.addEventListener('keydown', (event) => {
-      if (event.key === 'Escape' && !event.repeat && dispatchBackPress()) event.preventDefault();
-    });
+    inner.document.addEventListener('keydown', onBackKey);
     // Capture phase, so the store's own handlers cannot hide an app-scheme link from us.
     inner.document.addEventListener(
       'click',
