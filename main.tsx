@@ -3,7 +3,6 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { appLocalizationDelegate, supportedLocales } from './generated/l10n';
@@ -49,33 +48,31 @@ export function MyApp() {
   const direction = textDirectionOf(locale);
 
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
-      <SafeAreaProvider>
-        {/* Inline on purpose: a development web bundle drops `direction` from StyleSheet.create. */}
-        <View style={{ flex: 1, direction }} testID="app-root">
-          <TextDirectionContext.Provider value={direction}>
-            <LocalizationScope locale={locale} delegate={appLocalizationDelegate}>
-              <NavigationContainer
-                ref={navigatorKey}
-                theme={navigationTheme}
-                direction={direction}
-                documentTitle={{ formatter: () => 'Qirma' }}
+    <SafeAreaProvider>
+      {/* Inline on purpose: a development web bundle drops `direction` from StyleSheet.create. */}
+      <View style={{ flex: 1, direction }} testID="app-root">
+        <TextDirectionContext.Provider value={direction}>
+          <LocalizationScope locale={locale} delegate={appLocalizationDelegate}>
+            <NavigationContainer
+              ref={navigatorKey}
+              theme={navigationTheme}
+              direction={direction}
+              documentTitle={{ formatter: () => 'Qirma' }}
+            >
+              <Stack.Navigator
+                initialRouteName="/MainWidget"
+                screenOptions={{ headerShown: false }}
               >
-                <Stack.Navigator
-                  initialRouteName="/MainWidget"
-                  screenOptions={{ headerShown: false }}
-                >
-                  {screens.map(({ name, Screen }) => (
-                    <Stack.Screen key={name} name={name} component={Screen} />
-                  ))}
-                </Stack.Navigator>
-              </NavigationContainer>
-            </LocalizationScope>
-          </TextDirectionContext.Provider>
-          <ToastHost />
-        </View>
-      </SafeAreaProvider>
-    </GestureHandlerRootView>
+                {screens.map(({ name, Screen }) => (
+                  <Stack.Screen key={name} name={name} component={Screen} />
+                ))}
+              </Stack.Navigator>
+            </NavigationContainer>
+          </LocalizationScope>
+        </TextDirectionContext.Provider>
+        <ToastHost />
+      </View>
+    </SafeAreaProvider>
   );
 }
 

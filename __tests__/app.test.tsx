@@ -23,20 +23,26 @@ describe('start-up', () => {
     ['English stored', 'en', 'ltr', storeBaseUrl + 'en'],
     ['a language without texts, shown in English', 'de', 'ltr', storeBaseUrl + 'en'],
     ['a 10,000-character value, shown in English', 'x'.repeat(10_000), 'ltr', storeBaseUrl + 'en'],
-  ])('%s: splash for 3 seconds, then the web view at home', async (_l, stored, direction, home) => {
-    await startApp(stored);
-    expect(rootDirection()).toBe(direction);
-    expect(screen.getByTestId('splash')).toBeTruthy();
-    expect(screen.queryByTestId('web-view')).toBeNull();
+  ])(
+    '%s: splash for 3 seconds over the store loading at home',
+    async (_l, stored, direction, home) => {
+      await startApp(stored);
+      expect(rootDirection()).toBe(direction);
+      expect(screen.getByTestId('splash')).toBeTruthy();
+      // Already loading behind the splash, where nobody can see or reach it.
+      const hidden = { includeHiddenElements: true };
+      expect(screen.getByTestId('web-view', hidden).props.source).toEqual({ uri: home });
+      expect(screen.queryByTestId('web-view')).toBeNull();
 
-    await act(() => jest.advanceTimersByTimeAsync(2900));
-    expect(screen.queryByTestId('web-view')).toBeNull();
+      await act(() => jest.advanceTimersByTimeAsync(2900));
+      expect(screen.queryByTestId('web-view')).toBeNull();
 
-    await endSplash();
-    expect(screen.queryByTestId('splash')).toBeNull();
-    expect(screen.getByTestId('web-view').props.source).toEqual({ uri: home });
-    expect(webViewHandles).toHaveLength(1);
-  });
+      await endSplash();
+      expect(screen.queryByTestId('splash')).toBeNull();
+      expect(screen.getByTestId('web-view').props.source).toEqual({ uri: home });
+      expect(webViewHandles).toHaveLength(1);
+    },
+  );
 
   it('comes up in Arabic when the store cannot be read', async () => {
     await AsyncStorage.setItem('language', 'en');

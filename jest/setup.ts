@@ -1,5 +1,3 @@
-import 'react-native-gesture-handler/jestSetup';
-
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
@@ -7,7 +5,6 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
-jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-webview', () => require('./mocks/react-native-webview'));
 jest.mock('react-native-permissions', () => require('react-native-permissions/mock'));
 // The messaging client and the notification facility live as long as the
@@ -48,16 +45,9 @@ const failOnConsole =
   (...args: unknown[]): never => {
     throw new Error(`console.${kind} called: ${args.map(String).join(' ')}`);
   };
-// The one known warning: react-native-drawer-layout 4.2 still calls the
-// InteractionManager that React Native 0.85 deprecates.
-const knownWarnings = [/InteractionManager has been deprecated/];
-const warn = console.warn.bind(console);
 beforeEach(() => {
   jest.spyOn(console, 'error').mockImplementation(failOnConsole('error'));
-  jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
-    if (knownWarnings.some((known) => known.test(String(args[0])))) return;
-    warn(...args);
-  });
+  jest.spyOn(console, 'warn').mockImplementation(failOnConsole('warn'));
 });
 afterEach(() => {
   jest.restoreAllMocks();

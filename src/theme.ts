@@ -13,3 +13,6 @@ export const navigationTheme: Theme = {
     card: '#ffffff',
   },
 };
+
+/** What dims the page beneath an open side menu or a dialog. */
+export const scrimColor = 'rgba(0, 0, 0, 0.54)';

@@ -1,10 +1,12 @@
 import type { DrawerKey } from '../platform/drawer_handle';
-import { S } from '../../generated/l10n';
+import { S, supportedLocales } from '../../generated/l10n';
 import { storeBaseUrl } from '../config';
 import { now } from '../platform/clock';
 import { ControllerBinding } from '../platform/controller_binding';
 import { reportError } from '../platform/error_report';
 import { localNotifications, type LocalNotifications } from '../platform/local_notifications';
+import { Locale } from '../platform/locale';
+import { resolveLocale } from '../platform/localization_scope';
 import { log } from '../platform/log';
 import { messageFacility } from '../platform/message_facility';
 import { messagingClient, type MessagingClient, type PushMessage } from '../platform/messaging';
@@ -22,18 +24,29 @@ const DOUBLE_PRESS_WINDOW_MS = 3000;
 /** What every notification of the app hands to the tap handler. */
 const NOTIFICATION_PAYLOAD = '5';
 
+/** The store's home page for a language: the site serves Arabic at its root and every other language under its code. */
+export function homeAddressFor(languageCode: string): string {
+  return languageCode === 'ar' ? storeBaseUrl : storeBaseUrl + languageCode;
+}
+
 /**
- * The store's home page in the language the texts were last loaded for. The
- * site serves Arabic at its root and every other language under its code.
+ * The store's home page in the language the texts were last loaded for.
  * Throws while no language has been loaded yet.
  */
 export function homeAddress(): string {
   const code = messageFacility.defaultLocale;
   if (code === undefined) throw new Error('No language has been loaded yet');
-  return code === 'ar' ? storeBaseUrl : storeBaseUrl + code;
+  return homeAddressFor(code);
 }
 
-const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+/**
+ * The home the customer will see for a stored language code, which may be one
+ * the app has no texts for: resolved the way the root resolves it, so the store
+ * opens in the language the native texts are about to be shown in.
+ */
+function homeAddressForStored(languageCode: string): string {
+  return homeAddressFor(resolveLocale(new Locale(languageCode, ''), supportedLocales).languageCode);
+}
 
 /** The main page's state, shared by the page, its web view and the chrome around it. */
 export class HomeController extends ControllerBinding {
@@ -50,6 +63,22 @@ export class HomeController extends ControllerBinding {
   readonly localNotifications: LocalNotifications = localNotifications();
   /** Whether the exit dialog is open over the main page. */
   exitDialogOpen = false;
+  /** Whether the web view has been asked for. It loads behind the splash, so the store is there when the splash lifts. */
+  storeStarted = false;
+
+  private splashClockStarted = false;
+  private endSplashClock: () => void = () => {};
+  /** Settles 3 seconds after the splash was first shown. */
+  private readonly splashTimeUp = new Promise<void>((resolve) => {
+    this.endSplashClock = resolve;
+  });
+
+  /** The splash's first paint: its time counts from here, however long the start-up took before it. */
+  readonly onSplashShown = (): void => {
+    if (this.splashClockStarted) return;
+    this.splashClockStarted = true;
+    setTimeout(this.endSplashClock, SPLASH_MS);
+  };
 
   /** Runs `change` and rebuilds the main page (nothing at all once the page is gone). */
   setStateCon(change: () => void): void {
@@ -57,17 +86,25 @@ export class HomeController extends ControllerBinding {
   }
 
   /**
-   * Ends the splash and points the page at the store's home. `url` is set
-   * right after the rebuild is asked for and before it happens, so the web
-   * view that rebuild creates starts at home and never at the empty address.
-   * `languageCode` only goes to the log: the address follows the loaded texts.
+   * Starts the store behind the splash at the home for `languageCode` (the
+   * stored language), then ends the splash once its time is up. The web view
+   * is asked for as soon as the stored language is known, so the customer's
+   * 3 seconds of splash are also the store's loading time.
    */
   async initStateView(languageCode: string): Promise<void> {
     if (this.splash) {
-      await delay(SPLASH_MS);
+      this.setState(() => {
+        this.url.value = homeAddressForStored(languageCode);
+        this.storeStarted = true;
+      });
+      await this.splashTimeUp;
       this.setState(() => {
         this.splash = false;
       });
+      // From here on `url` follows what the web view reports.
+      log('initState() ' + this.url.value);
+      log('initState2() ' + languageCode);
+      return;
     }
     log('initState() ' + this.url.value);
     log('initState2() ' + languageCode);
@@ -142,8 +179,8 @@ export class HomeController extends ControllerBinding {
   async onWillPop(): Promise<boolean> {
     const pressedAt = now();
     const web = this.webController;
-    // Under the splash there is nothing to go back in.
-    if (web === null) return false;
+    // Under the splash the store is not the customer's yet: there is nothing to go back in.
+    if (web === null || this.splash) return false;
     const last = this.lastBackPress;
     if (last === null || pressedAt.getTime() - last.getTime() > DOUBLE_PRESS_WINDOW_MS) {
       web.goBack();

@@ -16,6 +16,7 @@ const logo = require('../../assets/images/app_trovanis.png');
 /** The one tooltip all three buttons carry. */
 export const TOP_BAR_TOOLTIP = 'تحديث';
 export const SEARCH_ADDRESS = storeBaseUrl + 'products?search=shop';
+export const TOP_BAR_HEIGHT = 56;
 
 /**
  * Whether the web view is on the store's home page, so the bar offers the
@@ -46,7 +47,12 @@ function searchProducts(controller: HomeController): void {
 /** The top bar for the main page's state at this rebuild. */
 export function AppBarWidget(controller: HomeController): ReactElement {
   return (
-    <AppBar controller={controller} url={controller.url.value} isLoading={controller.isLoading} />
+    <AppBar
+      controller={controller}
+      url={controller.url.value}
+      // Under the splash nobody sees the spinner, so it neither renders nor spins there.
+      isLoading={controller.isLoading && !controller.splash}
+    />
   );
 }
 
@@ -159,7 +165,7 @@ function BarButton(props: {
 
 const styles = StyleSheet.create({
   bar: {
-    height: 56,
+    height: TOP_BAR_HEIGHT,
     backgroundColor: '#ffffff',
     flexDirection: 'row',
     alignItems: 'center',

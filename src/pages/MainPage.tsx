@@ -1,11 +1,10 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useLayoutEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Drawer } from 'react-native-drawer-layout';
 
 import { storeBaseUrl } from '../config';
 import { HomeController } from '../controler/home_controller';
-import { AppBarWidget } from '../elements/AppBarWidget';
+import { AppBarWidget, TOP_BAR_HEIGHT } from '../elements/AppBarWidget';
 import { ExitDialog } from '../elements/DialogExitWidget';
 import { DrawerWidget } from '../elements/DrawerWidget';
 import { SmartChat } from '../elements/smartchat';
@@ -13,6 +12,7 @@ import { addBackPressListener } from '../platform/back_button';
 import { useControllerBinding } from '../platform/controller_binding';
 import { useTextDirection } from '../platform/direction';
 import { bindDrawer } from '../platform/drawer_handle';
+import { SideMenu } from '../platform/side_menu';
 import { originOf } from '../platform/web_navigation';
 import { StoreWebView } from '../platform/web_view';
 import type { WebController, WebResourceError } from '../platform/web_view_types';
@@ -31,7 +31,12 @@ function startUp(controller: HomeController): void {
   void initPlatformState(controller);
 }
 
-/** The store in a full-height web view, wrapped in the chrome, with the splash above it while the page starts. */
+/**
+ * The store in a full-height web view, wrapped in the chrome, with the splash
+ * above it while the page starts. The web view loads behind the splash, and
+ * nothing around it (the menu, the language, page events) ever moves or
+ * re-mounts it: that would reload the store.
+ */
 export function MainPage() {
   const controller = useControllerBinding(() => new HomeController(), startUp);
   const direction = useTextDirection();
@@ -77,25 +82,24 @@ export function MainPage() {
 
   return (
     <View style={styles.page}>
-      <Drawer
+      <SideMenu
         open={menuOpen}
         onOpen={() => setMenuOpen(true)}
         onClose={() => setMenuOpen(false)}
-        direction={direction}
-        drawerPosition={direction === 'rtl' ? 'right' : 'left'}
-        drawerStyle={styles.menu}
+        side={direction === 'rtl' ? 'right' : 'left'}
         // The splash covers the page; not even the menu's edge swipe gets past it.
         swipeEnabled={!controller.splash}
-        renderDrawerContent={() => <DrawerWidget controller={controller} />}
+        edgeSwipeTop={TOP_BAR_HEIGHT}
+        panelStyle={styles.menu}
+        menu={<DrawerWidget controller={controller} />}
       >
         <View style={styles.frame}>
           {AppBarWidget(controller)}
           <View style={styles.column}>
-            {controller.splash ? (
-              <Text />
-            ) : (
+            {controller.storeStarted ? (
               <StoreWebView
                 initialUrl={controller.url.value}
+                concealed={controller.splash}
                 javascriptChannels={web.channels}
                 channelOrigin={storeOrigin}
                 onWebViewCreated={web.onWebViewCreated}
@@ -103,18 +107,24 @@ export function MainPage() {
                 onPageFinished={web.onPageFinished}
                 onWebResourceError={web.onWebResourceError}
               />
+            ) : (
+              <Text />
             )}
           </View>
           <View style={styles.floating} pointerEvents="box-none">
             <SmartChat />
           </View>
         </View>
-      </Drawer>
+      </SideMenu>
       <ExitDialog
         visible={controller.exitDialogOpen}
         onDismiss={() => controller.closeExitDialog()}
       />
-      {controller.splash ? <SplashScreen /> : <Text style={styles.hidden} />}
+      {controller.splash ? (
+        <SplashScreen onShown={controller.onSplashShown} />
+      ) : (
+        <Text style={styles.hidden} />
+      )}
     </View>
   );
 }
@@ -123,7 +133,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#ffffff' },
   frame: { flex: 1 },
   column: { flex: 1, flexDirection: 'column' },
-  menu: { elevation: 16, backgroundColor: '#ffffff' },
+  menu: { backgroundColor: '#ffffff' },
   floating: { position: 'absolute', bottom: 16, start: 16, end: 16, alignItems: 'flex-end' },
   hidden: { position: 'absolute' },
 });

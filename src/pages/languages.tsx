@@ -62,8 +62,10 @@ export function LanguagesWidget() {
     });
   };
 
-  // A new main page, not the one beneath: it starts up in the language just chosen.
-  const back = () => navigation.replace('/MainWidget');
+  // A new main page in place of the whole stack: it starts up in the language
+  // just chosen, and the page beneath, with its web view, is let go rather than
+  // kept alive where nothing can reach it again.
+  const back = () => navigation.reset({ index: 0, routes: [{ name: '/MainWidget' }] });
 
   return (
     <View style={styles.page} testID="languages-page">

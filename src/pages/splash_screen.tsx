@@ -1,4 +1,5 @@
 import { Image } from 'expo-image';
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 const intro = require('../../assets/images/trovani_intro.gif');
@@ -7,8 +8,11 @@ const intro = require('../../assets/images/trovani_intro.gif');
  * The white intro that covers the whole main page while it starts. It takes
  * every touch, so nothing beneath (the bar, the menu edge) reacts before the
  * store is shown. An image that fails to load leaves a plain white screen.
+ * `onShown` is told once it is on screen, so its time counts from there.
  */
-export function SplashScreen() {
+export function SplashScreen({ onShown }: { onShown?: () => void }) {
+  // Effects run once the first frame is committed: the splash's own time starts with its first paint.
+  useEffect(() => onShown?.(), [onShown]);
   return (
     <View
       style={styles.surface}

@@ -11,6 +11,7 @@ import {
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { addBackPressListener } from './back_button';
+import { scrimColor } from '../theme';
 import { useTextDirection } from './direction';
 
 /** What the content of a dialog may do with the dialog it sits in. */
@@ -96,6 +97,6 @@ export function ModalDialog(props: {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: scrimColor },
   content: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -8,7 +8,7 @@
  * re-render of the main page can never reload the store.
  */
 import { useCallback, useMemo, useRef, useState } from 'react';
-import { Platform, StyleSheet } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import WebView from 'react-native-webview';
 import type {
   WebViewErrorEvent,
@@ -117,34 +117,43 @@ export function StoreWebView(props: StoreWebViewProps) {
     [channelOrigin, javascriptChannels],
   );
 
+  const concealed = props.concealed === true;
+  // The wrapper is always there, so concealing and revealing never re-parent the native view.
   return (
-    <WebView
-      ref={attachRef}
-      source={source}
+    <View
       style={styles.fill}
-      // Every address reaches onShouldStartLoadWithRequest; the library's own
-      // allow-list would otherwise open other schemes behind our back.
-      originWhitelist={['*']}
-      onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
-      javaScriptEnabled
-      injectedJavaScriptBeforeContentLoaded={bootstrap}
-      onMessage={onMessage}
-      mediaPlaybackRequiresUserAction
-      allowsBackForwardNavigationGestures
-      webviewDebuggingEnabled={false}
-      onLoadStart={(event: WebViewNavigationEvent) => onPageStarted(event.nativeEvent.url)}
-      onLoadEnd={(event: WebViewNavigationEvent | WebViewErrorEvent) =>
-        onPageFinished(event.nativeEvent.url)
-      }
-      onError={(event: WebViewErrorEvent) => {
-        const { code, description, url } = event.nativeEvent;
-        onWebResourceError({
-          type: errorTypeFor(code),
-          description: typeof description === 'string' ? description : '',
-          url: typeof url === 'string' ? url : null,
-        });
-      }}
-    />
+      pointerEvents={concealed ? 'none' : 'auto'}
+      aria-hidden={concealed}
+      testID="store-web-view"
+    >
+      <WebView
+        ref={attachRef}
+        source={source}
+        style={styles.fill}
+        // Every address reaches onShouldStartLoadWithRequest; the library's own
+        // allow-list would otherwise open other schemes behind our back.
+        originWhitelist={['*']}
+        onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
+        javaScriptEnabled
+        injectedJavaScriptBeforeContentLoaded={bootstrap}
+        onMessage={onMessage}
+        mediaPlaybackRequiresUserAction
+        allowsBackForwardNavigationGestures
+        webviewDebuggingEnabled={false}
+        onLoadStart={(event: WebViewNavigationEvent) => onPageStarted(event.nativeEvent.url)}
+        onLoadEnd={(event: WebViewNavigationEvent | WebViewErrorEvent) =>
+          onPageFinished(event.nativeEvent.url)
+        }
+        onError={(event: WebViewErrorEvent) => {
+          const { code, description, url } = event.nativeEvent;
+          onWebResourceError({
+            type: errorTypeFor(code),
+            description: typeof description === 'string' ? description : '',
+            url: typeof url === 'string' ? url : null,
+          });
+        }}
+      />
+    </View>
   );
 }
 

@@ -131,9 +131,12 @@ export function StoreWebView(props: StoreWebViewProps) {
     latest.current.onPageFinished(address);
   }, [installChannels]);
 
+  const concealed = props.concealed === true;
   return (
-    <View style={{ flex: 1 }}>
+    <View style={{ flex: 1 }} pointerEvents={concealed ? 'none' : 'auto'} aria-hidden={concealed}>
       <iframe
+        // Inert while concealed: neither the Tab key nor a screen reader can reach the store beneath the splash.
+        inert={concealed}
         ref={frameRef}
         src={initialUrl}
         title="store"

@@ -28,6 +28,11 @@ export type WebResourceError = {
 export type StoreWebViewProps = {
   /** Read once, when the view mounts: a later value never reloads the page. */
   initialUrl: string;
+  /**
+   * Loading, but not the customer's yet (the splash is over it): not shown,
+   * no touch, no focus, nothing for a screen reader. Changing it never reloads.
+   */
+  concealed?: boolean;
   /** Channel name → handler. Only pages from `channelOrigin` may post. */
   javascriptChannels: Readonly<Record<string, (message: string) => void>>;
   channelOrigin: string | null;

@@ -41,35 +41,60 @@ describe('homeAddress', () => {
 });
 
 describe('initStateView', () => {
-  it('ends the splash after 3 seconds, then logs and points url home for the loaded language', async () => {
-    messageFacility.defaultLocale = 'en';
+  it('starts the store behind the splash at once, and lifts the splash 3 s after its first paint', async () => {
+    messageFacility.defaultLocale = 'ar';
     const { controller, rebuild } = attached();
-    // The rebuild must see the home address already in place.
-    rebuild.mockImplementation(() => seen.push(controller.url.value));
-    const seen: string[] = [];
+    // The rebuild that mounts the web view must see the start address already in place.
+    const seen: [string, boolean, boolean][] = [];
+    rebuild.mockImplementation(() =>
+      seen.push([controller.url.value, controller.storeStarted, controller.splash]),
+    );
 
-    const done = controller.initStateView('ar');
-    await jest.advanceTimersByTimeAsync(2999);
+    controller.onSplashShown();
+    await jest.advanceTimersByTimeAsync(1200);
+    const done = controller.initStateView('en');
+    expect(seen).toEqual([[storeBaseUrl + 'en', true, true]]);
+
+    // The clock runs from the splash's paint, not from when the language was read.
+    await jest.advanceTimersByTimeAsync(1799);
     expect(controller.splash).toBe(true);
-    expect(rebuild).not.toHaveBeenCalled();
-
     await jest.advanceTimersByTimeAsync(1);
     await done;
     expect(controller.splash).toBe(false);
-    expect(rebuild).toHaveBeenCalledTimes(1);
-    expect(lines).toEqual(['initState() ', 'initState2() ar']);
-    expect(controller.url.value).toBe(storeBaseUrl + 'en');
-    // React renders after the current task; by then url was set.
-    expect(seen).toEqual(['']);
+    expect(seen).toHaveLength(2);
+    expect(lines).toEqual(['initState() ' + storeBaseUrl + 'en', 'initState2() en']);
   });
 
-  it('follows Arabic with the bare store address', async () => {
-    messageFacility.defaultLocale = 'ar';
+  it.each([
+    ['ar', storeBaseUrl],
+    ['en', storeBaseUrl + 'en'],
+    // A stored code the app has no texts for is shown in English, and so is the store.
+    ['de', storeBaseUrl + 'en'],
+    ['', storeBaseUrl + 'en'],
+  ])('starts the store for stored "%s" at %s', async (code, home) => {
     const { controller } = attached();
-    const done = controller.initStateView('en');
-    await jest.advanceTimersByTimeAsync(3000);
+    void controller.initStateView(code);
+    expect(controller.url.value).toBe(home);
+  });
+
+  it('waits for a language read that outlasts the splash, then lifts at once', async () => {
+    const { controller } = attached();
+    controller.onSplashShown();
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(controller.splash).toBe(true);
+    await controller.initStateView('ar');
+    expect(controller.splash).toBe(false);
+  });
+
+  it('counts the splash from its first paint only, however often it is shown', async () => {
+    const { controller } = attached();
+    controller.onSplashShown();
+    await jest.advanceTimersByTimeAsync(2000);
+    controller.onSplashShown();
+    const done = controller.initStateView('ar');
+    await jest.advanceTimersByTimeAsync(1000);
     await done;
-    expect(controller.url.value).toBe(storeBaseUrl);
+    expect(controller.splash).toBe(false);
   });
 
   it('does not wait or rebuild when the splash is already over', async () => {
@@ -83,13 +108,15 @@ describe('initStateView', () => {
     expect(controller.url.value).toBe(storeBaseUrl);
   });
 
-  it('keeps url when no language has loaded, and changes nothing for a page that is gone', async () => {
+  it('changes nothing for a page that is gone', async () => {
     const { controller } = attached();
     controller.detach();
+    controller.onSplashShown();
     const done = controller.initStateView('ar');
     await jest.advanceTimersByTimeAsync(3000);
     await expect(done).resolves.toBeUndefined();
     expect(controller.splash).toBe(true);
+    expect(controller.storeStarted).toBe(false);
     expect(controller.url.value).toBe('');
   });
 });
@@ -191,6 +218,7 @@ describe('onWillPop', () => {
     const show = jest.spyOn(Toast, 'show');
     const parts = attached();
     parts.controller.onWebViewCreated(parts.web);
+    parts.controller.splash = false;
     return { ...parts, show };
   }
 
@@ -232,10 +260,13 @@ describe('onWillPop', () => {
     expect(controller.exitDialogOpen).toBe(true);
   });
 
-  it('does nothing at all before the web view exists', async () => {
+  it('does nothing at all before the web view exists, nor while it loads under the splash', async () => {
     const show = jest.spyOn(Toast, 'show');
-    const { controller } = attached();
+    const { controller, web } = attached();
     await expect(controller.onWillPop()).resolves.toBe(false);
+    controller.onWebViewCreated(web);
+    await expect(controller.onWillPop()).resolves.toBe(false);
+    expect(web.goBack).not.toHaveBeenCalled();
     expect(controller.lastBackPress).toBeNull();
     expect(show).not.toHaveBeenCalled();
   });

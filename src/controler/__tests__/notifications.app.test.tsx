@@ -48,7 +48,7 @@ it('a started app logs its token once, shows pushes, and stops the spinner after
   expect(screen.queryByTestId('top-bar-spinner')).toBeNull();
 });
 
-it('a new main page asks for its own token and takes the pushes from the one below', async () => {
+it('a new main page asks for its own token and takes the pushes from the one before', async () => {
   await startApp();
   await endSplash();
   await act(async () => navigatorKey.navigate('/Languages' as never));
@@ -57,10 +57,7 @@ it('a new main page asks for its own token and takes the pushes from the one bel
   await press(languages.getByRole('button', { name: 'English' }));
   await press(languages.getByRole('button', { name: 'Back' }));
   await advance(10);
-  expect(navigatorKey.getRootState()?.routes.map((route) => route.name)).toEqual([
-    '/MainWidget',
-    '/MainWidget',
-  ]);
+  expect(navigatorKey.getRootState()?.routes.map((route) => route.name)).toEqual(['/MainWidget']);
 
   expect(linesStarting('Push Messaging token: ')).toHaveLength(2);
   await deliver();

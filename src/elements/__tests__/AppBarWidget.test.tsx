@@ -7,7 +7,6 @@ import {
   setUpAppHarness,
   webViewHandles,
 } from '../../../jest/app_harness';
-import { Drawer } from 'react-native-drawer-layout';
 
 import { storeBaseUrl } from '../../config';
 import { HomeController } from '../../controler/home_controller';
@@ -79,9 +78,10 @@ describe('the top bar on the store', () => {
 
   it('opens the side menu', async () => {
     await startStore('en');
+    expect(screen.queryByRole('menuitem', { name: 'Main' })).toBeNull();
     fireEvent.press(screen.getByTestId('top-bar-menu'));
     await advance(500);
-    expect(screen.UNSAFE_getByType(Drawer).props.open).toBe(true);
+    expect(screen.getByRole('menuitem', { name: 'Main' })).toBeOnTheScreen();
   });
 
   it('gives every button the same tooltip, in every language', async () => {

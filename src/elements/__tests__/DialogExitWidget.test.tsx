@@ -1,8 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
-import { BackHandler } from 'react-native';
-
 import { appLocalizationDelegate } from '../../../generated/l10n';
+import { captureBackListeners, pressBack as pressBackNow } from '../../../jest/back_press';
 import { exitApp } from '../../platform/app_exit';
 import { addBackPressListener } from '../../platform/back_button';
 import { TextDirectionContext } from '../../platform/direction';
@@ -18,20 +17,16 @@ jest.mock('../../platform/app_exit', () => ({ exitApp: jest.fn() }));
 /** What happened, in order: the dialog asking its owner to close it, and the exit request. */
 let events: string[];
 /** Back-press handlers as the platform holds them; the newest is asked first. */
-let backHandlers: (() => boolean | null | undefined)[];
+let backHandlers: ReturnType<typeof captureBackListeners>;
 
-const pressBack = () => [...backHandlers].reverse().some((handler) => handler() === true);
+const pressBack = () => pressBackNow(backHandlers);
 
 beforeEach(() => {
   jest.useFakeTimers();
   resetMessageFacilityForTests();
   events = [];
-  backHandlers = [];
   jest.mocked(exitApp).mockImplementation(() => void events.push('exit'));
-  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, handler) => {
-    backHandlers.push(handler);
-    return { remove: () => backHandlers.splice(backHandlers.indexOf(handler), 1) };
-  });
+  backHandlers = captureBackListeners();
 });
 afterEach(() => {
   jest.useRealTimers();

@@ -9,18 +9,17 @@ import { storeBaseUrl, storeLandlineNumber, storeMobileNumber } from '../../conf
 import { HomeController } from '../../controler/home_controller';
 import { Locale } from '../../platform/locale';
 import { LocalizationScope } from '../../platform/localization_scope';
-import { Drawer } from 'react-native-drawer-layout';
 
 import { DELIVERY_PATH, DrawerWidget, EXCHANGE_PATH, MORE_HEADER } from '../DrawerWidget';
 
 setUpAppHarness();
 
+type Node = ReturnType<typeof screen.getByTestId>;
+
 const loadScript = (address: string) => `window.location.assign(${JSON.stringify(address)});true;`;
-// Under Jest the drawer's slide never runs, so its content keeps the "hidden" flag
-// it starts with; whether the menu is open is the Drawer's own `open` prop.
-const row = (name: string) =>
-  screen.getByLabelText(name, { exact: true, includeHiddenElements: true });
-const menuOpen = (): boolean => screen.UNSAFE_getByType(Drawer).props.open;
+const row = (name: string) => screen.getByRole('menuitem', { name });
+// A closed menu is out of sight and out of a screen reader's reach: its rows cannot be found.
+const menuOpen = (): boolean => screen.queryByRole('menuitem', { name: 'Main' }) !== null;
 
 async function openMenu(stored = 'en') {
   await startStore(stored);
@@ -33,14 +32,14 @@ describe('the side menu', () => {
     await openMenu('en');
     expect(menuOpen()).toBe(true);
     const kinds = screen
-      .getByTestId('side-menu', { includeHiddenElements: true })
+      .getByTestId('side-menu')
       .findAll(
-        (node) =>
+        (node: Node) =>
           ['menu-blank', 'menu-divider', 'menu-header'].includes(node.props.testID) ||
           node.props.accessibilityRole === 'menuitem',
       )
-      .filter((node) => typeof node.type === 'string')
-      .map((node) =>
+      .filter((node: Node) => typeof node.type === 'string')
+      .map((node: Node) =>
         node.props.accessibilityRole === 'menuitem'
           ? node.props.accessibilityLabel
           : node.props.testID,
@@ -65,7 +64,7 @@ describe('the side menu', () => {
       'menu-divider',
       'Close application',
     ]);
-    expect(screen.getByText(MORE_HEADER, { includeHiddenElements: true })).toBeOnTheScreen();
+    expect(screen.getByText(MORE_HEADER)).toBeOnTheScreen();
   });
 
   it.each([
@@ -107,24 +106,19 @@ describe('the side menu', () => {
 
   it('"Close application" closes the menu and asks the platform to close the app', async () => {
     const exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
-    const os = Platform.OS;
-    Platform.OS = 'android';
-    try {
-      await openMenu('en');
-      fireEvent.press(row('Close application'));
-      expect(exit).toHaveBeenCalledTimes(1);
-      await advance(10);
-      expect(menuOpen()).toBe(false);
-    } finally {
-      Platform.OS = os;
-    }
+    jest.replaceProperty(Platform, 'OS', 'android');
+    await openMenu('en');
+    fireEvent.press(row('Close application'));
+    expect(exit).toHaveBeenCalledTimes(1);
+    await advance(500);
+    expect(menuOpen()).toBe(false);
   });
 
   it('shows its labels in Arabic with the same fixed header', async () => {
     await openMenu('ar');
     expect(row('اشترك معنا')).toBeOnTheScreen();
     expect(row('اغلاق التطبيق')).toBeOnTheScreen();
-    expect(screen.getByText(MORE_HEADER, { includeHiddenElements: true })).toBeOnTheScreen();
+    expect(screen.getByText(MORE_HEADER)).toBeOnTheScreen();
   });
 });
 

@@ -1,32 +1,88 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import { BackHandler } from 'react-native';
-import { Drawer } from 'react-native-drawer-layout';
+import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import Toast from 'react-native-toast-message';
 
-import { advance, startStore, setUpAppHarness, webViewHandles } from '../../../jest/app_harness';
+import {
+  advance,
+  endSplash,
+  startApp,
+  startStore,
+  setUpAppHarness,
+  webViewHandles,
+} from '../../../jest/app_harness';
+import { captureBackListeners, pressBack } from '../../../jest/back_press';
+import { dragHorizontally } from '../../../jest/gestures';
+import { storeBaseUrl } from '../../config';
 import { navigatorKey } from '../../repository/settings_repository';
 
 setUpAppHarness();
 
-/** Presses the hardware back button as the platform does: newest listener first, until one takes it. */
-function pressBack(listeners: (() => boolean | null | undefined)[]): boolean {
-  for (const listener of [...listeners].reverse()) if (listener()) return true;
-  return false;
+const press = (element: Parameters<ReturnType<typeof userEvent.setup>['press']>[0]) =>
+  userEvent.setup({ advanceTimers: jest.advanceTimersByTime }).press(element);
+
+/** The menu is open when its rows can be reached; a closed menu is out of sight and out of reach. */
+const menuRow = (name: string) => screen.queryByRole('menuitem', { name });
+const panel = () => screen.getByTestId('side-menu-panel', { includeHiddenElements: true });
+const edge = () => screen.getByTestId('side-menu-edge');
+// Its fade runs on the native driver, so under Jest the scrim keeps the opacity it starts from.
+const tapBesideMenu = async () => {
+  const scrim = screen.getByTestId('side-menu-scrim', { includeHiddenElements: true });
+  await press(scrim);
+  await advance(500);
+};
+
+/** Which edge of the screen the menu sits against. */
+const panelSide = () => {
+  const style = StyleSheet.flatten(panel().props.style);
+  return style.left === 0 ? 'left' : style.right === 0 ? 'right' : 'none';
+};
+
+async function openMenuByButton() {
+  await press(screen.getByTestId('top-bar-menu'));
+  await advance(500);
 }
 
-function captureBackListeners() {
-  const listeners: (() => boolean | null | undefined)[] = [];
-  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, listener) => {
-    listeners.push(listener);
-    return {
-      remove: () => {
-        const index = listeners.indexOf(listener);
-        if (index >= 0) listeners.splice(index, 1);
-      },
-    };
+describe('the store under the splash', () => {
+  it('loads at the home address from the start, out of sight, reach and back', async () => {
+    const listeners = captureBackListeners();
+    await startApp('en');
+    expect(screen.getByTestId('splash')).toBeOnTheScreen();
+    // There, but hidden from touch and screen readers while the splash covers it.
+    expect(screen.queryByTestId('web-view')).toBeNull();
+    const view = screen.getByTestId('web-view', { includeHiddenElements: true });
+    expect(view.props.source).toEqual({ uri: storeBaseUrl + 'en' });
+    expect(screen.getByTestId('store-web-view', { includeHiddenElements: true })).toHaveProp(
+      'pointerEvents',
+      'none',
+    );
+
+    await act(async () => {
+      fireEvent(view, 'loadStart', { nativeEvent: { url: storeBaseUrl + 'en' } });
+    });
+    // Nobody sees a spinner under the splash, so none is drawn.
+    expect(screen.queryByTestId('top-bar-spinner', { includeHiddenElements: true })).toBeNull();
+    await act(async () => {
+      pressBack(listeners);
+    });
+    expect(webViewHandles[0]?.goBack).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('side-menu-edge')).toBeNull();
+
+    await endSplash();
+    expect(screen.queryByTestId('splash')).toBeNull();
+    // The same web view, now the customer's, still loading: the spinner shows.
+    expect(screen.getByTestId('web-view')).toBe(view);
+    expect(screen.getByTestId('top-bar-spinner')).toBeOnTheScreen();
+    expect(webViewHandles).toHaveLength(1);
   });
-  return listeners;
-}
+
+  it('lifts 3 seconds after the splash is first shown', async () => {
+    await startApp();
+    await advance(2980);
+    expect(screen.getByTestId('splash')).toBeOnTheScreen();
+    await advance(20);
+    expect(screen.queryByTestId('splash')).toBeNull();
+  });
+});
 
 describe('the hardware back button on the main page', () => {
   it('goes back in the store with the hint and never closes the page', async () => {
@@ -61,14 +117,108 @@ describe('the hardware back button on the main page', () => {
   it('closes an open side menu first', async () => {
     const listeners = captureBackListeners();
     await startStore('en');
-    fireEvent.press(screen.getByTestId('top-bar-menu'));
-    await advance(500);
-    expect(screen.UNSAFE_getByType(Drawer).props.open).toBe(true);
+    await openMenuByButton();
+    expect(menuRow('Main')).toBeOnTheScreen();
 
     await act(async () => {
       pressBack(listeners);
     });
-    expect(screen.UNSAFE_getByType(Drawer).props.open).toBe(false);
+    await advance(500);
+    expect(menuRow('Main')).toBeNull();
     expect(webViewHandles[0]?.goBack).not.toHaveBeenCalled();
+  });
+});
+
+describe('the side menu', () => {
+  it.each([
+    ['en', 'left', 'Main'],
+    ['ar', 'right', 'الرئيسية'],
+  ])('under %s slides in from the %s, and a tap beside it closes it', async (code, side, main) => {
+    await startStore(code);
+    expect(panelSide()).toBe(side);
+    expect(menuRow(main)).toBeNull();
+
+    await openMenuByButton();
+    expect(menuRow(main)).toBeOnTheScreen();
+    // The page beneath is out of a screen reader's reach while the menu is open.
+    expect(screen.queryByTestId('top-bar')).toBeNull();
+
+    await tapBesideMenu();
+    expect(menuRow(main)).toBeNull();
+    expect(screen.getByTestId('top-bar')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['en', 20, 200],
+    ['ar', 392, -200],
+  ])('under %s opens with a swipe from the start edge, not the other way', async (code, x, dx) => {
+    await startStore(code);
+    await dragHorizontally(edge(), x, -dx);
+    await advance(500);
+    expect(menuRow(code === 'en' ? 'Main' : 'الرئيسية')).toBeNull();
+
+    await dragHorizontally(edge(), x, dx);
+    await advance(500);
+    expect(menuRow(code === 'en' ? 'Main' : 'الرئيسية')).toBeOnTheScreen();
+  });
+
+  it('settles back closed after a short, slow pull, and a swipe across the menu closes it', async () => {
+    await startStore('en');
+    await dragHorizontally(edge(), 10, 40, { ms: 2000 });
+    await advance(500);
+    expect(menuRow('Main')).toBeNull();
+
+    await openMenuByButton();
+    await dragHorizontally(panel(), 250, -200);
+    await advance(500);
+    expect(menuRow('Main')).toBeNull();
+  });
+
+  it('follows a language switch to the other side at once, still open, with the same web view', async () => {
+    await startStore('en');
+    const view = screen.getByTestId('web-view');
+    await openMenuByButton();
+    await press(screen.getByRole('menuitem', { name: 'Languages' }));
+    await advance(10);
+    await press(screen.getByRole('button', { name: 'Arabic' }));
+    await advance(10);
+    await act(async () => navigatorKey.goBack());
+    await advance(500);
+
+    expect(menuRow('الرئيسية')).toBeOnTheScreen();
+    expect(panelSide()).toBe('right');
+    await tapBesideMenu();
+
+    // Neither the switch nor the menu touched the store: same view, never reloaded or re-pointed.
+    expect(screen.getByTestId('web-view')).toBe(view);
+    expect(webViewHandles).toHaveLength(1);
+    expect(webViewHandles[0]?.reload).not.toHaveBeenCalled();
+    expect(webViewHandles[0]?.injectJavaScript).not.toHaveBeenCalled();
+  });
+
+  it('keeps its state across the page rebuilds that page events cause', async () => {
+    await startStore('en');
+    await openMenuByButton();
+    await act(async () => {
+      fireEvent(screen.getByTestId('web-view', { includeHiddenElements: true }), 'loadStart', {
+        nativeEvent: { url: storeBaseUrl + 'products' },
+      });
+    });
+    expect(menuRow('Main')).toBeOnTheScreen();
+  });
+});
+
+describe('after the splash', () => {
+  it('a store that never reports the end of its first load stops spinning after 20 s', async () => {
+    await startApp('en');
+    await act(async () => {
+      fireEvent(screen.getByTestId('web-view', { includeHiddenElements: true }), 'loadStart', {
+        nativeEvent: { url: storeBaseUrl + 'en' },
+      });
+    });
+    await endSplash();
+    expect(screen.getByTestId('top-bar-spinner')).toBeOnTheScreen();
+    await advance(17_000);
+    expect(screen.queryByTestId('top-bar-spinner')).toBeNull();
   });
 });

@@ -197,7 +197,7 @@ describe('an unusable preference store', () => {
 });
 
 describe('the back arrow', () => {
-  it('puts a new main page in the new language in its place, above the earlier one', async () => {
+  it('replaces the whole stack with one new main page in the new language', async () => {
     await startApp();
     await endSplash();
     const page = await openLanguages();
@@ -207,18 +207,31 @@ describe('the back arrow', () => {
     await press(page.getByRole('button', { name: 'Back' }));
     await advance(10);
 
-    expect(routeNames()).toEqual(['/MainWidget', '/MainWidget']);
+    expect(routeNames()).toEqual(['/MainWidget']);
     expect(screen.queryByTestId('languages-page')).toBeNull();
     expect(screen.getByTestId('splash')).toBeTruthy();
 
     await endSplash();
-    // The earlier page's web view is still there, on the address it had: nothing reloads it.
+    // The earlier page, its web view and its timers are gone; the new one starts at the English home.
     expect(webViewHandles).toHaveLength(2);
     expect(
       screen
         .getAllByTestId('web-view', { includeHiddenElements: true })
         .map((view) => view.props.source),
-    ).toEqual([{ uri: storeBaseUrl }, { uri: storeBaseUrl + 'en' }]);
+    ).toEqual([{ uri: storeBaseUrl + 'en' }]);
+  });
+
+  it('keeps one main page however often the languages page is visited', async () => {
+    await startApp('en');
+    await endSplash();
+    for (let visit = 0; visit < 3; visit += 1) {
+      const page = await openLanguages();
+      await press(page.getByRole('button', { name: 'Back' }));
+      await endSplash();
+    }
+    expect(routeNames()).toEqual(['/MainWidget']);
+    expect(screen.getAllByTestId('top-bar', { includeHiddenElements: true })).toHaveLength(1);
+    expect(screen.getAllByTestId('web-view', { includeHiddenElements: true })).toHaveLength(1);
   });
 
   it('is named in the language of the page', async () => {
