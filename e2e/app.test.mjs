@@ -1,4 +1,4 @@
-// The app as a shopper meets it in the preview: splash, the store in the web view, the layout
+// The app as a shopper meets it in the preview: the splash over the loading store, the store in the web view, the layout
 // direction of the stored language, the "Print" snack bar and a "tel:" link.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
@@ -7,6 +7,7 @@ import {
   collectErrors,
   openApp,
   rootDirection,
+  storeFrame,
   storeUrl,
   useBrowser,
   waitForStore,
@@ -26,21 +27,49 @@ async function recordLaunches(page) {
 }
 
 describe('start-up', () => {
-  it('shows the splash and no web view for about 3 seconds, then the Arabic store right to left', async () => {
+  it('loads the store behind the splash, out of sight and reach, and shows it loaded when the splash lifts', async () => {
     const page = await browser.newPage();
     const errors = collectErrors(page);
-    const opened = Date.now();
     await openApp(page);
+    const splash = page.getByTestId('splash');
+    await splash.waitFor();
+    const shownAt = Date.now();
 
-    await page.getByTestId('splash').waitFor();
-    await page.waitForTimeout(2000);
-    assert.equal(await page.locator('iframe').count(), 0, 'no web view under the splash');
-    await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 10_000 });
-    assert.ok(Date.now() - opened >= 2900, 'the splash stays about 3 seconds');
+    // The home page loads while the splash is up...
+    const frame = await storeFrame(page, { url: storeUrl() });
+    await frame.waitForLoadState('load');
+    assert.equal(await splash.count(), 1, 'the store has loaded before the splash lifts');
+    // ...but the splash covers the whole screen, and the store takes no tap or key.
+    const viewport = page.viewportSize();
+    const covered = await page.evaluate(({ width, height }) => {
+      const splashElement = document.querySelector('[data-testid="splash"]');
+      const points = [
+        [2, 2],
+        [width - 3, 2],
+        [width / 2, height / 2],
+        [2, height - 3],
+        [width - 3, height - 3],
+      ];
+      return points.every(([x, y]) => splashElement?.contains(document.elementFromPoint(x, y)));
+    }, viewport);
+    assert.ok(covered, 'the splash is topmost everywhere');
+    assert.equal(await page.getByTestId('store-web-view').evaluate((f) => f.inert), true);
+    const link = await frame.locator('#browse-products').boundingBox();
+    assert.ok(link, 'the store link has a box');
+    await page.mouse.click(link.x + link.width / 2, link.y + link.height / 2);
+    assert.equal(frame.url(), storeUrl(), 'nothing under the splash reacted');
 
-    const frame = await waitForStore(page, storeUrl());
+    await splash.waitFor({ state: 'detached', timeout: 10_000 });
+    const lifted = Date.now() - shownAt;
+    assert.ok(lifted >= 2800 && lifted <= 4000, `the splash stays about 3 seconds (${lifted} ms)`);
+    // The same document, not a second load: the store is simply there.
+    assert.equal(await page.getByTestId('store-web-view').evaluate((f) => f.inert), false);
+    assert.equal(frame.url(), storeUrl());
+    assert.equal(await frame.evaluate(() => document.readyState), 'complete');
     assert.equal(await frame.locator('html').getAttribute('dir'), 'rtl');
     assert.equal(await rootDirection(page), 'rtl');
+    await frame.locator('#browse-products').click();
+    await waitForStore(page, storeUrl('products'));
     assert.deepEqual(errors, []);
   });
 

@@ -42,6 +42,16 @@ const DRAG_SLOP = 8;
 
 const useNativeDriver = Platform.OS !== 'web';
 
+/**
+ * A browser treats a sideways swipe as its own gesture (back in the history,
+ * which in the preview is the store frame's) unless told the page handles it.
+ * Phones have no such default, and React Native's style types no such key.
+ */
+const touchAction = (value: 'none' | 'pan-y'): ViewStyle | null =>
+  Platform.OS === 'web' ? ({ touchAction: value } as ViewStyle) : null;
+const ownsEveryTouch = touchAction('none');
+const ownsSidewaysTouch = touchAction('pan-y');
+
 /** The standard side menu's width: the screen less a bar's height, at most 320. */
 export function menuWidthFor(screenWidth: number): number {
   return Math.max(0, Math.min(screenWidth - 56, 320));
@@ -194,13 +204,13 @@ export function SideMenu(props: SideMenuProps) {
       {!open && swipeEnabled ? (
         <View
           testID="side-menu-edge"
-          style={[styles.edgeSwipe, edge, { top: edgeSwipeTop }]}
+          style={[styles.edgeSwipe, edge, { top: edgeSwipeTop }, ownsEveryTouch]}
           {...edgeDrag.panHandlers}
         />
       ) : null}
       {shown ? (
         <Animated.View
-          style={[styles.scrim, { opacity: progress }]}
+          style={[styles.scrim, { opacity: progress }, ownsEveryTouch]}
           pointerEvents={open ? 'auto' : 'none'}
           {...menuDrag.panHandlers}
         >
@@ -224,6 +234,7 @@ export function SideMenu(props: SideMenuProps) {
           edge,
           { width, transform: [{ translateX }] },
           panelStyle,
+          ownsSidewaysTouch,
           shown ? null : styles.gone,
         ]}
         {...menuDrag.panHandlers}
