@@ -1,18 +1,19 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, useIsFocused } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { memo, useEffect, useState, useSyncExternalStore } from 'react';
 import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { appLocalizationDelegate, supportedLocales } from './generated/l10n';
 import { RouteGenerator } from './route_generator';
+import { TextDirectionContext, type TextDirection } from './src/platform/direction';
 import {
+  LanguageOfHiddenPage,
   LocalizationScope,
   resolveLocale,
   textDirectionOf,
 } from './src/platform/localization_scope';
-import { TextDirectionContext } from './src/platform/direction';
 import { ToastHost } from './src/platform/toast_host';
 import { initSettings, navigatorKey, setting } from './src/repository/settings_repository';
 import { navigationTheme } from './src/theme';
@@ -29,7 +30,7 @@ const settingVersion = () => setting.version;
 /** Each screen builds its page once, so each visit to a route is its own page. */
 function RoutePage({ name }: { name: string }) {
   const [page] = useState(() => RouteGenerator.generateRoute({ name })?.build() ?? null);
-  return page;
+  return <LanguageOfHiddenPage hidden={!useIsFocused()}>{page}</LanguageOfHiddenPage>;
 }
 
 const screens = RouteGenerator.routeNames.map((name) => {
@@ -45,35 +46,42 @@ export function MyApp() {
   }, []);
 
   const locale = resolveLocale(setting.value.mobileLanguage.value, supportedLocales);
-  const direction = textDirectionOf(locale);
 
   return (
     <SafeAreaProvider>
-      {/* Inline on purpose: a development web bundle drops `direction` from StyleSheet.create. */}
-      <View style={{ flex: 1, direction }} testID="app-root">
-        <TextDirectionContext.Provider value={direction}>
-          <LocalizationScope locale={locale} delegate={appLocalizationDelegate}>
-            <NavigationContainer
-              ref={navigatorKey}
-              theme={navigationTheme}
-              direction={direction}
-              documentTitle={{ formatter: () => 'Qirma' }}
-            >
-              <Stack.Navigator
-                initialRouteName="/MainWidget"
-                screenOptions={{ headerShown: false }}
-              >
-                {screens.map(({ name, Screen }) => (
-                  <Stack.Screen key={name} name={name} component={Screen} />
-                ))}
-              </Stack.Navigator>
-            </NavigationContainer>
-          </LocalizationScope>
-        </TextDirectionContext.Provider>
-        <ToastHost />
-      </View>
+      <LocalizationScope locale={locale} delegate={appLocalizationDelegate}>
+        {(loaded) => <AppFrame direction={textDirectionOf(loaded)} />}
+      </LocalizationScope>
     </SafeAreaProvider>
   );
 }
+
+/**
+ * Laid out in the direction of the texts loaded last, so both change in the
+ * same frame. Memoized: a change of the setting alone re-renders nothing
+ * here until its texts have loaded.
+ */
+const AppFrame = memo(function AppFrame({ direction }: { direction: TextDirection }) {
+  return (
+    // Inline on purpose: a development web bundle drops `direction` from StyleSheet.create.
+    <View style={{ flex: 1, direction }} testID="app-root">
+      <TextDirectionContext.Provider value={direction}>
+        <NavigationContainer
+          ref={navigatorKey}
+          theme={navigationTheme}
+          direction={direction}
+          documentTitle={{ formatter: () => 'Qirma' }}
+        >
+          <Stack.Navigator initialRouteName="/MainWidget" screenOptions={{ headerShown: false }}>
+            {screens.map(({ name, Screen }) => (
+              <Stack.Screen key={name} name={name} component={Screen} />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+      </TextDirectionContext.Provider>
+      <ToastHost />
+    </View>
+  );
+});
 
 registerRootComponent(MyApp);

@@ -33,11 +33,11 @@ export const SLOW_PAGE_DELAY_MS = 3000;
  * app sees. A Map, so that names like "constructor" are not found on a prototype.
  */
 export const STORE_ROUTES = new Map([
-  ['', { file: 'home-ar.html', lang: 'ar' }],
-  ['en', { file: 'home-en.html', lang: 'en' }],
-  ['es', { file: 'home-es.html', lang: 'es' }],
-  ['fr', { file: 'home-fr.html', lang: 'fr' }],
-  ['pt', { file: 'home-pt.html', lang: 'pt' }],
+  ['', { file: 'home-ar.html', lang: 'ar', home: true }],
+  ['en', { file: 'home-en.html', lang: 'en', home: true }],
+  ['es', { file: 'home-es.html', lang: 'es', home: true }],
+  ['fr', { file: 'home-fr.html', lang: 'fr', home: true }],
+  ['pt', { file: 'home-pt.html', lang: 'pt', home: true }],
   ['products', { file: 'products.html', lang: 'ar' }],
   ['register', { file: 'register.html', lang: 'ar' }],
   ['terms-conditions', { file: 'terms-conditions.html', lang: 'ar' }],
@@ -94,12 +94,15 @@ async function statOrNull(file) {
  * @param {string | null} [options.distDir] the web export to serve at "/"; without one, "/" leads to the store
  * @param {string} [options.storePrefix] where the store lives; starts and ends with "/"
  * @param {number} [options.slowPageDelayMs] how long the "slow" page keeps the browser waiting
+ * @param {number} [options.homeDelayMs] how long the language home pages keep it waiting, to stand
+ *   in for a store that is slow to answer (as a real one on a phone network can be)
  * @returns {http.Server}
  */
 export function createServer({
   distDir = null,
   storePrefix = '/store/',
   slowPageDelayMs = SLOW_PAGE_DELAY_MS,
+  homeDelayMs = 0,
 } = {}) {
   if (!storePrefix.startsWith('/') || !storePrefix.endsWith('/') || storePrefix === '/') {
     throw new Error(`storePrefix must start and end with "/" and not be "/", got "${storePrefix}"`);
@@ -162,8 +165,9 @@ export function createServer({
       await sendFile(req, res, 404, path.join(SITE_DIR, NOT_FOUND_PAGE));
       return;
     }
-    if (route.slow) {
-      await wait(res, slowPageDelayMs);
+    const delay = route.slow ? slowPageDelayMs : route.home ? homeDelayMs : 0;
+    if (delay > 0) {
+      await wait(res, delay);
       if (res.destroyed) return;
     }
     await sendFile(req, res, 200, path.join(SITE_DIR, route.file));

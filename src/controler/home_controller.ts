@@ -77,7 +77,7 @@ export class HomeController extends ControllerBinding {
   readonly onSplashShown = (): void => {
     if (this.splashClockStarted) return;
     this.splashClockStarted = true;
-    setTimeout(this.endSplashClock, SPLASH_MS);
+    this.after(SPLASH_MS, this.endSplashClock);
   };
 
   /** Runs `change` and rebuilds the main page (nothing at all once the page is gone). */
@@ -117,6 +117,13 @@ export class HomeController extends ControllerBinding {
 
   private readonly webViewWaiters: ((web: WebController) => void)[] = [];
 
+  /** The page is gone: let go of its web view and of whoever still waited for it. */
+  override release(): void {
+    super.release();
+    this.webController = null;
+    this.webViewWaiters.length = 0;
+  }
+
   onWebViewCreated(controller: WebController): void {
     this.webController = controller;
     for (const waiter of this.webViewWaiters.splice(0)) waiter(controller);
@@ -132,12 +139,12 @@ export class HomeController extends ControllerBinding {
     this.url.value = address;
     this.setState(() => {
       this.isLoading = true;
-      // Never cancelled: a page that never reports its end must not spin forever.
-      setTimeout(() => {
+      // Never cancelled while the page lives: a page that never reports its end must not spin forever.
+      this.after(LOADING_FALLBACK_MS, () => {
         this.setState(() => {
           this.isLoading = false;
         });
-      }, LOADING_FALLBACK_MS);
+      });
     });
     log('Page started loading: ' + address);
   }
@@ -235,11 +242,11 @@ export class HomeController extends ControllerBinding {
       })
       .catch(reportError);
     // However long the page's first load takes, its spinner does not outlast this.
-    setTimeout(() => {
+    this.after(LOADING_FALLBACK_MS, () => {
       this.setState(() => {
         this.isLoading = false;
       });
-    }, LOADING_FALLBACK_MS);
+    });
   }
 
   private onPushMessage(prefix: string, message: PushMessage): void {

@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
-import { useEffect, useRef, useState, type ComponentProps, type ReactElement } from 'react';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { MaterialIcon, type IconName } from './icons';
 import { storeBaseUrl } from '../config';
 import { homeAddress, type HomeController } from '../controler/home_controller';
 import { useTextDirection } from '../platform/direction';
@@ -110,8 +110,6 @@ function AppBar({
   );
 }
 
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
-
 const TOOLTIP_MS = 1500;
 
 /** An accent icon with 8 units around it, a touch ripple, and the bar's tooltip on long press. */
@@ -147,7 +145,7 @@ function BarButton(props: {
         android_ripple={{ color: 'rgba(97, 199, 32, 0.25)', borderless: true, radius: 20 }}
         style={styles.button}
       >
-        <MaterialIcons
+        <MaterialIcon
           name={props.icon}
           size={24}
           color={themeColor}

@@ -1,8 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
-import type { ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
+import { MaterialIcon, type IconName } from './icons';
 import { storeBaseUrl, storeLandlineNumber, storeMobileNumber } from '../config';
 import { homeAddress, type HomeController } from '../controler/home_controller';
 import { exitApp } from '../platform/app_exit';
@@ -20,8 +19,6 @@ export const EXCHANGE_PATH =
 export const MORE_HEADER = 'المزيد';
 
 const HEADER_GREY = '#616161';
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 function openStorePage(controller: HomeController, address: string): void {
   controller.scaffoldKey.current?.closeDrawer();
@@ -111,7 +108,7 @@ function Row({
     >
       <View style={styles.row}>
         <View style={styles.icon}>
-          {icon === undefined ? null : <MaterialIcons name={icon} size={30} color={themeColor} />}
+          {icon === undefined ? null : <MaterialIcon name={icon} size={30} color={themeColor} />}
         </View>
         <Text style={[styles.label, align]}>{label}</Text>
       </View>

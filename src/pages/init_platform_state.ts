@@ -57,7 +57,7 @@ export async function initPlatformState(controller: HomeController): Promise<voi
     const link = await getInitialLink();
     log('ddssa ' + String(link));
     if (link !== null) {
-      if (isStoreLink(link)) setTimeout(() => openLink(controller, link), DEEP_LINK_DELAY_MS);
+      if (isStoreLink(link)) controller.after(DEEP_LINK_DELAY_MS, () => openLink(controller, link));
       else log('Deep link refused: ' + link);
     }
     // The link is not held up by the prompt: the two run side by side.

@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation, type ParamListBase } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useReducer, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { MaterialIcon } from '../elements/icons';
 import { flagImages, LanguagesList, type Language } from '../models/language';
 import { useTextDirection } from '../platform/direction';
 import { Locale } from '../platform/locale';
@@ -77,7 +77,7 @@ export function LanguagesWidget() {
           android_ripple={{ color: 'rgba(255, 255, 255, 0.3)', borderless: true, radius: 20 }}
           style={styles.barButton}
         >
-          <MaterialIcons
+          <MaterialIcon
             name="arrow-back"
             size={24}
             color="#ffffff"
@@ -91,7 +91,7 @@ export function LanguagesWidget() {
       </View>
       <ScrollView contentContainerStyle={styles.body}>
         <View style={styles.heading}>
-          <MaterialIcons name="translate" size={24} color={hintColor} />
+          <MaterialIcon name="translate" size={24} color={hintColor} />
           <View style={styles.texts}>
             <Text style={[styles.headline, align]} numberOfLines={2} ellipsizeMode="tail">
               {s.app_language}
@@ -160,7 +160,7 @@ function LanguageRow(props: {
         )}
         {entry.selected ? (
           <View style={styles.mark} testID={`selected-mark-${entry.code}`}>
-            <MaterialIcons name="check" size={24} color={markColor} />
+            <MaterialIcon name="check" size={24} color={markColor} />
           </View>
         ) : null}
       </View>

@@ -6,6 +6,7 @@ import { useEffect, useReducer, useRef, useState } from 'react';
  */
 export class ControllerBinding {
   private rebuild: (() => void) | null = null;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   get isAttached(): boolean {
     return this.rebuild !== null;
@@ -33,6 +34,29 @@ export class ControllerBinding {
 
   /** Runs once per page state, after the controller has been attached. */
   initState(): void {}
+
+  /**
+   * A one-shot timer owned by this page: it runs `action` after `ms`, unless
+   * the page has been removed by then.
+   */
+  after(ms: number, action: () => void): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      action();
+    }, ms);
+    this.timers.add(timer);
+  }
+
+  /**
+   * The page is gone for good. Its timers would change nothing any more, but
+   * until they fire they hold the controller and all it refers to; a page
+   * removed and replaced every visit to the languages page must not pile up.
+   */
+  release(): void {
+    this.rebuild = null;
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+  }
 }
 
 /**
@@ -55,7 +79,15 @@ export function useControllerBinding<C extends ControllerBinding>(
       controller.initState();
       startUp(controller);
     }
-    return () => controller.detach();
+    return () => {
+      controller.detach();
+      // React may run a page's effects twice on mount (development's strict
+      // mode): a detach that is not followed by a new attach right away is the
+      // page's removal.
+      queueMicrotask(() => {
+        if (!controller.isAttached) controller.release();
+      });
+    };
   }, [controller, startUp]);
 
   return controller;

@@ -1,5 +1,13 @@
-import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useDeferredValue,
+  useEffect,
+  useState,
+  type ReactNode,
+} from 'react';
 
+import { TextDirectionContext } from './direction';
 import { Locale } from './locale';
 
 /** What the localization scope needs from a strings delegate. */
@@ -27,20 +35,24 @@ export function textDirectionOf(locale: Locale): 'rtl' | 'ltr' {
 
 const StringsContext = createContext<unknown>(null);
 
+type Loaded<T> = { value: T; locale: Locale };
+
 /**
  * Loads the strings for `locale` and hands the newest loaded strings to the
  * pages below. Nothing is shown until the first load completes, so no page can
  * read a text, or the language of the store's home address, before one exists.
- * While a later load runs, the pages keep the strings they have.
+ * While a later load runs, the pages keep the strings they have. `children`
+ * may be a function of the locale loaded last, for what must change together
+ * with the texts (the layout direction), not a frame before them.
  */
 export function LocalizationScope<T>(props: {
   locale: Locale;
   delegate: LocalizationDelegate<T>;
-  children: ReactNode;
+  children: ReactNode | ((loaded: Locale) => ReactNode);
   onLoadError?: (error: unknown) => void;
 }) {
-  const { locale, delegate, onLoadError } = props;
-  const [strings, setStrings] = useState<{ value: T } | null>(null);
+  const { locale, delegate, onLoadError, children } = props;
+  const [strings, setStrings] = useState<Loaded<T> | null>(null);
   const key = locale.toString();
 
   useEffect(() => {
@@ -48,7 +60,7 @@ export function LocalizationScope<T>(props: {
     if (!delegate.isSupported(locale)) return undefined;
     delegate.load(locale).then(
       (value) => {
-        if (current) setStrings({ value });
+        if (current) setStrings({ value, locale });
       },
       (error: unknown) => onLoadError?.(error),
     );
@@ -60,12 +72,36 @@ export function LocalizationScope<T>(props: {
   }, [key, delegate]);
 
   if (strings === null) return null;
-  return <StringsContext.Provider value={strings}>{props.children}</StringsContext.Provider>;
+  return (
+    <StringsContext.Provider value={strings}>
+      {typeof children === 'function' ? children(strings.locale) : children}
+    </StringsContext.Provider>
+  );
 }
 
 /** The strings the nearest scope loaded last. Only for components rendered inside a scope. */
 export function useLoadedStrings<T>(): T {
-  const holder = useContext(StringsContext) as { value: T } | null;
+  const holder = useContext(StringsContext) as Loaded<T> | null;
   if (holder === null) throw new Error('useLoadedStrings outside a LocalizationScope');
   return holder.value;
+}
+
+/**
+ * For a page nobody sees (one beneath the top of the route stack): it takes a
+ * new language as deferred work, after the page on top has been redrawn in
+ * it, so a switch costs the customer one page's redraw, not every page's.
+ * A page that is showing takes the language at once.
+ */
+export function LanguageOfHiddenPage(props: { hidden: boolean; children: ReactNode }) {
+  const strings = useContext(StringsContext);
+  const direction = useContext(TextDirectionContext);
+  const laterStrings = useDeferredValue(strings);
+  const laterDirection = useDeferredValue(direction);
+  return (
+    <StringsContext.Provider value={props.hidden ? laterStrings : strings}>
+      <TextDirectionContext.Provider value={props.hidden ? laterDirection : direction}>
+        {props.children}
+      </TextDirectionContext.Provider>
+    </StringsContext.Provider>
+  );
 }

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 
 import { SNACK_BAR, SnackBar } from './snack_bar';
@@ -8,7 +9,11 @@ const toastConfig: ToastConfig = {
   [TOAST]: BlackToast,
 };
 
-/** The one place toasts and snack bars are drawn; mounted last so it stays above every page. */
-export function ToastHost() {
+/**
+ * The one place toasts and snack bars are drawn; mounted last so it stays
+ * above every page. It has no props, and a root re-render (a language switch)
+ * has nothing to tell it.
+ */
+export const ToastHost = memo(function ToastHost() {
   return <Toast config={toastConfig} />;
-}
+});

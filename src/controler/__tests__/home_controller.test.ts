@@ -285,3 +285,17 @@ it('hands the web view to whoever waited for it, once, and at once when it exist
   controller.onWebViewCreated(web);
   expect(early).toHaveBeenCalledTimes(1);
 });
+
+it('lets go of its web view, its waiters and its timers once the page is removed', () => {
+  const { controller, web } = attached();
+  controller.onPageStarted(storeBaseUrl);
+  const waiter = jest.fn();
+  controller.whenWebViewReady(waiter);
+  controller.release();
+  expect(jest.getTimerCount()).toBe(0);
+  // A web view reported after the removal reaches nobody who waited.
+  controller.onWebViewCreated(web);
+  expect(waiter).not.toHaveBeenCalled();
+  controller.release();
+  expect(controller.webController).toBeNull();
+});

@@ -1,0 +1,517 @@
+/**
+ * `npm run bench`: how heavy and how quick the app is, next to a bare Expo app and to its own 3 s
+ * splash. It asserts nothing and is not part of `npm test`; it prints one table of figures and
+ * the goals they are read against.
+ *
+ * What it measures, and how:
+ *  - Bundle bytes. The app and bench/bare (one Text, one Pressable, copied into a temporary folder
+ *    next to the project's node_modules) are exported offline with `expo export` for Android
+ *    (the .hbc files) and the web (the .js files), and the bundle files of each are summed.
+ *  - Start-up, in Chromium at a phone's size, from the app's web export and the demo store served
+ *    on one origin. A probe added before the app's scripts (scripts/bench/probe.mjs) records:
+ *    the document's first paint (Paint Timing); the splash's first paint (a MutationObserver sees
+ *    it inserted, then a frame callback and a message after it mark the drawn frame); its lift
+ *    (it leaves the document); and the first frame, polled every frame, in which the splash is gone
+ *    and the store's home, loaded, is the topmost element at the frame's centre with it and its
+ *    ancestors fully opaque and visible. Each is the median of 5 fresh contexts with the browser
+ *    cache off, then again for a second load in the same context, and once more against the demo
+ *    store restarted with its home pages answering 1.5 s late.
+ *  - React commits until the store shows, through a DevTools hook the page defines before React
+ *    loads; the bare app's commits until its text exists are the anchor.
+ *  - A language switch: with Arabic in force, the languages page, a tap on English; from the
+ *    tap's pointerdown to the first frame in which every visible native text is English.
+ *  - Loads of the store's frame: at start, over 10 menu open/close cycles, over 10 language
+ *    switches, and over the 5 store pages the menu opens (loads beyond those navigations are
+ *    reloads nobody asked for).
+ *  - The JS heap (after forced garbage collections, without V8's compiled code, which phones
+ *    running Hermes bytecode do not have) after start, after one visit to the
+ *    languages page and after 10 (menu, languages row, back arrow, the new main page's splash).
+ *
+ * A measurement that fails prints "failed: reason" in its row; the others go on. Temporary
+ * exports and servers are removed at the end.
+ */
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+
+import { launchBrowser, startServer } from '../e2e/support.mjs';
+import { PROJECT_ROOT, storeBaseUrlFor } from './preview.mjs';
+import { buildAll, bundleBytes } from './bench/build.mjs';
+import {
+  bareRun,
+  frameLoadScenario,
+  heapRun,
+  STORE_PAGE_ROWS,
+  startupRun,
+  textSwitchRun,
+} from './bench/measure.mjs';
+
+const RUNS = 5;
+const SPLASH_MS = 3000;
+const LATE_HOME_MS = 1500;
+const MENU_CYCLES = 10;
+const LANGUAGE_SWITCHES = 10;
+const LANGUAGE_VISITS = 10;
+
+const log = (message) => console.error(`bench: ${message}`);
+
+// --- Small helpers ---
+
+function median(values) {
+  const sorted = values.filter((value) => typeof value === 'number').sort((a, b) => a - b);
+  if (sorted.length === 0) return null;
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+async function attempt(what, fn) {
+  try {
+    return { value: await fn() };
+  } catch (error) {
+    log(`${what} failed: ${error.message.split('\n')[0]}`);
+    return { error };
+  }
+}
+
+/** Runs `fn` `times` times; keeps the runs that worked, fails only when none did. */
+async function repeat(what, times, fn) {
+  const runs = [];
+  let lastError = null;
+  for (let i = 0; i < times; i++) {
+    const run = await attempt(`${what} (run ${i + 1})`, fn);
+    if ('value' in run) runs.push(run.value);
+    else lastError = run.error;
+  }
+  if (runs.length === 0) return { error: lastError };
+  return { value: runs, note: runs.length < times ? `${runs.length} of ${times} runs` : null };
+}
+
+/** The median of one figure over a repeat()'s runs, as an outcome for a table cell. */
+function medianOf(outcome, pick) {
+  if ('error' in outcome) return outcome;
+  const value = median(outcome.value.map(pick));
+  if (value === null) return { error: new Error('not recorded in any run') };
+  return { value, note: outcome.note };
+}
+
+const fixed = (value) => ({ value });
+
+// --- Formatting ---
+
+const ms = (value) => `${Math.round(value).toLocaleString('en-US')} ms`;
+const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
+const count = (value) => `${Math.round(value * 10) / 10}`;
+
+function cell(outcome, format) {
+  if (outcome === null) return '—';
+  if ('error' in outcome) {
+    const reason = outcome.error?.message?.split('\n')[0] ?? String(outcome.error);
+    return `failed: ${reason.length > 90 ? `${reason.slice(0, 87)}...` : reason}`;
+  }
+  return format(outcome.value) + (outcome.note ? ` (${outcome.note})` : '');
+}
+
+/**
+ * One table row. `meets(app, ratio)` reads the goal against the figure or its ratio to the
+ * anchor; "met" stays empty when there is no goal or no figure.
+ */
+function row({ figure, app, anchor = null, format, goal = '', meets }) {
+  const ratio =
+    anchor !== null && 'value' in app && 'value' in anchor && anchor.value !== 0
+      ? app.value / anchor.value
+      : null;
+  let met = '';
+  if (meets !== undefined && 'value' in app) met = meets(app.value, ratio) ? 'yes' : 'no';
+  return [
+    figure,
+    cell(app, format),
+    cell(anchor, format),
+    ratio === null ? '—' : `${ratio.toFixed(2)} ×`,
+    goal,
+    met,
+  ];
+}
+
+function printTable(rows) {
+  const header = ['figure', 'app', 'anchor', 'ratio', 'goal', 'met'];
+  const all = [header, ...rows];
+  const widths = header.map((_, column) => Math.max(...all.map((line) => line[column].length)));
+  const line = (cells) =>
+    cells
+      .map((text, column) => text.padEnd(widths[column]))
+      .join(' | ')
+      .trimEnd();
+  console.log(line(header));
+  console.log(widths.map((width) => '-'.repeat(width)).join('-|-'));
+  for (const cells of rows) console.log(line(cells));
+}
+
+// --- The phases ---
+
+function describeRun() {
+  const git = (...args) => {
+    try {
+      return execFileSync('git', args, { cwd: PROJECT_ROOT, encoding: 'utf8' }).trim();
+    } catch {
+      return '';
+    }
+  };
+  const commit = git('rev-parse', '--short', 'HEAD') || 'unknown';
+  const dirty = git('status', '--porcelain') !== '' ? ' with uncommitted changes' : '';
+  return `Qirma bench, ${new Date().toISOString()}, commit ${commit}${dirty}, node ${process.version}`;
+}
+
+async function sizes(built) {
+  const size = (exported, platform) =>
+    'error' in exported
+      ? Promise.resolve(exported)
+      : attempt(`${platform} bundle size`, () => bundleBytes(exported.value, platform));
+  return {
+    app: {
+      android: await size(built.app.android, 'android'),
+      web: await size(built.app.web, 'web'),
+    },
+    bare: {
+      android: await size(built.bare.android, 'android'),
+      web: await size(built.bare.web, 'web'),
+    },
+  };
+}
+
+/** Everything measured in the browser against the app served with `storeBase`. */
+async function appInBrowser(browser, storeBase) {
+  log(`start-up, ${RUNS} runs (cache off, then warm)`);
+  const startup = await repeat('start-up', RUNS, () =>
+    startupRun(browser, { storeBase, storage: { language: 'ar' }, warm: true }),
+  );
+  log(`language switch, ${RUNS} runs`);
+  const textSwitch = await repeat('language switch', RUNS, () =>
+    textSwitchRun(browser, { storeBase }),
+  );
+  const loads = {};
+  for (const [scenario, times] of [
+    ['menu', MENU_CYCLES],
+    ['pages', null],
+    ['languages', LANGUAGE_SWITCHES],
+  ]) {
+    log(`store frame loads: ${scenario}`);
+    loads[scenario] = await attempt(`store frame loads (${scenario})`, () =>
+      frameLoadScenario(browser, { storeBase, scenario, times }),
+    );
+  }
+  log(`heap over ${LANGUAGE_VISITS} visits to the languages page`);
+  const heap = await attempt('heap', () =>
+    heapRun(browser, { storeBase, visits: LANGUAGE_VISITS }),
+  );
+  return { startup, textSwitch, loads, heap };
+}
+
+async function lateStoreInBrowser(browser, storeBase) {
+  log(`start-up against a store whose home answers ${LATE_HOME_MS} ms late, ${RUNS} runs`);
+  return repeat('late start-up', RUNS, () =>
+    startupRun(browser, { storeBase, storage: { language: 'ar' }, warm: false }),
+  );
+}
+
+// --- The table ---
+
+function tableRows({ size, bare, app, late }) {
+  const failedAll = (outcome) => ('error' in outcome ? outcome : null);
+  const startup = (key, pick) => medianOf(app.startup, (run) => run[key]?.[pick]);
+  const lateFigure = (pick) => medianOf(late, (run) => run.cold[pick]);
+  const loads = (scenario, pick) =>
+    failedAll(app.loads[scenario]) ?? fixed(pick(app.loads[scenario].value));
+  // Every session starts the same way; the worst of their starts is the one to read.
+  const starts = Object.values(app.loads).filter((outcome) => 'value' in outcome);
+  const loadsAtStart =
+    starts.length === 0
+      ? app.loads.menu
+      : fixed(Math.max(...starts.map((outcome) => outcome.value.atStart)));
+  const heap = (pick) => failedAll(app.heap) ?? fixed(pick(app.heap.value));
+  const splashAnchor = fixed(SPLASH_MS);
+  const within = (low, high) => (value) => value >= low && value <= high;
+  const atMost = (limit) => (value) => value <= limit;
+
+  return [
+    row({
+      figure: 'Android bundle (Hermes)',
+      app: size.app.android,
+      anchor: size.bare.android,
+      format: mb,
+      goal: '≤ 1.60 × bare',
+      meets: (_, ratio) => ratio !== null && ratio <= 1.6,
+    }),
+    row({
+      figure: 'web bundle',
+      app: size.app.web,
+      anchor: size.bare.web,
+      format: mb,
+      goal: '≤ 3 × bare',
+      meets: (_, ratio) => ratio !== null && ratio <= 3,
+    }),
+    row({
+      figure: 'first paint, cache off',
+      app: startup('cold', 'firstPaint'),
+      anchor: medianOf(bare, (run) => run.firstPaint),
+      format: ms,
+    }),
+    row({
+      figure: 'first contentful paint, cache off',
+      app: startup('cold', 'firstContentfulPaint'),
+      anchor: medianOf(bare, (run) => run.firstContentfulPaint),
+      format: ms,
+    }),
+    row({
+      figure: 'splash first painted, cache off',
+      app: startup('cold', 'splashPainted'),
+      format: ms,
+    }),
+    row({ figure: 'splash lifted, cache off', app: startup('cold', 'splashLifted'), format: ms }),
+    row({
+      figure: 'splash showing, from its first paint',
+      app: startup('cold', 'splashDuration'),
+      anchor: splashAnchor,
+      format: ms,
+      goal: '3,000 ± 100 ms',
+      meets: within(SPLASH_MS - 100, SPLASH_MS + 100),
+    }),
+    row({
+      figure: 'store home showing, cache off',
+      app: startup('cold', 'storeShown'),
+      anchor: splashAnchor,
+      format: ms,
+    }),
+    row({
+      figure: '  after the lift',
+      app: startup('cold', 'storeShownAfterLift'),
+      format: ms,
+      goal: '≤ 150 ms',
+      meets: atMost(150),
+    }),
+    row({
+      figure: 'store home showing, warm',
+      app: startup('warm', 'storeShown'),
+      anchor: splashAnchor,
+      format: ms,
+    }),
+    row({
+      figure: '  after the lift',
+      app: startup('warm', 'storeShownAfterLift'),
+      format: ms,
+      goal: '≤ 150 ms',
+      meets: atMost(150),
+    }),
+    row({
+      figure: `store home showing, home ${LATE_HOME_MS} ms late`,
+      app: lateFigure('storeShown'),
+      anchor: splashAnchor,
+      format: ms,
+    }),
+    row({
+      figure: '  after the lift',
+      app: lateFigure('storeShownAfterLift'),
+      format: ms,
+      goal: '≤ 150 ms',
+      meets: atMost(150),
+    }),
+    row({
+      figure: 'React commits before the store shows',
+      app: startup('cold', 'commitsBeforeStore'),
+      anchor: medianOf(bare, (run) => run.commitsBeforeShown),
+      format: count,
+      goal: '≤ 20',
+      meets: atMost(20),
+    }),
+    row({
+      figure: 'all texts switched after the tap',
+      app: medianOf(app.textSwitch, (run) => run.toFrame),
+      format: ms,
+      goal: '≤ 16 ms',
+      meets: atMost(16),
+    }),
+    row({
+      figure: 'store frame loads at start',
+      app: loadsAtStart,
+      format: count,
+      goal: '1 (no reload)',
+      meets: (value) => value === 1,
+    }),
+    row({
+      figure: `  during ${MENU_CYCLES} menu open/close cycles`,
+      app: loads('menu', (l) => l.loads),
+      format: count,
+      goal: '0',
+      meets: (value) => value === 0,
+    }),
+    row({
+      figure: `  during ${LANGUAGE_SWITCHES} language switches`,
+      app: loads('languages', (l) => l.loads),
+      format: count,
+      goal: '0',
+      meets: (value) => value === 0,
+    }),
+    row({
+      figure: `  opening ${STORE_PAGE_ROWS.length} store pages from the menu`,
+      app: loads('pages', (l) => l.loads),
+      anchor: loads('pages', (l) => l.navigations),
+      format: count,
+      goal: '= navigations',
+      meets: (value, ratio) => ratio === 1,
+    }),
+    row({
+      figure: '    caused by no navigation',
+      app: loads('pages', (l) => l.loads - l.navigations),
+      format: count,
+      goal: '0',
+      meets: (value) => value === 0,
+    }),
+    row({ figure: 'JS heap after start', app: heap((h) => h.afterStart.objects), format: mb }),
+    row({
+      figure: 'JS heap after 1 languages visit',
+      app: heap((h) => h.afterFirst.objects),
+      format: mb,
+    }),
+    row({
+      figure: `JS heap after ${LANGUAGE_VISITS} languages visits`,
+      app: heap((h) => h.afterAll.objects),
+      anchor: heap((h) => h.afterFirst.objects),
+      format: mb,
+      goal: '≤ 1.10 × after 1',
+      meets: (_, ratio) => ratio !== null && ratio <= 1.1,
+    }),
+  ];
+}
+
+/** Lines under the table: the single runs behind the medians, and how some steps went. */
+function notes({ app, late, bare }) {
+  const round = (value) => (typeof value === 'number' ? String(Math.round(value)) : 'n/a');
+  const megabytes = (bytes) => (bytes / 1024 / 1024).toFixed(2);
+  const perRun = [
+    ['store home showing, cache off, ms', app.startup, (r) => round(r.cold.storeShown)],
+    ['store home showing, warm, ms', app.startup, (r) => round(r.warm.storeShown)],
+    ['store home showing, home late, ms', late, (r) => round(r.cold.storeShown)],
+    ['splash showing from its first paint, ms', app.startup, (r) => round(r.cold.splashDuration)],
+    ['commits before the store shows', app.startup, (r) => round(r.cold.commitsBeforeStore)],
+    [
+      'bare app commits until its text exists / 1 s later',
+      bare,
+      (r) => `${r.commitsBeforeShown}/${r.commitsAfterSettling}`,
+    ],
+    [
+      'language switch, ms from the tap to: the frame / the DOM change / the click event',
+      app.textSwitch,
+      (r) => `${round(r.toFrame)}/${round(r.toDom)}/${round(r.toClick)}`,
+    ],
+    ['React commits from the tap until the texts switched', app.textSwitch, (r) => r.commits],
+  ];
+  const lines = perRun
+    .filter(([, outcome]) => 'value' in outcome)
+    .map(
+      ([label, outcome, format]) => `${label}, per run: ${outcome.value.map(format).join(', ')}`,
+    );
+
+  const sessions = Object.entries(app.loads).filter(([, outcome]) => 'value' in outcome);
+  if (sessions.length > 0) {
+    const each = (pick) => sessions.map(([name, { value }]) => `${name} ${pick(value)}`).join(', ');
+    lines.push(`store frame loads at start, per session: ${each((v) => v.atStart)}`);
+    lines.push(`loads at the address the frame was already at: ${each((v) => v.sameAddress)}`);
+  }
+  if ('value' in app.loads.menu) {
+    const { escape, scrim } = app.loads.menu.value.closedBy;
+    lines.push(`menu closed by Escape ${escape} times, by a tap on the scrim ${scrim} times`);
+  }
+  if ('value' in app.heap) {
+    const { afterVisits, frames, domAfterFirst, domAfterAll } = app.heap.value;
+    const dom = (c) =>
+      `${c.documents} documents, ${c.nodes} nodes, ${c.jsEventListeners} listeners`;
+    const each = (pick) => afterVisits.map((h) => megabytes(pick(h))).join(', ');
+    lines.push(
+      "JS heap (V8's compiled code left out: phones run Hermes bytecode, no JIT) after each " +
+        `languages visit, MB: ${each((h) => h.objects)}`,
+    );
+    lines.push(`the same with compiled code, as V8 reports it, MB: ${each((h) => h.whole)}`);
+    lines.push(`after 1 visit: ${dom(domAfterFirst)}`);
+    lines.push(
+      `after ${afterVisits.length} visits: ${dom(domAfterAll)}; iframes in the document: ${frames}`,
+    );
+  }
+  return lines;
+}
+
+// --- Main ---
+
+async function main() {
+  const workDir = await fs.mkdtemp(path.join(os.tmpdir(), 'qirma-bench-'));
+  const cleanups = [() => fs.rm(workDir, { recursive: true, force: true })];
+  const cleanUp = async () => {
+    for (const fn of cleanups.splice(0).reverse()) await fn().catch(() => {});
+  };
+  process.once('SIGINT', () => void cleanUp().then(() => process.exit(130)));
+
+  try {
+    const header = describeRun();
+    // Listen first: the app's web export carries the store's address, port included.
+    let appServer = await startServer({ distDir: path.join(workDir, 'app-web') });
+    cleanups.push(() => appServer.close());
+    const storeBase = storeBaseUrlFor(appServer.port);
+    process.env.E2E_BASE_URL = `${appServer.origin}/`;
+    process.env.E2E_STORE_URL = appServer.storeUrl;
+
+    log('exporting the app and the bare app for Android and the web ...');
+    const built = await buildAll({ workDir, appStoreBaseUrl: storeBase });
+    const size = await sizes(built);
+
+    const browser = await launchBrowser();
+    cleanups.push(() => browser.close());
+    log(`Chromium ${browser.version()}`);
+
+    let bare = { error: new Error('the bare app did not export for the web') };
+    if ('value' in built.bare.web) {
+      const bareServer = await startServer({ distDir: built.bare.web.value });
+      log(`bare app, ${RUNS} runs`);
+      bare = await repeat('bare app', RUNS, () => bareRun(browser, bareServer.origin));
+      await bareServer.close();
+    }
+
+    const appFailed = 'error' in built.app.web ? built.app.web : null;
+    const app = appFailed
+      ? {
+          startup: appFailed,
+          textSwitch: appFailed,
+          loads: { menu: appFailed, pages: appFailed, languages: appFailed },
+          heap: appFailed,
+        }
+      : await appInBrowser(browser, storeBase);
+
+    let late = appFailed;
+    if (!appFailed) {
+      // The export knows one port only, so the late store takes over the same one.
+      const { port } = appServer;
+      await appServer.close();
+      const restarted = await attempt('restarting the store with a late home', () =>
+        startServer({ port, distDir: built.app.web.value, homeDelayMs: LATE_HOME_MS }),
+      );
+      if ('value' in restarted) {
+        appServer = restarted.value;
+        late = await lateStoreInBrowser(browser, storeBase);
+      } else {
+        late = restarted;
+      }
+    }
+
+    console.log(header);
+    console.log(`Chromium ${browser.version()}, ${RUNS} runs per median, phone viewport`);
+    console.log('');
+    printTable(tableRows({ size, bare, app, late }));
+    console.log('');
+    for (const line of notes({ app, late, bare })) console.log(line);
+  } finally {
+    await cleanUp();
+  }
+}
+
+main().catch((error) => {
+  console.error(`bench: ${error.stack ?? error.message}`);
+  process.exitCode = 1;
+});

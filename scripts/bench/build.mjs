@@ -1,0 +1,110 @@
+/**
+ * The exports `npm run bench` weighs and serves: the app and the bare app of bench/bare, each for
+ * Android (Hermes bytecode) and for the web, all offline.
+ */
+import { spawn } from 'node:child_process';
+import fs from 'node:fs/promises';
+import path from 'node:path';
+
+import { exportWeb, PROJECT_ROOT } from '../preview.mjs';
+
+const BARE_SOURCE = path.join(PROJECT_ROOT, 'bench', 'bare');
+const BARE_FILES = ['package.json', 'app.json', 'index.js'];
+/** A store address for the phone build; only its length could matter to the bundle's size. */
+export const PHONE_STORE_BASE_URL = 'https://shop.qirma.example/';
+
+const QUIET_EXPO = { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
+
+function runExpoExport(cwd, platform, outputDir, env = {}) {
+  const args = ['expo', 'export', '--platform', platform, '--output-dir', outputDir];
+  return new Promise((resolve, reject) => {
+    const child = spawn('npx', args, {
+      cwd,
+      env: { ...process.env, ...QUIET_EXPO, ...env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    const output = [];
+    child.stdout.on('data', (chunk) => output.push(chunk));
+    child.stderr.on('data', (chunk) => output.push(chunk));
+    child.once('error', reject);
+    child.once('close', (code) => {
+      if (code === 0) resolve(outputDir);
+      else reject(new Error(`${platform} export failed (exit ${code}): ${lastLines(output)}`));
+    });
+  });
+}
+
+/** The end of a failed command's output, where the reason usually is, on one line. */
+function lastLines(chunks) {
+  const text = Buffer.concat(chunks)
+    .toString('utf8')
+    .replace(/\u001b\[[0-9;]*m/g, '');
+  const lines = text.split('\n').filter((line) => line.trim() !== '');
+  return lines.slice(-6).join(' | ');
+}
+
+/** Bytes of the JS bundle files of an export: .hbc for Android, .js for the web. */
+export async function bundleBytes(outputDir, platform) {
+  const dir = path.join(outputDir, '_expo', 'static', 'js', platform);
+  const extension = platform === 'web' ? '.js' : '.hbc';
+  const names = (await fs.readdir(dir)).filter((name) => name.endsWith(extension));
+  if (names.length === 0) throw new Error(`no ${extension} bundle in ${dir}`);
+  let total = 0;
+  for (const name of names) total += (await fs.stat(path.join(dir, name))).size;
+  return total;
+}
+
+/**
+ * A copy of the bare app next to the project's node_modules (linked, not installed), as the
+ * native check makes its scratch copy, so both apps bundle the very same library versions.
+ */
+async function bareProject(workDir) {
+  const dir = path.join(workDir, 'bare');
+  await fs.mkdir(dir);
+  for (const name of BARE_FILES)
+    await fs.copyFile(path.join(BARE_SOURCE, name), path.join(dir, name));
+  await fs.symlink(path.join(PROJECT_ROOT, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
+  return dir;
+}
+
+async function settle(promise) {
+  try {
+    return { value: await promise };
+  } catch (error) {
+    return { error };
+  }
+}
+
+/**
+ * Runs the four exports, two at a time: the two apps side by side, each app's two platforms one
+ * after the other (two Metro runs on one project share its file-map cache). Every result is
+ * `{ value }` or `{ error }`, so one failed export does not take the others' figures with it.
+ */
+export async function buildAll({ workDir, appStoreBaseUrl }) {
+  const out = (name) => path.join(workDir, name);
+  const appChain = (async () => {
+    const web = await settle(
+      exportWeb({
+        outputDir: out('app-web'),
+        storeBaseUrl: appStoreBaseUrl,
+        quiet: true,
+        env: { ...process.env, ...QUIET_EXPO },
+      }).then(() => out('app-web')),
+    );
+    const android = await settle(
+      runExpoExport(PROJECT_ROOT, 'android', out('app-android'), {
+        STORE_BASE_URL: PHONE_STORE_BASE_URL,
+      }),
+    );
+    return { web, android };
+  })();
+  const bareChain = (async () => {
+    const project = await settle(bareProject(workDir));
+    if (project.error) return { web: project, android: project };
+    const android = await settle(runExpoExport(project.value, 'android', out('bare-android')));
+    const web = await settle(runExpoExport(project.value, 'web', out('bare-web')));
+    return { web, android };
+  })();
+  const [app, bare] = await Promise.all([appChain, bareChain]);
+  return { app, bare };
+}

@@ -1,0 +1,436 @@
+/**
+ * The browser half of `npm run bench`: each function drives Chromium through one way of using
+ * the app and returns plain figures read from the page-side probe (probe.mjs).
+ */
+import { DELIVERY_PATH, EXCHANGE_PATH } from '../../demo-store/server.mjs';
+import { openApp, PHONE_VIEWPORT, storeUrl } from '../../e2e/support.mjs';
+import { installProbe } from './probe.mjs';
+
+const SHOW_TIMEOUT = 20_000;
+/** Long enough for a reload set off by what was just done to have begun and been counted. */
+const SETTLE_MS = 1000;
+
+/** The menu rows that open a store page, with their labels in both languages. */
+export const STORE_PAGE_ROWS = [
+  { names: ['Sign In', 'اشترك معنا'], path: 'register' },
+  { names: ['Categories', 'الفئات'], path: 'products' },
+  { names: ['Shipping and Delivery', 'الشحن والتوصيل'], path: DELIVERY_PATH },
+  { names: ['Exchange and Refund Policy', 'سياسة الأستبدال والاسترجاع'], path: EXCHANGE_PATH },
+  { names: ['Terms of use', 'شروط الإستخدام'], path: 'terms-conditions' },
+];
+
+/** What the languages page shows once English is in force. */
+const ENGLISH_LANGUAGES_PAGE = {
+  required: ['Languages', 'application language', 'select your preferred language'],
+  // The Arabic row names its language in Arabic whatever the app's language is.
+  allowedArabic: ['العربية'],
+};
+
+const exactly = (...names) => new RegExp(`^\\s*(${names.join('|')})\\s*$`);
+
+/**
+ * A fresh context (own cache, storage and cookies) whose pages all carry the probe. With a touch
+ * screen, as on a phone: the menu's edge swipe is a touch gesture.
+ */
+export async function probedContext(browser, { storeBase = null, readySelector = null } = {}) {
+  const context = await browser.newContext({ viewport: PHONE_VIEWPORT, hasTouch: true });
+  await context.addInitScript(installProbe, { storeBase, readySelector });
+  return context;
+}
+
+async function setCacheDisabled(page, disabled) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: disabled });
+  return cdp;
+}
+
+function readRecord(page) {
+  return page.evaluate(() => ({
+    ...window.__bench.record,
+    paints: Object.fromEntries(
+      performance.getEntriesByType('paint').map((entry) => [entry.name, entry.startTime]),
+    ),
+  }));
+}
+
+/** The start-up figures of one load, from the probe's record. */
+function startupFigures(record) {
+  const splash = record.splashes[0];
+  const shown = record.storeShown;
+  return {
+    firstPaint: record.paints['first-paint'] ?? null,
+    firstContentfulPaint: record.paints['first-contentful-paint'] ?? null,
+    splashPainted: splash?.painted ?? null,
+    splashLifted: splash?.lifted ?? null,
+    splashDuration:
+      splash?.painted != null && splash?.lifted != null ? splash.lifted - splash.painted : null,
+    storeShown: shown?.at ?? null,
+    storeShownAfterLift: shown && splash?.lifted != null ? shown.at - splash.lifted : null,
+    commitsBeforeStore: shown?.commits ?? null,
+    frameLoads: record.frameLoads.length,
+  };
+}
+
+/** Opens the app in a new tab of `context` and waits until the store's home shows. */
+async function loadApp(context, { storage, cacheDisabled }) {
+  const page = await context.newPage();
+  page.setDefaultTimeout(15_000);
+  if (cacheDisabled) await setCacheDisabled(page, true);
+  await openApp(page, { storage });
+  await page.waitForFunction(() => window.__bench.record.storeShown !== null, null, {
+    timeout: SHOW_TIMEOUT,
+  });
+  return page;
+}
+
+/**
+ * One start-up: a fresh context, a load with the browser cache off, then (with `warm`) a second
+ * load in a new tab of the same context.
+ */
+export async function startupRun(browser, { storeBase, storage, warm }) {
+  const context = await probedContext(browser, { storeBase });
+  try {
+    const cold = await loadApp(context, { storage, cacheDisabled: true });
+    await cold.waitForTimeout(SETTLE_MS);
+    const coldFigures = startupFigures(await readRecord(cold));
+    await cold.close();
+    if (!warm) return { cold: coldFigures };
+    const second = await loadApp(context, { storage, cacheDisabled: false });
+    const warmFigures = startupFigures(await readRecord(second));
+    return { cold: coldFigures, warm: warmFigures };
+  } finally {
+    await context.close();
+  }
+}
+
+/** The bare app's start-up: its first paints and the commits until its text exists. */
+export async function bareRun(browser, origin) {
+  const context = await probedContext(browser, { readySelector: '[data-testid="bare-text"]' });
+  try {
+    const page = await context.newPage();
+    await setCacheDisabled(page, true);
+    await page.goto(`${origin}/`);
+    await page.waitForFunction(() => window.__bench.record.readyShown !== null, null, {
+      timeout: SHOW_TIMEOUT,
+    });
+    await page.waitForTimeout(SETTLE_MS);
+    const record = await readRecord(page);
+    return {
+      firstPaint: record.paints['first-paint'] ?? null,
+      firstContentfulPaint: record.paints['first-contentful-paint'] ?? null,
+      commitsBeforeShown: record.readyShown.commits,
+      commitsAfterSettling: record.commits,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+// --- Steps in the app, each waiting until what it did has come to rest. ---
+
+function waitSettled(page, fn, arg) {
+  return page.waitForFunction(fn, arg, { timeout: 15_000 });
+}
+
+/**
+ * The menu button, or where the bar shows a back button instead (away from the store's home),
+ * a swipe in from the menu's edge, as a person would do there.
+ */
+async function openMenu(page) {
+  const button = page.getByTestId('top-bar-menu').filter({ visible: true }).first();
+  if ((await button.count()) > 0) await button.click();
+  else await swipeMenuOpen(page);
+  await waitSettled(page, () => window.__bench.menuSettled(true));
+}
+
+async function swipeMenuOpen(page) {
+  const edge = page.getByTestId('side-menu-edge').filter({ visible: true }).first();
+  if ((await edge.count()) === 0) throw new Error('no menu button and no menu edge to swipe');
+  const box = await edge.boundingBox();
+  const inwards = box.x < PHONE_VIEWPORT.width / 2 ? 1 : -1;
+  // A finger, not a mouse: a touch's moves stay with where it went down, and it selects no text
+  // on the way (a selection would cancel the drag).
+  const cdp = await page.context().newCDPSession(page);
+  const x = box.x + box.width / 2;
+  const y = box.y + Math.min(box.height / 2, 300);
+  const touch = (type, at) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x: at, y }],
+    });
+  await touch('touchStart', x);
+  for (let step = 1; step <= 12; step++) {
+    await touch('touchMove', x + inwards * step * 20);
+    await page.waitForTimeout(16);
+  }
+  await touch('touchEnd', x + inwards * 240);
+  await cdp.detach();
+}
+
+/**
+ * Closes the open menu with Escape (the preview's back button) or a tap on the scrim beside it.
+ * Answers how it was closed: a tap lands only where the scrim, not the store, is under it.
+ */
+async function closeMenu(page, how) {
+  let used = 'escape';
+  if (how === 'scrim') {
+    const box = await page.evaluate(() => window.__bench.openMenuBox());
+    const { width, height } = PHONE_VIEWPORT;
+    const x = box.left > width - box.right ? box.left / 2 : (box.right + width) / 2;
+    const y = height / 2;
+    const hit = await page.evaluate(([px, py]) => window.__bench.whatIsAt(px, py), [x, y]);
+    if (hit.tag !== null && hit.tag !== 'IFRAME' && !hit.inMenu) {
+      await page.mouse.click(x, y);
+      used = 'scrim';
+    }
+  }
+  if (used === 'escape') await page.keyboard.press('Escape');
+  await waitSettled(page, () => window.__bench.menuSettled(false));
+  return used;
+}
+
+async function openLanguagesPage(page) {
+  await openMenu(page);
+  await page
+    .getByRole('menuitem', { name: exactly('Languages', 'اللغات') })
+    .filter({ visible: true })
+    .first()
+    .click();
+  await waitSettled(page, () => window.__bench.pageSettled('languages-page'));
+}
+
+function tapLanguage(page, name) {
+  return page.getByRole('button', { name, exact: true }).filter({ visible: true }).first().click();
+}
+
+/** The languages page's back arrow, then the new main page's splash up and gone. */
+async function leaveLanguagesPage(page) {
+  const before = await page.evaluate(() => window.__bench.record.splashes.length);
+  await page
+    .getByRole('button', { name: exactly('Back', 'رجوع') })
+    .filter({ visible: true })
+    .first()
+    .click();
+  await page.waitForFunction(
+    (count) => {
+      const { splashes } = window.__bench.record;
+      return splashes.length > count && splashes.at(-1).lifted !== null;
+    },
+    before,
+    { timeout: SHOW_TIMEOUT },
+  );
+  await page.waitForFunction(() => window.__bench.storeShowing(), null, { timeout: SHOW_TIMEOUT });
+}
+
+function frameLoadCount(page) {
+  return page.evaluate(() => window.__bench.record.frameLoads.length);
+}
+
+async function loadsDuring(page, action) {
+  const before = await frameLoadCount(page);
+  const detail = await action();
+  await page.waitForTimeout(SETTLE_MS);
+  const loads = await page.evaluate((from) => window.__bench.record.frameLoads.slice(from), before);
+  return { loads: loads.length, list: loads, detail };
+}
+
+/**
+ * With Arabic in force: menu, languages page, then a tap on English. From the tap's pointerdown
+ * to the first frame in which every visible native text is English.
+ */
+export async function textSwitchRun(browser, { storeBase }) {
+  const context = await probedContext(browser, { storeBase });
+  try {
+    const page = await loadApp(context, { storage: { language: 'ar' }, cacheDisabled: false });
+    await openLanguagesPage(page);
+    // The rows' marks come from an asynchronous read; let them land before the tap.
+    await page.waitForTimeout(300);
+    await page.evaluate(
+      (expected) => window.__bench.armTextSwitch(expected),
+      ENGLISH_LANGUAGES_PAGE,
+    );
+    await tapLanguage(page, 'English');
+    await page.waitForFunction(() => window.__bench.record.textSwitch.framed !== null, null, {
+      timeout: 5000,
+    });
+    const { tapped, clicked, switched, framed, commits } = await page.evaluate(
+      () => window.__bench.record.textSwitch,
+    );
+    return {
+      toFrame: framed - tapped,
+      toDom: switched - tapped,
+      toClick: clicked - tapped,
+      commits,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+/** Starts the app in a fresh session; counts the frame's loads at start and over `steps`. */
+async function openStoreAndRun(browser, storeBase, steps) {
+  const context = await probedContext(browser, { storeBase });
+  try {
+    const page = await loadApp(context, { storage: { language: 'ar' }, cacheDisabled: false });
+    await page.waitForTimeout(SETTLE_MS);
+    const atStart = await frameLoadCount(page);
+    return { atStart, ...(await loadsDuring(page, () => steps(page))) };
+  } finally {
+    await context.close();
+  }
+}
+
+async function menuCycles(page, cycles) {
+  const closedBy = { escape: 0, scrim: 0 };
+  for (let i = 0; i < cycles; i++) {
+    await openMenu(page);
+    closedBy[await closeMenu(page, i % 2 === 0 ? 'escape' : 'scrim')] += 1;
+  }
+  return { navigations: 0, closedBy };
+}
+
+function frameAt(page, url) {
+  return page.waitForFunction(
+    (wanted) =>
+      [...document.querySelectorAll('iframe')].some((frame) => {
+        try {
+          return (
+            frame.contentWindow.location.href === wanted &&
+            frame.contentDocument.readyState === 'complete'
+          );
+        } catch {
+          return false;
+        }
+      }),
+    url,
+    { timeout: SHOW_TIMEOUT },
+  );
+}
+
+async function storePages(page) {
+  for (const row of STORE_PAGE_ROWS) {
+    await openMenu(page);
+    await page
+      .getByRole('menuitem', { name: exactly(...row.names) })
+      .filter({ visible: true })
+      .first()
+      .click();
+    await frameAt(page, storeUrl(row.path));
+    await waitSettled(page, () => window.__bench.menuSettled(false));
+  }
+  return { navigations: STORE_PAGE_ROWS.length };
+}
+
+async function languageSwitches(page, switches) {
+  await openLanguagesPage(page);
+  for (let i = 0; i < switches; i++) {
+    await tapLanguage(page, i % 2 === 0 ? 'English' : 'Arabic');
+    await page.waitForTimeout(150);
+  }
+  return { navigations: 0 };
+}
+
+/** How many of `loads` came back to the address their frame was already at. */
+function sameAddressLoads(loads) {
+  return loads.filter((load, i) => {
+    const previous = loads.slice(0, i).findLast((other) => other.frame === load.frame);
+    return previous !== undefined && previous.href === load.href;
+  }).length;
+}
+
+/**
+ * Loads of the store's frame over one way of using the app, each in a fresh session started in
+ * Arabic: `menu` (open/close cycles), `pages` (the store pages the menu opens) or `languages`
+ * (switches on the languages page, with the main page's frame beneath it).
+ */
+export async function frameLoadScenario(browser, { storeBase, scenario, times }) {
+  const steps = {
+    menu: (page) => menuCycles(page, times),
+    pages: (page) => storePages(page),
+    languages: (page) => languageSwitches(page, times),
+  }[scenario];
+  const { atStart, loads, list, detail } = await openStoreAndRun(browser, storeBase, steps);
+  return { atStart, loads, sameAddress: sameAddressLoads(list), ...detail };
+}
+
+/**
+ * The page's JS heap after forced collections, in two figures. `objects` is what the app's code
+ * keeps: a heap snapshot's total without V8's compiled code. That code grows for a while as
+ * functions warm up and tier up through V8's optimizing compilers; phones run the app as Hermes
+ * bytecode with no JIT, so it is not what a visit to a page costs there. `whole` is the heap as
+ * V8 reports it, compiled code included.
+ */
+async function usedHeap(cdp) {
+  for (let i = 0; i < 3; i++) {
+    await cdp.send('HeapProfiler.collectGarbage');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return { whole: usedSize, objects: await snapshotBytesWithoutCode(cdp) };
+}
+
+async function snapshotBytesWithoutCode(cdp) {
+  const chunks = [];
+  const onChunk = (event) => chunks.push(event.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  try {
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  }
+  const { snapshot, nodes } = JSON.parse(chunks.join(''));
+  const fields = snapshot.meta.node_fields;
+  const typeNames = snapshot.meta.node_types[fields.indexOf('type')];
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  const code = typeNames.indexOf('code');
+  let bytes = 0;
+  for (let i = 0; i < nodes.length; i += fields.length) {
+    if (nodes[i + typeAt] !== code) bytes += nodes[i + sizeAt];
+  }
+  return bytes;
+}
+
+/**
+ * Documents, DOM nodes and event listeners alive in the page's process (read after the heap
+ * figure's collections): a main page that was let go of but is still held somewhere keeps its
+ * nodes, its frame's document and its listeners in these counts.
+ */
+function domCounters(cdp) {
+  return cdp.send('Memory.getDOMCounters');
+}
+
+/** The JS heap after start, after one visit to the languages page and after `visits` of them. */
+export async function heapRun(browser, { storeBase, visits }) {
+  const context = await probedContext(browser, { storeBase });
+  try {
+    const page = await loadApp(context, { storage: { language: 'ar' }, cacheDisabled: false });
+    const cdp = await context.newCDPSession(page);
+    await page.waitForTimeout(SETTLE_MS);
+    const afterStart = await usedHeap(cdp);
+    // After every visit, so a steady climb can be told from a one-off step.
+    const afterVisits = [];
+    let domAfterFirst = null;
+    for (let visit = 1; visit <= visits; visit++) {
+      await openLanguagesPage(page);
+      await leaveLanguagesPage(page);
+      await page.waitForTimeout(SETTLE_MS);
+      afterVisits.push(await usedHeap(cdp));
+      if (visit === 1) domAfterFirst = await domCounters(cdp);
+    }
+    const domAfterAll = await domCounters(cdp);
+    const frames = await page.evaluate(() => document.querySelectorAll('iframe').length);
+    return {
+      afterStart,
+      afterFirst: afterVisits[0],
+      afterAll: afterVisits.at(-1),
+      afterVisits,
+      domAfterFirst,
+      domAfterAll,
+      frames,
+    };
+  } finally {
+    await context.close();
+  }
+}
