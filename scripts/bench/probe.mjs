@@ -216,10 +216,19 @@ export function installProbe({ storeBase, readySelector }) {
       if (result.clicked === null) result.clicked = event.timeStamp;
       window.removeEventListener('click', onClick, true);
     };
+    // Reading what is visible forces a layout; doing that on every change between the tap and
+    // the switch would slow down the very thing measured. A look at the text alone comes first.
+    const mayHaveSwitched = () => {
+      const text = document.body.textContent ?? '';
+      return expected.required.every((wanted) => text.includes(wanted));
+    };
     const check = () => {
       if (result.tapped === null || result.switched !== null) return;
+      if (!mayHaveSwitched()) return;
+      // The moment of the change; the check of what is visible comes after and takes its own time.
+      const changedAt = performance.now();
       if (!textsSwitched(expected)) return;
-      result.switched = performance.now();
+      result.switched = changedAt;
       result.commits = record.commits - commitsBefore;
       observer.disconnect();
       window.removeEventListener('pointerdown', onTap, true);

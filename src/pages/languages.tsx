@@ -1,6 +1,6 @@
 import { useNavigation, type ParamListBase } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect, useReducer, useState } from 'react';
+import { startTransition, useEffect, useReducer, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -55,7 +55,11 @@ export function LanguagesWidget() {
     setting.value.mobileLanguage.value = new Locale(entry.code, '');
     setting.notifyListeners();
     clearMarks(languagesList);
-    rebuild();
+    // Not urgent: the render that brings the new language's texts reads the
+    // marks as well, so both change in one frame. This rebuild is what shows
+    // the mark for a tap on the language already in force, and it must not
+    // cost every switch a render of its own before the texts.
+    startTransition(rebuild);
     entry.selected = true;
     setDefaultLanguage(entry.code).catch(() => {
       // The switch stays in effect for this run; the next start reads whatever was kept.
