@@ -10,11 +10,12 @@
  *   node scripts/native-check.mjs        both steps
  *   NATIVE_CHECK_KEEP=1                  keep the scratch folder (its path is printed)
  */
-import { spawn } from 'node:child_process';
 import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { runCommand } from './run_command.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const STORE = 'https://shop.qirma.example/';
@@ -29,23 +30,12 @@ const COPY = [
   'native',
 ];
 
-function run(command, args, cwd, env) {
-  return new Promise((resolve, reject) => {
-    const child = spawn(command, args, {
-      cwd,
-      env: { ...process.env, ...env },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    const output = [];
-    child.stdout.on('data', (chunk) => output.push(chunk));
-    child.stderr.on('data', (chunk) => output.push(chunk));
-    child.once('error', reject);
-    child.once('close', (code) => {
-      const text = Buffer.concat(output).toString('utf8');
-      if (code === 0) resolve(text);
-      else reject(new Error(`${command} ${args.join(' ')} failed (exit ${code}):\n${text}`));
-    });
-  });
+async function run(command, args, cwd, env) {
+  try {
+    return await runCommand(command, args, { cwd, env: { ...process.env, ...env } });
+  } catch (error) {
+    throw new Error(`${error.message}:\n${error.output ?? ''}`);
+  }
 }
 
 const failures = [];

@@ -2,11 +2,11 @@
  * The exports `npm run bench` weighs and serves: the app and the bare app of bench/bare, each for
  * Android (Hermes bytecode) and for the web, all offline.
  */
-import { spawn } from 'node:child_process';
 import fs from 'node:fs/promises';
 import path from 'node:path';
 
 import { exportWeb, PROJECT_ROOT } from '../preview.mjs';
+import { runCommand } from '../run_command.mjs';
 
 const BARE_SOURCE = path.join(PROJECT_ROOT, 'bench', 'bare');
 const BARE_FILES = ['package.json', 'app.json', 'index.js'];
@@ -15,30 +15,19 @@ export const PHONE_STORE_BASE_URL = 'https://shop.qirma.example/';
 
 const QUIET_EXPO = { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
 
-function runExpoExport(cwd, platform, outputDir, env = {}) {
+async function runExpoExport(cwd, platform, outputDir, env = {}) {
   const args = ['expo', 'export', '--platform', platform, '--output-dir', outputDir];
-  return new Promise((resolve, reject) => {
-    const child = spawn('npx', args, {
-      cwd,
-      env: { ...process.env, ...QUIET_EXPO, ...env },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    const output = [];
-    child.stdout.on('data', (chunk) => output.push(chunk));
-    child.stderr.on('data', (chunk) => output.push(chunk));
-    child.once('error', reject);
-    child.once('close', (code) => {
-      if (code === 0) resolve(outputDir);
-      else reject(new Error(`${platform} export failed (exit ${code}): ${lastLines(output)}`));
-    });
-  });
+  try {
+    await runCommand('npx', args, { cwd, env: { ...process.env, ...QUIET_EXPO, ...env } });
+    return outputDir;
+  } catch (error) {
+    throw new Error(`${platform} export failed: ${lastLines(error.output ?? error.message)}`);
+  }
 }
 
 /** The end of a failed command's output, where the reason usually is, on one line. */
-function lastLines(chunks) {
-  const text = Buffer.concat(chunks)
-    .toString('utf8')
-    .replace(/\u001b\[[0-9;]*m/g, '');
+function lastLines(output) {
+  const text = output.replace(/\u001b\[[0-9;]*m/g, '');
   const lines = text.split('\n').filter((line) => line.trim() !== '');
   return lines.slice(-6).join(' | ');
 }
