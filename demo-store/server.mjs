@@ -5,7 +5,8 @@
  *
  * Store pages come from a fixed route table keyed by the request path exactly as it arrives (still
  * percent-encoded), so the two Arabic paths are matched byte for byte and no request path is ever
- * joined onto the file system. App files are looked up in the export folder after checking that the
+ * joined onto the file system. The paths are the app's own (src/controler/store_paths.js), and each
+ * page file holds only its content, which layout.mjs wraps in the store's shared chrome. App files are looked up in the export folder after checking that the
  * resolved path stays inside it.
  *
  * Run directly to serve the store alone (or with an export):
@@ -16,13 +17,10 @@ import http from 'node:http';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
-export const SITE_DIR = fileURLToPath(new URL('./site/', import.meta.url));
+import { STORE_PATHS } from '../src/controler/store_paths.js';
+import { renderPage } from './layout.mjs';
 
-/** The delivery page: the Arabic word for delivery, percent-encoded as the app asks for it. */
-export const DELIVERY_PATH = '%D8%A7%D9%84%D8%AA%D9%88%D8%B5%D9%8A%D9%84';
-/** The exchange and return page: the Arabic words joined by "-", percent-encoded. */
-export const EXCHANGE_PATH =
-  '%D8%A7%D9%84%D8%A5%D8%B3%D8%AA%D8%A8%D8%AF%D8%A7%D9%84-%D9%88-%D8%A7%D9%84%D8%A5%D8%B1%D8%AC%D8%A7%D8%B9';
+export const SITE_DIR = fileURLToPath(new URL('./site/', import.meta.url));
 
 /** Long enough for a person (and a test) to see the app's loading state, short enough not to annoy. */
 export const SLOW_PAGE_DELAY_MS = 3000;
@@ -33,22 +31,100 @@ export const SLOW_PAGE_DELAY_MS = 3000;
  * app sees. A Map, so that names like "constructor" are not found on a prototype.
  */
 export const STORE_ROUTES = new Map([
-  ['', { file: 'home-ar.html', lang: 'ar', home: true }],
-  ['en', { file: 'home-en.html', lang: 'en', home: true }],
-  ['es', { file: 'home-es.html', lang: 'es', home: true }],
-  ['fr', { file: 'home-fr.html', lang: 'fr', home: true }],
-  ['pt', { file: 'home-pt.html', lang: 'pt', home: true }],
-  ['products', { file: 'products.html', lang: 'ar' }],
-  ['register', { file: 'register.html', lang: 'ar' }],
-  ['terms-conditions', { file: 'terms-conditions.html', lang: 'ar' }],
-  [DELIVERY_PATH, { file: 'delivery.html', lang: 'ar' }],
-  [EXCHANGE_PATH, { file: 'exchange-return.html', lang: 'ar' }],
-  ['slow', { file: 'slow.html', lang: 'ar', slow: true }],
+  [
+    '',
+    {
+      file: 'home-ar.html',
+      lang: 'ar',
+      page: 'home',
+      title: 'Qirma | عطور ومستحضرات تجميل',
+      home: true,
+    },
+  ],
+  [
+    'en',
+    {
+      file: 'home-en.html',
+      lang: 'en',
+      page: 'home',
+      title: 'Qirma | Perfumes and cosmetics',
+      home: true,
+    },
+  ],
+  [
+    'es',
+    {
+      file: 'home-es.html',
+      lang: 'es',
+      page: 'home',
+      title: 'Qirma | Perfumes y cosmética',
+      home: true,
+    },
+  ],
+  [
+    'fr',
+    {
+      file: 'home-fr.html',
+      lang: 'fr',
+      page: 'home',
+      title: 'Qirma | Parfums et cosmétiques',
+      home: true,
+    },
+  ],
+  [
+    'pt',
+    {
+      file: 'home-pt.html',
+      lang: 'pt',
+      page: 'home',
+      title: 'Qirma | Perfumes e cosméticos',
+      home: true,
+    },
+  ],
+  [
+    STORE_PATHS.products,
+    { file: 'products.html', lang: 'ar', page: 'products', title: 'المنتجات | Qirma' },
+  ],
+  [
+    STORE_PATHS.register,
+    { file: 'register.html', lang: 'ar', page: 'register', title: 'تسجيل الدخول | Qirma' },
+  ],
+  [
+    STORE_PATHS.terms,
+    {
+      file: 'terms-conditions.html',
+      lang: 'ar',
+      page: 'terms-conditions',
+      title: 'الشروط والأحكام | Qirma',
+    },
+  ],
+  [
+    STORE_PATHS.delivery,
+    { file: 'delivery.html', lang: 'ar', page: 'delivery', title: 'التوصيل | Qirma' },
+  ],
+  [
+    STORE_PATHS.exchange,
+    {
+      file: 'exchange-return.html',
+      lang: 'ar',
+      page: 'exchange-return',
+      title: 'الاستبدال والإرجاع | Qirma',
+    },
+  ],
+  [
+    'slow',
+    { file: 'slow.html', lang: 'ar', page: 'slow', title: 'صفحة بطيئة | Qirma', slow: true },
+  ],
   ['store.css', { file: 'store.css' }],
   ['store.js', { file: 'store.js' }],
 ]);
 
-const NOT_FOUND_PAGE = 'not-found.html';
+const NOT_FOUND = {
+  file: 'not-found.html',
+  lang: 'ar',
+  page: 'not-found',
+  title: 'الصفحة غير موجودة | Qirma',
+};
 
 const CONTENT_TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -139,6 +215,18 @@ export function createServer({
     send(req, res, status, { 'Content-Type': contentTypeOf(file) }, body);
   }
 
+  /** A page (a route with a title) in the shared layout; the stylesheet and script as they are. */
+  async function sendRoute(req, res, status, route) {
+    const file = path.join(SITE_DIR, route.file);
+    if (route.page === undefined) {
+      await sendFile(req, res, status, file);
+      return;
+    }
+    const main = await fs.readFile(file, 'utf8');
+    const body = renderPage({ lang: route.lang, page: route.page, title: route.title, main });
+    send(req, res, status, { 'Content-Type': contentTypeOf(file) }, body);
+  }
+
   function wait(res, ms) {
     return new Promise((resolve) => {
       const timer = setTimeout(finish, ms);
@@ -162,7 +250,7 @@ export function createServer({
         redirect(req, res, storePrefix + rest.slice(0, -1) + query);
         return;
       }
-      await sendFile(req, res, 404, path.join(SITE_DIR, NOT_FOUND_PAGE));
+      await sendRoute(req, res, 404, NOT_FOUND);
       return;
     }
     const delay = route.slow ? slowPageDelayMs : route.home ? homeDelayMs : 0;
@@ -170,7 +258,7 @@ export function createServer({
       await wait(res, delay);
       if (res.destroyed) return;
     }
-    await sendFile(req, res, 200, path.join(SITE_DIR, route.file));
+    await sendRoute(req, res, 200, route);
   }
 
   async function serveApp(req, res, pathname) {

@@ -6,7 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
-import { DELIVERY_PATH, EXCHANGE_PATH } from '../demo-store/server.mjs';
+import { SEARCH_PATH, STORE_PATHS } from '../src/controler/store_paths.js';
 import { collectErrors, rawGet, startServer, storeUrl, useBrowser } from './support.mjs';
 
 const browser = useBrowser();
@@ -18,12 +18,12 @@ const PAGES = [
   { path: 'es', lang: 'es', dir: 'ltr', page: 'home' },
   { path: 'fr', lang: 'fr', dir: 'ltr', page: 'home' },
   { path: 'pt', lang: 'pt', dir: 'ltr', page: 'home' },
-  { path: 'products', lang: 'ar', dir: 'rtl', page: 'products' },
-  { path: 'products?search=shop', lang: 'ar', dir: 'rtl', page: 'products' },
-  { path: 'register', lang: 'ar', dir: 'rtl', page: 'register' },
-  { path: 'terms-conditions', lang: 'ar', dir: 'rtl', page: 'terms-conditions' },
-  { path: DELIVERY_PATH, lang: 'ar', dir: 'rtl', page: 'delivery' },
-  { path: EXCHANGE_PATH, lang: 'ar', dir: 'rtl', page: 'exchange-return' },
+  { path: STORE_PATHS.products, lang: 'ar', dir: 'rtl', page: 'products' },
+  { path: SEARCH_PATH, lang: 'ar', dir: 'rtl', page: 'products' },
+  { path: STORE_PATHS.register, lang: 'ar', dir: 'rtl', page: 'register' },
+  { path: STORE_PATHS.terms, lang: 'ar', dir: 'rtl', page: 'terms-conditions' },
+  { path: STORE_PATHS.delivery, lang: 'ar', dir: 'rtl', page: 'delivery' },
+  { path: STORE_PATHS.exchange, lang: 'ar', dir: 'rtl', page: 'exchange-return' },
 ];
 const HOMES = PAGES.filter((p) => p.page === 'home');
 const PRINT_TEXT = 'Order 1001 is ready to print';
@@ -73,8 +73,8 @@ describe('store pages', () => {
   test('the browser stays at the percent-encoded Arabic addresses, exactly as written', async () => {
     const page = await browser.newPage();
     for (const [encoded, title] of [
-      [DELIVERY_PATH, 'التوصيل'],
-      [EXCHANGE_PATH, 'الاستبدال والإرجاع'],
+      [STORE_PATHS.delivery, 'التوصيل'],
+      [STORE_PATHS.exchange, 'الاستبدال والإرجاع'],
     ]) {
       await page.goto(storeUrl(encoded));
       assert.equal(page.url(), storeUrl(encoded));

@@ -2,7 +2,7 @@
  * The browser half of `npm run bench`: each function drives Chromium through one way of using
  * the app and returns plain figures read from the page-side probe (probe.mjs).
  */
-import { DELIVERY_PATH, EXCHANGE_PATH } from '../../demo-store/server.mjs';
+import { STORE_PATHS } from '../../src/controler/store_paths.js';
 import { openApp, PHONE_VIEWPORT, storeUrl } from '../../e2e/support.mjs';
 import { installProbe } from './probe.mjs';
 
@@ -12,11 +12,14 @@ const SETTLE_MS = 1000;
 
 /** The menu rows that open a store page, with their labels in both languages. */
 export const STORE_PAGE_ROWS = [
-  { names: ['Sign In', 'اشترك معنا'], path: 'register' },
-  { names: ['Categories', 'الفئات'], path: 'products' },
-  { names: ['Shipping and Delivery', 'الشحن والتوصيل'], path: DELIVERY_PATH },
-  { names: ['Exchange and Refund Policy', 'سياسة الأستبدال والاسترجاع'], path: EXCHANGE_PATH },
-  { names: ['Terms of use', 'شروط الإستخدام'], path: 'terms-conditions' },
+  { names: ['Sign In', 'اشترك معنا'], path: STORE_PATHS.register },
+  { names: ['Categories', 'الفئات'], path: STORE_PATHS.products },
+  { names: ['Shipping and Delivery', 'الشحن والتوصيل'], path: STORE_PATHS.delivery },
+  {
+    names: ['Exchange and Refund Policy', 'سياسة الأستبدال والاسترجاع'],
+    path: STORE_PATHS.exchange,
+  },
+  { names: ['Terms of use', 'شروط الإستخدام'], path: STORE_PATHS.terms },
 ];
 
 /** What the languages page shows once English is in force. */

@@ -1,20 +1,23 @@
 import type { DrawerKey } from '../platform/drawer_handle';
-import { S, supportedLocales } from '../../generated/l10n';
-import { storeBaseUrl } from '../config';
+import { S } from '../../generated/l10n';
 import { now } from '../platform/clock';
 import { ControllerBinding } from '../platform/controller_binding';
 import { reportError } from '../platform/error_report';
 import { localNotifications, type LocalNotifications } from '../platform/local_notifications';
-import { Locale } from '../platform/locale';
-import { resolveLocale } from '../platform/localization_scope';
 import { log } from '../platform/log';
-import { messageFacility } from '../platform/message_facility';
 import { messagingClient, type MessagingClient, type PushMessage } from '../platform/messaging';
 import { ValueNotifier } from '../platform/observable';
 import { showSnackBar } from '../platform/snack_bar';
 import { showToast } from '../platform/toast';
 import { launchUrl } from '../platform/url_launcher';
 import type { WebController, WebResourceError } from '../platform/web_view_types';
+import {
+  homeAddress,
+  homeAddressForStored,
+  isHomeAddress,
+  SEARCH_ADDRESS,
+  storePageAddress,
+} from './store_routes';
 import { entryOf, isMap, textForm } from './text_form';
 
 const SPLASH_MS = 3000;
@@ -23,30 +26,6 @@ const LOADING_FALLBACK_MS = 20000;
 const DOUBLE_PRESS_WINDOW_MS = 3000;
 /** What every notification of the app hands to the tap handler. */
 const NOTIFICATION_PAYLOAD = '5';
-
-/** The store's home page for a language: the site serves Arabic at its root and every other language under its code. */
-export function homeAddressFor(languageCode: string): string {
-  return languageCode === 'ar' ? storeBaseUrl : storeBaseUrl + languageCode;
-}
-
-/**
- * The store's home page in the language the texts were last loaded for.
- * Throws while no language has been loaded yet.
- */
-export function homeAddress(): string {
-  const code = messageFacility.defaultLocale;
-  if (code === undefined) throw new Error('No language has been loaded yet');
-  return homeAddressFor(code);
-}
-
-/**
- * The home the customer will see for a stored language code, which may be one
- * the app has no texts for: resolved the way the root resolves it, so the store
- * opens in the language the native texts are about to be shown in.
- */
-function homeAddressForStored(languageCode: string): string {
-  return homeAddressFor(resolveLocale(new Locale(languageCode, ''), supportedLocales).languageCode);
-}
 
 /** The main page's state, shared by the page, its web view and the chrome around it. */
 export class HomeController extends ControllerBinding {
@@ -139,12 +118,7 @@ export class HomeController extends ControllerBinding {
     this.url.value = address;
     this.setState(() => {
       this.isLoading = true;
-      // Never cancelled while the page lives: a page that never reports its end must not spin forever.
-      this.after(LOADING_FALLBACK_MS, () => {
-        this.setState(() => {
-          this.isLoading = false;
-        });
-      });
+      this.stopSpinnerLater();
     });
     log('Page started loading: ' + address);
   }
@@ -174,6 +148,65 @@ export class HomeController extends ControllerBinding {
     } catch {
       // No language loaded yet: nothing to return to.
     }
+    this.setStateCon(() => {});
+  }
+
+  // How the chrome opens addresses. The orders differ on purpose: where the
+  // rebuild falls decides whether the bar shows the new address at once or
+  // only when the web view reports the page start.
+
+  /**
+   * A side-menu row for one of the store's pages. The page rebuilds as the
+   * menu closes, before the address changes: the bar keeps showing the page
+   * the customer left until the web view reports the new one.
+   */
+  openStorePage(path: string): void {
+    this.scaffoldKey.current?.closeDrawer();
+    this.setStateCon(() => {});
+    this.url.value = storePageAddress(path);
+    this.webController?.loadUrl(this.url.value);
+  }
+
+  /**
+   * The side menu's home row, in the current language. Loaded before the
+   * rebuild, so the bar offers the menu at once; without a web view there is
+   * nothing to load and nothing to rebuild for.
+   */
+  openHome(): void {
+    this.scaffoldKey.current?.closeDrawer();
+    this.url.value = homeAddress();
+    const web = this.webController;
+    if (web === null) return;
+    web.loadUrl(this.url.value);
+    this.setStateCon(() => {});
+  }
+
+  /** The top bar's search: no rebuild of its own, the bar changes with the page start this load causes. */
+  searchProducts(): void {
+    this.url.value = SEARCH_ADDRESS;
+    this.webController?.loadUrl(this.url.value);
+  }
+
+  /** The back arrow: one page back in the web view; the bar follows when the web view reports it. */
+  stepBack(): void {
+    const web = this.webController;
+    if (web === null) return;
+    web.goBack();
+    log(String(!isHomeAddress(this.url.value)));
+    log(this.url.value);
+    log(homeAddress());
+  }
+
+  /**
+   * A link from outside the app, already found to be a store page (see
+   * storeLinkFor). The spinner is on at once: the customer came for this page,
+   * not the home behind it. A slow start can still be under the splash: the
+   * link then waits for the web view.
+   */
+  openLink(link: string): void {
+    this.isLoading = true;
+    this.url.value = link;
+    this.whenWebViewReady((web) => web.loadUrl(link));
     this.setStateCon(() => {});
   }
 
@@ -242,6 +275,14 @@ export class HomeController extends ControllerBinding {
       })
       .catch(reportError);
     // However long the page's first load takes, its spinner does not outlast this.
+    this.stopSpinnerLater();
+  }
+
+  /**
+   * Ends the spinner after the loading fallback. Never cancelled while the
+   * page lives: a page that never reports its end must not spin forever.
+   */
+  private stopSpinnerLater(): void {
     this.after(LOADING_FALLBACK_MS, () => {
       this.setState(() => {
         this.isLoading = false;

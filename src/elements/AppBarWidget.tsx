@@ -3,11 +3,9 @@ import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MaterialIcon, type IconName } from './icons';
-import { storeBaseUrl } from '../config';
-import { homeAddress, type HomeController } from '../controler/home_controller';
+import type { HomeController } from '../controler/home_controller';
+import { isHomeAddress } from '../controler/store_routes';
 import { useTextDirection } from '../platform/direction';
-import { log } from '../platform/log';
-import { messageFacility } from '../platform/message_facility';
 import { themeColor } from '../theme';
 import { Spinner } from './Spinner';
 
@@ -15,34 +13,7 @@ const logo = require('../../assets/images/app_trovanis.png');
 
 /** The one tooltip all three buttons carry. */
 export const TOP_BAR_TOOLTIP = 'تحديث';
-export const SEARCH_ADDRESS = storeBaseUrl + 'products?search=shop';
 export const TOP_BAR_HEIGHT = 56;
-
-/**
- * Whether the web view is on the store's home page, so the bar offers the
- * menu rather than a way back. The code is appended for Arabic too, although
- * the Arabic home has none: the site answers both, so both count as home.
- */
-export function isHomeAddress(url: string): boolean {
-  const code = messageFacility.defaultLocale;
-  return (code !== undefined && url === storeBaseUrl + code) || url === storeBaseUrl;
-}
-
-/** The back arrow: one page back in the web view; the bar follows when the web view reports it. */
-function stepBack(controller: HomeController): void {
-  const web = controller.webController;
-  if (web === null) return;
-  web.goBack();
-  log(String(!isHomeAddress(controller.url.value)));
-  log(controller.url.value);
-  log(homeAddress());
-}
-
-function searchProducts(controller: HomeController): void {
-  controller.url.value = SEARCH_ADDRESS;
-  // The bar changes with the page start this load causes, not before.
-  controller.webController?.loadUrl(controller.url.value);
-}
 
 /** The top bar for the main page's state at this rebuild. */
 export function AppBarWidget(controller: HomeController): ReactElement {
@@ -69,8 +40,8 @@ function AppBar({
   const home = isHomeAddress(url);
 
   const openMenu = () => controller.scaffoldKey.current?.openDrawer();
-  const goBack = () => stepBack(controller);
-  const search = () => searchProducts(controller);
+  const goBack = () => controller.stepBack();
+  const search = () => controller.searchProducts();
 
   return (
     <View style={styles.bar} testID="top-bar">

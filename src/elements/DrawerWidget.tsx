@@ -2,39 +2,19 @@ import { useNavigation } from '@react-navigation/native';
 import { Pressable, ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { MaterialIcon, type IconName } from './icons';
-import { storeBaseUrl, storeLandlineNumber, storeMobileNumber } from '../config';
-import { homeAddress, type HomeController } from '../controler/home_controller';
+import { storeLandlineNumber, storeMobileNumber } from '../config';
+import type { HomeController } from '../controler/home_controller';
+import { STORE_PATHS } from '../controler/store_routes';
 import { exitApp } from '../platform/app_exit';
 import { useTextDirection } from '../platform/direction';
 import { launchUrl } from '../platform/url_launcher';
 import { useS } from '../strings';
 import { themeColor } from '../theme';
 
-/** The site's delivery and exchange pages live at Arabic paths; they go to the web view exactly as encoded. */
-export const DELIVERY_PATH = '%D8%A7%D9%84%D8%AA%D9%88%D8%B5%D9%8A%D9%84';
-export const EXCHANGE_PATH =
-  '%D8%A7%D9%84%D8%A5%D8%B3%D8%AA%D8%A8%D8%AF%D8%A7%D9%84-%D9%88-%D8%A7%D9%84%D8%A5%D8%B1%D8%AC%D8%A7%D8%B9';
-
 /** The section header reads the same in every language. */
 export const MORE_HEADER = 'المزيد';
 
 const HEADER_GREY = '#616161';
-
-function openStorePage(controller: HomeController, address: string): void {
-  controller.scaffoldKey.current?.closeDrawer();
-  controller.setStateCon(() => {});
-  controller.url.value = address;
-  controller.webController?.loadUrl(controller.url.value);
-}
-
-function openStoreHome(controller: HomeController): void {
-  controller.scaffoldKey.current?.closeDrawer();
-  controller.url.value = homeAddress();
-  const web = controller.webController;
-  if (web === null) return;
-  web.loadUrl(controller.url.value);
-  controller.setStateCon(() => {});
-}
 
 /** The side menu's content for one main page. Every build shows the same items in the current language. */
 export function DrawerWidget({ controller }: { controller: HomeController }) {
@@ -42,8 +22,8 @@ export function DrawerWidget({ controller }: { controller: HomeController }) {
   // Set outright: an Arabic text would otherwise start at the right even in an English layout.
   const align: TextStyle = { textAlign: useTextDirection() === 'rtl' ? 'right' : 'left' };
   const navigation = useNavigation<{ navigate(name: string): void }>();
-  const openSitePage = (path: string) => () => openStorePage(controller, storeBaseUrl + path);
-  const openHome = () => openStoreHome(controller);
+  const openSitePage = (path: string) => () => controller.openStorePage(path);
+  const openHome = () => controller.openHome();
   // The dialler opens over the app; the menu is still there when the customer comes back.
   const dial = (number: string) => () => void launchUrl('tel:' + number);
   const closeApp = () => {
@@ -54,11 +34,21 @@ export function DrawerWidget({ controller }: { controller: HomeController }) {
   return (
     <ScrollView style={styles.panel} testID="side-menu" contentContainerStyle={styles.column}>
       <View style={styles.blank} testID="menu-blank" />
-      <Row align={align} icon="person" label={s.sign_in} onPress={openSitePage('register')} />
+      <Row
+        align={align}
+        icon="person"
+        label={s.sign_in}
+        onPress={openSitePage(STORE_PATHS.register)}
+      />
       <Divider />
       <Row align={align} icon="home" label={s.Main} onPress={openHome} />
       <Divider />
-      <Row align={align} icon="category" label={s.Categories} onPress={openSitePage('products')} />
+      <Row
+        align={align}
+        icon="category"
+        label={s.Categories}
+        onPress={openSitePage(STORE_PATHS.products)}
+      />
       <Divider />
       <Row
         align={align}
@@ -77,10 +67,10 @@ export function DrawerWidget({ controller }: { controller: HomeController }) {
         align={align}
         icon="airport-shuttle"
         label={s.Shipping_Delivery}
-        onPress={openSitePage(DELIVERY_PATH)}
+        onPress={openSitePage(STORE_PATHS.delivery)}
       />
-      <Row align={align} label={s.Exchange_Refund} onPress={openSitePage(EXCHANGE_PATH)} />
-      <Row align={align} label={s.terms} onPress={openSitePage('terms-conditions')} />
+      <Row align={align} label={s.Exchange_Refund} onPress={openSitePage(STORE_PATHS.exchange)} />
+      <Row align={align} label={s.terms} onPress={openSitePage(STORE_PATHS.terms)} />
       <Divider />
       <Row align={align} icon="exit-to-app" label={s.close} onPress={closeApp} />
     </ScrollView>

@@ -2,8 +2,8 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useLayoutEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { storeBaseUrl } from '../config';
 import { HomeController } from '../controler/home_controller';
+import { CHANNEL_ORIGIN } from '../controler/store_routes';
 import { AppBarWidget, TOP_BAR_HEIGHT } from '../elements/AppBarWidget';
 import { ExitDialog } from '../elements/DialogExitWidget';
 import { DrawerWidget } from '../elements/DrawerWidget';
@@ -13,14 +13,11 @@ import { useControllerBinding } from '../platform/controller_binding';
 import { useTextDirection } from '../platform/direction';
 import { bindDrawer } from '../platform/drawer_handle';
 import { SideMenu } from '../platform/side_menu';
-import { originOf } from '../platform/web_navigation';
 import { StoreWebView } from '../platform/web_view';
 import type { WebController, WebResourceError } from '../platform/web_view_types';
 import { initSettings } from '../repository/settings_repository';
 import { initPlatformState } from './init_platform_state';
 import { SplashScreen } from './splash_screen';
-
-const storeOrigin = originOf(storeBaseUrl);
 
 function startUp(controller: HomeController): void {
   // Android needs no web view implementation chosen up front: react-native-webview
@@ -101,7 +98,7 @@ export function MainPage() {
                 initialUrl={controller.url.value}
                 concealed={controller.splash}
                 javascriptChannels={web.channels}
-                channelOrigin={storeOrigin}
+                channelOrigin={CHANNEL_ORIGIN}
                 onWebViewCreated={web.onWebViewCreated}
                 onPageStarted={web.onPageStarted}
                 onPageFinished={web.onPageFinished}

@@ -1,5 +1,9 @@
 /**
- * Which addresses the embedded web view may display itself. Everything else
+ * The web view adapters' pure address decisions. The rules themselves (which
+ * store, which origin) belong to src/controler/store_routes.ts, which builds
+ * on these and is where their table of cases lives.
+ *
+ * Which addresses the embedded web view may display itself: everything else
  * (tel:, mailto:, intent:, another app's scheme) is something a phone's web
  * view cannot show; such a navigation is reported to the page as an
  * unsupported-scheme error so the page hands the address to the operating
@@ -9,8 +13,15 @@ const DISPLAYABLE_SCHEMES = new Set(['http', 'https', 'about', 'data', 'blob']);
 
 export type NavigationDecision = 'display' | 'unsupportedScheme';
 
+// A browser reads " java\nscript:" as "javascript:": it trims C0 controls and
+// spaces at both ends and drops tabs and newlines anywhere before parsing, so
+// the scheme is read only after doing the same.
+const EDGE_CONTROLS = /^[\u0000-\u0020]+|[\u0000-\u0020]+$/g;
+const TABS_AND_NEWLINES = /[\t\n\r]/g;
+
 function schemeOf(address: string): string | null {
-  const match = /^([a-zA-Z][a-zA-Z0-9+.-]*):/.exec(address);
+  const cleaned = address.replace(EDGE_CONTROLS, '').replace(TABS_AND_NEWLINES, '');
+  const match = /^([a-zA-Z][a-zA-Z0-9+.-]*):/.exec(cleaned);
   return match?.[1]?.toLowerCase() ?? null;
 }
 
@@ -22,7 +33,8 @@ export function decideNavigation(address: string): NavigationDecision {
 }
 
 /** The origin ("scheme://host:port") of an absolute http(s) address, or null for anything else. */
-export function originOf(address: string): string | null {
+export function originOf(address: unknown): string | null {
+  if (typeof address !== 'string') return null;
   try {
     const parsed = new URL(address);
     if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') return null;
@@ -30,4 +42,9 @@ export function originOf(address: string): string | null {
   } catch {
     return null;
   }
+}
+
+/** Whether a page at `address` is served from `origin`; no origin trusts no page. */
+export function isFromOrigin(address: unknown, origin: string | null): boolean {
+  return origin !== null && originOf(address) === origin;
 }

@@ -18,7 +18,7 @@ import type {
 } from 'react-native-webview/lib/WebViewTypes';
 
 import { channelBootstrapScript, parseChannelMessage } from './web_channels';
-import { decideNavigation, originOf } from './web_navigation';
+import { decideNavigation, isFromOrigin } from './web_navigation';
 import type { StoreWebViewProps, WebController, WebResourceErrorType } from './web_view_types';
 
 export type { StoreWebViewProps, WebController, WebResourceError } from './web_view_types';
@@ -109,7 +109,7 @@ export function StoreWebView(props: StoreWebViewProps) {
   const onMessage = useCallback(
     (event: WebViewMessageEvent) => {
       const { data, url } = event.nativeEvent;
-      if (channelOrigin === null || originOf(url) !== channelOrigin) return;
+      if (!isFromOrigin(url, channelOrigin)) return;
       const parsed = parseChannelMessage(data, Object.keys(javascriptChannels));
       if (parsed === null) return;
       javascriptChannels[parsed.channel]?.(parsed.message);

@@ -11,7 +11,7 @@ import { View } from 'react-native';
 
 import { onBackKey } from './back_button';
 import { MAX_CHANNEL_MESSAGE_LENGTH } from './web_channels';
-import { decideNavigation, originOf } from './web_navigation';
+import { decideNavigation, isFromOrigin } from './web_navigation';
 import type { StoreWebViewProps, WebController } from './web_view_types';
 
 export type { StoreWebViewProps, WebController, WebResourceError } from './web_view_types';
@@ -73,8 +73,7 @@ export function StoreWebView(props: StoreWebViewProps) {
   }, [initialUrl]);
 
   const installChannels = useCallback((inner: ChannelWindow, address: string) => {
-    const origin = latest.current.channelOrigin;
-    if (origin === null || originOf(address) !== origin) return;
+    if (!isFromOrigin(address, latest.current.channelOrigin)) return;
     for (const name of Object.keys(latest.current.javascriptChannels)) {
       inner[name] = {
         postMessage: (message: unknown) => {

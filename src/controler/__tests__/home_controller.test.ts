@@ -4,7 +4,8 @@ import Toast from 'react-native-toast-message';
 import { storeBaseUrl } from '../../config';
 import { messageFacility, resetMessageFacilityForTests } from '../../platform/message_facility';
 import type { WebController } from '../../platform/web_view_types';
-import { HomeController, homeAddress } from '../home_controller';
+import { HomeController } from '../home_controller';
+import { SEARCH_ADDRESS, STORE_PATHS } from '../store_routes';
 
 function attached() {
   const controller = new HomeController();
@@ -23,21 +24,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   jest.useRealTimers();
-});
-
-describe('homeAddress', () => {
-  it.each([
-    ['ar', storeBaseUrl],
-    ['en', storeBaseUrl + 'en'],
-    ['fr', storeBaseUrl + 'fr'],
-  ])('under %s is %s', (code, address) => {
-    messageFacility.defaultLocale = code;
-    expect(homeAddress()).toBe(address);
-  });
-
-  it('cannot be formed before any language has loaded', () => {
-    expect(() => homeAddress()).toThrow();
-  });
 });
 
 describe('initStateView', () => {
@@ -199,6 +185,129 @@ describe('resource errors', () => {
     expect(openURL).not.toHaveBeenCalled();
     expect(web.loadUrl).not.toHaveBeenCalled();
     expect(rebuild).not.toHaveBeenCalled();
+  });
+});
+
+describe("the chrome's verbs", () => {
+  const products = storeBaseUrl + 'products';
+  const home = storeBaseUrl + 'en';
+  const delivery = storeBaseUrl + STORE_PATHS.delivery;
+  const link = storeBaseUrl + 'products?id=7';
+
+  /** A page on the products page with its menu, and a web view when asked, noting every effect in order. */
+  function onProducts(withWebView: boolean) {
+    messageFacility.defaultLocale = 'en';
+    const effects: string[] = [];
+    const controller = new HomeController();
+    controller.attach(() => effects.push('rebuild at ' + controller.url.value));
+    controller.scaffoldKey.current = {
+      openDrawer: () => effects.push('open menu'),
+      closeDrawer: () => effects.push('close menu'),
+    };
+    const web: WebController = {
+      loadUrl: (address) => effects.push('load ' + address),
+      goBack: () => effects.push('go back'),
+    };
+    if (withWebView) controller.onWebViewCreated(web);
+    controller.url.value = products;
+    controller.isLoading = false;
+    jest.mocked(console.log).mockImplementation((line: string) => void effects.push('log ' + line));
+    return { controller, effects, web };
+  }
+
+  type Verb = (controller: HomeController) => void;
+  it.each<[string, Verb, string[], string[], string, boolean]>([
+    [
+      // The page rebuilds with the menu closing, before the address changes.
+      'openStorePage',
+      (c) => c.openStorePage(STORE_PATHS.delivery),
+      ['close menu', 'rebuild at ' + products, 'load ' + delivery],
+      ['close menu', 'rebuild at ' + products],
+      delivery,
+      false,
+    ],
+    [
+      // Home is loaded first and rebuilt for; without a web view there is nothing to rebuild for.
+      'openHome',
+      (c) => c.openHome(),
+      ['close menu', 'load ' + home, 'rebuild at ' + home],
+      ['close menu'],
+      home,
+      false,
+    ],
+    [
+      // No rebuild of its own: the bar changes with the page start the load causes.
+      'searchProducts',
+      (c) => c.searchProducts(),
+      ['load ' + SEARCH_ADDRESS],
+      [],
+      SEARCH_ADDRESS,
+      false,
+    ],
+    [
+      'stepBack',
+      (c) => c.stepBack(),
+      ['go back', 'log true', 'log ' + products, 'log ' + home],
+      [],
+      products,
+      false,
+    ],
+    [
+      // The spinner is on at once, before the web view reports the page start.
+      'openLink',
+      (c) => c.openLink(link),
+      ['load ' + link, 'rebuild at ' + link],
+      ['rebuild at ' + link],
+      link,
+      true,
+    ],
+  ])('%s, with and without a web view', (_name, verb, withWeb, withoutWeb, address, loading) => {
+    for (const [withWebView, expected] of [
+      [true, withWeb],
+      [false, withoutWeb],
+    ] as const) {
+      const { controller, effects } = onProducts(withWebView);
+      verb(controller);
+      expect(effects).toEqual(expected);
+      expect(controller.url.value).toBe(address);
+      expect(controller.isLoading).toBe(loading);
+    }
+  });
+
+  it('opens a link in the web view that appears later, once', () => {
+    const { controller, effects, web } = onProducts(false);
+    controller.openLink(link);
+    controller.onWebViewCreated(web);
+    controller.onWebViewCreated(web);
+    expect(effects).toEqual(['rebuild at ' + link, 'load ' + link]);
+  });
+
+  it('leaves a menu that is not there alone', () => {
+    const { controller, effects } = onProducts(true);
+    controller.scaffoldKey.current = null;
+    controller.openStorePage(STORE_PATHS.register);
+    controller.openHome();
+    expect(effects).toEqual([
+      'rebuild at ' + products,
+      'load ' + storeBaseUrl + 'register',
+      'load ' + home,
+      'rebuild at ' + home,
+    ]);
+  });
+
+  it('loads the menu paths exactly as written, the Arabic ones still encoded', () => {
+    const { controller, effects } = onProducts(true);
+    controller.scaffoldKey.current = null;
+    for (const path of Object.values(STORE_PATHS)) controller.openStorePage(path);
+    expect(effects.filter((effect) => effect.startsWith('load '))).toEqual([
+      'load ' + storeBaseUrl + 'register',
+      'load ' + storeBaseUrl + 'products',
+      'load ' + storeBaseUrl + '%D8%A7%D9%84%D8%AA%D9%88%D8%B5%D9%8A%D9%84',
+      'load ' +
+        storeBaseUrl +
+        '%D8%A7%D9%84%D8%A5%D8%B3%D8%AA%D8%A8%D8%AF%D8%A7%D9%84-%D9%88-%D8%A7%D9%84%D8%A5%D8%B1%D8%AC%D8%A7%D8%B9',
+      'load ' + storeBaseUrl + 'terms-conditions',
+    ]);
   });
 });
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import {
   advance,
@@ -9,28 +9,10 @@ import {
 } from '../../../jest/app_harness';
 
 import { storeBaseUrl } from '../../config';
-import { HomeController } from '../../controler/home_controller';
-import { messageFacility } from '../../platform/message_facility';
-import { AppBarWidget, isHomeAddress, SEARCH_ADDRESS, TOP_BAR_TOOLTIP } from '../AppBarWidget';
+import { SEARCH_ADDRESS } from '../../controler/store_routes';
+import { TOP_BAR_TOOLTIP } from '../AppBarWidget';
 
 setUpAppHarness();
-
-describe('isHomeAddress', () => {
-  it.each([
-    ['ar', storeBaseUrl, true],
-    ['ar', storeBaseUrl + 'ar', true],
-    ['ar', storeBaseUrl + 'en', false],
-    ['en', storeBaseUrl + 'en', true],
-    ['en', storeBaseUrl, true],
-    ['en', storeBaseUrl + 'en/', false],
-    ['en', storeBaseUrl + 'en?ref=1', false],
-    ['en', storeBaseUrl + 'products', false],
-    ['en', '', false],
-  ])('under %s, %s → %s', (code, url, home) => {
-    messageFacility.defaultLocale = code;
-    expect(isHomeAddress(url)).toBe(home);
-  });
-});
 
 const loadScript = (address: string) => `window.location.assign(${JSON.stringify(address)});true;`;
 
@@ -93,21 +75,5 @@ describe('the top bar on the store', () => {
     );
     expect(screen.getAllByRole('button', { name: TOP_BAR_TOOLTIP })).toHaveLength(2);
     expect(TOP_BAR_TOOLTIP).toBe('تحديث');
-  });
-});
-
-describe('before the web view exists', () => {
-  it('the back arrow does nothing and the search only sets the address', () => {
-    messageFacility.defaultLocale = 'ar';
-    const controller = new HomeController();
-    controller.url.value = storeBaseUrl + 'products';
-    render(AppBarWidget(controller));
-    logLines.length = 0;
-
-    fireEvent.press(screen.getByTestId('top-bar-back'));
-    expect(logLines).toEqual([]);
-
-    fireEvent.press(screen.getByTestId('top-bar-search'));
-    expect(controller.url.value).toBe(SEARCH_ADDRESS);
   });
 });

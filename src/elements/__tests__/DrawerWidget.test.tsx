@@ -1,16 +1,11 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler, Linking, Platform } from 'react-native';
 
-import { appLocalizationDelegate } from '../../../generated/l10n';
 import { advance, startStore, setUpAppHarness, webViewHandles } from '../../../jest/app_harness';
 import { storeBaseUrl, storeLandlineNumber, storeMobileNumber } from '../../config';
-import { HomeController } from '../../controler/home_controller';
-import { Locale } from '../../platform/locale';
-import { LocalizationScope } from '../../platform/localization_scope';
+import { STORE_PATHS } from '../../controler/store_routes';
 
-import { DELIVERY_PATH, DrawerWidget, EXCHANGE_PATH, MORE_HEADER } from '../DrawerWidget';
+import { MORE_HEADER } from '../DrawerWidget';
 
 setUpAppHarness();
 
@@ -70,8 +65,8 @@ describe('the side menu', () => {
   it.each([
     ['Sign In', 'register'],
     ['Categories', 'products'],
-    [' Shipping and Delivery', DELIVERY_PATH],
-    ['Exchange and Refund Policy', EXCHANGE_PATH],
+    [' Shipping and Delivery', STORE_PATHS.delivery],
+    ['Exchange and Refund Policy', STORE_PATHS.exchange],
     ['Terms of use', 'terms-conditions'],
   ])('"%s" closes the menu and loads the site page exactly as written', async (label, path) => {
     await openMenu('en');
@@ -119,36 +114,5 @@ describe('the side menu', () => {
     expect(row('اشترك معنا')).toBeOnTheScreen();
     expect(row('اغلاق التطبيق')).toBeOnTheScreen();
     expect(screen.getByText(MORE_HEADER)).toBeOnTheScreen();
-  });
-});
-
-describe('the side menu before the web view exists', () => {
-  const Stack = createNativeStackNavigator();
-
-  it('sets the address but loads nothing and asks no rebuild', async () => {
-    jest.spyOn(console, 'log').mockImplementation(() => {});
-    const controller = new HomeController();
-    const rebuild = jest.fn();
-    controller.attach(rebuild);
-    render(
-      <LocalizationScope locale={new Locale('en', '')} delegate={appLocalizationDelegate}>
-        <NavigationContainer>
-          <Stack.Navigator>
-            <Stack.Screen name="menu">
-              {() => <DrawerWidget controller={controller} />}
-            </Stack.Screen>
-          </Stack.Navigator>
-        </NavigationContainer>
-      </LocalizationScope>,
-    );
-    await act(() => jest.advanceTimersByTimeAsync(10));
-
-    fireEvent.press(row('Main'));
-    expect(controller.url.value).toBe(storeBaseUrl + 'en');
-    expect(rebuild).not.toHaveBeenCalled();
-
-    fireEvent.press(row('Categories'));
-    expect(controller.url.value).toBe(storeBaseUrl + 'products');
-    expect(webViewHandles).toHaveLength(0);
   });
 });

@@ -9,7 +9,7 @@ import {
 
 import { storeBaseUrl } from '../../config';
 import { HomeController } from '../../controler/home_controller';
-import { initPlatformState, isStoreLink } from '../init_platform_state';
+import { initPlatformState } from '../init_platform_state';
 
 const productsLink = storeBaseUrl + 'products?id=7';
 
@@ -104,6 +104,7 @@ describe('the start-up link', () => {
     ['javascript:', 'javascript:alert(document.cookie)'],
     ['another host', 'https://example.com/'],
     ['a custom scheme', 'qirma://products'],
+    ['a user name', storeBaseUrl.replace('//', '//user@') + 'products'],
   ])('refuses %s: logged, no timer, nothing loaded', async (_label, link) => {
     startedBy(link);
     const { controller, rebuild } = mainPage();
@@ -120,54 +121,16 @@ describe('the start-up link', () => {
   });
 });
 
-describe('isStoreLink', () => {
-  const base = 'https://store.example/';
+it('opens a store link in the form it was checked in', async () => {
+  startedBy(storeBaseUrl.replace('http://localhost', 'HTTP://LOCALHOST') + 'products');
+  const { controller } = mainPage();
+  const web = webView();
+  controller.onWebViewCreated(web);
 
-  it.each([
-    ['https://store.example/', true],
-    ['https://store.example/products?search=shop#top', true],
-    ['https://STORE.example:443/en', true],
-    ['https://store.example/%D8%A7%D9%84%D8%B4%D8%AD%D9%86', true],
-    ['http://store.example/', false],
-    ['https://store.example:8443/', false],
-    ['https://store.example.evil/', false],
-    ['https://store.example@evil/', false],
-    ['https://evil\\@store.example/', false],
-    ['https://user:secret@store.example/', false],
-    ['https://www.store.example/', false],
-    ['https://evil.example/?next=https://store.example/', false],
-    ['//store.example/products', false],
-    ['/products', false],
-    ['javascript:alert(1)', false],
-    ['JavaScript://store.example/%0aalert(1)', false],
-    ['data:text/html,<script>alert(1)</script>', false],
-    ['file:///data/data/com.qirma.store/shared_prefs/prefs.xml', false],
-    ['intent://store.example/#Intent;scheme=https;end', false],
-    ['qirma://products', false],
-    ['https://store.example/\nproducts', false],
-    [' https://store.example/', false],
-    ['https://', false],
-    ['not a link', false],
-    ['', false],
-  ])('%j → %s', (link, allowed) => {
-    expect(isStoreLink(link, base)).toBe(allowed);
-  });
-
-  // With a store below a path, as in the preview: the app's own page shares the origin.
-  it.each([
-    ['http://localhost:8080/store/products', true],
-    ['http://localhost:8080/store', true],
-    ['http://localhost:8080/', false],
-    ['http://localhost:8080/store/../', false],
-    ['http://localhost:8080/storefront', false],
-    ['http://localhost:8081/store/', false],
-  ])('below http://localhost:8080/store/: %j → %s', (link, allowed) => {
-    expect(isStoreLink(link, 'http://localhost:8080/store/')).toBe(allowed);
-  });
-
-  it('follows the configured store by default', () => {
-    expect(isStoreLink(productsLink)).toBe(true);
-  });
+  await initPlatformState(controller);
+  await jest.advanceTimersByTimeAsync(4000);
+  expect(web.loadUrl.mock.calls).toEqual([[storeBaseUrl + 'products']]);
+  expect(controller.url.value).toBe(storeBaseUrl + 'products');
 });
 
 describe('the start-up permission', () => {

@@ -1,32 +1,4 @@
 import { channelBootstrapScript, parseChannelMessage } from '../web_channels';
-import { decideNavigation, originOf } from '../web_navigation';
-
-describe('decideNavigation', () => {
-  it.each([
-    ['https://shop.example/products', 'display'],
-    ['HTTP://localhost:8080/store/', 'display'],
-    ['about:blank', 'display'],
-    ['data:text/html,hi', 'display'],
-    ['blob:https://shop.example/1', 'display'],
-    ['/store/products', 'display'],
-    ['tel:0110000000', 'unsupportedScheme'],
-    ['mailto:care@shop.example', 'unsupportedScheme'],
-    ['intent://scan/#Intent;scheme=zxing;end', 'unsupportedScheme'],
-    ['whatsapp://send?text=hi', 'unsupportedScheme'],
-    ['javascript:alert(1)', 'unsupportedScheme'],
-  ])('%s → %s', (address, decision) => {
-    expect(decideNavigation(address)).toBe(decision);
-  });
-
-  it.each([
-    ['https://shop.example/a/b?c', 'https://shop.example'],
-    ['http://localhost:8080/store/', 'http://localhost:8080'],
-    ['tel:123', null],
-    ['not an address', null],
-  ])('originOf(%s) = %s', (address, origin) => {
-    expect(originOf(address)).toBe(origin);
-  });
-});
 
 describe('channel messages', () => {
   const envelope = (fields: Record<string, unknown>) =>
