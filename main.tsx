@@ -1,13 +1,14 @@
 import { NavigationContainer, useIsFocused } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
-import { memo, useEffect, useState, useSyncExternalStore } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { appLocalizationDelegate, supportedLocales } from './generated/l10n';
+import { appLocalizationDelegate, S, supportedLocales } from './generated/l10n';
 import { RouteGenerator } from './route_generator';
 import { TextDirectionContext, type TextDirection } from './src/platform/direction';
+import { Locale } from './src/platform/locale';
 import {
   LanguageOfHiddenPage,
   LocalizationScope,
@@ -15,17 +16,14 @@ import {
   textDirectionOf,
 } from './src/platform/localization_scope';
 import { ToastHost } from './src/platform/toast_host';
-import { initSettings, navigatorKey, setting } from './src/repository/settings_repository';
+import { initSettings, navigatorKey, useSetting } from './src/repository/settings_repository';
 import { navigationTheme } from './src/theme';
 
 const Stack = createNativeStackNavigator();
 
-const subscribe = (listener: () => void) => {
-  setting.addListener(listener);
-  return () => setting.removeListener(listener);
-};
-// The version, not the record: the languages page notifies with the same record changed inside.
-const settingVersion = () => setting.version;
+// Every accessor of `S` carries its English text as the default: these are the texts the
+// pages are shown in when none can be loaded for the chosen language.
+const fallback = { locale: new Locale('en', ''), strings: () => new S() };
 
 /** Each screen builds its page once, so each visit to a route is its own page. */
 function RoutePage({ name }: { name: string }) {
@@ -40,16 +38,16 @@ const screens = RouteGenerator.routeNames.map((name) => {
 });
 
 export function MyApp() {
-  useSyncExternalStore(subscribe, settingVersion, settingVersion);
+  const record = useSetting();
   useEffect(() => {
     void initSettings();
   }, []);
 
-  const locale = resolveLocale(setting.value.mobileLanguage.value, supportedLocales);
+  const locale = resolveLocale(record.mobileLanguage.value, supportedLocales);
 
   return (
     <SafeAreaProvider>
-      <LocalizationScope locale={locale} delegate={appLocalizationDelegate}>
+      <LocalizationScope locale={locale} delegate={appLocalizationDelegate} fallback={fallback}>
         {(loaded) => <AppFrame direction={textDirectionOf(loaded)} />}
       </LocalizationScope>
     </SafeAreaProvider>

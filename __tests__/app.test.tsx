@@ -4,7 +4,8 @@ import Toast from 'react-native-toast-message';
 
 import { storeBaseUrl } from '../src/config';
 import { Locale } from '../src/platform/locale';
-import { setting } from '../src/repository/settings_repository';
+import { messageFacility } from '../src/platform/message_facility';
+import { navigatorKey, setting } from '../src/repository/settings_repository';
 import {
   endSplash,
   logLines,
@@ -57,6 +58,28 @@ describe('start-up', () => {
     } finally {
       getItem.mockImplementation(reads);
     }
+  });
+
+  it('comes up in English, and says why, when the Arabic texts cannot be loaded', async () => {
+    const warnings: unknown[][] = [];
+    jest
+      .spyOn(console, 'warn')
+      .mockImplementation((...args: unknown[]) => void warnings.push(args));
+    const addLocale = messageFacility.addLocale.bind(messageFacility);
+    jest.spyOn(messageFacility, 'addLocale').mockImplementation((name, find) => {
+      if (name === 'ar') throw new Error('Arabic catalogue broken');
+      addLocale(name, find);
+    });
+
+    await startApp();
+    await act(async () => navigatorKey.navigate('/Languages' as never));
+
+    expect(rootDirection()).toBe('ltr');
+    expect(screen.getByText('application language')).toBeTruthy();
+    expect(screen.getByText('select your preferred language')).toBeTruthy();
+    expect(warnings).toEqual([
+      ['[qirma] unhandled failure:', new Error('Arabic catalogue broken')],
+    ]);
   });
 });
 

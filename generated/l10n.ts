@@ -1,3 +1,6 @@
+// Written by scripts/generate-l10n.mjs from the English catalogue, generated/intl/messages_en.ts:
+// change a text there and run `npm run generate:l10n`, never this file by hand.
+//
 // The localized strings facade and the locale delegate that loads it for the root frame.
 import { Locale } from '../src/platform/locale';
 import { messageFacility } from '../src/platform/message_facility';

@@ -3,76 +3,85 @@ import { messageFacility, resetMessageFacilityForTests } from '../../src/platfor
 import { _deferredLibraries } from '../intl/messages_all';
 import * as ar from '../intl/messages_ar';
 import * as en from '../intl/messages_en';
-import * as es from '../intl/messages_es';
 import { AppLocalizationDelegate, appLocalizationDelegate, S, supportedLocales } from '../l10n';
 
-// The accessors the pages read.
-const PAGE_KEYS = [
-  'app_language',
-  'are_you_sure_close',
-  'Categories',
-  'close',
-  'double_click',
-  'Exchange_Refund',
-  'languages',
-  'Main',
-  'mobile_us',
-  'no',
-  'phone_us',
-  'select_your_preferred_languages',
-  'Shipping_Delivery',
-  'sign_in',
-  'terms',
-  'yes',
-] as const;
+// Every text of the two full catalogues, as the customer must read it: [key, English, Arabic].
+// Written out here, not read from the catalogues, so that a text changed or blanked there shows.
+const TEXTS: readonly (readonly [string, string, string])[] = [
+  ['Alerts', 'Alerts', 'سجل التنبيهات'],
+  ['All_Products', 'All Products', 'جميع المنتجات'],
+  ['Categories', 'Categories', 'الفئات'],
+  ['Check_now', 'Check now', 'إفحص الأن'],
+  ['Exchange_Refund', 'Exchange and Refund Policy', 'سياسة الأستبدال والاسترجاع'],
+  ['Main', 'Main', 'الرئيسية'],
+  ['Selected', 'Selected boxes', 'بوكسات مختاره'],
+  ['Shipping_Delivery', ' Shipping and Delivery', 'الشحن والتوصيل'],
+  ['Special', 'Special offers', 'عروض خاصة'],
+  ['Trademarks', 'Trademarks', 'العلامات التجارية'],
+  ['app_language', 'application language', 'لغة التطبيق'],
+  ['app_name', '', ''],
+  ['are_you_sure_close', 'Are you sure to close the application?', 'هل انت متأكد من إغلاق التطبيق'],
+  ['call_us', 'Call Us', 'أتصل بنا'],
+  ['care', 'Care', 'العناية'],
+  ['close', 'Close application', 'اغلاق التطبيق'],
+  ['double_click', 'Double click to exit the application', 'انقر مرتين للخروج من التطبيق'],
+  ['hair', 'Hair', 'اجهزة الشعر'],
+  ['languages', 'Languages', 'اللغات'],
+  ['lenses', 'Lenses', 'العدسات'],
+  ['main', 'Main', 'الرئيسية'],
+  ['makeup', 'Makeup', 'مستحضرات التجميل'],
+  ['mobile_us', 'Mobile', 'موبايل'],
+  ['no', 'no', 'لا'],
+  ['perfumes', 'Perfumes', 'العطور'],
+  ['phone_us', 'Phone', 'هاتف'],
+  ['privacy', 'Privacy Policy', 'سياسة الخصوصية'],
+  ['select_your_preferred_languages', 'select your preferred language', 'حدد اللغة المفضلة لديك'],
+  ['sign_in', 'Sign In', 'اشترك معنا'],
+  ['skin', 'Skin Care', 'العناية بالبشرة'],
+  ['terms', 'Terms of use', 'شروط الإستخدام'],
+  ['welcome', 'Welcome to Qirma Perfumes Store.', 'مرحبا بكم بمتجر قيرما للعطور'],
+  ['yes', 'yes', 'نعم'],
+];
 
-const ALL_KEYS = Object.keys(en.messages.messages) as en.MessageKey[];
+const ENGLISH = Object.fromEntries(TEXTS.map(([key, english]) => [key, english]));
+const ARABIC = Object.fromEntries(TEXTS.map(([key, , arabic]) => [key, arabic]));
+// Spanish, French and Portuguese share four texts of their own; every other key is the default.
+const SHORT = {
+  ...ENGLISH,
+  app_language: 'App Language',
+  app_name: 'Tovra',
+  languages: 'Languages',
+  select_your_preferred_languages: 'Select your preferred languages',
+};
 
-const read = (s: S, key: string): unknown => (s as unknown as Record<string, unknown>)[key];
+/** What each accessor of `s` answers now, by key. */
+const answers = (s: S) =>
+  Object.fromEntries(TEXTS.map(([key]) => [key, (s as unknown as Record<string, unknown>)[key]]));
 
 beforeEach(() => {
   resetMessageFacilityForTests();
 });
 
 describe('S accessors', () => {
-  it('offer every page key and answer the English text before any load', () => {
-    const s = new S();
-    expect(ALL_KEYS.filter((key) => read(s, key) !== en.messages.lookupMessage('', key))).toEqual(
-      [],
-    );
-    for (const key of PAGE_KEYS) {
-      expect(typeof read(s, key)).toBe('string');
-      expect(Object.keys(ar.messages.messages)).toContain(key);
-    }
+  it('are tabled above for exactly the keys of both full catalogues', () => {
+    const keys = TEXTS.map(([key]) => key).sort();
+    expect(keys).toHaveLength(33);
+    expect(Object.keys(en.messages.messages).sort()).toEqual(keys);
+    expect(Object.keys(ar.messages.messages).sort()).toEqual(keys);
   });
-
-  it('answer every key from the Arabic catalogue after an Arabic load', async () => {
-    const s = await S.load(new Locale('ar', ''));
-    expect(ALL_KEYS.filter((key) => read(s, key) !== ar.messages.lookupMessage('', key))).toEqual(
-      [],
-    );
-  });
-
-  it.each(['es', 'fr', 'pt'])(
-    'answer the short catalogue under %j, the English default elsewhere',
-    async (code) => {
-      const s = await S.load(new Locale(code, ''));
-      for (const key of ALL_KEYS) {
-        const expected = es.messages.messages[key]?.() ?? en.messages.lookupMessage('', key);
-        expect([key, read(s, key)]).toEqual([key, expected]);
-      }
-      expect(s.select_your_preferred_languages).toBe('Select your preferred languages');
-      expect(s.yes).toBe('yes');
-    },
-  );
 
   it.each([
-    ['en', 'Shipping_Delivery', ' Shipping and Delivery'],
-    ['ar', 'yes', 'نعم'],
-    ['en', 'app_name', ''],
-    ['ar', 'app_name', ''],
-  ])('under %j, %s answers %j', async (code, key, text) => {
-    expect(read(await S.load(new Locale(code, '')), key)).toBe(text);
+    ['before any load: every default, in English', [], ENGLISH],
+    ['after an English load', ['en'], ENGLISH],
+    ['after an Arabic load', ['ar'], ARABIC],
+    ['after English, then Arabic', ['en', 'ar'], ARABIC],
+    ['after Arabic, then a language without texts: the English defaults', ['ar', 'de'], ENGLISH],
+    ['under Spanish', ['es'], SHORT],
+    ['under French', ['fr'], SHORT],
+    ['under Portuguese', ['pt'], SHORT],
+  ])('answer %s', async (_label, codes, expected) => {
+    for (const code of codes) await S.load(new Locale(code, ''));
+    expect(answers(new S())).toEqual(expected);
   });
 
   it('follow the default locale at the moment they are read', async () => {

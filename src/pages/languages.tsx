@@ -7,9 +7,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { MaterialIcon } from '../elements/icons';
 import { flagImages, LanguagesList, type Language } from '../models/language';
 import { useTextDirection } from '../platform/direction';
-import { Locale } from '../platform/locale';
 import { messageFacility } from '../platform/message_facility';
-import { getDefaultLanguage, setDefaultLanguage, setting } from '../repository/settings_repository';
+import { getDefaultLanguage, selectLanguage, setting } from '../repository/settings_repository';
 import { useS } from '../strings';
 import { themeColor } from '../theme';
 
@@ -50,19 +49,14 @@ export function LanguagesWidget() {
   };
 
   const select = (entry: Language) => {
-    // The root follows `setting` alone, and the record stays the same one,
-    // so the change only shows once `setting` itself is notified.
-    setting.value.mobileLanguage.value = new Locale(entry.code, '');
-    setting.notifyListeners();
-    clearMarks(languagesList);
-    // Not urgent: the render that brings the new language's texts reads the
-    // marks as well, so both change in one frame. This rebuild is what shows
-    // the mark for a tap on the language already in force, and it must not
-    // cost every switch a render of its own before the texts.
-    startTransition(rebuild);
-    entry.selected = true;
-    setDefaultLanguage(entry.code).catch(() => {
-      // The switch stays in effect for this run; the next start reads whatever was kept.
+    void selectLanguage(entry.code, () => {
+      clearMarks(languagesList);
+      // Not urgent: the render that brings the new language's texts reads the
+      // marks as well, so both change in one frame. This rebuild is what shows
+      // the mark for a tap on the language already in force, and it must not
+      // cost every switch a render of its own before the texts.
+      startTransition(rebuild);
+      entry.selected = true;
     });
   };
 

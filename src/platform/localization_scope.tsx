@@ -3,11 +3,13 @@ import {
   useContext,
   useDeferredValue,
   useEffect,
+  useRef,
   useState,
   type ReactNode,
 } from 'react';
 
 import { TextDirectionContext } from './direction';
+import { reportError } from './error_report';
 import { Locale } from './locale';
 
 /** What the localization scope needs from a strings delegate. */
@@ -38,31 +40,65 @@ const StringsContext = createContext<unknown>(null);
 type Loaded<T> = { value: T; locale: Locale };
 
 /**
+ * What the pages are shown in when the texts of the first locale cannot be
+ * loaded: `locale` is loaded in its place, and should that fail as well,
+ * `strings()` stands in, texts that need no load at all.
+ */
+export type LocalizationFallback<T> = { locale: Locale; strings: () => T };
+
+/**
  * Loads the strings for `locale` and hands the newest loaded strings to the
  * pages below. Nothing is shown until the first load completes, so no page can
  * read a text, or the language of the store's home address, before one exists.
  * While a later load runs, the pages keep the strings they have. `children`
  * may be a function of the locale loaded last, for what must change together
  * with the texts (the layout direction), not a frame before them.
+ *
+ * A load that fails goes to the error report. A failed switch leaves the pages
+ * as they are; a failed first load would leave nothing to show at all, so the
+ * pages come up in `fallback` instead.
  */
 export function LocalizationScope<T>(props: {
   locale: Locale;
   delegate: LocalizationDelegate<T>;
   children: ReactNode | ((loaded: Locale) => ReactNode);
-  onLoadError?: (error: unknown) => void;
+  fallback?: LocalizationFallback<T>;
 }) {
-  const { locale, delegate, onLoadError, children } = props;
+  const { locale, delegate, fallback, children } = props;
   const [strings, setStrings] = useState<Loaded<T> | null>(null);
+  // Whether any strings have been handed down yet, read where `strings` would be stale.
+  const shown = useRef(false);
   const key = locale.toString();
 
   useEffect(() => {
     let current = true;
     if (!delegate.isSupported(locale)) return undefined;
+    const show = (value: T, loaded: Locale) => {
+      if (!current) return;
+      shown.current = true;
+      setStrings({ value, locale: loaded });
+    };
+    const fallBack = ({ locale: instead, strings: standIn }: LocalizationFallback<T>) => {
+      const showStandIn = () => show(standIn(), instead);
+      // Asking again for the locale that has just failed would only fail again.
+      if (instead.toString() === key) {
+        showStandIn();
+        return;
+      }
+      delegate.load(instead).then(
+        (value) => show(value, instead),
+        (error: unknown) => {
+          reportError(error);
+          showStandIn();
+        },
+      );
+    };
     delegate.load(locale).then(
-      (value) => {
-        if (current) setStrings({ value, locale });
+      (value) => show(value, locale),
+      (error: unknown) => {
+        reportError(error);
+        if (current && !shown.current && fallback !== undefined) fallBack(fallback);
       },
-      (error: unknown) => onLoadError?.(error),
     );
     return () => {
       current = false;

@@ -1,4 +1,5 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
+import { useSyncExternalStore } from 'react';
 
 import { SettingLanguage } from '../models/setting';
 import { Locale } from '../platform/locale';
@@ -12,6 +13,19 @@ export const setting = new ValueNotifier<SettingLanguage>(new SettingLanguage())
 
 /** The root route stack's handle. */
 export const navigatorKey = createNavigationContainerRef();
+
+const subscribeToSetting = (listener: () => void) => {
+  setting.addListener(listener);
+  return () => setting.removeListener(listener);
+};
+// The version, not the record: a language choice notifies with the same record changed inside.
+const settingVersion = () => setting.version;
+
+/** The current setting, for a component that must render again on every notification of it. */
+export function useSetting(): SettingLanguage {
+  useSyncExternalStore(subscribeToSetting, settingVersion, settingVersion);
+  return setting.value;
+}
 
 /**
  * Reads the stored language into a fresh record and installs it. Never fails:
@@ -43,4 +57,28 @@ export async function getDefaultLanguage(defaultCode: string): Promise<string> {
 export async function setDefaultLanguage(code: string): Promise<void> {
   const preferences = await getPreferences();
   await preferences.setString(LANGUAGE_KEY, code);
+}
+
+/**
+ * The customer's choice of language: the whole app switches to `code` at once
+ * and the code is stored for the next start. `showChoice` is the chooser's own
+ * part of the tap (the languages page's marks); it runs once the switch is in
+ * force and before the save starts, so everything the tap changes on screen is
+ * settled before the store is asked for anything.
+ *
+ * Completes once the code is stored, and never fails: a store that refuses the
+ * write leaves the switch in effect for this run, and the next start comes up
+ * in whatever the store still holds.
+ */
+export async function selectLanguage(code: string, showChoice?: () => void): Promise<void> {
+  // The root follows `setting` alone, and the record stays the same one, so
+  // the change only shows once `setting` itself is notified.
+  setting.value.mobileLanguage.value = new Locale(code, '');
+  setting.notifyListeners();
+  showChoice?.();
+  try {
+    await setDefaultLanguage(code);
+  } catch {
+    // Nobody is told: the language in use is the one chosen, whatever the store kept.
+  }
 }

@@ -1,10 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, renderHook } from '@testing-library/react-native';
 
+import { SettingLanguage } from '../../models/setting';
 import {
   getDefaultLanguage,
   initSettings,
+  selectLanguage,
   setDefaultLanguage,
   setting,
+  useSetting,
 } from '../settings_repository';
 
 beforeEach(async () => {
@@ -72,5 +76,58 @@ describe('getDefaultLanguage and setDefaultLanguage', () => {
     await expect(getDefaultLanguage('ar')).rejects.toThrow('locked');
     jest.mocked(AsyncStorage.setItem).mockRejectedValueOnce(new Error('full'));
     await expect(setDefaultLanguage('en')).rejects.toThrow('full');
+  });
+});
+
+describe('selectLanguage', () => {
+  beforeEach(() => {
+    setting.value = new SettingLanguage();
+  });
+
+  it('switches the record in place and notifies, then lets the chooser show it, then stores it', async () => {
+    const record = setting.value;
+    const heard: string[] = [];
+    const listener = () => heard.push(`notified in ${record.mobileLanguage.value.languageCode}`);
+    setting.addListener(listener);
+
+    const saved = selectLanguage('en', () => heard.push('shown'));
+
+    setting.removeListener(listener);
+    expect(heard).toEqual(['notified in en', 'shown']);
+    expect(AsyncStorage.setItem).not.toHaveBeenCalled();
+    await expect(saved).resolves.toBeUndefined();
+    expect(setting.value).toBe(record);
+    expect(record.mobileLanguage.value).toEqual({ languageCode: 'en', countryCode: '' });
+    expect(await AsyncStorage.getItem('language')).toBe('en');
+  });
+
+  it('completes without failing when the store refuses the write, the switch kept', async () => {
+    await AsyncStorage.setItem('language', 'ar');
+    jest.mocked(AsyncStorage.setItem).mockRejectedValueOnce(new Error('full'));
+
+    await expect(selectLanguage('en')).resolves.toBeUndefined();
+
+    expect(setting.value.mobileLanguage.value.languageCode).toBe('en');
+    expect(await AsyncStorage.getItem('language')).toBe('ar');
+  });
+});
+
+describe('useSetting', () => {
+  it('renders again on every notification, the same record included', async () => {
+    let renders = 0;
+    const { result } = renderHook(() => {
+      renders += 1;
+      return useSetting();
+    });
+    const record = result.current;
+    expect(record).toBe(setting.value);
+
+    act(() => setting.notifyListeners());
+    expect(renders).toBe(2);
+    expect(result.current).toBe(record);
+
+    const installed = await act(() => initSettings());
+    expect(renders).toBe(3);
+    expect(result.current).toBe(installed);
   });
 });
