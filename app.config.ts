@@ -1,9 +1,9 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import { BRAND_GREEN } from './config/brand';
 import { resolveFirebaseFiles } from './config/firebase_files';
 import { readStoreSettings } from './config/store_settings';
 
-const THEME_COLOR = '#61C720';
 const PHOTO_LIBRARY_USE =
   'Qirma uses your photos only when you choose one to send to the store, such as a picture for a product question.';
 
@@ -41,7 +41,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       googleServicesFile: firebase.android.file,
       adaptiveIcon: {
         foregroundImage: './assets/adaptive-icon.png',
-        backgroundColor: THEME_COLOR,
+        backgroundColor: BRAND_GREEN,
       },
       // What the app uses, and no more: the store over the network, notifications, and the
       // photo permission asked at start (media images from Android 13, storage before it).
@@ -84,7 +84,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         'expo-notifications',
         {
           icon: './assets/notification-icon.png',
-          color: THEME_COLOR,
+          color: BRAND_GREEN,
           defaultChannel: 'your channel id',
         },
       ],

@@ -3,23 +3,52 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
 
-// Pages and elements reach device services only through src/platform, so each
-// library is wrapped once and its browser twin sits right next to it.
-const wrapped = [
-  { name: 'react-native-webview', message: 'Use src/platform/web_view.' },
-  { name: '@react-native-async-storage/async-storage', message: 'Use src/platform/preferences.' },
-  { name: 'react-native-toast-message', message: 'Use src/platform/snack_bar or toast_host.' },
-  { name: 'expo-linking', message: 'Use src/platform/url_launcher.' },
-  { name: '@react-native-firebase/app', message: 'Use src/platform/messaging.' },
-  { name: '@react-native-firebase/messaging', message: 'Use src/platform/messaging.' },
-  { name: 'expo-notifications', message: 'Use src/platform/local_notifications.' },
-  { name: 'react-native-permissions', message: 'Use src/platform/permissions.' },
+// Each wrapped library is reached only through its own adapter in src/platform (and that
+// adapter's browser twin), so there is one place that knows it and one place to change it.
+const adapters = [
+  { name: 'react-native-webview', files: ['src/platform/web_view.tsx'] },
+  { name: '@react-native-async-storage/async-storage', files: ['src/platform/preferences.ts'] },
   {
-    name: 'react-native',
-    importNames: ['Linking', 'BackHandler', 'I18nManager'],
-    message:
-      'Use src/platform (url_launcher, back_button); layout direction follows the root, never I18nManager.',
+    name: 'react-native-toast-message',
+    files: ['src/platform/toast.tsx', 'src/platform/snack_bar.tsx', 'src/platform/toast_host.tsx'],
   },
+  { name: '@react-native-firebase/app', files: ['src/platform/messaging.ts'] },
+  { name: '@react-native-firebase/messaging', files: ['src/platform/messaging.ts'] },
+  { name: 'expo-notifications', files: ['src/platform/local_notifications.ts'] },
+  { name: 'react-native-permissions', files: ['src/platform/permissions.ts'] },
+  { name: 'expo-linking', files: [], instead: 'src/platform/url_launcher.ts' },
+];
+const reactNativeServices = [
+  { importName: 'Linking', files: ['src/platform/url_launcher.ts', 'src/platform/deep_links.ts'] },
+  { importName: 'BackHandler', files: ['src/platform/back_button.ts', 'src/platform/app_exit.ts'] },
+  {
+    importName: 'I18nManager',
+    files: [],
+    instead: "the root view's direction (useTextDirection), never the process-wide flag",
+  },
+];
+const adapterOf = (entry) => entry.instead ?? entry.files.join(' or ');
+
+/** The restriction for `file`: every library and service except those it is the adapter of. */
+function restrictionsFor(file) {
+  const paths = adapters
+    .filter((adapter) => !adapter.files.includes(file))
+    .map((adapter) => ({ name: adapter.name, message: `Use ${adapterOf(adapter)}.` }));
+  const services = reactNativeServices.filter((service) => !service.files.includes(file));
+  if (services.length > 0) {
+    paths.push({
+      name: 'react-native',
+      importNames: services.map((service) => service.importName),
+      message: services
+        .map((service) => `${service.importName}: use ${adapterOf(service)}`)
+        .join('; '),
+    });
+  }
+  return { 'no-restricted-imports': ['error', { paths }] };
+}
+
+const adapterFiles = [
+  ...new Set([...adapters, ...reactNativeServices].flatMap((entry) => entry.files)),
 ];
 
 module.exports = defineConfig([
@@ -37,10 +66,35 @@ module.exports = defineConfig([
     ],
   },
   {
+    // One order everywhere: node, packages, then the app's own modules, nearest last.
     files: ['**/*.{ts,tsx,js,mjs}'],
-    ignores: ['src/platform/**', 'jest/**', '**/__tests__/**'],
-    rules: { 'no-restricted-imports': ['error', { paths: wrapped }] },
+    rules: {
+      'import/order': [
+        'error',
+        {
+          groups: ['builtin', 'external', ['internal', 'parent'], ['sibling', 'index']],
+          'newlines-between': 'always',
+          alphabetize: { order: 'asc', caseInsensitive: true },
+        },
+      ],
+    },
   },
+  {
+    files: ['**/*.{ts,tsx}'],
+    rules: {
+      '@typescript-eslint/consistent-type-imports': [
+        'error',
+        // `typeof import(...)` stays: it types jest.requireActual and the lazily loaded catalogues.
+        { prefer: 'type-imports', fixStyle: 'inline-type-imports', disallowTypeAnnotations: false },
+      ],
+    },
+  },
+  {
+    files: ['**/*.{ts,tsx,js,mjs}'],
+    ignores: [...adapterFiles, 'jest/**', '**/__tests__/**'],
+    rules: restrictionsFor(''),
+  },
+  ...adapterFiles.map((file) => ({ files: [file], rules: restrictionsFor(file) })),
   {
     files: ['scripts/**/*.mjs', 'demo-store/*.mjs', 'e2e/**/*.mjs', 'config/**/*.js'],
     languageOptions: { globals: globals.node },

@@ -2,18 +2,18 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
-import { storeBaseUrl } from '../src/config';
-import { Locale } from '../src/platform/locale';
-import { messageFacility } from '../src/platform/message_facility';
-import { navigatorKey, setting } from '../src/repository/settings_repository';
 import {
   endSplash,
   logLines,
   rootDirection,
-  startApp,
   setUpAppHarness,
+  startApp,
   webViewHandles,
-} from '../jest/app_harness';
+} from '../jest/test_utils';
+import { storeBaseUrl } from '../src/config';
+import { Locale } from '../src/platform/locale';
+import { messageFacility } from '../src/platform/message_facility';
+import { navigatorKey, setting } from '../src/repository/settings_repository';
 
 setUpAppHarness();
 const lines = logLines;

@@ -18,6 +18,7 @@ import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import { STORE_PATHS } from '../src/controler/store_paths.js';
+
 import { renderPage } from './layout.mjs';
 
 export const SITE_DIR = fileURLToPath(new URL('./site/', import.meta.url));

@@ -7,6 +7,7 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
 import { SEARCH_PATH, STORE_PATHS } from '../src/controler/store_paths.js';
+
 import { collectErrors, rawGet, startServer, storeUrl, useBrowser } from './support.mjs';
 
 const browser = useBrowser();

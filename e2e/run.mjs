@@ -29,6 +29,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { exportWeb, storeBaseUrlFor } from '../scripts/preview.mjs';
+
 import { locateChromium, startServer } from './support.mjs';
 
 const E2E_DIR = fileURLToPath(new URL('.', import.meta.url));

@@ -13,10 +13,10 @@
  *
  * and runs through e2e/run.mjs, which provides E2E_BASE_URL.
  */
-import { after, afterEach, before } from 'node:test';
 import { accessSync, constants } from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
+import { after, afterEach, before } from 'node:test';
 
 import { chromium } from 'playwright-core';
 

@@ -4,6 +4,7 @@
 // The localized strings facade and the locale delegate that loads it for the root frame.
 import { Locale } from '../src/platform/locale';
 import { messageFacility } from '../src/platform/message_facility';
+
 import { initializeMessages } from './intl/messages_all';
 import type { MessageKey } from './intl/messages_en';
 
@@ -199,7 +200,7 @@ export class AppLocalizationDelegate {
   }
 
   // Strings depend on the locale alone: a rebuilt frame reloads only when its locale changes.
-  shouldReload(old: AppLocalizationDelegate): boolean {
+  shouldReload(_old: AppLocalizationDelegate): boolean {
     return false;
   }
 

@@ -8,6 +8,7 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { MyApp } from '../main';
 import { resetMessageFacilityForTests } from '../src/platform/message_facility';
+
 import { webViewHandles } from './mocks/react-native-webview';
 
 export { webViewHandles };

@@ -6,7 +6,7 @@
  * PanResponder computes its gesture from. A view that never says yes gets
  * nothing more, as on a phone.
  */
-import { act, screen } from '@testing-library/react-native';
+import { act, type screen } from '@testing-library/react-native';
 
 type Element = ReturnType<typeof screen.getByTestId>;
 

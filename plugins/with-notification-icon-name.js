@@ -3,9 +3,10 @@
  * writes its icon as "notification_icon"; this plugin, listed after it, gives
  * the same pictures the name the app uses and points the default at it.
  */
-const { AndroidConfig, withAndroidManifest, withDangerousMod } = require('expo/config-plugins');
 const fs = require('node:fs');
 const path = require('node:path');
+
+const { AndroidConfig, withAndroidManifest, withDangerousMod } = require('expo/config-plugins');
 
 // Both the local notifications and the messaging library's own display fall back to these.
 const DEFAULT_ICON_KEYS = [

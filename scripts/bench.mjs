@@ -37,7 +37,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { launchBrowser, startServer } from '../e2e/support.mjs';
-import { PROJECT_ROOT, storeBaseUrlFor } from './preview.mjs';
+
 import { buildAll, bundleBytes } from './bench/build.mjs';
 import {
   bareRun,
@@ -47,6 +47,7 @@ import {
   startupRun,
   textSwitchRun,
 } from './bench/measure.mjs';
+import { PROJECT_ROOT, storeBaseUrlFor } from './preview.mjs';
 
 const RUNS = 5;
 const SPLASH_MS = 3000;

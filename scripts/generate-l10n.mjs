@@ -13,6 +13,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+
 import prettier from 'prettier';
 import ts from 'typescript';
 
@@ -85,6 +86,7 @@ async function renderFacade(entries) {
 // The localized strings facade and the locale delegate that loads it for the root frame.
 import { Locale } from '../src/platform/locale';
 import { messageFacility } from '../src/platform/message_facility';
+
 import { initializeMessages } from './intl/messages_all';
 import type { MessageKey } from './intl/messages_en';
 
@@ -148,7 +150,7 @@ export class AppLocalizationDelegate {
   }
 
   // Strings depend on the locale alone: a rebuilt frame reloads only when its locale changes.
-  shouldReload(old: AppLocalizationDelegate): boolean {
+  shouldReload(_old: AppLocalizationDelegate): boolean {
     return false;
   }
 

@@ -7,8 +7,9 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { PNG } from 'pngjs';
+
 import gifenc from 'gifenc';
+import { PNG } from 'pngjs';
 
 // gifenc is CommonJS whose exports Node cannot see statically, so its named import fails at load.
 // eslint-disable-next-line import/no-named-as-default-member

@@ -3,11 +3,6 @@ import {
   messageFacility,
   resetMessageFacilityForTests,
 } from '../../src/platform/message_facility';
-import * as ar from '../intl/messages_ar';
-import * as en from '../intl/messages_en';
-import * as es from '../intl/messages_es';
-import * as fr from '../intl/messages_fr';
-import * as pt from '../intl/messages_pt';
 import {
   _deferredLibraries,
   _findExact,
@@ -15,6 +10,11 @@ import {
   _messagesExistFor,
   initializeMessages,
 } from '../intl/messages_all';
+import * as ar from '../intl/messages_ar';
+import * as en from '../intl/messages_en';
+import * as es from '../intl/messages_es';
+import * as fr from '../intl/messages_fr';
+import * as pt from '../intl/messages_pt';
 
 // The keys the pages read through the strings facade.
 const PAGE_KEYS = [

@@ -1,5 +1,6 @@
 // The Arabic catalogue: every English key, no other.
 import { MessageLookupByLibrary } from '../../src/platform/message_facility';
+
 import type { Messages } from './messages_en';
 
 const simpleMessage = MessageLookupByLibrary.simpleMessage;

@@ -1,5 +1,6 @@
 // The Spanish catalogue: the texts shared with the other short catalogues.
 import { MessageLookupByLibrary } from '../../src/platform/message_facility';
+
 import { _notInlinedMessages } from './short_catalogue';
 
 export class MessageLookup extends MessageLookupByLibrary {

@@ -2,6 +2,7 @@
 // with capitals and a plural that differ from the English catalogue on purpose.
 // Every other key answers its request's default text.
 import { MessageLookupByLibrary } from '../../src/platform/message_facility';
+
 import type { MessageKey } from './messages_en';
 
 const simpleMessage = MessageLookupByLibrary.simpleMessage;

@@ -1,7 +1,7 @@
-import type { DrawerKey } from '../platform/drawer_handle';
 import { S } from '../../generated/l10n';
 import { now } from '../platform/clock';
 import { ControllerBinding } from '../platform/controller_binding';
+import type { DrawerKey } from '../platform/drawer_handle';
 import { reportError } from '../platform/error_report';
 import { localNotifications, type LocalNotifications } from '../platform/local_notifications';
 import { log } from '../platform/log';
@@ -11,6 +11,7 @@ import { showSnackBar } from '../platform/snack_bar';
 import { showToast } from '../platform/toast';
 import { launchUrl } from '../platform/url_launcher';
 import type { WebController, WebResourceError } from '../platform/web_view_types';
+
 import {
   homeAddress,
   homeAddressForStored,

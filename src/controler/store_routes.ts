@@ -16,6 +16,7 @@ import {
   originOf,
   type NavigationDecision,
 } from '../platform/web_navigation';
+
 import { SEARCH_PATH, STORE_PATHS } from './store_paths';
 
 export { STORE_PATHS };

@@ -2,11 +2,12 @@ import { Image } from 'expo-image';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { MaterialIcon, type IconName } from './icons';
 import type { HomeController } from '../controler/home_controller';
 import { isHomeAddress } from '../controler/store_routes';
 import { useTextDirection } from '../platform/direction';
-import { themeColor } from '../theme';
+import { barShadow, mirrored, palette } from '../theme';
+
+import { MaterialIcon, type IconName } from './icons';
 import { Spinner } from './Spinner';
 
 const logo = require('../../assets/images/app_trovanis.png');
@@ -113,14 +114,14 @@ function BarButton(props: {
         accessibilityLabel={TOP_BAR_TOOLTIP}
         onPress={props.onPress}
         onLongPress={showTooltip}
-        android_ripple={{ color: 'rgba(97, 199, 32, 0.25)', borderless: true, radius: 20 }}
+        android_ripple={{ color: palette.ripple.barIcon, borderless: true, radius: 20 }}
         style={styles.button}
       >
         <MaterialIcon
           name={props.icon}
           size={24}
-          color={themeColor}
-          style={props.mirrored ? styles.mirrored : undefined}
+          color={palette.brand}
+          style={props.mirrored ? mirrored : undefined}
         />
       </Pressable>
       {tooltip ? (
@@ -135,14 +136,10 @@ function BarButton(props: {
 const styles = StyleSheet.create({
   bar: {
     height: TOP_BAR_HEIGHT,
-    backgroundColor: '#ffffff',
+    backgroundColor: palette.surface,
     flexDirection: 'row',
     alignItems: 'center',
-    elevation: 4,
-    shadowColor: '#000000',
-    shadowOpacity: 0.12,
-    shadowRadius: 3,
-    shadowOffset: { width: 0, height: 1 },
+    ...barShadow,
     zIndex: 2,
   },
   leading: { width: 96, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
@@ -152,15 +149,14 @@ const styles = StyleSheet.create({
   logo: { height: 50, width: 173 },
   actions: { width: 96, flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 4 },
   button: { padding: 8, borderRadius: 20 },
-  mirrored: { transform: [{ scaleX: -1 }] },
   tooltip: {
     position: 'absolute',
     top: 44,
     alignSelf: 'center',
-    backgroundColor: 'rgba(97, 97, 97, 0.92)',
+    backgroundColor: palette.tooltip,
     borderRadius: 4,
     paddingHorizontal: 8,
     paddingVertical: 4,
   },
-  tooltipText: { color: '#ffffff', fontSize: 12 },
+  tooltipText: { color: palette.onTooltip, fontSize: 12 },
 });

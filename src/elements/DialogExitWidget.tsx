@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 import { exitApp } from '../platform/app_exit';
 import { ModalDialog, useDialogRoute } from '../platform/modal_dialog';
 import { useS } from '../strings';
-import { themeColor } from '../theme';
+import { palette } from '../theme';
 
 const CARD_MARGIN = 20;
 
@@ -32,8 +32,8 @@ export function DialogExitWidget() {
         <Text style={styles.question}>{s.are_you_sure_close}</Text>
       </View>
       <View style={[styles.half, styles.buttons]}>
-        <DialogButton label={s.yes} labelColor={themeColor} onPress={onYes} />
-        <DialogButton label={s.no} labelColor="#000000" onPress={route.close} />
+        <DialogButton label={s.yes} labelColor={palette.brand} onPress={onYes} />
+        <DialogButton label={s.no} labelColor={palette.onSurface} onPress={route.close} />
       </View>
     </View>
   );
@@ -44,7 +44,7 @@ function DialogButton(props: { label: string; labelColor: string; onPress: () =>
     <Pressable
       style={styles.button}
       // White at alpha 40 of 255.
-      android_ripple={{ color: '#ffffff28' }}
+      android_ripple={{ color: palette.ripple.dialogButton }}
       accessibilityRole="button"
       onPress={props.onPress}
     >
@@ -67,10 +67,10 @@ const styles = StyleSheet.create({
     height: 180,
     padding: 15,
     borderRadius: 15,
-    backgroundColor: themeColor,
+    backgroundColor: palette.brand,
   },
   half: { flex: 1 },
-  question: { color: '#ffffff', fontSize: 16 },
+  question: { color: palette.onBrand, fontSize: 16 },
   buttons: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   button: {
     minWidth: 110,
@@ -81,7 +81,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#ffffff',
+    backgroundColor: palette.surface,
   },
   label: { fontSize: 13, fontWeight: '700', textAlign: 'center' },
 });

@@ -1,26 +1,25 @@
 import { useNavigation } from '@react-navigation/native';
 import { Pressable, ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
-import { MaterialIcon, type IconName } from './icons';
 import { storeLandlineNumber, storeMobileNumber } from '../config';
 import type { HomeController } from '../controler/home_controller';
 import { STORE_PATHS } from '../controler/store_routes';
 import { exitApp } from '../platform/app_exit';
-import { useTextDirection } from '../platform/direction';
+import { useTextAlign } from '../platform/direction';
 import { launchUrl } from '../platform/url_launcher';
 import { useS } from '../strings';
-import { themeColor } from '../theme';
+import { palette } from '../theme';
+
+import { MaterialIcon, type IconName } from './icons';
 
 /** The section header reads the same in every language. */
 export const MORE_HEADER = 'المزيد';
-
-const HEADER_GREY = '#616161';
 
 /** The side menu's content for one main page. Every build shows the same items in the current language. */
 export function DrawerWidget({ controller }: { controller: HomeController }) {
   const s = useS();
   // Set outright: an Arabic text would otherwise start at the right even in an English layout.
-  const align: TextStyle = { textAlign: useTextDirection() === 'rtl' ? 'right' : 'left' };
+  const align: TextStyle = { textAlign: useTextAlign() };
   const navigation = useNavigation<{ navigate(name: string): void }>();
   const openSitePage = (path: string) => () => controller.openStorePage(path);
   const openHome = () => controller.openHome();
@@ -93,12 +92,12 @@ function Row({
       accessibilityRole="menuitem"
       accessibilityLabel={label}
       onPress={onPress}
-      android_ripple={{ color: 'rgba(97, 199, 32, 0.2)' }}
+      android_ripple={{ color: palette.ripple.menuRow }}
       style={styles.rowArea}
     >
       <View style={styles.row}>
         <View style={styles.icon}>
-          {icon === undefined ? null : <MaterialIcon name={icon} size={30} color={themeColor} />}
+          {icon === undefined ? null : <MaterialIcon name={icon} size={30} color={palette.brand} />}
         </View>
         <Text style={[styles.label, align]}>{label}</Text>
       </View>
@@ -111,7 +110,7 @@ function Divider() {
 }
 
 const styles = StyleSheet.create({
-  panel: { flex: 1, backgroundColor: '#ffffff' },
+  panel: { flex: 1, backgroundColor: palette.surface },
   column: { paddingBottom: 16 },
   blank: { height: 60 },
   rowArea: { paddingHorizontal: 4 },
@@ -124,8 +123,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
   },
   icon: { width: 30, alignItems: 'center' },
-  label: { flex: 1, fontSize: 18, color: themeColor },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: 'rgba(0, 0, 0, 0.12)' },
-  header: { backgroundColor: HEADER_GREY, alignSelf: 'stretch' },
-  headerText: { margin: 10, color: themeColor, fontWeight: '700' },
+  label: { flex: 1, fontSize: 18, color: palette.brand },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: palette.divider },
+  header: { backgroundColor: palette.band, alignSelf: 'stretch' },
+  headerText: { margin: 10, color: palette.brand, fontWeight: '700' },
 });

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet } from 'react-native';
 
-import { themeColor } from '../theme';
+import { palette } from '../theme';
 
 /**
  * A small circular progress ring: a 10 × 10 box with a stroke of 4, the size
@@ -42,7 +42,7 @@ export function Spinner({ size = 10, stroke = 4 }: { size?: number; stroke?: num
 
 const styles = StyleSheet.create({
   ring: {
-    borderColor: themeColor,
+    borderColor: palette.brand,
     borderTopColor: 'transparent',
   },
 });

@@ -16,6 +16,8 @@ import { SideMenu } from '../platform/side_menu';
 import { StoreWebView } from '../platform/web_view';
 import type { WebController, WebResourceError } from '../platform/web_view_types';
 import { initSettings } from '../repository/settings_repository';
+import { palette } from '../theme';
+
 import { initPlatformState } from './init_platform_state';
 import { SplashScreen } from './splash_screen';
 
@@ -127,10 +129,10 @@ export function MainPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
+  page: { flex: 1, backgroundColor: palette.surface },
   frame: { flex: 1 },
   column: { flex: 1, flexDirection: 'column' },
-  menu: { backgroundColor: '#ffffff' },
+  menu: { backgroundColor: palette.surface },
   floating: { position: 'absolute', bottom: 16, start: 16, end: 16, alignItems: 'flex-end' },
   hidden: { position: 'absolute' },
 });

@@ -6,15 +6,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MaterialIcon } from '../elements/icons';
 import { flagImages, LanguagesList, type Language } from '../models/language';
-import { useTextDirection } from '../platform/direction';
+import { useTextAlign, useTextDirection } from '../platform/direction';
 import { messageFacility } from '../platform/message_facility';
 import { getDefaultLanguage, selectLanguage, setting } from '../repository/settings_repository';
 import { useS } from '../strings';
-import { themeColor } from '../theme';
+import { barShadow, mirrored, palette } from '../theme';
 
-const hintColor = 'rgba(0, 0, 0, 0.6)';
 // The theme's accent and primary are the same green; the mark and its check both use it at 0.85.
-const markColor = 'rgba(97, 199, 32, 0.85)';
 
 // The back control's spoken name is a stock text of the toolkit, not one of the app's messages.
 const BACK_LABELS: Readonly<Record<string, string>> = {
@@ -39,7 +37,7 @@ export function LanguagesWidget() {
   const [languagesList] = useState(() => new LanguagesList());
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
 
-  const align: TextStyle = { textAlign: direction === 'rtl' ? 'right' : 'left' };
+  const align: TextStyle = { textAlign: useTextAlign() };
 
   const markStored = (entry: Language) => {
     // Only ever on: a read never takes a mark away, so it cannot undo a tap.
@@ -72,15 +70,15 @@ export function LanguagesWidget() {
           accessibilityRole="button"
           accessibilityLabel={backLabel(messageFacility.defaultLocale)}
           onPress={back}
-          android_ripple={{ color: 'rgba(255, 255, 255, 0.3)', borderless: true, radius: 20 }}
+          android_ripple={{ color: palette.ripple.onBrand, borderless: true, radius: 20 }}
           style={styles.barButton}
         >
           <MaterialIcon
             name="arrow-back"
             size={24}
-            color="#ffffff"
+            color={palette.onBrand}
             testID="languages-back-arrow"
-            style={direction === 'rtl' ? styles.mirrored : undefined}
+            style={direction === 'rtl' ? mirrored : undefined}
           />
         </Pressable>
         <Text style={[styles.barTitle, align]} numberOfLines={1} accessibilityRole="header">
@@ -89,7 +87,7 @@ export function LanguagesWidget() {
       </View>
       <ScrollView contentContainerStyle={styles.body}>
         <View style={styles.heading}>
-          <MaterialIcon name="translate" size={24} color={hintColor} />
+          <MaterialIcon name="translate" size={24} color={palette.hint} />
           <View style={styles.texts}>
             <Text style={[styles.headline, align]} numberOfLines={2} ellipsizeMode="tail">
               {s.app_language}
@@ -149,7 +147,7 @@ function LanguageRow(props: {
       accessibilityLabel={entry.englishName}
       accessibilityState={{ selected: entry.selected }}
       onPress={() => onSelect(entry)}
-      android_ripple={{ color: 'rgba(0, 0, 0, 0.08)' }}
+      android_ripple={{ color: palette.ripple.listRow }}
       style={styles.row}
     >
       <View style={styles.flag}>
@@ -158,7 +156,7 @@ function LanguageRow(props: {
         )}
         {entry.selected ? (
           <View style={styles.mark} testID={`selected-mark-${entry.code}`}>
-            <MaterialIcon name="check" size={24} color={markColor} />
+            <MaterialIcon name="check" size={24} color={palette.mark} />
           </View>
         ) : null}
       </View>
@@ -175,28 +173,29 @@ function LanguageRow(props: {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
+  page: { flex: 1, backgroundColor: palette.surface },
   bar: {
-    backgroundColor: themeColor,
+    backgroundColor: palette.brand,
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 56,
     paddingHorizontal: 4,
-    elevation: 4,
-    shadowColor: '#000000',
-    shadowOpacity: 0.12,
-    shadowRadius: 3,
-    shadowOffset: { width: 0, height: 1 },
+    ...barShadow,
     zIndex: 1,
   },
   barButton: { padding: 12, borderRadius: 24 },
-  mirrored: { transform: [{ scaleX: -1 }] },
-  barTitle: { flex: 1, marginHorizontal: 12, color: '#ffffff', fontSize: 20, fontWeight: '500' },
+  barTitle: {
+    flex: 1,
+    marginHorizontal: 12,
+    color: palette.onBrand,
+    fontSize: 20,
+    fontWeight: '500',
+  },
   body: { padding: 16 },
   heading: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingVertical: 8 },
   texts: { flex: 1 },
-  headline: { fontSize: 24, color: 'rgba(0, 0, 0, 0.87)' },
-  headingSubtitle: { fontSize: 14, color: hintColor, marginTop: 2 },
+  headline: { fontSize: 24, color: palette.text },
+  headingSubtitle: { fontSize: 14, color: palette.hint, marginTop: 2 },
   list: { gap: 10, marginTop: 8 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingVertical: 8 },
   flag: { width: 40, height: 40, borderRadius: 20, overflow: 'hidden' },
@@ -204,10 +203,10 @@ const styles = StyleSheet.create({
   mark: {
     ...StyleSheet.absoluteFill,
     borderRadius: 20,
-    backgroundColor: markColor,
+    backgroundColor: palette.mark,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  name: { fontSize: 16, color: 'rgba(0, 0, 0, 0.87)' },
-  localName: { fontSize: 12, color: hintColor, marginTop: 2 },
+  name: { fontSize: 16, color: palette.text },
+  localName: { fontSize: 12, color: palette.hint, marginTop: 2 },
 });

@@ -2,6 +2,8 @@ import { Image } from 'expo-image';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { palette } from '../theme';
+
 const intro = require('../../assets/images/trovani_intro.gif');
 
 /**
@@ -29,7 +31,7 @@ export function SplashScreen({ onShown }: { onShown?: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  surface: { ...StyleSheet.absoluteFill, backgroundColor: '#ffffff', zIndex: 10 },
+  surface: { ...StyleSheet.absoluteFill, backgroundColor: palette.surface, zIndex: 10 },
   column: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   image: { flex: 1, alignSelf: 'stretch' },
 });

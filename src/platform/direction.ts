@@ -12,3 +12,12 @@ export const TextDirectionContext = createContext<TextDirection>('ltr');
 export function useTextDirection(): TextDirection {
   return useContext(TextDirectionContext);
 }
+
+/**
+ * Where a line of text starts in the reading direction. Set outright rather
+ * than left to the platform: a text in the other script (an Arabic label in
+ * an English layout) would otherwise start at its own script's side.
+ */
+export function useTextAlign(): 'left' | 'right' {
+  return useTextDirection() === 'rtl' ? 'right' : 'left';
+}

@@ -10,7 +10,7 @@ import {
 
 import { TextDirectionContext } from './direction';
 import { reportError } from './error_report';
-import { Locale } from './locale';
+import { type Locale } from './locale';
 
 /** What the localization scope needs from a strings delegate. */
 export type LocalizationDelegate<T> = {

@@ -10,8 +10,9 @@ import {
 } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
+import { palette } from '../theme';
+
 import { addBackPressListener } from './back_button';
-import { scrimColor } from '../theme';
 import { useTextDirection } from './direction';
 
 /** What the content of a dialog may do with the dialog it sits in. */
@@ -97,6 +98,6 @@ export function ModalDialog(props: {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: scrimColor },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: palette.scrim },
   content: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -26,7 +26,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { scrimColor } from '../theme';
+import { palette } from '../theme';
 
 export type MenuSide = 'left' | 'right';
 
@@ -250,7 +250,7 @@ const styles = StyleSheet.create({
   frame: { flex: 1, overflow: 'hidden' },
   content: { flex: 1 },
   edgeSwipe: { position: 'absolute', bottom: 0, width: EDGE_SWIPE_WIDTH },
-  scrim: { ...StyleSheet.absoluteFill, backgroundColor: scrimColor },
+  scrim: { ...StyleSheet.absoluteFill, backgroundColor: palette.scrim },
   fill: { flex: 1 },
   panel: { position: 'absolute', top: 0, bottom: 0, elevation: 16 },
   gone: { display: 'none' },

@@ -1,6 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 import Toast, { type ToastConfigParams } from 'react-native-toast-message';
 
+import { palette } from '../theme';
+
 /** The toast type that draws a snack bar: a dark strip along the bottom, like the platform's own. */
 export const SNACK_BAR = 'snackBar';
 
@@ -33,8 +35,8 @@ const styles = StyleSheet.create({
     marginHorizontal: 0,
     paddingHorizontal: 16,
     paddingVertical: 14,
-    backgroundColor: '#323232',
+    backgroundColor: palette.snackBar,
     width: '100%',
   },
-  text: { color: '#ffffff', fontSize: 14, textAlign: 'auto' },
+  text: { color: palette.onSnackBar, fontSize: 14, textAlign: 'auto' },
 });

@@ -1,6 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 import Toast, { type ToastConfigParams } from 'react-native-toast-message';
 
+import { palette } from '../theme';
+
 /** The toast type that draws the short hint: white text on black, like the platform's own toast. */
 export const TOAST = 'blackToast';
 
@@ -41,7 +43,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 10,
     borderRadius: 20,
-    backgroundColor: '#000000',
+    backgroundColor: palette.toast,
   },
-  text: { color: '#ffffff', textAlign: 'center' },
+  text: { color: palette.onToast, textAlign: 'center' },
 });

@@ -1,11 +1,18 @@
-import { act, screen, userEvent, within } from '@testing-library/react-native';
+import { act, screen, within } from '@testing-library/react-native';
 import { scheduleNotificationAsync } from 'expo-notifications';
 
-import { advance, endSplash, logLines, setUpAppHarness, startApp } from '../../../jest/app_harness';
 import {
   deliverForegroundMessage,
   TEST_PUSH_TOKEN,
 } from '../../../jest/mocks/react-native-firebase-messaging';
+import {
+  advance,
+  endSplash,
+  logLines,
+  press,
+  setUpAppHarness,
+  startApp,
+} from '../../../jest/test_utils';
 import { SettingLanguage } from '../../models/setting';
 import { navigatorKey, setting } from '../../repository/settings_repository';
 
@@ -14,8 +21,6 @@ beforeEach(() => {
   setting.value = new SettingLanguage();
 });
 
-const press = (element: Parameters<ReturnType<typeof userEvent.setup>['press']>[0]) =>
-  userEvent.setup({ advanceTimers: jest.advanceTimersByTime }).press(element);
 const linesStarting = (prefix: string) => logLines.filter((line) => line.startsWith(prefix));
 const message = { notification: { title: 'Sale', body: 'Perfumes at half price' } };
 

@@ -3,11 +3,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import {
   advance,
   logLines,
-  startStore,
+  press,
   setUpAppHarness,
+  startStore,
   webViewHandles,
-} from '../../../jest/app_harness';
-
+} from '../../../jest/test_utils';
 import { storeBaseUrl } from '../../config';
 import { SEARCH_ADDRESS } from '../../controler/store_routes';
 import { TOP_BAR_TOOLTIP } from '../AppBarWidget';
@@ -43,14 +43,14 @@ describe('the top bar on the store', () => {
       fireEvent(view, 'loadStart', { nativeEvent: { url: storeBaseUrl + 'products' } }),
     );
     logLines.length = 0;
-    fireEvent.press(screen.getByTestId('top-bar-back'));
+    await press(screen.getByTestId('top-bar-back'));
     expect(webViewHandles[0]?.goBack).toHaveBeenCalledTimes(1);
     expect(logLines).toEqual(['true', storeBaseUrl + 'products', storeBaseUrl + 'en']);
   });
 
   it('loads the product search without a rebuild of its own', async () => {
     await startStore();
-    fireEvent.press(screen.getByTestId('top-bar-search'));
+    await press(screen.getByTestId('top-bar-search'));
     expect(webViewHandles[0]?.injectJavaScript).toHaveBeenLastCalledWith(
       loadScript(SEARCH_ADDRESS),
     );
@@ -61,7 +61,7 @@ describe('the top bar on the store', () => {
   it('opens the side menu', async () => {
     await startStore('en');
     expect(screen.queryByRole('menuitem', { name: 'Main' })).toBeNull();
-    fireEvent.press(screen.getByTestId('top-bar-menu'));
+    await press(screen.getByTestId('top-bar-menu'));
     await advance(500);
     expect(screen.getByRole('menuitem', { name: 'Main' })).toBeOnTheScreen();
   });

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
+
 import { appLocalizationDelegate } from '../../../generated/l10n';
-import { captureBackListeners, pressBack as pressBackNow } from '../../../jest/back_press';
+import { captureBackListeners, press, pressBack as pressBackNow } from '../../../jest/test_utils';
 import { exitApp } from '../../platform/app_exit';
 import { addBackPressListener } from '../../platform/back_button';
 import { TextDirectionContext } from '../../platform/direction';
@@ -9,7 +10,7 @@ import { Locale } from '../../platform/locale';
 import { LocalizationScope, textDirectionOf } from '../../platform/localization_scope';
 import { resetMessageFacilityForTests } from '../../platform/message_facility';
 import { ModalDialog } from '../../platform/modal_dialog';
-import { themeColor } from '../../theme';
+import { palette } from '../../theme';
 import { DialogExitWidget, ExitDialog } from '../DialogExitWidget';
 
 jest.mock('../../platform/app_exit', () => ({ exitApp: jest.fn() }));
@@ -72,12 +73,12 @@ describe('the exit dialog', () => {
       width: 750 - 2 * 20, // the test window is 750 wide
       padding: 15,
       borderRadius: 15,
-      backgroundColor: themeColor,
+      backgroundColor: palette.brand,
     });
     expect(screen.getByText(question)).toHaveStyle({ color: '#ffffff', fontSize: 16 });
     expect(buttonLabels()).toEqual(['yes', 'no']);
     expect(screen.getByText('yes')).toHaveStyle({
-      color: themeColor,
+      color: palette.brand,
       fontSize: 13,
       fontWeight: '700',
     });
@@ -104,14 +105,14 @@ describe('the exit dialog', () => {
 
   it('yes closes the dialog, then asks the platform to close the app', async () => {
     await openDialog();
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'yes' })));
+    await press(screen.getByRole('button', { name: 'yes' }));
     expect(events).toEqual(['close', 'exit']);
     expect(screen.queryByText(question)).toBeNull();
   });
 
   it.each([
-    ['the no button', () => fireEvent.press(screen.getByRole('button', { name: 'no' }))],
-    ['a tap outside the card', () => fireEvent.press(screen.getByTestId('modal-dialog-backdrop'))],
+    ['the no button', () => press(screen.getByRole('button', { name: 'no' }))],
+    ['a tap outside the card', () => press(screen.getByTestId('modal-dialog-backdrop'))],
     ['a back press', () => expect(pressBack()).toBe(true)],
     ["the Modal's own close request", () => fireEvent(screen.getByText(question), 'requestClose')],
   ])('%s closes the dialog and nothing else', async (_what, close) => {
@@ -124,10 +125,8 @@ describe('the exit dialog', () => {
 
   it('a tap on the card itself leaves the dialog open', async () => {
     await openDialog();
-    await act(async () => {
-      fireEvent.press(screen.getByText(question));
-      fireEvent.press(screen.getByTestId('exit-dialog'));
-    });
+    await press(screen.getByText(question));
+    await press(screen.getByTestId('exit-dialog'));
     expect(events).toEqual([]);
     expect(screen.getByText(question)).toBeOnTheScreen();
   });
@@ -165,7 +164,7 @@ describe('ExitDialog', () => {
     expect(pressBack()).toBe(false);
 
     screen.rerender(tree(true));
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'no' })));
+    await press(screen.getByRole('button', { name: 'no' }));
     expect(onDismiss).toHaveBeenCalledTimes(1);
     expect(exitApp).not.toHaveBeenCalled();
   });

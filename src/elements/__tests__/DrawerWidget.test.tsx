@@ -1,10 +1,15 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler, Linking, Platform } from 'react-native';
 
-import { advance, startStore, setUpAppHarness, webViewHandles } from '../../../jest/app_harness';
+import {
+  advance,
+  press,
+  setUpAppHarness,
+  startStore,
+  webViewHandles,
+} from '../../../jest/test_utils';
 import { storeBaseUrl, storeLandlineNumber, storeMobileNumber } from '../../config';
 import { STORE_PATHS } from '../../controler/store_routes';
-
 import { MORE_HEADER } from '../DrawerWidget';
 
 setUpAppHarness();
@@ -18,7 +23,7 @@ const menuOpen = (): boolean => screen.queryByRole('menuitem', { name: 'Main' })
 
 async function openMenu(stored = 'en') {
   await startStore(stored);
-  fireEvent.press(screen.getByTestId('top-bar-menu'));
+  await press(screen.getByTestId('top-bar-menu'));
   await advance(500);
 }
 
@@ -70,7 +75,7 @@ describe('the side menu', () => {
     ['Terms of use', 'terms-conditions'],
   ])('"%s" closes the menu and loads the site page exactly as written', async (label, path) => {
     await openMenu('en');
-    fireEvent.press(row(label));
+    await press(row(label));
     await advance(500);
     expect(webViewHandles[0]?.injectJavaScript).toHaveBeenLastCalledWith(
       loadScript(storeBaseUrl + path),
@@ -83,7 +88,7 @@ describe('the side menu', () => {
     ['en', 'Main', storeBaseUrl + 'en'],
   ])('under %s the home row loads the home of that language', async (code, label, home) => {
     await openMenu(code);
-    fireEvent.press(row(label));
+    await press(row(label));
     expect(webViewHandles[0]?.injectJavaScript).toHaveBeenLastCalledWith(loadScript(home));
   });
 
@@ -93,7 +98,7 @@ describe('the side menu', () => {
   ])('"%s" dials its number and leaves the menu open', async (label, number) => {
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     await openMenu('en');
-    fireEvent.press(row(label));
+    await press(row(label));
     await advance(500);
     expect(openURL).toHaveBeenCalledWith('tel:' + number);
     expect(menuOpen()).toBe(true);
@@ -101,8 +106,9 @@ describe('the side menu', () => {
 
   it('"Close application" closes the menu and asks the platform to close the app', async () => {
     const exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
-    jest.replaceProperty(Platform, 'OS', 'android');
     await openMenu('en');
+    jest.replaceProperty(Platform, 'OS', 'android');
+    // A full press would reach the Android ripple, which needs a native view the test renderer has not.
     fireEvent.press(row('Close application'));
     expect(exit).toHaveBeenCalledTimes(1);
     await advance(500);

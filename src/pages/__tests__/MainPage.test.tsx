@@ -1,24 +1,23 @@
-import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import {
   advance,
+  captureBackListeners,
+  dragHorizontally,
   endSplash,
+  press,
+  pressBack,
+  setUpAppHarness,
   startApp,
   startStore,
-  setUpAppHarness,
   webViewHandles,
-} from '../../../jest/app_harness';
-import { captureBackListeners, pressBack } from '../../../jest/back_press';
-import { dragHorizontally } from '../../../jest/gestures';
+} from '../../../jest/test_utils';
 import { storeBaseUrl } from '../../config';
 import { navigatorKey } from '../../repository/settings_repository';
 
 setUpAppHarness();
-
-const press = (element: Parameters<ReturnType<typeof userEvent.setup>['press']>[0]) =>
-  userEvent.setup({ advanceTimers: jest.advanceTimersByTime }).press(element);
 
 /** The menu is open when its rows can be reached; a closed menu is out of sight and out of reach. */
 const menuRow = (name: string) => screen.queryByRole('menuitem', { name });

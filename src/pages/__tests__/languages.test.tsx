@@ -1,15 +1,17 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, screen, userEvent, within } from '@testing-library/react-native';
+import { act, screen, within } from '@testing-library/react-native';
 import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
 import {
   advance,
   endSplash,
+  press,
   rootDirection,
-  startApp,
   setUpAppHarness,
+  startApp,
   webViewHandles,
-} from '../../../jest/app_harness';
+  withRejectingStorage,
+} from '../../../jest/test_utils';
 import { RouteGenerator } from '../../../route_generator';
 import { storeBaseUrl } from '../../config';
 import { SettingLanguage } from '../../models/setting';
@@ -18,16 +20,11 @@ import * as repository from '../../repository/settings_repository';
 import { navigatorKey, setting } from '../../repository/settings_repository';
 import { LanguagesWidget } from '../languages';
 
-const { setImmediate: realSetImmediate } = jest.requireActual<typeof import('timers')>('timers');
-
 setUpAppHarness();
 beforeEach(() => {
   // Each test starts from the record a fresh process holds.
   setting.value = new SettingLanguage();
 });
-
-const press = (element: Parameters<ReturnType<typeof userEvent.setup>['press']>[0]) =>
-  userEvent.setup({ advanceTimers: jest.advanceTimersByTime }).press(element);
 
 async function openLanguages() {
   await act(async () => navigatorKey.navigate('/Languages' as never));
@@ -41,24 +38,6 @@ const markedRows = () =>
 const routeNames = () => navigatorKey.getRootState()?.routes.map((route) => route.name);
 const styleOf = (element: { props: { style?: StyleProp<TextStyle> } }): TextStyle =>
   StyleSheet.flatten(element.props.style) ?? {};
-
-/** Lets the real event loop turn, so a rejection nobody handled is reported to the test. */
-const settle = () => new Promise<void>((resolve) => realSetImmediate(resolve));
-
-async function withRejecting<K extends 'getItem' | 'setItem'>(
-  operation: K,
-  run: () => Promise<void>,
-) {
-  const mock = jest.mocked(AsyncStorage[operation]) as jest.Mock;
-  const original = mock.getMockImplementation();
-  mock.mockRejectedValue(new Error('storage unavailable'));
-  try {
-    await run();
-    await settle();
-  } finally {
-    mock.mockImplementation(original);
-  }
-}
 
 describe('the selection mark when the page opens', () => {
   it.each([
@@ -166,7 +145,7 @@ describe('choosing a language', () => {
 describe('an unusable preference store', () => {
   it('leaves the rows unmarked when the stored language cannot be read', async () => {
     await startApp('ar');
-    await withRejecting('getItem', async () => {
+    await withRejectingStorage('getItem', async () => {
       const page = await openLanguages();
       expect(page.getByRole('button', { name: 'English' })).toBeTruthy();
       expect(markedRows()).toEqual([]);
@@ -182,7 +161,7 @@ describe('an unusable preference store', () => {
   it('keeps the new language for this run when it cannot be stored', async () => {
     await startApp('ar');
     const page = await openLanguages();
-    await withRejecting('setItem', async () => {
+    await withRejectingStorage('setItem', async () => {
       await press(page.getByRole('button', { name: 'English' }));
       await advance(10);
     });

@@ -76,11 +76,6 @@ it('reports page events and resource errors in the page terms', async () => {
 });
 
 describe('errorTypeFor', () => {
-  const original = Platform.OS;
-  afterEach(() => {
-    Platform.OS = original;
-  });
-
   it.each([
     ['android', -10, 'unsupportedScheme'],
     ['android', -2, 'hostLookup'],
@@ -89,7 +84,7 @@ describe('errorTypeFor', () => {
     ['ios', -1001, 'timeout'],
     ['ios', undefined, null],
   ] as const)('%s code %s is %s', (os, code, type) => {
-    Platform.OS = os;
+    jest.replaceProperty(Platform, 'OS', os);
     expect(errorTypeFor(code)).toBe(type);
   });
 });
