@@ -10,6 +10,7 @@ import {
   storeFrame,
   storeUrl,
   useBrowser,
+  visible,
   waitForStore,
 } from './support.mjs';
 
@@ -57,7 +58,19 @@ describe('start-up', () => {
     const link = await frame.locator('#browse-products').boundingBox();
     assert.ok(link, 'the store link has a box');
     await page.mouse.click(link.x + link.width / 2, link.y + link.height / 2);
+    // The menu button and the menu's edge swipe are under the splash too.
+    const menuButton = await page.getByTestId('top-bar-menu').boundingBox();
+    assert.ok(menuButton, 'the menu button has a box');
+    await page.mouse.click(
+      menuButton.x + menuButton.width / 2,
+      menuButton.y + menuButton.height / 2,
+    );
+    await page.mouse.move(viewport.width - 3, 500);
+    await page.mouse.down();
+    await page.mouse.move(viewport.width - 250, 500, { steps: 8 });
+    await page.mouse.up();
     assert.equal(frame.url(), storeUrl(), 'nothing under the splash reacted');
+    assert.equal(await visible(page.getByRole('menuitem')).count(), 0, 'no menu came out');
 
     await splash.waitFor({ state: 'detached', timeout: 10_000 });
     const lifted = Date.now() - shownAt;

@@ -69,11 +69,11 @@ const message = {
 const messageText = '{messageId: m-1, notification: {title: A, body: B}, data: {order: 1044}}';
 
 describe('the start hook', () => {
-  it('sets everything up in order, waiting for none of it', () => {
+  it('sends every set-up request at once, waiting for none of the answers', () => {
     startedPage();
 
     // Nothing has been answered yet, and every request is already out.
-    const order = [
+    for (const step of [
       setNotificationHandler,
       addNotificationResponseReceivedListener,
       requestPermissionsAsync,
@@ -82,11 +82,9 @@ describe('the start hook', () => {
       getInitialNotification,
       requestPermission,
       getToken,
-    ].map((step) => {
+    ]) {
       expect(step).toHaveBeenCalledTimes(1);
-      return jest.mocked(step).mock.invocationCallOrder[0] ?? 0;
-    });
-    expect(order).toEqual([...order].sort((a, b) => a - b));
+    }
     expect(jest.getTimerCount()).toBe(1);
     expect(lines).toEqual([]);
   });

@@ -10,7 +10,6 @@ import {
 } from '../../../jest/test_utils';
 import { storeBaseUrl } from '../../config';
 import { SEARCH_ADDRESS } from '../../controler/store_routes';
-import { TOP_BAR_TOOLTIP } from '../AppBarWidget';
 
 setUpAppHarness();
 
@@ -66,14 +65,22 @@ describe('the top bar on the store', () => {
     expect(screen.getByRole('menuitem', { name: 'Main' })).toBeOnTheScreen();
   });
 
-  it('gives every button the same tooltip, in every language', async () => {
-    await startStore('en');
-    await act(async () =>
-      fireEvent(screen.getByTestId('web-view'), 'loadStart', {
-        nativeEvent: { url: storeBaseUrl + 'products' },
-      }),
-    );
-    expect(screen.getAllByRole('button', { name: TOP_BAR_TOOLTIP })).toHaveLength(2);
-    expect(TOP_BAR_TOOLTIP).toBe('تحديث');
-  });
+  it.each(['en', 'ar'])(
+    'under %s shows the same fixed tooltip on a long press of any button',
+    async (code) => {
+      await startStore(code);
+      await act(async () =>
+        fireEvent(screen.getByTestId('web-view'), 'loadStart', {
+          nativeEvent: { url: storeBaseUrl + 'products' },
+        }),
+      );
+      expect(screen.getAllByRole('button', { name: 'تحديث' })).toHaveLength(2);
+      for (const button of ['top-bar-back', 'top-bar-search']) {
+        await act(async () => fireEvent(screen.getByTestId(button), 'longPress'));
+        expect(screen.getByText('تحديث')).toBeOnTheScreen();
+        await advance(2000);
+        expect(screen.queryByText('تحديث')).toBeNull();
+      }
+    },
+  );
 });
