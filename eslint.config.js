@@ -63,6 +63,8 @@ module.exports = defineConfig([
       'ios/*',
       '.expo/*',
       '.tmp/*',
+      '.stryker-tmp/*',
+      'reports/*',
     ],
   },
   {

@@ -7,7 +7,15 @@ module.exports = {
   // not enough for that on a busy CI machine; a real hang still fails, only later.
   testTimeout: 60_000,
   setupFilesAfterEnv: ['<rootDir>/jest/setup.ts'],
-  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/demo-store/'],
+  testPathIgnorePatterns: [
+    '/node_modules/',
+    '/e2e/',
+    '/dist/',
+    '/demo-store/',
+    '<rootDir>/.stryker-tmp/',
+  ],
+  // The mutation run's sandboxes are copies of the project; the project's own runs leave them be.
+  modulePathIgnorePatterns: ['<rootDir>/.stryker-tmp/'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-toast-message|react-native-webview|react-native-safe-area-context|react-native-screens))',
   ],

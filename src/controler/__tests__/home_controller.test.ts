@@ -90,7 +90,7 @@ describe('initStateView', () => {
     controller.url.value = storeBaseUrl + 'products';
     await controller.initStateView('ar');
     expect(rebuild).not.toHaveBeenCalled();
-    expect(lines[0]).toBe('initState() ' + storeBaseUrl + 'products');
+    expect(lines).toEqual(['initState() ' + storeBaseUrl + 'products', 'initState2() ar']);
     expect(controller.url.value).toBe(storeBaseUrl);
   });
 
@@ -311,6 +311,21 @@ describe("the chrome's verbs", () => {
   });
 });
 
+it('setStateCon makes its change before the rebuild, and neither once the page is gone', () => {
+  const { controller, rebuild } = attached();
+  rebuild.mockImplementation(() => expect(controller.exitDialogOpen).toBe(true));
+  controller.setStateCon(() => {
+    controller.exitDialogOpen = true;
+  });
+  expect(rebuild).toHaveBeenCalledTimes(1);
+  controller.detach();
+  controller.setStateCon(() => {
+    controller.exitDialogOpen = false;
+  });
+  expect(controller.exitDialogOpen).toBe(true);
+  expect(rebuild).toHaveBeenCalledTimes(1);
+});
+
 it('logs a "Print" message and shows it in a snack bar', () => {
   const show = jest.spyOn(Toast, 'show');
   const { controller } = attached();
@@ -377,6 +392,16 @@ describe('onWillPop', () => {
     await expect(controller.onWillPop()).resolves.toBe(false);
     expect(web.goBack).not.toHaveBeenCalled();
     expect(controller.lastBackPress).toBeNull();
+    expect(show).not.toHaveBeenCalled();
+  });
+
+  it('does nothing when the splash lifted before the web view was reported', async () => {
+    const show = jest.spyOn(Toast, 'show');
+    const { controller } = attached();
+    controller.splash = false;
+    await expect(controller.onWillPop()).resolves.toBe(false);
+    expect(controller.lastBackPress).toBeNull();
+    expect(controller.exitDialogOpen).toBe(false);
     expect(show).not.toHaveBeenCalled();
   });
 });

@@ -31,6 +31,11 @@ describe('locale name forms', () => {
     ['EN', 'EN'],
     ['fil-ph', 'fil_PH'],
     ['zh-Hans', 'zh_Hans'],
+    // Up to three characters is a region code, upper-cased; more is left as written.
+    ['en-abc', 'en_ABC'],
+    ['en-abcd', 'en_abcd'],
+    // Only a name that starts with a language code has a canonical form.
+    ['english-us', 'english-us'],
     ['', ''],
   ])('canonical form of %j is %j', (name, canonical) => {
     expect(messageFacility.canonicalizedLocale(name)).toBe(canonical);

@@ -130,4 +130,14 @@ describe('useSetting', () => {
     expect(renders).toBe(3);
     expect(result.current).toBe(installed);
   });
+
+  it('stops listening once its component is gone', () => {
+    const added = jest.spyOn(setting, 'addListener');
+    const removed = jest.spyOn(setting, 'removeListener');
+    const { unmount } = renderHook(() => useSetting());
+    expect(added).toHaveBeenCalledTimes(1);
+    expect(removed).not.toHaveBeenCalled();
+    unmount();
+    expect(removed).toHaveBeenCalledWith(added.mock.calls[0]?.[0]);
+  });
 });
