@@ -6,8 +6,8 @@
  * Store pages come from a fixed route table keyed by the request path exactly as it arrives (still
  * percent-encoded), so the two Arabic paths are matched byte for byte and no request path is ever
  * joined onto the file system. The paths are the app's own (src/controler/store_paths.js), and each
- * page file holds only its content, which layout.mjs wraps in the store's shared chrome. App files are looked up in the export folder after checking that the
- * resolved path stays inside it.
+ * page file holds only its content, which layout.mjs wraps in the store's shared chrome. App files
+ * are looked up in the export folder after checking that the resolved path stays inside it.
  *
  * Run directly to serve the store alone (or with an export):
  *   node demo-store/server.mjs [--port 8080] [--host 127.0.0.1] [--dist dist]

@@ -4,7 +4,15 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { collectErrors, openStore, storeFrame, storeUrl, useBrowser, visible } from './support.mjs';
+import {
+  collectErrors,
+  openStore,
+  storeFrame,
+  storeUrl,
+  swipe,
+  useBrowser,
+  visible,
+} from './support.mjs';
 
 const browser = useBrowser();
 
@@ -48,23 +56,6 @@ async function toggleMenu(page) {
   await row.waitFor();
   await page.getByTestId('side-menu-scrim').click({ position: { x: 5, y: 400 }, force: true });
   await row.waitFor({ state: 'hidden' });
-}
-
-/** A finger swipe from `fromX` to `toX` at height `y`, as a phone's touch screen reports it. */
-async function swipe(page, fromX, toX, y) {
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type, x) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1 }],
-    });
-  await touch('touchStart', fromX);
-  for (let step = 1; step <= 8; step += 1) {
-    await touch('touchMove', fromX + ((toX - fromX) * step) / 8);
-    await page.waitForTimeout(16);
-  }
-  await touch('touchEnd', toX);
-  await cdp.detach();
 }
 
 describe('the store frame', () => {

@@ -256,3 +256,24 @@ export async function openStore(page, storage = {}) {
 export function visible(locator) {
   return locator.filter({ visible: true });
 }
+
+/**
+ * A finger swipe from `fromX` to `toX` at height `y`, as a phone's touch screen reports it: a
+ * touch's moves stay with where it went down, and it selects no text on the way, which a mouse
+ * drag would (and a selection cancels the drag).
+ */
+export async function swipe(page, fromX, toX, y, { steps = 8 } = {}) {
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type, x) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1 }],
+    });
+  await touch('touchStart', fromX);
+  for (let step = 1; step <= steps; step += 1) {
+    await touch('touchMove', fromX + ((toX - fromX) * step) / steps);
+    await page.waitForTimeout(16);
+  }
+  await touch('touchEnd', toX);
+  await cdp.detach();
+}

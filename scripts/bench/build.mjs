@@ -11,7 +11,7 @@ import { runCommand } from '../run_command.mjs';
 const BARE_SOURCE = path.join(PROJECT_ROOT, 'bench', 'bare');
 const BARE_FILES = ['package.json', 'app.json', 'index.js'];
 /** A store address for the phone build; only its length could matter to the bundle's size. */
-export const PHONE_STORE_BASE_URL = 'https://shop.qirma.example/';
+const PHONE_STORE_BASE_URL = 'https://shop.qirma.example/';
 
 const QUIET_EXPO = { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
 

@@ -2,7 +2,7 @@
  * The browser half of `npm run bench`: each function drives Chromium through one way of using
  * the app and returns plain figures read from the page-side probe (probe.mjs).
  */
-import { openApp, PHONE_VIEWPORT, storeUrl } from '../../e2e/support.mjs';
+import { openApp, PHONE_VIEWPORT, storeUrl, swipe } from '../../e2e/support.mjs';
 import { STORE_PATHS } from '../../src/controler/store_paths.js';
 
 import { installProbe } from './probe.mjs';
@@ -153,23 +153,8 @@ async function swipeMenuOpen(page) {
   if ((await edge.count()) === 0) throw new Error('no menu button and no menu edge to swipe');
   const box = await edge.boundingBox();
   const inwards = box.x < PHONE_VIEWPORT.width / 2 ? 1 : -1;
-  // A finger, not a mouse: a touch's moves stay with where it went down, and it selects no text
-  // on the way (a selection would cancel the drag).
-  const cdp = await page.context().newCDPSession(page);
   const x = box.x + box.width / 2;
-  const y = box.y + Math.min(box.height / 2, 300);
-  const touch = (type, at) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: type === 'touchEnd' ? [] : [{ x: at, y }],
-    });
-  await touch('touchStart', x);
-  for (let step = 1; step <= 12; step++) {
-    await touch('touchMove', x + inwards * step * 20);
-    await page.waitForTimeout(16);
-  }
-  await touch('touchEnd', x + inwards * 240);
-  await cdp.detach();
+  await swipe(page, x, x + inwards * 240, box.y + Math.min(box.height / 2, 300), { steps: 12 });
 }
 
 /**

@@ -72,7 +72,8 @@ export class HomeController extends ControllerBinding {
    * 3 seconds of splash are also the store's loading time.
    */
   async initStateView(languageCode: string): Promise<void> {
-    if (this.splash) {
+    const startedBehindSplash = this.splash;
+    if (startedBehindSplash) {
       this.setState(() => {
         this.url.value = homeAddressForStored(languageCode);
         this.storeStarted = true;
@@ -81,13 +82,11 @@ export class HomeController extends ControllerBinding {
       this.setState(() => {
         this.splash = false;
       });
-      // From here on `url` follows what the web view reports.
-      log('initState() ' + this.url.value);
-      log('initState2() ' + languageCode);
-      return;
     }
     log('initState() ' + this.url.value);
     log('initState2() ' + languageCode);
+    // A store started behind the splash has its address from the web view by now.
+    if (startedBehindSplash) return;
     try {
       this.url.value = homeAddress();
     } catch {

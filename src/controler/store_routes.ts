@@ -1,8 +1,9 @@
 /**
  * Every rule about the store's addresses: its pages, its home per language,
- * what counts as home, which navigations the web view shows itself, which
- * links from outside the app are followed, and which pages may talk to the
- * app over its channels. The store is fixed when the build is made, so each
+ * what counts as home, which links from outside the app are followed, and
+ * which pages may talk to the app over its channels. Which navigations the web
+ * view shows itself is the adapters' own decision (decideNavigation in
+ * src/platform/web_navigation), tested with these rules. The store is fixed when the build is made, so each
  * rule reads the configured base address.
  */
 import { supportedLocales } from '../../generated/l10n';
@@ -10,12 +11,7 @@ import { storeBaseUrl } from '../config';
 import { Locale } from '../platform/locale';
 import { resolveLocale } from '../platform/localization_scope';
 import { messageFacility } from '../platform/message_facility';
-import {
-  decideNavigation,
-  isFromOrigin,
-  originOf,
-  type NavigationDecision,
-} from '../platform/web_navigation';
+import { originOf } from '../platform/web_navigation';
 
 import { SEARCH_PATH, STORE_PATHS } from './store_paths';
 
@@ -62,17 +58,11 @@ export function isHomeAddress(url: string): boolean {
   return (code !== undefined && url === storeBaseUrl + code) || url === storeBaseUrl;
 }
 
-/** What the web view does with a navigation: show it, or hand it to the operating system. */
-export function navigationFor(address: string): NavigationDecision {
-  return decideNavigation(address);
-}
-
-/** The only origin whose pages may post on the app's channels: the store's own. */
+/**
+ * The only origin whose pages may post on the app's channels: the store's own.
+ * The web view adapters check each page against it (`isFromOrigin`).
+ */
 export const CHANNEL_ORIGIN: string | null = originOf(storeBaseUrl);
-
-export function acceptsChannelFrom(pageAddress: unknown): boolean {
-  return isFromOrigin(pageAddress, CHANNEL_ORIGIN);
-}
 
 // Control characters and spaces are dropped or kept differently by different
 // address parsers; a real link from the system has them percent-encoded.

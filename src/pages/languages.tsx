@@ -12,8 +12,6 @@ import { getDefaultLanguage, selectLanguage, setting } from '../repository/setti
 import { useS } from '../strings';
 import { barShadow, mirrored, palette } from '../theme';
 
-// The theme's accent and primary are the same green; the mark and its check both use it at 0.85.
-
 // The back control's spoken name is a stock text of the toolkit, not one of the app's messages.
 const BACK_LABELS: Readonly<Record<string, string>> = {
   ar: 'رجوع',

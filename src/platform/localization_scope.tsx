@@ -78,7 +78,7 @@ export function LocalizationScope<T>(props: {
       shown.current = true;
       setStrings({ value, locale: loaded });
     };
-    const fallBack = ({ locale: instead, strings: standIn }: LocalizationFallback<T>) => {
+    const loadFallback = ({ locale: instead, strings: standIn }: LocalizationFallback<T>) => {
       const showStandIn = () => show(standIn(), instead);
       // Asking again for the locale that has just failed would only fail again.
       if (instead.toString() === key) {
@@ -97,7 +97,7 @@ export function LocalizationScope<T>(props: {
       (value) => show(value, locale),
       (error: unknown) => {
         reportError(error);
-        if (current && !shown.current && fallback !== undefined) fallBack(fallback);
+        if (current && !shown.current && fallback !== undefined) loadFallback(fallback);
       },
     );
     return () => {

@@ -31,7 +31,7 @@ import { palette } from '../theme';
 export type MenuSide = 'left' | 'right';
 
 /** How far in from the screen's edge a swipe may start to pull the menu out. */
-export const EDGE_SWIPE_WIDTH = 20;
+const EDGE_SWIPE_WIDTH = 20;
 const OPEN_MS = 250;
 const CLOSE_MS = 200;
 /** A drag released past this share of the panel's width, or flung faster than this, settles open. */
@@ -53,7 +53,7 @@ const ownsEveryTouch = touchAction('none');
 const ownsSidewaysTouch = touchAction('pan-y');
 
 /** The standard side menu's width: the screen less a bar's height, at most 320. */
-export function menuWidthFor(screenWidth: number): number {
+function menuWidthFor(screenWidth: number): number {
   return Math.max(0, Math.min(screenWidth - 56, 320));
 }
 

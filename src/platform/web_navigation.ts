@@ -1,7 +1,7 @@
 /**
  * The web view adapters' pure address decisions. The rules themselves (which
- * store, which origin) belong to src/controler/store_routes.ts, which builds
- * on these and is where their table of cases lives.
+ * store, which origin) belong to src/controler/store_routes.ts, whose test
+ * holds the table of cases for these too.
  *
  * Which addresses the embedded web view may display itself: everything else
  * (tel:, mailto:, intent:, another app's scheme) is something a phone's web

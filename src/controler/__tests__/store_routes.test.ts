@@ -1,14 +1,12 @@
 import { storeBaseUrl } from '../../config';
 import { messageFacility, resetMessageFacilityForTests } from '../../platform/message_facility';
-import { isFromOrigin } from '../../platform/web_navigation';
+import { decideNavigation, isFromOrigin } from '../../platform/web_navigation';
 import {
-  acceptsChannelFrom,
   CHANNEL_ORIGIN,
   homeAddress,
   homeAddressFor,
   homeAddressForStored,
   isHomeAddress,
-  navigationFor,
   storeLinkFor,
 } from '../store_routes';
 
@@ -92,12 +90,12 @@ describe('which navigations the web view shows', () => {
     ['java\nscript:alert(1)', 'unsupportedScheme'],
     ['\tjava\tscr\ript:alert(1)', 'unsupportedScheme'],
   ])('%j → %s', (address, decision) => {
-    expect(navigationFor(address)).toBe(decision);
+    expect(decideNavigation(address)).toBe(decision);
   });
 
   it('reads the scheme of a very long address', () => {
-    expect(navigationFor('a'.repeat(100_000) + ':x')).toBe('unsupportedScheme');
-    expect(navigationFor('https://shop.example/' + 'a'.repeat(100_000))).toBe('display');
+    expect(decideNavigation('a'.repeat(100_000) + ':x')).toBe('unsupportedScheme');
+    expect(decideNavigation('https://shop.example/' + 'a'.repeat(100_000))).toBe('display');
   });
 });
 
@@ -125,7 +123,7 @@ describe('which pages may post on the channels', () => {
     [42, false],
     [{ href: storeBaseUrl }, false],
   ])('%j → %s', (page, accepted) => {
-    expect(acceptsChannelFrom(page)).toBe(accepted);
+    expect(isFromOrigin(page, CHANNEL_ORIGIN)).toBe(accepted);
   });
 
   it('trusts no page when there is no origin to trust', () => {
