@@ -9,6 +9,10 @@
  * page file holds only its content, which layout.mjs wraps in the store's shared chrome. App files
  * are looked up in the export folder after checking that the resolved path stays inside it.
  *
+ * A store that cannot be reached at all is not played here: the browser tests abort the store's
+ * requests in their own browser context (Playwright's `route`), so the other test files sharing
+ * this server keep their store.
+ *
  * Run directly to serve the store alone (or with an export):
  *   node demo-store/server.mjs [--port 8080] [--host 127.0.0.1] [--dist dist]
  */
@@ -116,6 +120,21 @@ export const STORE_ROUTES = new Map([
     'slow',
     { file: 'slow.html', lang: 'ar', page: 'slow', title: 'صفحة بطيئة | Qirma', slow: true },
   ],
+  // The store's two ways of being down, for the browser tests: an error with nothing to show (the
+  // app puts its own error screen over it) and a maintenance page of its own (which the shopper
+  // should see as it is). Neither is linked from the store's pages.
+  ['server-error', { status: 500, empty: true }],
+  [
+    'maintenance',
+    {
+      file: 'maintenance.html',
+      lang: 'ar',
+      page: 'maintenance',
+      title: 'صيانة | Qirma',
+      status: 503,
+      headers: { 'Retry-After': '120' },
+    },
+  ],
   ['store.css', { file: 'store.css' }],
   ['store.js', { file: 'store.js' }],
 ]);
@@ -216,8 +235,16 @@ export function createServer({
     send(req, res, status, { 'Content-Type': contentTypeOf(file) }, body);
   }
 
-  /** A page (a route with a title) in the shared layout; the stylesheet and script as they are. */
+  /**
+   * A page (a route with a title) in the shared layout; the stylesheet and script as they are; an
+   * empty route as its bare status.
+   */
   async function sendRoute(req, res, status, route) {
+    const headers = route.headers ?? {};
+    if (route.empty) {
+      send(req, res, status, { 'Content-Type': 'text/html; charset=utf-8', ...headers }, '');
+      return;
+    }
     const file = path.join(SITE_DIR, route.file);
     if (route.page === undefined) {
       await sendFile(req, res, status, file);
@@ -225,7 +252,7 @@ export function createServer({
     }
     const main = await fs.readFile(file, 'utf8');
     const body = renderPage({ lang: route.lang, page: route.page, title: route.title, main });
-    send(req, res, status, { 'Content-Type': contentTypeOf(file) }, body);
+    send(req, res, status, { 'Content-Type': contentTypeOf(file), ...headers }, body);
   }
 
   function wait(res, ms) {
@@ -259,7 +286,7 @@ export function createServer({
       await wait(res, delay);
       if (res.destroyed) return;
     }
-    await sendRoute(req, res, 200, route);
+    await sendRoute(req, res, route.status ?? 200, route);
   }
 
   async function serveApp(req, res, pathname) {

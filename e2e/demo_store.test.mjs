@@ -112,6 +112,25 @@ describe('store pages', () => {
     }
   });
 
+  test('the store can be down on purpose: an empty 500, or a 503 with its own maintenance page', async () => {
+    for (const method of ['GET', 'HEAD']) {
+      const empty = await rawGet(`${storePath}server-error`, { method });
+      assert.equal(empty.status, 500, method);
+      assert.equal(empty.body, '', method);
+      assert.equal(empty.headers['content-length'], '0', method);
+    }
+    const maintenance = await rawGet(`${storePath}maintenance`);
+    assert.equal(maintenance.status, 503);
+    assert.equal(maintenance.headers['retry-after'], '120');
+    assert.match(maintenance.headers['content-type'] ?? '', /^text\/html/);
+    assert.deepEqual(htmlAttributes(maintenance.body), {
+      lang: 'ar',
+      dir: 'rtl',
+      page: 'maintenance',
+    });
+    assert.match(maintenance.body, /down for maintenance/);
+  });
+
   test('the slow page keeps the browser waiting about three seconds', async () => {
     const slow = await rawGet(`${storePath}slow`);
     assert.equal(slow.status, 200);
