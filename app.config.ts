@@ -2,19 +2,41 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import { BRAND_GREEN } from './config/brand';
 import { resolveFirebaseFiles } from './config/firebase_files';
-import { readStoreSettings } from './config/store_settings';
+import { collectSettingErrors, readStoreSettings } from './config/store_settings';
 
 const PHOTO_LIBRARY_USE =
   'Qirma uses your photos only when you choose one to send to the store, such as a picture for a product question.';
 
+type LinkData = { scheme: 'https'; host: string; path?: string; pathPrefix?: string };
+
 /**
- * The build's configuration. The store's address and numbers come from the
- * environment and are checked here, so a bad value stops `expo config`,
- * `expo export` and every native build with a message naming the variable.
+ * The links the app claims: the store's pages and nothing else on its host,
+ * the same set the app follows (isStorePage: below the base, or the base
+ * without its final "/"). A claimed link the app then refused would open to
+ * nothing, where the browser would have shown it. scripts/well-known.mjs
+ * writes the site's side of the claim from these very entries.
+ */
+function storeLinkData(storeBaseUrl: string): LinkData[] {
+  const { hostname: host, pathname } = new URL(storeBaseUrl);
+  if (pathname === '/') return [{ scheme: 'https', host }];
+  return [
+    { scheme: 'https', host, path: pathname.slice(0, -1) },
+    { scheme: 'https', host, pathPrefix: pathname },
+  ];
+}
+
+/**
+ * The build's configuration. The store's address and numbers and the Firebase
+ * files come from the environment and are checked here, so a bad value stops
+ * `expo config`, `expo export` and every native build with a message naming
+ * the variable, every wrong one at once. A build for the shop (EAS's
+ * "production" profile, or QIRMA_RELEASE=1) also refuses the development defaults.
  */
 export default ({ config }: ConfigContext): ExpoConfig => {
-  const store = readStoreSettings(process.env);
-  const firebase = resolveFirebaseFiles(process.env, __dirname);
+  const [store, firebase] = collectSettingErrors([
+    () => readStoreSettings(process.env),
+    () => resolveFirebaseFiles(process.env, __dirname),
+  ]);
   // Links into the store open in the app: an App Link on Android, a universal link on iOS.
   const storeHost = new URL(store.storeBaseUrl).hostname;
   return {
@@ -59,7 +81,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         {
           action: 'VIEW',
           autoVerify: true,
-          data: [{ scheme: 'https', host: storeHost }],
+          data: storeLinkData(store.storeBaseUrl),
           category: ['BROWSABLE', 'DEFAULT'],
         },
       ],

@@ -3,33 +3,132 @@
  * never enter the repository: a build points GOOGLE_SERVICES_JSON and
  * GOOGLE_SERVICE_INFO_PLIST at them. Without them the committed placeholders
  * (fake values, named as such) let the native projects generate; push then
- * simply gets no token.
+ * simply gets no token, which is why a build for the shop refuses them.
+ *
+ * Each file is opened and checked for its kind: the two are easily swapped,
+ * and a wrong file otherwise only shows as a Gradle or Xcode failure far
+ * into a build, or as an app that never receives a message.
  *
  * CommonJS for the same reason as store_settings.js: app.config.ts loads it.
  */
 const fs = require('node:fs');
 const path = require('node:path');
 
+const {
+  StoreSettingError,
+  collectSettingErrors,
+  isReleaseBuild,
+  readVariable,
+} = require('./store_settings');
+
 const PLACEHOLDERS = Object.freeze({
   android: './native/placeholder/google-services.json',
   ios: './native/placeholder/GoogleService-Info.plist',
 });
 
-function pick(env, variable, placeholder, projectRoot) {
-  const raw = env[variable];
-  if (raw === undefined || raw.trim() === '') return { file: placeholder, placeholder: true };
-  const file = path.resolve(projectRoot, raw.trim());
-  if (!fs.existsSync(file)) {
-    throw new Error(`${variable} points at "${raw}", which does not exist`);
+/**
+ * What each platform's file must look like, and the value that tells one
+ * Firebase app from another (so a copy of a placeholder is still known as one).
+ * `identify` answers that value, or throws a sentence saying what is wrong.
+ */
+const KINDS = Object.freeze({
+  android: {
+    variable: 'GOOGLE_SERVICES_JSON',
+    expected: 'the Android google-services.json (JSON with "project_info")',
+    identify(text) {
+      let json;
+      try {
+        json = JSON.parse(text);
+      } catch {
+        throw new Error('it is not JSON');
+      }
+      const info = json !== null && typeof json === 'object' ? json.project_info : undefined;
+      if (info === null || typeof info !== 'object' || Array.isArray(info)) {
+        throw new Error('it has no "project_info"');
+      }
+      return String(info.project_id);
+    },
+  },
+  ios: {
+    variable: 'GOOGLE_SERVICE_INFO_PLIST',
+    expected: 'the iOS GoogleService-Info.plist (an XML property list with GOOGLE_APP_ID)',
+    identify(text) {
+      if (!/^\s*<(\?xml|!DOCTYPE|!--|plist)/.test(text) || !/<plist[\s>]/.test(text)) {
+        throw new Error('it is not an XML property list');
+      }
+      const appId = /<key>\s*GOOGLE_APP_ID\s*<\/key>\s*<string>\s*([^<\s][^<]*?)\s*<\/string>/.exec(
+        text,
+      );
+      if (appId === null) throw new Error('it has no GOOGLE_APP_ID');
+      return appId[1];
+    },
+  },
+});
+
+function readOrNull(file) {
+  try {
+    return fs.readFileSync(file, 'utf8');
+  } catch {
+    return null;
+  }
+}
+
+/** The identity of a file of this kind, or null when it is missing or not of the kind. */
+function identityOf(kind, file) {
+  const text = readOrNull(file);
+  if (text === null) return null;
+  try {
+    return kind.identify(text);
+  } catch {
+    return null;
+  }
+}
+
+function pick(env, platform, projectRoot, release) {
+  const kind = KINDS[platform];
+  const raw = readVariable(env, kind.variable, false);
+  if (raw === undefined) {
+    if (release) {
+      throw new StoreSettingError(
+        kind.variable,
+        `must point at the shop's Firebase project file, ${kind.expected}, in a build for the ` +
+          'shop: the placeholder has fake values and push would never get a token',
+      );
+    }
+    return { file: PLACEHOLDERS[platform], placeholder: true };
+  }
+  const file = path.resolve(projectRoot, raw);
+  const fail = (detail) => new StoreSettingError(kind.variable, `points at "${raw}", ${detail}`);
+  if (!fs.existsSync(file)) throw fail('which does not exist');
+  if (!fs.statSync(file).isFile()) throw fail('which is not a file');
+  const text = readOrNull(file);
+  if (text === null) throw fail('which cannot be read');
+  let identity;
+  try {
+    identity = kind.identify(text);
+  } catch (error) {
+    throw fail(`which is not ${kind.expected}: ${error.message}`);
+  }
+  if (release) {
+    if (identityOf(kind, path.resolve(projectRoot, PLACEHOLDERS[platform])) === identity) {
+      throw fail("which is the development placeholder (fake values), not the shop's project");
+    }
   }
   return { file, placeholder: false };
 }
 
+/**
+ * The Firebase files for a build, each checked for its kind; in a build for
+ * the shop (see isReleaseBuild) the placeholders are refused. Throws every
+ * wrong file at once, as store_settings.js does.
+ */
 function resolveFirebaseFiles(env, projectRoot) {
-  return {
-    android: pick(env, 'GOOGLE_SERVICES_JSON', PLACEHOLDERS.android, projectRoot),
-    ios: pick(env, 'GOOGLE_SERVICE_INFO_PLIST', PLACEHOLDERS.ios, projectRoot),
-  };
+  const [release] = collectSettingErrors([() => isReleaseBuild(env)]);
+  const [android, ios] = collectSettingErrors([
+    () => pick(env, 'android', projectRoot, release),
+    () => pick(env, 'ios', projectRoot, release),
+  ]);
+  return { android, ios };
 }
 
 module.exports = { PLACEHOLDERS, resolveFirebaseFiles };

@@ -4,14 +4,33 @@ export type StoreSettings = {
   storeMobileNumber: string;
 };
 
+export type Environment = Record<string, string | undefined>;
+
 export declare const developmentStoreSettings: Readonly<StoreSettings>;
 
+/** One wrong setting; its message starts with the variable's name. */
 export declare class StoreSettingError extends Error {
   readonly variable: string;
   constructor(variable: string, detail: string);
 }
 
+/** Several wrong settings; the message has one line per error. */
+export declare class StoreSettingErrors extends Error {
+  readonly errors: readonly StoreSettingError[];
+  constructor(errors: readonly StoreSettingError[]);
+}
+
+export declare function collectSettingErrors<T extends readonly (() => unknown)[]>(
+  checks: readonly [...T],
+): { [K in keyof T]: ReturnType<T[K]> };
+export declare function isReleaseBuild(env: Environment): boolean;
 export declare function checkStoreBaseUrl(variable: string, value: string): string;
+/** Returns the number as it is dialled: spaces and dashes dropped. */
 export declare function checkPhoneNumber(variable: string, value: string): string;
-export declare function readStoreSettings(env: Record<string, string | undefined>): StoreSettings;
+export declare function readVariable(
+  env: Environment,
+  name: string,
+  release: boolean,
+): string | undefined;
+export declare function readStoreSettings(env: Environment): StoreSettings;
 export declare function checkStoreSettings(value: unknown): StoreSettings;
