@@ -16,6 +16,7 @@ const adapters = [
   { name: '@react-native-firebase/messaging', files: ['src/platform/messaging.ts'] },
   { name: 'expo-notifications', files: ['src/platform/local_notifications.ts'] },
   { name: 'react-native-permissions', files: ['src/platform/permissions.ts'] },
+  { name: 'expo-network', files: ['src/platform/connectivity.ts'] },
   { name: 'expo-linking', files: [], instead: 'src/platform/url_launcher.ts' },
 ];
 const reactNativeServices = [

@@ -99,6 +99,10 @@ export class S implements Readonly<Record<MessageKey, string>> {
     return text('Call Us', 'call_us');
   }
 
+  get check_connection(): string {
+    return text('Check your internet connection, then try again.', 'check_connection');
+  }
+
   get care(): string {
     return text('Care', 'care');
   }
@@ -139,6 +143,10 @@ export class S implements Readonly<Record<MessageKey, string>> {
     return text('no', 'no');
   }
 
+  get page_not_loaded(): string {
+    return text("This page didn't load", 'page_not_loaded');
+  }
+
   get perfumes(): string {
     return text('Perfumes', 'perfumes');
   }
@@ -165,6 +173,10 @@ export class S implements Readonly<Record<MessageKey, string>> {
 
   get terms(): string {
     return text('Terms of use', 'terms');
+  }
+
+  get try_again(): string {
+    return text('Try again', 'try_again');
   }
 
   get welcome(): string {

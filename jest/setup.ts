@@ -52,6 +52,9 @@ beforeEach(() => {
 afterEach(() => {
   jest.restoreAllMocks();
 });
+beforeEach(() => {
+  require('./network').installNetworkDouble();
+});
 
 // The app reads its store settings from the manifest that app.config.ts produces;
 // tests get the development manifest, built by the very same code.

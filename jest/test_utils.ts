@@ -43,3 +43,4 @@ export async function withRejectingStorage(
     mock.mockImplementation(original);
   }
 }
+export * from './network';

@@ -22,6 +22,11 @@ const TEXTS: readonly (readonly [string, string, string])[] = [
   ['app_name', '', ''],
   ['are_you_sure_close', 'Are you sure to close the application?', 'هل انت متأكد من إغلاق التطبيق'],
   ['call_us', 'Call Us', 'أتصل بنا'],
+  [
+    'check_connection',
+    'Check your internet connection, then try again.',
+    'تحقّق من اتصالك بالإنترنت ثم حاول مرة أخرى.',
+  ],
   ['care', 'Care', 'العناية'],
   ['close', 'Close application', 'اغلاق التطبيق'],
   ['double_click', 'Double click to exit the application', 'انقر مرتين للخروج من التطبيق'],
@@ -32,6 +37,7 @@ const TEXTS: readonly (readonly [string, string, string])[] = [
   ['makeup', 'Makeup', 'مستحضرات التجميل'],
   ['mobile_us', 'Mobile', 'موبايل'],
   ['no', 'no', 'لا'],
+  ['page_not_loaded', "This page didn't load", 'تعذّر تحميل الصفحة'],
   ['perfumes', 'Perfumes', 'العطور'],
   ['phone_us', 'Phone', 'هاتف'],
   ['privacy', 'Privacy Policy', 'سياسة الخصوصية'],
@@ -39,6 +45,7 @@ const TEXTS: readonly (readonly [string, string, string])[] = [
   ['sign_in', 'Sign In', 'اشترك معنا'],
   ['skin', 'Skin Care', 'العناية بالبشرة'],
   ['terms', 'Terms of use', 'شروط الإستخدام'],
+  ['try_again', 'Try again', 'حاول مرة أخرى'],
   ['welcome', 'Welcome to Qirma Perfumes Store.', 'مرحبا بكم بمتجر قيرما للعطور'],
   ['yes', 'yes', 'نعم'],
 ];
@@ -65,7 +72,7 @@ beforeEach(() => {
 describe('S accessors', () => {
   it('are tabled above for exactly the keys of both full catalogues', () => {
     const keys = TEXTS.map(([key]) => key).sort();
-    expect(keys).toHaveLength(33);
+    expect(keys).toHaveLength(36);
     expect(Object.keys(en.messages.messages).sort()).toEqual(keys);
     expect(Object.keys(ar.messages.messages).sort()).toEqual(keys);
   });

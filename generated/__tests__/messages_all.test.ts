@@ -21,6 +21,7 @@ const PAGE_KEYS = [
   'app_language',
   'are_you_sure_close',
   'Categories',
+  'check_connection',
   'close',
   'double_click',
   'Exchange_Refund',
@@ -28,11 +29,13 @@ const PAGE_KEYS = [
   'Main',
   'mobile_us',
   'no',
+  'page_not_loaded',
   'phone_us',
   'select_your_preferred_languages',
   'Shipping_Delivery',
   'sign_in',
   'terms',
+  'try_again',
   'yes',
 ];
 
@@ -44,9 +47,9 @@ beforeEach(() => {
 });
 
 describe('catalogues', () => {
-  it('gives English and Arabic the same 33 keys, among them every key the pages read', () => {
+  it('gives English and Arabic the same 36 keys, among them every key the pages read', () => {
     const englishKeys = Object.keys(en.messages.messages).sort();
-    expect(englishKeys).toHaveLength(33);
+    expect(englishKeys).toHaveLength(36);
     expect(Object.keys(ar.messages.messages).sort()).toEqual(englishKeys);
     expect(englishKeys).toEqual(expect.arrayContaining(PAGE_KEYS));
   });

@@ -22,6 +22,7 @@ function _notInlinedMessages(): Messages {
     app_name: simpleMessage(''),
     are_you_sure_close: simpleMessage('هل انت متأكد من إغلاق التطبيق'),
     call_us: simpleMessage('أتصل بنا'),
+    check_connection: simpleMessage('تحقّق من اتصالك بالإنترنت ثم حاول مرة أخرى.'),
     care: simpleMessage('العناية'),
     close: simpleMessage('اغلاق التطبيق'),
     double_click: simpleMessage('انقر مرتين للخروج من التطبيق'),
@@ -32,6 +33,7 @@ function _notInlinedMessages(): Messages {
     makeup: simpleMessage('مستحضرات التجميل'),
     mobile_us: simpleMessage('موبايل'),
     no: simpleMessage('لا'),
+    page_not_loaded: simpleMessage('تعذّر تحميل الصفحة'),
     perfumes: simpleMessage('العطور'),
     phone_us: simpleMessage('هاتف'),
     privacy: simpleMessage('سياسة الخصوصية'),
@@ -39,6 +41,7 @@ function _notInlinedMessages(): Messages {
     sign_in: simpleMessage('اشترك معنا'),
     skin: simpleMessage('العناية بالبشرة'),
     terms: simpleMessage('شروط الإستخدام'),
+    try_again: simpleMessage('حاول مرة أخرى'),
     welcome: simpleMessage('مرحبا بكم بمتجر قيرما للعطور'),
     yes: simpleMessage('نعم'),
   };

@@ -23,6 +23,7 @@ function _notInlinedMessages() {
     app_name: simpleMessage(''),
     are_you_sure_close: simpleMessage('Are you sure to close the application?'),
     call_us: simpleMessage('Call Us'),
+    check_connection: simpleMessage('Check your internet connection, then try again.'),
     care: simpleMessage('Care'),
     close: simpleMessage('Close application'),
     double_click: simpleMessage('Double click to exit the application'),
@@ -33,6 +34,7 @@ function _notInlinedMessages() {
     makeup: simpleMessage('Makeup'),
     mobile_us: simpleMessage('Mobile'),
     no: simpleMessage('no'),
+    page_not_loaded: simpleMessage("This page didn't load"),
     perfumes: simpleMessage('Perfumes'),
     phone_us: simpleMessage('Phone'),
     privacy: simpleMessage('Privacy Policy'),
@@ -40,6 +42,7 @@ function _notInlinedMessages() {
     sign_in: simpleMessage('Sign In'),
     skin: simpleMessage('Skin Care'),
     terms: simpleMessage('Terms of use'),
+    try_again: simpleMessage('Try again'),
     welcome: simpleMessage('Welcome to Qirma Perfumes Store.'),
     yes: simpleMessage('yes'),
   };

@@ -1,5 +1,6 @@
 import { S } from '../../generated/l10n';
 import { now } from '../platform/clock';
+import { onConnectionRegained } from '../platform/connectivity';
 import { ControllerBinding } from '../platform/controller_binding';
 import type { DrawerKey } from '../platform/drawer_handle';
 import { reportError } from '../platform/error_report';
@@ -10,6 +11,7 @@ import { ValueNotifier } from '../platform/observable';
 import { showSnackBar } from '../platform/snack_bar';
 import { showToast } from '../platform/toast';
 import { launchUrl } from '../platform/url_launcher';
+import { decideNavigation, originOf } from '../platform/web_navigation';
 import type { WebController, WebResourceError } from '../platform/web_view_types';
 
 import {
@@ -17,6 +19,7 @@ import {
   homeAddressForStored,
   isHomeAddress,
   SEARCH_ADDRESS,
+  storeLinkFor,
   storePageAddress,
 } from './store_routes';
 import { entryOf, isMap, textForm } from './text_form';
@@ -45,6 +48,14 @@ export class HomeController extends ControllerBinding {
   exitDialogOpen = false;
   /** Whether the web view has been asked for. It loads behind the splash, so the store is there when the splash lifts. */
   storeStarted = false;
+  /**
+   * The store page that did not load, while the app's error screen stands in
+   * for it; null while the web view shows a page. The screen stays through a
+   * retry until a page has loaded, so the web view's own error page never shows.
+   */
+  failedAddress: string | null = null;
+  /** A failed page is retried by itself once when the connection comes back, not on every flicker of it. */
+  private retriedOnReconnect = false;
 
   private splashClockStarted = false;
   private endSplashClock: () => void = () => {};
@@ -127,21 +138,32 @@ export class HomeController extends ControllerBinding {
     this.url.value = address;
     this.setState(() => {
       this.isLoading = false;
+      this.failedAddress = null;
     });
+    this.retriedOnReconnect = false;
     log('Page finished loading: ' + address);
   }
 
   /**
    * An address the web view cannot show (a "tel:" link, another app's scheme)
    * goes to the operating system, and the web view returns to the store's
-   * home rather than staying on an error page.
+   * home rather than staying on an error page. Any other error means the
+   * store page did not load: the app's error screen takes its place, whatever
+   * the web view would have shown.
    */
   onWebResourceError(error: WebResourceError): void {
     log('ErrorError');
     log(error.type ?? 'null');
-    if (error.type !== 'unsupportedScheme') return;
+    if (error.type !== 'unsupportedScheme') {
+      this.showFailure(error);
+      return;
+    }
     // `url` still holds the address of the last page start: the one that failed.
-    void launchUrl(this.url.value);
+    this.handOverToSystem(this.url.value);
+  }
+
+  private handOverToSystem(address: string): void {
+    void launchUrl(address);
     try {
       this.url.value = homeAddress();
       this.webController?.loadUrl(this.url.value);
@@ -149,6 +171,35 @@ export class HomeController extends ControllerBinding {
       // No language loaded yet: nothing to return to.
     }
     this.setStateCon(() => {});
+  }
+
+  private showFailure(error: WebResourceError): void {
+    const address = error.url ?? this.url.value;
+    log('Page failed: ' + address + ' ' + error.description);
+    this.setState(() => {
+      if (this.failedAddress !== address) this.retriedOnReconnect = false;
+      this.failedAddress = address;
+      this.isLoading = false;
+    });
+  }
+
+  /** The error screen's "try again": the page that failed, once more; the screen stays until it loads. */
+  retryFailedPage(): void {
+    const address = this.failedAddress;
+    const web = this.webController;
+    if (address === null || web === null) return;
+    this.setState(() => {
+      this.isLoading = true;
+      this.stopSpinnerLater();
+    });
+    web.retry(address);
+  }
+
+  private onConnectionBack(): void {
+    if (this.failedAddress === null || this.retriedOnReconnect) return;
+    this.retriedOnReconnect = true;
+    log('Connection back: retrying ' + this.failedAddress);
+    this.retryFailedPage();
   }
 
   // How the chrome opens addresses. The orders differ on purpose: where the
@@ -211,6 +262,46 @@ export class HomeController extends ControllerBinding {
   }
 
   /**
+   * A link that reached the running app: the same rule as the start-up link,
+   * and the page opens at once. Anything else is refused with a log line and
+   * changes nothing.
+   */
+  openRunningLink(link: unknown): boolean {
+    const page = storeLinkFor(link);
+    if (page === null) {
+      log('Link refused: ' + describeLink(link));
+      return false;
+    }
+    this.openLink(page);
+    return true;
+  }
+
+  /**
+   * A page asked for a new window (a `target=_blank` link, `window.open`).
+   * There is one window: a store page opens in it, another web address in the
+   * system's browser, and any other scheme goes to the system as a tapped
+   * link would.
+   */
+  openWindow(address: string): void {
+    const page = storeLinkFor(address);
+    if (page !== null) {
+      this.url.value = page;
+      this.webController?.loadUrl(page);
+      return;
+    }
+    if (originOf(address) !== null) {
+      void launchUrl(address);
+      return;
+    }
+    // about:blank, data: and the like have nothing for the system; a script's empty window is simply not opened.
+    if (decideNavigation(address) === 'display') {
+      log('New window not opened: ' + describeLink(address));
+      return;
+    }
+    this.handOverToSystem(address);
+  }
+
+  /**
    * The main page's back press: a step back in the store's history with a
    * hint to press twice, and a second press within the window asks whether to
    * close the app. The window runs from the last step back, not from the last
@@ -252,6 +343,7 @@ export class HomeController extends ControllerBinding {
    * the last page's: messages and taps reach the newest page only.
    */
   override initState(): void {
+    this.own(onConnectionRegained(() => this.onConnectionBack()));
     this.localNotifications
       .initialise((payload) => this.onSelectNotification(payload))
       .catch(reportError);
@@ -320,4 +412,10 @@ export class HomeController extends ControllerBinding {
   onSelectNotification(payload: string | null): void {
     if (payload !== null) log('notification payload: ' + payload);
   }
+}
+
+/** A refused link for the log: cut short, and never thrown over (a Symbol does not convert to a text). */
+function describeLink(link: unknown): string {
+  if (typeof link === 'string') return link.length > 200 ? link.slice(0, 200) + '…' : link;
+  return typeof link;
 }

@@ -2,16 +2,16 @@
  * Every rule about the store's addresses: its pages, its home per language,
  * what counts as home, which links from outside the app are followed, and
  * which pages may talk to the app over its channels. Which navigations the web
- * view shows itself is the adapters' own decision (decideNavigation in
- * src/platform/web_navigation), tested with these rules. The store is fixed when the build is made, so each
- * rule reads the configured base address.
+ * view shows itself, and what a store page is, are the adapters' own decisions
+ * (src/platform/web_navigation), tested with these rules. The store is fixed
+ * when the build is made, so each rule reads the configured base address.
  */
 import { supportedLocales } from '../../generated/l10n';
 import { storeBaseUrl } from '../config';
 import { Locale } from '../platform/locale';
 import { resolveLocale } from '../platform/localization_scope';
 import { messageFacility } from '../platform/message_facility';
-import { originOf } from '../platform/web_navigation';
+import { isStorePage } from '../platform/web_navigation';
 
 import { SEARCH_PATH, STORE_PATHS } from './store_paths';
 
@@ -59,38 +59,37 @@ export function isHomeAddress(url: string): boolean {
 }
 
 /**
- * The only origin whose pages may post on the app's channels: the store's own.
- * The web view adapters check each page against it (`isFromOrigin`).
+ * Only the store's own pages may post on the app's channels: the adapters
+ * check each page against this base (`isStorePage`).
  */
-export const CHANNEL_ORIGIN: string | null = originOf(storeBaseUrl);
+export const CHANNEL_BASE: string = storeBaseUrl;
 
 // Control characters and spaces are dropped or kept differently by different
 // address parsers; a real link from the system has them percent-encoded.
 const UNSAFE_CHARACTERS = /[\u0000-\u0020\u007f]/;
 
+/** Longer links are refused unread: parsing one of a few hundred kilobytes stalls the app for a while. */
+const MAX_LINK_LENGTH = 8 * 1024;
+
 /**
- * The store page a link from outside the app leads to, in the parsed form the
- * web view is then given, or null when the link is refused. Anyone can craft
- * a link that launches the app, and the web view runs scripts and offers the
- * store's "Print" channel, so only the store's own pages qualify: http(s),
- * the store's origin, below its base path, with no login part at all (a user
- * name alone is refused too). Everything else (javascript:, data:, file:,
- * intent:, another app's scheme, another or look-alike host) is refused.
+ * The store page a link from outside the app leads to, in the absolute,
+ * parsed form the web view is then given, or null when the link is refused.
+ * Anyone can craft a link that launches the app, and the web view runs
+ * scripts and offers the store's "Print" channel, so only the store's own
+ * pages qualify (`isStorePage`). Everything else (javascript:, data:, file:,
+ * intent:, another app's scheme, another or look-alike host, anything that is
+ * not a text) is refused. The parsed form matters: a link written without its
+ * slashes ("https:host/page") would otherwise resolve against the page in the
+ * web view.
  */
 export function storeLinkFor(link: unknown, base: string = storeBaseUrl): string | null {
-  if (typeof link !== 'string' || UNSAFE_CHARACTERS.test(link)) return null;
-  let address: URL;
-  let store: URL;
+  if (typeof link !== 'string' || link.length > MAX_LINK_LENGTH) return null;
+  if (UNSAFE_CHARACTERS.test(link)) return null;
+  let address: string;
   try {
-    address = new URL(link);
-    store = new URL(base);
+    address = new URL(link).href;
   } catch {
     return null;
   }
-  if (address.protocol !== 'http:' && address.protocol !== 'https:') return null;
-  if (address.origin !== store.origin) return null;
-  if (address.username !== '' || address.password !== '') return null;
-  const root = store.pathname;
-  const below = address.pathname.startsWith(root) || address.pathname + '/' === root;
-  return below ? address.href : null;
+  return isStorePage(address, base) ? address : null;
 }

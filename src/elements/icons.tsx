@@ -11,6 +11,7 @@ const glyphs = {
   'arrow-back': 0xe5c4,
   category: 0xe574,
   check: 0xe5ca,
+  'cloud-off': 0xe2c1,
   'exit-to-app': 0xe879,
   home: 0xe88a,
   language: 0xe894,

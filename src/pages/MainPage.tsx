@@ -3,11 +3,12 @@ import { useCallback, useLayoutEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { HomeController } from '../controler/home_controller';
-import { CHANNEL_ORIGIN } from '../controler/store_routes';
+import { CHANNEL_BASE } from '../controler/store_routes';
 import { AppBarWidget, TOP_BAR_HEIGHT } from '../elements/AppBarWidget';
 import { ExitDialog } from '../elements/DialogExitWidget';
 import { DrawerWidget } from '../elements/DrawerWidget';
 import { SmartChat } from '../elements/smartchat';
+import { StoreErrorWidget } from '../elements/StoreErrorWidget';
 import { addBackPressListener } from '../platform/back_button';
 import { useControllerBinding } from '../platform/controller_binding';
 import { useTextDirection } from '../platform/direction';
@@ -75,6 +76,8 @@ export function MainPage() {
       onPageStarted: (address: string) => controller.onPageStarted(address),
       onPageFinished: (address: string) => controller.onPageFinished(address),
       onWebResourceError: (error: WebResourceError) => controller.onWebResourceError(error),
+      onOpenWindow: (address: string) => controller.openWindow(address),
+      onRetry: () => controller.retryFailedPage(),
     }),
     [controller],
   );
@@ -100,15 +103,17 @@ export function MainPage() {
                 initialUrl={controller.url.value}
                 concealed={controller.splash}
                 javascriptChannels={web.channels}
-                channelOrigin={CHANNEL_ORIGIN}
+                channelBase={CHANNEL_BASE}
                 onWebViewCreated={web.onWebViewCreated}
                 onPageStarted={web.onPageStarted}
                 onPageFinished={web.onPageFinished}
                 onWebResourceError={web.onWebResourceError}
+                onOpenWindow={web.onOpenWindow}
               />
             ) : (
               <Text />
             )}
+            {controller.failedAddress !== null ? <StoreErrorWidget onRetry={web.onRetry} /> : null}
           </View>
           <View style={styles.floating} pointerEvents="box-none">
             <SmartChat />

@@ -1,20 +1,25 @@
+import { StackActions } from '@react-navigation/native';
+
 import type { HomeController } from '../controler/home_controller';
 import { storeLinkFor } from '../controler/store_routes';
-import { getInitialLink } from '../platform/deep_links';
+import { addLinkListener, getInitialLink } from '../platform/deep_links';
 import { log } from '../platform/log';
 import { isGranted, requestPermission } from '../platform/permissions';
+import { navigatorKey } from '../repository/settings_repository';
 
 /** Long enough for the splash to end and the web view to start on the store's home. */
 const DEEP_LINK_DELAY_MS = 4000;
 
 /**
  * A main page's start-up with the device: the link that started the app is
- * opened a few seconds later, and the pictures permission is asked for when it
- * is missing. Nothing waits for this and it never fails: when the link source
- * or the permission service reports an error, the rest is skipped (a link
- * timer already started still runs).
+ * opened a few seconds later, links that reach the app while it runs open at
+ * once for as long as the page lives, and the pictures permission is asked for
+ * when it is missing. Nothing waits for this and it never fails: when the link
+ * source or the permission service reports an error, the rest is skipped (a
+ * link timer already started still runs).
  */
 export async function initPlatformState(controller: HomeController): Promise<void> {
+  controller.own(addLinkListener((link) => openWhileRunning(controller, link)));
   try {
     const link = await getInitialLink();
     log('ddssa ' + String(link));
@@ -28,4 +33,13 @@ export async function initPlatformState(controller: HomeController): Promise<voi
   } catch {
     // The device refused to answer; the page works without the link and the permission.
   }
+}
+
+/** A link for the running app opens in the main page, brought back on top if the languages page covers it. */
+function openWhileRunning(controller: HomeController, link: unknown): void {
+  if (!controller.openRunningLink(link)) return;
+  if (!navigatorKey.isReady()) return;
+  // The root stack's routes are not typed by name, so the route reads as `never` without this.
+  const onTop = navigatorKey.getCurrentRoute() as { name: string } | undefined;
+  if (onTop?.name !== '/MainWidget') navigatorKey.dispatch(StackActions.popToTop());
 }

@@ -7,6 +7,7 @@ import { useEffect, useReducer, useRef, useState } from 'react';
 export class ControllerBinding {
   private rebuild: (() => void) | null = null;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly subscriptions: (() => void)[] = [];
 
   get isAttached(): boolean {
     return this.rebuild !== null;
@@ -48,6 +49,14 @@ export class ControllerBinding {
   }
 
   /**
+   * Keeps a subscription (its `unsubscribe`) for as long as the page lives:
+   * events from the device must not reach, or keep alive, a page that is gone.
+   */
+  own(unsubscribe: () => void): void {
+    this.subscriptions.push(unsubscribe);
+  }
+
+  /**
    * The page is gone for good. Its timers would change nothing any more, but
    * until they fire they hold the controller and all it refers to; a page
    * removed and replaced every visit to the languages page must not pile up.
@@ -56,6 +65,7 @@ export class ControllerBinding {
     this.rebuild = null;
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
+    for (const unsubscribe of this.subscriptions.splice(0)) unsubscribe();
   }
 }
 

@@ -1,14 +1,21 @@
 /** The shape shared by the native web view and its browser twin. */
 
-/** What the page can do with its web view once it exists. Neither call waits for the page to load. */
+/** What the page can do with its web view once it exists. None of the calls waits for the page to load. */
 export type WebController = {
   loadUrl(address: string): void;
   goBack(): void;
+  /**
+   * Loads `address` again after it failed. How depends on what the failure
+   * left behind (a committed error page, the page before it, or a view that
+   * had to be re-created), which only the adapter knows.
+   */
+  retry(address: string): void;
 };
 
 /**
- * Kinds of resource errors the page cares about. Only `unsupportedScheme`
- * changes what the page does; the others are named for the log.
+ * Kinds of resource errors the page cares about. `unsupportedScheme` hands
+ * the address to the system; every other kind means the store page did not
+ * load and the app's own error screen takes its place.
  */
 export type WebResourceErrorType =
   | 'unsupportedScheme'
@@ -17,10 +24,15 @@ export type WebResourceErrorType =
   | 'timeout'
   | 'badUrl'
   | 'failedSslHandshake'
+  /** The store answered 500 or more with nothing to show. */
+  | 'serverError'
+  /** The web content process died again soon after the view was brought back. */
+  | 'rendererGone'
   | 'unknown';
 
 export type WebResourceError = {
   type: WebResourceErrorType | null;
+  /** For the log only: never shown to the customer. */
   description: string;
   url: string | null;
 };
@@ -33,11 +45,18 @@ export type StoreWebViewProps = {
    * no touch, no focus, nothing for a screen reader. Changing it never reloads.
    */
   concealed?: boolean;
-  /** Channel name → handler. Only pages from `channelOrigin` may post. */
+  /**
+   * Channel name → handler. Only store pages may post: pages on the origin of
+   * `channelBase` whose address lies below it.
+   */
   javascriptChannels: Readonly<Record<string, (message: string) => void>>;
-  channelOrigin: string | null;
+  /** The store's base address; null trusts no page. */
+  channelBase: string | null;
   onWebViewCreated(controller: WebController): void;
   onPageStarted(address: string): void;
+  /** Only for a page that loaded: a failed load reports its error instead. */
   onPageFinished(address: string): void;
   onWebResourceError(error: WebResourceError): void;
+  /** A page asked for a new window (`target=_blank`, `window.open`); the page decides where it goes. */
+  onOpenWindow(address: string): void;
 };

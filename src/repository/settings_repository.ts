@@ -7,6 +7,8 @@ import { ValueNotifier } from '../platform/observable';
 import { getPreferences } from '../platform/preferences';
 
 const LANGUAGE_KEY = 'language';
+/** How long the start waits for the stored language before it goes on without it. */
+export const STORED_LANGUAGE_WAIT_MS = 2000;
 
 /** The setting the root follows; every installation of a record re-renders it. */
 export const setting = new ValueNotifier<SettingLanguage>(new SettingLanguage());
@@ -28,14 +30,17 @@ export function useSetting(): SettingLanguage {
 }
 
 /**
- * Reads the stored language into a fresh record and installs it. Never fails:
- * a store that cannot be read leaves the customer in Arabic, the store's own
- * language, rather than on an error screen.
+ * Reads the stored language into a fresh record and installs it. Never fails,
+ * and never waits long: a store that cannot be read, or does not answer within
+ * STORED_LANGUAGE_WAIT_MS, leaves the customer in Arabic, the store's own
+ * language, rather than on an error screen or a splash that never ends. The
+ * stored value is left as it is, for the next start to read again; an answer
+ * that comes late changes nothing in this run.
  */
 export async function initSettings(): Promise<SettingLanguage> {
   const record = new SettingLanguage();
   try {
-    const code = await getDefaultLanguage('ar');
+    const code = await withinWait(getDefaultLanguage('ar'), STORED_LANGUAGE_WAIT_MS);
     // Taken as stored: an unknown code is resolved against the supported
     // languages by the root, not corrected here.
     record.mobileLanguage = new ValueNotifier(new Locale(code, ''));
@@ -81,4 +86,21 @@ export async function selectLanguage(code: string, showChoice?: () => void): Pro
   } catch {
     // Nobody is told: the language in use is the one chosen, whatever the store kept.
   }
+}
+
+/** `work`'s answer, or a rejection once `ms` have passed without one. A late answer or failure is dropped. */
+function withinWait<T>(work: Promise<T>, ms: number): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`No answer within ${ms} ms`)), ms);
+    work.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
 }

@@ -1,6 +1,8 @@
+import { NetworkStateType } from 'expo-network';
 import { Linking } from 'react-native';
 import Toast from 'react-native-toast-message';
 
+import { networkListenerCount, reportNetworkState } from '../../../jest/test_utils';
 import { storeBaseUrl } from '../../config';
 import { messageFacility, resetMessageFacilityForTests } from '../../platform/message_facility';
 import type { WebController } from '../../platform/web_view_types';
@@ -11,9 +13,16 @@ function attached() {
   const controller = new HomeController();
   const rebuild = jest.fn();
   controller.attach(rebuild);
-  const web: jest.Mocked<WebController> = { loadUrl: jest.fn(), goBack: jest.fn() };
+  const web: jest.Mocked<WebController> = {
+    loadUrl: jest.fn(),
+    goBack: jest.fn(),
+    retry: jest.fn(),
+  };
   return { controller, rebuild, web };
 }
+
+const offline = { type: NetworkStateType.NONE, isConnected: false, isInternetReachable: false };
+const online = { type: NetworkStateType.WIFI, isConnected: true, isInternetReachable: true };
 
 let lines: string[];
 beforeEach(() => {
@@ -173,18 +182,173 @@ describe('resource errors', () => {
     expect(web.loadUrl).toHaveBeenCalledWith(storeBaseUrl);
   });
 
+  it('logs every error it is told of', () => {
+    const { controller } = attached();
+    controller.onWebResourceError({ type: null, description: 'x', url: storeBaseUrl });
+    expect(lines.slice(0, 2)).toEqual(['ErrorError', 'null']);
+  });
+});
+
+describe('a store page that does not load', () => {
+  const products = storeBaseUrl + 'products';
+
+  function failedOn(address: string) {
+    const page = attached();
+    page.controller.onWebViewCreated(page.web);
+    page.controller.onPageStarted(address);
+    page.rebuild.mockClear();
+    return page;
+  }
+
   it.each([
-    ['hostLookup', 'hostLookup'],
-    [null, 'null'],
-  ] as const)('only logs an error of type %s', (type, logged) => {
+    'hostLookup',
+    'connect',
+    'timeout',
+    'failedSslHandshake',
+    'badUrl',
+    'serverError',
+    'rendererGone',
+    'unknown',
+    null,
+  ] as const)('stands in for the page after a %s error, spinner off, nothing launched', (type) => {
     const openURL = jest.spyOn(Linking, 'openURL');
-    const { controller, rebuild, web } = attached();
-    controller.onWebViewCreated(web);
-    controller.onWebResourceError({ type, description: 'x', url: null });
-    expect(lines).toEqual(['ErrorError', logged]);
+    const { controller, rebuild, web } = failedOn(products);
+    controller.onWebResourceError({ type, description: 'net::ERR_SOMETHING', url: null });
+    expect(controller.failedAddress).toBe(products);
+    expect(controller.isLoading).toBe(false);
+    expect(rebuild).toHaveBeenCalledTimes(1);
     expect(openURL).not.toHaveBeenCalled();
     expect(web.loadUrl).not.toHaveBeenCalled();
+  });
+
+  it('takes the failing address the web view names over the last page start', () => {
+    const { controller } = failedOn(products);
+    controller.onWebResourceError({ type: 'timeout', description: '', url: storeBaseUrl + 'en' });
+    expect(controller.failedAddress).toBe(storeBaseUrl + 'en');
+  });
+
+  it('tries the failed page again on request, and keeps standing in until a page has loaded', () => {
+    const { controller, rebuild, web } = failedOn(products);
+    controller.onWebResourceError({ type: 'connect', description: '', url: products });
+
+    controller.retryFailedPage();
+    expect(web.retry).toHaveBeenCalledWith(products);
+    expect(controller.isLoading).toBe(true);
+    // The web view's own start of the retry changes nothing on screen but the spinner.
+    controller.onPageStarted(products);
+    expect(controller.failedAddress).toBe(products);
+
+    controller.onPageFinished(products);
+    expect(controller.failedAddress).toBeNull();
+    expect(controller.isLoading).toBe(false);
+    expect(rebuild).toHaveBeenCalledTimes(4);
+  });
+
+  it('does nothing on "try again" without a failure or a web view', () => {
+    const { controller, web } = attached();
+    controller.retryFailedPage();
+    controller.onWebResourceError({ type: 'connect', description: '', url: products });
+    controller.retryFailedPage();
+    controller.onWebViewCreated(web);
+    controller.onPageFinished(products);
+    controller.retryFailedPage();
+    expect(web.retry).not.toHaveBeenCalled();
+  });
+
+  it('tries once by itself when the connection comes back, and once more after the next failure', () => {
+    const { controller, web } = failedOn(products);
+    controller.initState();
+    reportNetworkState(offline);
+    reportNetworkState(online);
+    // Online with nothing failed: nothing to retry.
+    expect(web.retry).not.toHaveBeenCalled();
+
+    controller.onWebResourceError({ type: 'hostLookup', description: '', url: products });
+    reportNetworkState(offline);
+    reportNetworkState(online);
+    expect(web.retry).toHaveBeenCalledTimes(1);
+    controller.onWebResourceError({ type: 'hostLookup', description: '', url: products });
+    reportNetworkState(offline);
+    reportNetworkState(online);
+    expect(web.retry).toHaveBeenCalledTimes(1);
+
+    controller.onPageFinished(products);
+    controller.onWebResourceError({ type: 'timeout', description: '', url: products });
+    reportNetworkState(offline);
+    reportNetworkState(online);
+    expect(web.retry).toHaveBeenCalledTimes(2);
+  });
+
+  it('stops listening to the connection once the page is gone', () => {
+    const { controller } = attached();
+    controller.initState();
+    expect(networkListenerCount()).toBe(1);
+    controller.release();
+    expect(networkListenerCount()).toBe(0);
+  });
+});
+
+describe('links that reach the running app', () => {
+  it('opens a store link at once, in its absolute form', () => {
+    const { controller, rebuild, web } = attached();
+    controller.onWebViewCreated(web);
+    const written = storeBaseUrl.replace('://', ':') + 'products?id=7';
+    expect(controller.openRunningLink(written)).toBe(true);
+    expect(web.loadUrl).toHaveBeenCalledWith(storeBaseUrl + 'products?id=7');
+    expect(controller.url.value).toBe(storeBaseUrl + 'products?id=7');
+    expect(controller.isLoading).toBe(true);
+    expect(rebuild).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['https://evil.example/', 'https://evil.example/'],
+    ['javascript:alert(1)', 'javascript:alert(1)'],
+    [storeBaseUrl + 'a'.repeat(9000), (storeBaseUrl + 'a'.repeat(9000)).slice(0, 200) + '…'],
+    [42, 'number'],
+    [{ toString: () => storeBaseUrl }, 'object'],
+    [Symbol('link'), 'symbol'],
+    [undefined, 'undefined'],
+  ])('refuses %p with a log line and changes nothing', (link, logged) => {
+    const { controller, rebuild, web } = attached();
+    controller.onWebViewCreated(web);
+    controller.url.value = storeBaseUrl + 'en';
+    expect(controller.openRunningLink(link)).toBe(false);
+    expect(lines).toEqual(['Link refused: ' + logged]);
+    expect(web.loadUrl).not.toHaveBeenCalled();
+    expect(controller.url.value).toBe(storeBaseUrl + 'en');
     expect(rebuild).not.toHaveBeenCalled();
+  });
+});
+
+describe('new windows', () => {
+  it('opens a store page in the web view, and another web address in the browser', () => {
+    messageFacility.defaultLocale = 'en';
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const { controller, web } = attached();
+    controller.onWebViewCreated(web);
+
+    controller.openWindow(storeBaseUrl + 'products');
+    expect(web.loadUrl).toHaveBeenCalledWith(storeBaseUrl + 'products');
+    expect(openURL).not.toHaveBeenCalled();
+
+    controller.openWindow('https://maps.example/place?q=1');
+    expect(openURL).toHaveBeenCalledWith('https://maps.example/place?q=1');
+    expect(web.loadUrl).toHaveBeenCalledTimes(1);
+  });
+
+  it('hands another scheme to the system as a tapped link, and opens no empty window', () => {
+    messageFacility.defaultLocale = 'en';
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const { controller, web } = attached();
+    controller.onWebViewCreated(web);
+
+    controller.openWindow('about:blank');
+    expect(openURL).not.toHaveBeenCalled();
+    expect(web.loadUrl).not.toHaveBeenCalled();
+
+    controller.openWindow('whatsapp://send?text=hi');
+    expect(openURL).toHaveBeenCalledWith('whatsapp://send?text=hi');
+    expect(web.loadUrl).toHaveBeenCalledWith(storeBaseUrl + 'en');
   });
 });
 
@@ -207,6 +371,7 @@ describe("the chrome's verbs", () => {
     const web: WebController = {
       loadUrl: (address) => effects.push('load ' + address),
       goBack: () => effects.push('go back'),
+      retry: (address) => effects.push('retry ' + address),
     };
     if (withWebView) controller.onWebViewCreated(web);
     controller.url.value = products;

@@ -1,8 +1,7 @@
 import { storeBaseUrl } from '../../config';
 import { messageFacility, resetMessageFacilityForTests } from '../../platform/message_facility';
-import { decideNavigation, isFromOrigin } from '../../platform/web_navigation';
+import { decideNavigation, isFromOrigin, isStorePage } from '../../platform/web_navigation';
 import {
-  CHANNEL_ORIGIN,
   homeAddress,
   homeAddressFor,
   homeAddressForStored,
@@ -100,20 +99,21 @@ describe('which navigations the web view shows', () => {
 });
 
 describe('which pages may post on the channels', () => {
-  it('trusts the store origin', () => {
-    expect(CHANNEL_ORIGIN).toBe(new URL(storeBaseUrl).origin);
-  });
+  const origin = new URL(storeBaseUrl).origin;
 
   it.each([
     [storeBaseUrl + 'products?id=7', true],
-    // The preview serves the app and the store from one origin: that is the store's too.
-    [CHANNEL_ORIGIN + '/', true],
+    [storeBaseUrl, true],
+    // The preview serves the app and the store from one origin; the app's own page is not a store page.
+    [origin + '/', false],
+    [origin + '/storefront', false],
     [storeBaseUrl.replace('http:', 'https:'), false],
     [storeBaseUrl.replace('localhost:8080', 'localhost:8081'), false],
     [storeBaseUrl.replace('localhost', '127.0.0.1'), false],
     [storeBaseUrl.replace('localhost', 'localhost.evil'), false],
     [storeBaseUrl.replace('localhost', 'evil.localhost'), false],
     [storeBaseUrl.replace('http://', 'http://localhost:8080@evil.example/'), false],
+    [storeBaseUrl.replace('http://', 'http://user@'), false],
     ['https://evil.example/?next=' + storeBaseUrl, false],
     ['about:blank', false],
     ['data:text/html,' + storeBaseUrl, false],
@@ -123,11 +123,17 @@ describe('which pages may post on the channels', () => {
     [42, false],
     [{ href: storeBaseUrl }, false],
   ])('%j → %s', (page, accepted) => {
-    expect(isFromOrigin(page, CHANNEL_ORIGIN)).toBe(accepted);
+    expect(isStorePage(page, storeBaseUrl)).toBe(accepted);
   });
 
-  it('trusts no page when there is no origin to trust', () => {
+  it('trusts no page when there is no store to trust', () => {
+    expect(isStorePage(storeBaseUrl, null)).toBe(false);
     expect(isFromOrigin(storeBaseUrl, null)).toBe(false);
+  });
+
+  it('tells an origin from the others, for a platform that reports only the origin', () => {
+    expect(isFromOrigin(origin, origin)).toBe(true);
+    expect(isFromOrigin(origin.replace('8080', '8081'), origin)).toBe(false);
   });
 });
 
@@ -150,6 +156,9 @@ describe('links from outside the app', () => {
     ['https:store.example/products', 'https://store.example/products'],
     ['https://store.example\\products', 'https://store.example/products'],
     ['https://@store.example/products', 'https://store.example/products'],
+    // Without their slashes the links would resolve against the page in the web view; what loads is absolute.
+    ['https:/store.example/products', 'https://store.example/products'],
+    ['https:///store.example/products', 'https://store.example/products'],
   ])('%j is followed as %j', (link, page) => {
     expect(storeLinkFor(link, base)).toBe(page);
   });
@@ -196,14 +205,26 @@ describe('links from outside the app', () => {
     expect(storeLinkFor(link, base)).toBeNull();
   });
 
-  it.each([[undefined], [null], [42], [{ href: base }], [[base]]])('%j is refused', (link) => {
+  it.each([
+    [undefined],
+    [null],
+    [42],
+    [{ href: base }],
+    [{ toString: () => base }],
+    [[base]],
+    [new URL(base)],
+    [Symbol('link')],
+  ])('%p is refused', (link) => {
     expect(storeLinkFor(link, base)).toBeNull();
   });
 
-  it('decides on very long links too', () => {
-    const page = base + 'a'.repeat(100_000);
+  it('reads links of up to 8 KB and refuses longer ones unparsed', () => {
+    const page = base + 'a'.repeat(8 * 1024 - base.length);
     expect(storeLinkFor(page, base)).toBe(page);
-    expect(storeLinkFor('https://' + 'a.'.repeat(50_000) + 'store.example/', base)).toBeNull();
+    expect(storeLinkFor(page + 'a', base)).toBeNull();
+    const parse = jest.spyOn(globalThis, 'URL');
+    expect(storeLinkFor(base + 'a'.repeat(400_000), base)).toBeNull();
+    expect(parse).not.toHaveBeenCalled();
   });
 
   // With a store below a path, as in the preview: the app's own page shares the origin.

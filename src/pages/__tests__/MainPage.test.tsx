@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import Toast from 'react-native-toast-message';
@@ -9,6 +10,7 @@ import {
   endSplash,
   press,
   pressBack,
+  rootDirection,
   setUpAppHarness,
   startApp,
   startStore,
@@ -72,6 +74,20 @@ describe('the store under the splash', () => {
     expect(screen.getByTestId('web-view')).toBe(view);
     expect(screen.getByTestId('top-bar-spinner')).toBeOnTheScreen();
     expect(webViewHandles).toHaveLength(1);
+  });
+
+  it('is not held up by a stored language that never comes: Arabic, and the stored value untouched', async () => {
+    await AsyncStorage.setItem('language', 'en');
+    jest.mocked(AsyncStorage.getItem).mockImplementationOnce(() => new Promise(() => {}));
+    await startApp();
+    await advance(2000);
+    const view = screen.getByTestId('web-view', { includeHiddenElements: true });
+    expect(view.props.source).toEqual({ uri: storeBaseUrl });
+    expect(rootDirection()).toBe('rtl');
+    await advance(1000);
+    expect(screen.queryByTestId('splash')).toBeNull();
+    expect(screen.getByTestId('web-view')).toBe(view);
+    expect(AsyncStorage.setItem).toHaveBeenCalledTimes(1);
   });
 
   it('lifts 3 seconds after the splash is first shown', async () => {

@@ -37,7 +37,7 @@ function mainPage() {
 }
 
 function webView() {
-  return { loadUrl: jest.fn(), goBack: jest.fn() };
+  return { loadUrl: jest.fn(), goBack: jest.fn(), retry: jest.fn() };
 }
 
 describe('the start-up link', () => {

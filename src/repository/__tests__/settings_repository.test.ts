@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook } from '@testing-library/react-native';
 
+import { settleEventLoop } from '../../../jest/test_utils';
 import { SettingLanguage } from '../../models/setting';
 import {
   getDefaultLanguage,
@@ -8,6 +9,7 @@ import {
   selectLanguage,
   setDefaultLanguage,
   setting,
+  STORED_LANGUAGE_WAIT_MS,
   useSetting,
 } from '../settings_repository';
 
@@ -139,5 +141,60 @@ describe('useSetting', () => {
     expect(removed).not.toHaveBeenCalled();
     unmount();
     expect(removed).toHaveBeenCalledWith(added.mock.calls[0]?.[0]);
+  });
+});
+
+describe('initSettings with a store that does not answer', () => {
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  it('goes on in Arabic after the wait, leaves the stored value alone, and ignores a late answer', async () => {
+    jest.useFakeTimers();
+    await AsyncStorage.setItem('language', 'en');
+    let answerLate: (value: string | null) => void = () => {};
+    jest
+      .mocked(AsyncStorage.getItem)
+      .mockImplementationOnce(() => new Promise((resolve) => (answerLate = resolve)));
+    const settled = jest.fn();
+    const started = initSettings().then(settled);
+
+    await act(async () => {
+      jest.advanceTimersByTime(STORED_LANGUAGE_WAIT_MS - 1);
+    });
+    expect(settled).not.toHaveBeenCalled();
+    await act(async () => {
+      jest.advanceTimersByTime(1);
+    });
+    await started;
+    expect(setting.value.mobileLanguage.value.languageCode).toBe('ar');
+
+    const installed = setting.value;
+    answerLate('en');
+    await act(async () => {});
+    expect(setting.value).toBe(installed);
+    expect(setting.value.mobileLanguage.value.languageCode).toBe('ar');
+    expect(AsyncStorage.setItem).toHaveBeenCalledTimes(1);
+    await expect(AsyncStorage.getItem('language')).resolves.toBe('en');
+  });
+
+  it('takes an answer that comes just within the wait', async () => {
+    jest.useFakeTimers();
+    jest
+      .mocked(AsyncStorage.getItem)
+      .mockImplementationOnce(
+        () =>
+          new Promise((resolve) => setTimeout(() => resolve('en'), STORED_LANGUAGE_WAIT_MS - 10)),
+      )
+      .mockResolvedValueOnce('en');
+    const started = initSettings();
+    await settleEventLoop();
+    jest.advanceTimersByTime(STORED_LANGUAGE_WAIT_MS - 10);
+    // The read's own steps finish before the wait's end comes due.
+    await settleEventLoop();
+    jest.advanceTimersByTime(20);
+    await expect(started).resolves.toMatchObject({
+      mobileLanguage: { value: { languageCode: 'en' } },
+    });
   });
 });

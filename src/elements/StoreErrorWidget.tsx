@@ -1,0 +1,62 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useS } from '../strings';
+import { palette } from '../theme';
+
+import { MaterialIcon } from './icons';
+
+/**
+ * What the customer sees where a store page did not load: the app's own
+ * words in the current language, never the web view's error page with its
+ * codes and English diagnostics. It covers the web view only; the top bar and
+ * the side menu stay usable, so the customer can also go elsewhere.
+ */
+export function StoreErrorWidget({ onRetry }: { onRetry: () => void }) {
+  const s = useS();
+  return (
+    <View style={styles.cover} testID="store-error" accessibilityRole="alert">
+      <MaterialIcon name="cloud-off" size={56} color={palette.hint} aria-hidden />
+      <Text style={styles.title} accessibilityRole="header">
+        {s.page_not_loaded}
+      </Text>
+      <Text style={styles.sentence}>{s.check_connection}</Text>
+      <Pressable
+        style={styles.button}
+        android_ripple={{ color: palette.ripple.onBrand }}
+        accessibilityRole="button"
+        onPress={onRetry}
+      >
+        <Text style={styles.buttonLabel}>{s.try_again}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  cover: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: palette.surface,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 32,
+  },
+  title: {
+    marginTop: 16,
+    fontSize: 20,
+    fontWeight: '500',
+    color: palette.text,
+    textAlign: 'center',
+  },
+  sentence: { marginTop: 8, fontSize: 15, color: palette.hint, textAlign: 'center' },
+  button: {
+    marginTop: 24,
+    minWidth: 140,
+    minHeight: 44,
+    paddingHorizontal: 24,
+    borderRadius: 22,
+    backgroundColor: palette.brand,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonLabel: { color: palette.onBrand, fontSize: 16, fontWeight: '500' },
+});

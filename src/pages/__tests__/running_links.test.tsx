@@ -1,0 +1,65 @@
+import { act, screen } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+
+import { logLines, setUpAppHarness, startStore, webViewHandles } from '../../../jest/test_utils';
+import { storeBaseUrl } from '../../config';
+import { navigatorKey } from '../../repository/settings_repository';
+
+setUpAppHarness();
+
+/** The system's URL events, as the running app receives them. */
+function captureUrlEvents() {
+  const handlers = new Set<(event: { url: unknown }) => void>();
+  jest.spyOn(Linking, 'addEventListener').mockImplementation((_type, handler) => {
+    const listener = handler as (event: { url: unknown }) => void;
+    handlers.add(listener);
+    return { remove: () => handlers.delete(listener) } as unknown as ReturnType<
+      typeof Linking.addEventListener
+    >;
+  });
+  return async (url: unknown) => {
+    await act(async () => {
+      for (const handler of [...handlers]) handler({ url });
+    });
+  };
+}
+
+/** The addresses the app asked the store's web view to load, in order. */
+const loads = () =>
+  webViewHandles.flatMap((handle) =>
+    handle.injectJavaScript.mock.calls.map(([script]) => {
+      const assigned: string[] = [];
+      new Function('window', String(script))({
+        location: { assign: (a: string) => assigned.push(a) },
+      });
+      return assigned[0];
+    }),
+  );
+
+it('opens a store link that arrives while the app runs, at once, over the languages page too', async () => {
+  const deliver = captureUrlEvents();
+  await startStore('en');
+
+  await deliver(storeBaseUrl + 'products?id=7');
+  expect(loads()).toEqual([storeBaseUrl + 'products?id=7']);
+
+  await act(async () => navigatorKey.navigate('/Languages' as never));
+  expect(screen.getByTestId('languages-page')).toBeOnTheScreen();
+  await deliver(storeBaseUrl.replace('://', ':') + 'delivery');
+  expect(loads()).toEqual([storeBaseUrl + 'products?id=7', storeBaseUrl + 'delivery']);
+  expect(navigatorKey.getCurrentRoute()?.name).toBe('/MainWidget');
+  expect(webViewHandles).toHaveLength(1);
+});
+
+it('refuses a link for anything but a store page, and changes nothing', async () => {
+  const deliver = captureUrlEvents();
+  await startStore('en');
+  await act(async () => navigatorKey.navigate('/Languages' as never));
+
+  for (const link of ['https://evil.example/store/', 'javascript:alert(1)', 42, Symbol('x')]) {
+    await deliver(link);
+  }
+  expect(loads()).toEqual([]);
+  expect(navigatorKey.getCurrentRoute()?.name).toBe('/Languages');
+  expect(logLines.filter((line) => line.startsWith('Link refused: '))).toHaveLength(4);
+});
