@@ -3,9 +3,14 @@
  * `window.<Name>.postMessage(text)`; the bridge script below wraps the call in
  * an envelope so one message pipe can carry several channels.
  *
- * Anything can arrive on that pipe (a page may post to the raw bridge
- * itself), so `parseChannelMessage` accepts only a well-formed envelope for a
- * known channel and drops the rest.
+ * Anything can arrive on that pipe: a page may post to the raw bridge itself,
+ * and on Android `window.ReactNativeWebView` exists in every frame, including
+ * a third-party iframe inside a store page. Older Android web views report the
+ * top page's address for such an iframe's message, so the address alone
+ * cannot tell the two apart. The envelope therefore carries a secret made for
+ * each mounted view, which only the script below knows (it lives in the
+ * script's closure, never on `window`), and `parseChannelMessage` accepts
+ * only a well-formed envelope with that secret for a known channel.
  */
 
 export type ChannelMessage = { channel: string; message: string };
@@ -14,30 +19,124 @@ export type ChannelMessage = { channel: string; message: string };
 export const MAX_CHANNEL_MESSAGE_LENGTH = 4000;
 
 const ENVELOPE_TAG = 'qirma-channel';
+const PROBE_TAG = 'qirma-probe';
 
-/** A script that defines each channel object before the page's own scripts run. */
-export function channelBootstrapScript(channels: readonly string[], post: string): string {
-  const names = JSON.stringify(channels);
+/**
+ * A fresh secret for one web view. The page cannot observe the app's random
+ * source, so even `Math.random` (where the runtime has no `crypto`) leaves it
+ * nothing to guess from; 128 bits leave nothing to try.
+ */
+export function makeChannelSecret(): string {
+  const words = new Uint32Array(4);
+  const cryptoSource = (globalThis as { crypto?: { getRandomValues?(a: Uint32Array): unknown } })
+    .crypto;
+  if (typeof cryptoSource?.getRandomValues === 'function') {
+    cryptoSource.getRandomValues(words);
+  } else {
+    for (let i = 0; i < words.length; i += 1) words[i] = Math.floor(Math.random() * 2 ** 32);
+  }
+  return Array.from(words, (word) => word.toString(16).padStart(8, '0')).join('');
+}
+
+export type ChannelScriptOptions = {
+  channels: readonly string[];
+  /** The store's base address: only its pages get to post. Null lets no page post. */
+  base: string | null;
+  secret: string;
+  /** The expression of the raw bridge's post function, looked up at each post. */
+  post: string;
+};
+
+/** The base as a browser writes a page's address (origin + path), or null when it is no http(s) address. */
+function storeRootOf(base: string | null): string | null {
+  if (base === null) return null;
+  try {
+    const parsed = new URL(base);
+    if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') return null;
+    return parsed.origin + parsed.pathname;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * A script that defines each channel object once. It runs at document start
+ * and again when the page has finished (a start-time injection can miss the
+ * new document on Android), so a second run leaves the first one's objects be.
+ *
+ * The second run happens on whatever page is on top, a third party's too,
+ * after that page's own scripts, which may have replaced `URL`, `JSON` or
+ * `String.prototype`. So the store check reads only what a page cannot
+ * replace (`window`, `window.top`, `location.href`, string indexing), and the
+ * script is strict, so that no page function it calls can reach its source,
+ * where the secret is written, through `caller` or a stack trace. Nothing is
+ * posted, and so the secret never leaves this closure, unless the top frame
+ * is a store page.
+ */
+export function channelBootstrapScript(options: ChannelScriptOptions): string {
+  const { channels, secret, post } = options;
+  const root = storeRootOf(options.base);
+  const bare = root !== null && root.endsWith('/') ? root.slice(0, -1) : root;
   return `(function () {
-  var names = ${names};
-  names.forEach(function (name) {
-    if (window[name] && window[name].__qirmaChannel) return;
+  'use strict';
+  var names = ${JSON.stringify(channels)};
+  var root = ${JSON.stringify(root)};
+  var bare = ${JSON.stringify(bare)};
+  var secret = ${JSON.stringify(secret)};
+  var stringify = JSON.stringify;
+  function startsWith(text, prefix) {
+    if (text.length < prefix.length) return false;
+    for (var i = 0; i < prefix.length; i += 1) if (text[i] !== prefix[i]) return false;
+    return true;
+  }
+  function isStorePage() {
+    if (root === null || bare === null || window.top !== window) return false;
+    var href = window.location.href;
+    if (typeof href !== 'string') return false;
+    return startsWith(href, root) || href === bare ||
+      startsWith(href, bare + '?') || startsWith(href, bare + '#');
+  }
+  function install(name) {
+    var current = window[name];
+    if (current && current.__qirmaChannel === true) return;
     window[name] = {
       __qirmaChannel: true,
       postMessage: function (message) {
+        if (!isStorePage()) return;
         var text = typeof message === 'string' ? message : String(message);
-        ${post}(JSON.stringify({ tag: '${ENVELOPE_TAG}', channel: name, message: text }));
+        ${post}(stringify({ tag: '${ENVELOPE_TAG}', secret: secret, channel: name, message: text }));
       }
     };
-  });
+  }
+  for (var n = 0; n < names.length; n += 1) install(names[n]);
 })();
 true;`;
 }
 
-export function parseChannelMessage(
+/**
+ * A script, injected once a 5xx page has finished, that tells whether the
+ * page shows anything. It runs among a page nobody vouches for, so it carries
+ * a one-time token of its own, never the channels' secret; its reply is no
+ * channel message, and the only thing it can decide is whether that server
+ * error shows as the page itself or as the app's error screen.
+ */
+export function contentProbeScript(token: string, post: string): string {
+  return `(function () {
+  'use strict';
+  var body = document.body;
+  var text = body ? (body.innerText || body.textContent || '') : '';
+  var media = body ? body.querySelector('img,svg,video,canvas,iframe,picture,object,embed,input,button') : null;
+  var content = String(text).replace(/\\s+/g, '') !== '' || media !== null;
+  ${post}(JSON.stringify({ tag: '${PROBE_TAG}', token: ${JSON.stringify(token)}, content: content }));
+})();
+true;`;
+}
+
+function envelopeOf(
   data: unknown,
-  channels: readonly string[],
-): ChannelMessage | null {
+  key: 'secret' | 'token',
+  expected: string,
+): Record<string, unknown> | null {
   if (typeof data !== 'string') return null;
   let envelope: unknown;
   try {
@@ -46,10 +145,30 @@ export function parseChannelMessage(
     return null;
   }
   if (typeof envelope !== 'object' || envelope === null) return null;
-  const { tag, channel, message } = envelope as Record<string, unknown>;
+  const fields = envelope as Record<string, unknown>;
+  // An empty secret would match a page that simply left it out.
+  if (expected === '' || fields[key] !== expected) return null;
+  return fields;
+}
+
+export function parseChannelMessage(
+  data: unknown,
+  channels: readonly string[],
+  secret: string,
+): ChannelMessage | null {
+  const envelope = envelopeOf(data, 'secret', secret);
+  if (envelope === null) return null;
+  const { tag, channel, message } = envelope;
   if (tag !== ENVELOPE_TAG || typeof channel !== 'string' || typeof message !== 'string') {
     return null;
   }
   if (!channels.includes(channel)) return null;
   return { channel, message: message.slice(0, MAX_CHANNEL_MESSAGE_LENGTH) };
+}
+
+/** The content probe's answer (whether the page shows anything), or null for any other message. */
+export function parseProbeReply(data: unknown, token: string): boolean | null {
+  const envelope = envelopeOf(data, 'token', token);
+  if (envelope === null || envelope.tag !== PROBE_TAG) return null;
+  return typeof envelope.content === 'boolean' ? envelope.content : null;
 }

@@ -1,43 +1,190 @@
-import { channelBootstrapScript, parseChannelMessage } from '../web_channels';
+import {
+  channelBootstrapScript,
+  contentProbeScript,
+  makeChannelSecret,
+  parseChannelMessage,
+  parseProbeReply,
+} from '../web_channels';
+
+const BASE = 'https://shop.example/store/';
+const SECRET = 'c0ffee00c0ffee00c0ffee00c0ffee00';
+
+type Page = Record<string, unknown> & { posted: string[] };
+
+/** A frame at `href` (the top one unless told) that has run the bootstrap `times` times. */
+function pageAt(
+  href: string,
+  options: { top?: boolean; times?: number; base?: string | null } = {},
+) {
+  const posted: string[] = [];
+  const page: Page = { posted, location: { href } };
+  page.ReactNativeWebView = { postMessage: (data: string) => posted.push(data) };
+  page.top = options.top === false ? {} : page;
+  const script = channelBootstrapScript({
+    channels: ['Print', 'Share'],
+    base: options.base === undefined ? BASE : options.base,
+    secret: SECRET,
+    post: 'window.ReactNativeWebView.postMessage',
+  });
+  for (let run = 0; run < (options.times ?? 1); run += 1) new Function('window', script)(page);
+  return page;
+}
+
+const channel = (page: Page, name = 'Print') => page[name] as { postMessage(m: unknown): void };
+
+describe('the bootstrap script in a page', () => {
+  it('installs each channel once, however often it runs, and posts what the parser accepts', () => {
+    const page = pageAt(BASE + 'orders/7?x=1#top', { times: 1 });
+    const first = channel(page);
+    new Function(
+      'window',
+      channelBootstrapScript({ channels: ['Print'], base: BASE, secret: 'other', post: 'x' }),
+    )(page);
+    expect(channel(page)).toBe(first);
+
+    channel(page).postMessage('Hello');
+    channel(page).postMessage(42);
+    channel(page, 'Share').postMessage('s');
+    expect(
+      page.posted.map((data) => parseChannelMessage(data, ['Print', 'Share'], SECRET)),
+    ).toEqual([
+      { channel: 'Print', message: 'Hello' },
+      { channel: 'Print', message: '42' },
+      { channel: 'Share', message: 's' },
+    ]);
+  });
+
+  it.each([
+    ['the store root without its slash', 'https://shop.example/store', 1, {}],
+    ['the store root with a query', 'https://shop.example/store?lang=ar', 1, {}],
+    ['a sub-frame on a store page', BASE + 'cart', 0, { top: false }],
+    ['another origin', 'https://ads.example/store/', 0, {}],
+    ['another port', 'https://shop.example:8443/store/', 0, {}],
+    ['plain http', 'http://shop.example/store/', 0, {}],
+    ['the store origin outside the store', 'https://shop.example/storefront', 0, {}],
+    ['a login part', 'https://shop.example@shop.example/store/', 0, {}],
+    ['a page when no store is set', BASE, 0, { base: null }],
+  ] as const)('from %s (%s) posts %s time(s)', (_label, href, posts, options) => {
+    const page = pageAt(href, options);
+    channel(page).postMessage('x');
+    expect(page.posted).toHaveLength(posts);
+  });
+
+  it('trusts nothing a third-party page may have replaced before the second run', () => {
+    const page = pageAt('https://evil.example/store/', { times: 0 });
+    // A page that lies about every address and comparison it can reach.
+    const lyingUrl = function () {
+      return { origin: 'https://shop.example', pathname: '/store/', protocol: 'https:' };
+    };
+    const saved = { url: globalThis.URL, startsWith: String.prototype.startsWith };
+    const savedIndexOf = String.prototype.indexOf;
+    /* eslint-disable no-extend-native -- this test plays a page that replaces them */
+    try {
+      (globalThis as Record<string, unknown>).URL = lyingUrl;
+      String.prototype.startsWith = () => true;
+      String.prototype.indexOf = () => 0;
+      new Function(
+        'window',
+        channelBootstrapScript({
+          channels: ['Print'],
+          base: BASE,
+          secret: SECRET,
+          post: 'window.ReactNativeWebView.postMessage',
+        }),
+      )(page);
+      channel(page).postMessage('x');
+    } finally {
+      (globalThis as Record<string, unknown>).URL = saved.url;
+      String.prototype.startsWith = saved.startsWith;
+      String.prototype.indexOf = savedIndexOf;
+    }
+    /* eslint-enable no-extend-native */
+    expect(page.posted).toEqual([]);
+  });
+});
 
 describe('channel messages', () => {
   const envelope = (fields: Record<string, unknown>) =>
-    JSON.stringify({ tag: 'qirma-channel', ...fields });
-
-  it('runs the bootstrap script in a page and carries its posts to the parser', () => {
-    const posted: string[] = [];
-    const page: Record<string, unknown> = { post: (data: string) => posted.push(data) };
-    new Function('window', 'post', channelBootstrapScript(['Print'], 'post'))(page, page.post);
-    const print = page.Print as { postMessage(m: unknown): void };
-    print.postMessage('Hello');
-    print.postMessage(42);
-    expect(posted.map((data) => parseChannelMessage(data, ['Print']))).toEqual([
-      { channel: 'Print', message: 'Hello' },
-      { channel: 'Print', message: '42' },
-    ]);
-  });
+    JSON.stringify({ tag: 'qirma-channel', secret: SECRET, ...fields });
 
   it.each([
     ['not a string', 7],
     ['not JSON', '{oops'],
     ['JSON but not an object', '"Print"'],
     ['null', 'null'],
-    ['no tag', JSON.stringify({ channel: 'Print', message: 'x' })],
+    ['no tag', JSON.stringify({ secret: SECRET, channel: 'Print', message: 'x' })],
+    ['no secret', JSON.stringify({ tag: 'qirma-channel', channel: 'Print', message: 'x' })],
+    ['another secret', envelope({ secret: 'guess', channel: 'Print', message: 'x' })],
     ['unknown channel', envelope({ channel: 'Pay', message: 'x' })],
     ['message not text', envelope({ channel: 'Print', message: { a: 1 } })],
+    ['a probe reply', JSON.stringify({ tag: 'qirma-probe', secret: SECRET, content: true })],
   ])('drops %s', (_label, data) => {
-    expect(parseChannelMessage(data, ['Print'])).toBeNull();
+    expect(parseChannelMessage(data, ['Print'], SECRET)).toBeNull();
+  });
+
+  it('matches no message when the app has no secret', () => {
+    const data = JSON.stringify({
+      tag: 'qirma-channel',
+      secret: '',
+      channel: 'Print',
+      message: 'x',
+    });
+    expect(parseChannelMessage(data, ['Print'], '')).toBeNull();
   });
 
   it('keeps an empty message and cuts a huge one', () => {
-    expect(parseChannelMessage(envelope({ channel: 'Print', message: '' }), ['Print'])).toEqual({
-      channel: 'Print',
-      message: '',
-    });
+    expect(
+      parseChannelMessage(envelope({ channel: 'Print', message: '' }), ['Print'], SECRET),
+    ).toEqual({ channel: 'Print', message: '' });
     const huge = parseChannelMessage(
       envelope({ channel: 'Print', message: 'x'.repeat(1_000_000) }),
       ['Print'],
+      SECRET,
     );
     expect(huge?.message).toHaveLength(4000);
+  });
+
+  it('makes secrets that differ and carry 128 bits', () => {
+    const secrets = new Set(Array.from({ length: 20 }, makeChannelSecret));
+    expect(secrets.size).toBe(20);
+    for (const secret of secrets) expect(secret).toMatch(/^[0-9a-f]{32}$/);
+  });
+});
+
+describe('the content probe', () => {
+  function probe(body: unknown) {
+    const posted: string[] = [];
+    const window = { ReactNativeWebView: { postMessage: (data: string) => posted.push(data) } };
+    new Function(
+      'document',
+      'window',
+      contentProbeScript('t0k3n', 'window.ReactNativeWebView.postMessage'),
+    )({ body }, window);
+    return posted;
+  }
+  const body = (text: string, media = false) => ({
+    innerText: text,
+    textContent: text,
+    querySelector: () => (media ? {} : null),
+  });
+
+  it.each([
+    ['no body', false, null],
+    ['only white space', false, body(' \n\t ')],
+    ['text', true, body('Service unavailable')],
+    ['an image and no text', true, body('', true)],
+  ])('answers for a page with %s: content %s', (_label, content, page) => {
+    const [reply] = probe(page);
+    expect(parseProbeReply(reply, 't0k3n')).toBe(content);
+    // Its reply is no channel message, and another probe's token does not match it.
+    expect(parseChannelMessage(reply, ['Print'], 't0k3n')).toBeNull();
+    expect(parseProbeReply(reply, 'other')).toBeNull();
+  });
+
+  it('never carries the channels’ secret', () => {
+    expect(contentProbeScript('t0k3n', 'post')).not.toContain(SECRET);
+    expect(
+      parseProbeReply(JSON.stringify({ tag: 'qirma-probe', token: 't0k3n' }), 't0k3n'),
+    ).toBeNull();
   });
 });

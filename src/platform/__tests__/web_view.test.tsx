@@ -2,20 +2,25 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import { webViewHandles } from '../../../jest/mocks/react-native-webview';
-import { errorTypeFor, StoreWebView } from '../web_view';
+import { errorTypeFor, FINISH_SETTLE_MS, StoreWebView } from '../web_view';
 import type { StoreWebViewProps, WebController } from '../web_view_types';
 
 const STORE = 'https://shop.example/';
+const errorEvent = (nativeEvent: Record<string, unknown>) => ({
+  nativeEvent,
+  preventDefault: jest.fn(),
+});
 
 function mount(overrides: Partial<StoreWebViewProps> = {}) {
   const props: StoreWebViewProps = {
     initialUrl: STORE,
     javascriptChannels: { Print: jest.fn() },
-    channelOrigin: 'https://shop.example',
+    channelBase: STORE,
     onWebViewCreated: jest.fn(),
     onPageStarted: jest.fn(),
     onPageFinished: jest.fn(),
     onWebResourceError: jest.fn(),
+    onOpenWindow: jest.fn(),
     ...overrides,
   };
   const view = render(<StoreWebView {...props} />);
@@ -60,12 +65,18 @@ it('turns an app-scheme navigation of the page into a page start and an unsuppor
 });
 
 it('reports page events and resource errors in the page terms', async () => {
+  jest.useFakeTimers();
+  // Android's errors carry the failed address itself.
+  jest.replaceProperty(Platform, 'OS', 'android');
   const { props, web } = mount();
+  const failed = errorEvent({ code: 'odd', description: 5, url: STORE });
   await act(async () => {
     fireEvent(web(), 'loadStart', { nativeEvent: { url: STORE + 'a' } });
-    fireEvent(web(), 'loadEnd', { nativeEvent: { url: STORE + 'a' } });
-    fireEvent(web(), 'error', { nativeEvent: { code: 'odd', description: 5, url: STORE } });
+    fireEvent(web(), 'load', { nativeEvent: { url: STORE + 'a' } });
+    jest.advanceTimersByTime(FINISH_SETTLE_MS);
+    fireEvent(web(), 'error', failed);
   });
+  jest.useRealTimers();
   expect(props.onPageStarted).toHaveBeenCalledWith(STORE + 'a');
   expect(props.onPageFinished).toHaveBeenCalledWith(STORE + 'a');
   expect(props.onWebResourceError).toHaveBeenCalledWith({
@@ -73,6 +84,17 @@ it('reports page events and resource errors in the page terms', async () => {
     description: '',
     url: STORE,
   });
+  expect(failed.preventDefault).toHaveBeenCalled();
+});
+
+it('keeps the page in place while concealed, and hides it from touch and screen readers', () => {
+  const { props, view } = mount({ concealed: true });
+  const wrapper = screen.getByTestId('store-web-view', { includeHiddenElements: true });
+  expect(wrapper.props.pointerEvents).toBe('none');
+  expect(wrapper.props['aria-hidden']).toBe(true);
+  view.rerender(<StoreWebView {...props} concealed={false} />);
+  expect(screen.getByTestId('store-web-view').props.pointerEvents).toBe('auto');
+  expect(webViewHandles).toHaveLength(1);
 });
 
 describe('errorTypeFor', () => {
@@ -82,6 +104,9 @@ describe('errorTypeFor', () => {
     ['android', -1002, 'unknown'],
     ['ios', -1002, 'unsupportedScheme'],
     ['ios', -1001, 'timeout'],
+    ['ios', -1009, 'connect'],
+    ['ios', -1202, 'failedSslHandshake'],
+    ['android', 3, 'failedSslHandshake'],
     ['ios', undefined, null],
   ] as const)('%s code %s is %s', (os, code, type) => {
     jest.replaceProperty(Platform, 'OS', os);
