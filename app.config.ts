@@ -97,6 +97,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         { image: './assets/splash-icon.png', imageWidth: 200, backgroundColor: '#ffffff' },
       ],
       'expo-image',
+      // "Close application" finishes the Android task instead of sending it to the back.
+      './plugins/with-close-removes-task',
       // Config plugins run last-listed first. The icon renamer must run after
       // expo-notifications has drawn its icon, and the messaging plugin before
       // expo-notifications, so the messaging plugin writes the colour entry that

@@ -305,14 +305,11 @@ describe('the Expo CLI', () => {
   it('prints each configuration error once, without a stack trace', () => {
     const env: Record<string, string | undefined> = { ...process.env, EXPO_OFFLINE: '1' };
     for (const name of VARIABLES) delete env[name];
+    Object.assign(env, { STORE_BASE_URL: 'http://shop.example/', STORE_MOBILE_NUMBER: '' });
     const run = spawnSync(
       process.execPath,
       [require.resolve('expo/bin/cli'), 'config', '--type', 'public'],
-      {
-        cwd: ROOT,
-        encoding: 'utf8',
-        env: { ...env, STORE_BASE_URL: 'http://shop.example/', STORE_MOBILE_NUMBER: '' },
-      },
+      { cwd: ROOT, encoding: 'utf8', env: env as NodeJS.ProcessEnv },
     );
     const output = run.stdout + run.stderr;
     expect(run.status).not.toBe(0);

@@ -3,7 +3,8 @@
  *  1. the native projects generate offline (`expo prebuild --no-install`, in a scratch copy of the
  *     project so the working tree stays clean), and carry the App Link and associated domain for
  *     the store's host, the permissions the app asks for and no extras, the notification channel
- *     and icon meta-data without a manifest-merge conflict, and the photo-library usage text;
+ *     and icon meta-data without a manifest-merge conflict, the photo-library usage text, and a
+ *     MainActivity whose default back handler (the app's "close") finishes and removes the task;
  *  2. the app bundles for Android and iOS with Hermes (`expo export`), which catches native-only
  *     import errors that Jest's mocks hide.
  *
@@ -126,6 +127,21 @@ async function checkAndroid(dir) {
   expect(
     /com\.google\.gms\.google-services/.test(gradle),
     'the Google services Gradle plugin is applied',
+  );
+  const sources = path.join(dir, 'android/app/src/main/java');
+  const activityFile = (await fs.readdir(sources, { recursive: true })).find(
+    (name) => path.basename(name) === 'MainActivity.kt',
+  );
+  const activity =
+    activityFile === undefined ? '' : await fs.readFile(path.join(sources, activityFile), 'utf8');
+  const handlers = activity.match(/override fun invokeDefaultOnBackPressed\(\)/g) ?? [];
+  expect(
+    handlers.length === 1 &&
+      /override fun invokeDefaultOnBackPressed\(\) \{\s*if \(isTaskRoot\) \{\s*finishAndRemoveTask\(\)\s*return\s*\}/.test(
+        activity,
+      ) &&
+      !activity.includes('moveTaskToBack'),
+    `"close" finishes the task and removes it from the recents (${activityFile ?? 'no MainActivity.kt'})`,
   );
   expect(
     await fs.stat(path.join(dir, 'android/app/google-services.json')).then(
