@@ -12,8 +12,8 @@
  * What the library reports, and in which order, differs by platform:
  * - Android reports a page start when the history changes (at commit), and a
  *   failed main-frame load as a finish first and the error right after it.
- *   Every finish is therefore held for a moment and dropped if an error
- *   follows, so a failed load never reports a finish.
+ *   Android's finishes are therefore held for a moment and dropped if an
+ *   error follows, so a failed load never reports a finish.
  * - iOS reports the error with the address of the page before (empty after
  *   a failed first load), so the failed address is the one last started.
  * - An HTTP error page (status of 500 or more) is a loaded page to both; it
@@ -146,7 +146,7 @@ function reportedByStorePage(url: unknown, base: string | null): boolean {
   if (origin === null || origin !== originOf(base)) return false;
   // Android's message listener reports the frame's origin alone; every other
   // report is a full address, which must then be a store page.
-  return url === origin || url === origin + '/' || isStorePage(url, base);
+  return url === origin || isStorePage(url, base);
 }
 
 export function StoreWebView(props: StoreWebViewProps) {
@@ -308,7 +308,8 @@ export function StoreWebView(props: StoreWebViewProps) {
       dropHeldFinish();
       settle(held.url);
     }
-    if (state.probe !== null && state.probe.url !== url) dropProbe();
+    // Whatever starts now replaces the page the probe was asking about.
+    dropProbe();
     if (state.serverStatus !== null && state.serverStatus.url !== url) state.serverStatus = null;
     state.startedUrl = url;
     if (typeof url === 'string' && url !== '') state.lastAddress = url;
@@ -320,6 +321,7 @@ export function StoreWebView(props: StoreWebViewProps) {
     const status = state.serverStatus;
     if (status === null) return reportFinish(url);
     state.serverStatus = null;
+    dropProbe();
     const token = makeChannelSecret();
     const timer = setTimeout(() => {
       session.current.probe = null;
@@ -331,6 +333,8 @@ export function StoreWebView(props: StoreWebViewProps) {
 
   const onLoad = (event: WebViewNavigationEvent) => {
     const { url } = event.nativeEvent;
+    // iOS never finishes a navigation it then fails: only Android's finish waits.
+    if (Platform.OS !== 'android') return settle(url);
     const held = session.current.heldFinish;
     if (held !== null) {
       dropHeldFinish();

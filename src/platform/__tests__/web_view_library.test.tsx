@@ -14,6 +14,7 @@ import {
   nativeModule,
   sendNative,
 } from '../../../jest/real_web_view';
+import { postFromPage as postFromStorePage } from '../../../jest/web_page';
 import {
   CONTENT_PROBE_TIMEOUT_MS,
   FINISH_SETTLE_MS,
@@ -243,17 +244,10 @@ describe('a main-frame HTTP error', () => {
   });
 });
 
-/** Runs the bootstrap the mounted view would inject in a top-frame page at `href`, and posts `text`. */
+/** A genuine channel message: the mounted view's own bootstrap, run in a top-frame page at `href`. */
 function postFromPage(href: string, text: string): string {
-  const posted: string[] = [];
-  const page: Record<string, unknown> = {
-    location: { href },
-    ReactNativeWebView: { postMessage: (data: string) => posted.push(data) },
-  };
-  page.top = page;
-  const script = hostView().props.injectedJavaScriptBeforeContentLoaded as string;
-  new Function('window', script)(page);
-  (page.Print as { postMessage(m: string): void }).postMessage(text);
+  const script = hostView().props.injectedJavaScriptBeforeContentLoaded;
+  const posted = postFromStorePage(script, href, 'Print', text);
   expect(posted).toHaveLength(1);
   return posted[0] as string;
 }
