@@ -33,7 +33,8 @@ const WebView = forwardRef<MockWebViewHandle, Record<string, unknown>>((props, r
     (props.onLoad as Handler)?.(event);
     (props.onLoadEnd as Handler)?.(event);
   };
-  return <View testID="web-view" {...props} onLoadEnd={onLoadEnd} />;
+  const hostProps: Record<string, unknown> = { ...props, onLoadEnd };
+  return <View testID="web-view" {...hostProps} />;
 });
 WebView.displayName = 'MockWebView';
 
