@@ -240,6 +240,17 @@ export async function waitForStore(page, url) {
   return frame;
 }
 
+/**
+ * Hands the running app a link, as a phone's system does when a link opens the app again. The
+ * preview's deep-link twin (src/platform/deep_links.web.ts) takes it from a message the app's own
+ * window posts to itself: `{ type: 'qirma:link', link }` from its own origin.
+ */
+export async function deliverLink(page, link) {
+  await page.evaluate((value) => {
+    window.postMessage({ type: 'qirma:link', link: value }, window.location.origin);
+  }, link);
+}
+
 /** The layout direction the app's root has now ("rtl" or "ltr"). */
 export function rootDirection(page) {
   return page.getByTestId('app-root').evaluate((root) => getComputedStyle(root).direction);

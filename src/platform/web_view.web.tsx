@@ -3,42 +3,138 @@
  *
  * The preview serves the app and the demo store from one origin, so the
  * iframe's documents can be reached: that is how page starts and finishes,
- * the channels and unsupported-scheme links are observed here. A page from
- * another origin still displays, but reports only its finish.
+ * the channels, new windows and unsupported-scheme links are observed here.
+ * A page from another origin still displays, but reports only its finish.
+ *
+ * A load that fails leaves Chromium's own error page in the frame, which
+ * belongs to no origin we can read. So the frame being out of reach after a
+ * load that was headed for a store page is how a failure shows here: only a
+ * store page can be reached when it loads. That is why every navigation's
+ * target is kept (the Navigation API names it, script navigations and link
+ * taps included).
  */
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
-import { onBackKey } from './back_button';
+// Named with its suffix so the native type check of this twin's tests finds the browser's back key too.
+import { onBackKey } from './back_button.web';
 import { MAX_CHANNEL_MESSAGE_LENGTH } from './web_channels';
-import { decideNavigation, isFromOrigin } from './web_navigation';
-import type { StoreWebViewProps, WebController } from './web_view_types';
+import { decideNavigation, isStorePage } from './web_navigation';
+import type { StoreWebViewProps, WebController, WebResourceError } from './web_view_types';
 
 export type { StoreWebViewProps, WebController, WebResourceError } from './web_view_types';
 
-type ChannelWindow = Window & Record<string, unknown>;
+type FrameWindow = Window & Record<string, unknown>;
 
-function sameOriginWindow(frame: HTMLIFrameElement | null): ChannelWindow | null {
+/** The parts of the Navigation API used here; not every browser has it, and the DOM types may lack it. */
+type FrameNavigation = EventTarget & {
+  canGoBack?: unknown;
+  currentEntry?: { index?: unknown } | null;
+};
+type NavigateEventLike = Event & {
+  destination?: { url?: unknown; index?: unknown };
+  navigationType?: unknown;
+  hashChange?: unknown;
+  downloadRequest?: unknown;
+};
+
+/** How the frame's history moves with a navigation, so its place is known even on a page it cannot read. */
+type HistoryStep = { kind: 'push' } | { kind: 'replace' } | { kind: 'traverse'; index: number };
+
+/** Window names a phone's web view would show in place: it has no parent page to leave for. */
+const SAME_VIEW_TARGETS = new Set(['', '_self', '_top', '_parent']);
+
+function sameOriginWindow(frame: HTMLIFrameElement | null): FrameWindow | null {
   try {
     const inner = frame?.contentWindow;
-    // Reading `location.href` throws for a cross-origin document.
+    // Reading `location.href` throws for a cross-origin document (Chromium's error page included).
     if (!inner || typeof inner.location.href !== 'string') return null;
-    return inner as unknown as ChannelWindow;
+    return inner as unknown as FrameWindow;
   } catch {
     return null;
+  }
+}
+
+function navigationOf(inner: FrameWindow): FrameNavigation | null {
+  const navigation = (inner as { navigation?: unknown }).navigation;
+  return typeof navigation === 'object' && navigation !== null
+    ? (navigation as FrameNavigation)
+    : null;
+}
+
+function entryIndexOf(inner: FrameWindow): number | null {
+  const index = navigationOf(inner)?.currentEntry?.index;
+  return typeof index === 'number' && index >= 0 ? index : null;
+}
+
+/** What a document's own navigation answered: 0 when the browser does not say. */
+function responseStatusOf(inner: FrameWindow): number {
+  try {
+    const [entry] = inner.performance.getEntriesByType('navigation') as (PerformanceEntry & {
+      responseStatus?: unknown;
+    })[];
+    return typeof entry?.responseStatus === 'number' ? entry.responseStatus : 0;
+  } catch {
+    return 0;
+  }
+}
+
+/** A document with nothing to show: what a browser makes of an error status with an empty body. */
+function isEmptyDocument(document: Document): boolean {
+  const body = document.body;
+  return !body || (body.childElementCount === 0 && (body.textContent ?? '').trim() === '');
+}
+
+function absoluteAddress(address: unknown, base: string): string | null {
+  try {
+    return new URL(String(address), base).href;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Whether the store answers at `address` at all. Asked only after a store
+ * page was left unreadable: an unreachable store makes the request fail too,
+ * while a store page that sent the frame on to another site answers (with a
+ * redirect, which is not followed). No answer in time counts as none.
+ */
+async function storeAnswers(address: string): Promise<boolean> {
+  const abort = new AbortController();
+  const timer = setTimeout(() => abort.abort(), 10_000);
+  try {
+    await fetch(address, {
+      method: 'HEAD',
+      redirect: 'manual',
+      cache: 'no-store',
+      credentials: 'same-origin',
+      signal: abort.signal,
+    });
+    return true;
+  } catch {
+    return false;
+  } finally {
+    clearTimeout(timer);
   }
 }
 
 export function StoreWebView(props: StoreWebViewProps) {
   const [initialUrl] = useState(props.initialUrl);
   const frameRef = useRef<HTMLIFrameElement | null>(null);
-  // Where the frame is about to go, when we know it (a load request or a link tap).
-  const pendingTarget = useRef<string | null>(null);
-  // How many pages the frame itself has been through. An iframe shares the
-  // tab's history, so a step back from its first page would take the whole app
-  // back; a phone's web view simply stays where it is, and so does this one.
-  const depth = useRef(0);
-  const steppingBack = useRef(false);
+  // Where the frame is going, when we know it: the first page, a load we
+  // asked for, a link tap, a script navigation, a step back.
+  const pendingTarget = useRef<string | null>(initialUrl);
+  const pendingStep = useRef<HistoryStep>({ kind: 'replace' });
+  // The frame's place in its own history (0 = its first page). An iframe
+  // shares the tab's history, so a step back from its first page would take
+  // the whole app back; a phone's web view simply stays where it is, and so
+  // does this one.
+  const entryIndex = useRef(-1);
+  // The address of each of those entries, for stepping back onto a page we cannot read.
+  const visited = useRef<string[]>([]);
+  // Each frame load gets a number, so a late answer about an old one is dropped.
+  const loadCount = useRef(0);
+  const wired = useRef(new WeakSet<Document>());
   // The frame's listeners outlive a render; they read the newest props through this.
   const latest = useRef(props);
   useLayoutEffect(() => {
@@ -46,34 +142,54 @@ export function StoreWebView(props: StoreWebViewProps) {
   });
 
   useEffect(() => {
+    /** Sends the frame to `address`, adding a history entry or taking the current one's place. */
+    const navigate = (address: string, step: 'push' | 'replace') => {
+      const frame = frameRef.current;
+      if (!frame) return;
+      const inner = sameOriginWindow(frame);
+      pendingTarget.current = address;
+      pendingStep.current = { kind: step };
+      if (inner) {
+        // The page's own unload reports the start (see onLoad).
+        if (step === 'push') inner.location.assign(address);
+        else inner.location.replace(address);
+        return;
+      }
+      latest.current.onPageStarted(address);
+      // A page we cannot read (an error page, another site) still lets its parent send it elsewhere.
+      const location = frame.contentWindow?.location;
+      if (step === 'replace' && location) location.replace(address);
+      else frame.src = address;
+    };
     const controller: WebController = {
-      loadUrl: (address) => {
-        const frame = frameRef.current;
-        if (!frame) return;
-        pendingTarget.current = address;
-        const inner = sameOriginWindow(frame);
-        if (inner) inner.location.assign(address);
-        else frame.src = address;
-      },
+      loadUrl: (address) => navigate(address, 'push'),
+      // The failed load left an entry of its own (an error page, or the store's
+      // empty answer): the page takes its place rather than stacking on it.
+      retry: (address) => navigate(address, 'replace'),
       goBack: () => {
         const inner = sameOriginWindow(frameRef.current);
-        if (!inner) return;
-        // The Navigation API knows the frame's own entries; the count is for browsers without it.
-        const entries = (inner as { navigation?: { canGoBack?: unknown } }).navigation;
+        const navigation = inner ? navigationOf(inner) : null;
         const canGoBack =
-          typeof entries?.canGoBack === 'boolean' ? entries.canGoBack : depth.current > 1;
+          typeof navigation?.canGoBack === 'boolean'
+            ? navigation.canGoBack
+            : entryIndex.current > 0;
         if (!canGoBack) return;
-        pendingTarget.current = null;
-        steppingBack.current = true;
-        inner.history.back();
+        const index = entryIndex.current - 1;
+        pendingStep.current = { kind: 'traverse', index };
+        // A readable page's navigate event names the page it goes back to.
+        pendingTarget.current = visited.current[index] ?? null;
+        if (inner) inner.history.back();
+        // An unreadable page keeps its history to itself, but its entry is the
+        // tab's newest one, so the tab's step back is the frame's.
+        else window.history.back();
       },
     };
     latest.current.onPageStarted(initialUrl);
     latest.current.onWebViewCreated(controller);
   }, [initialUrl]);
 
-  const installChannels = useCallback((inner: ChannelWindow, address: string) => {
-    if (!isFromOrigin(address, latest.current.channelOrigin)) return;
+  const installChannels = useCallback((inner: FrameWindow, address: string) => {
+    if (!isStorePage(address, latest.current.channelBase)) return;
     for (const name of Object.keys(latest.current.javascriptChannels)) {
       inner[name] = {
         postMessage: (message: unknown) => {
@@ -89,29 +205,57 @@ export function StoreWebView(props: StoreWebViewProps) {
     }
   }, []);
 
-  const onLoad = useCallback(() => {
-    const frame = frameRef.current;
-    const inner = sameOriginWindow(frame);
-    pendingTarget.current = null;
-    depth.current = steppingBack.current ? Math.max(1, depth.current - 1) : depth.current + 1;
-    steppingBack.current = false;
-    if (!inner) {
-      latest.current.onPageFinished(frame?.src ?? '');
-      return;
-    }
-    const address = inner.location.href;
-    installChannels(inner, address);
+  /** Links, new windows, back keys and navigations of a page we can read. */
+  const watchDocument = useCallback((inner: FrameWindow) => {
+    const document = inner.document;
+    navigationOf(inner)?.addEventListener('navigate', (event: Event) => {
+      const navigate = event as NavigateEventLike;
+      // A jump within the page or a download loads no document.
+      if (navigate.hashChange === true || (navigate.downloadRequest ?? null) !== null) return;
+      const url = navigate.destination?.url;
+      if (typeof url !== 'string') return;
+      pendingTarget.current = url;
+      const index = navigate.destination?.index;
+      pendingStep.current =
+        navigate.navigationType === 'traverse' && typeof index === 'number' && index >= 0
+          ? { kind: 'traverse', index }
+          : navigate.navigationType === 'push'
+            ? { kind: 'push' }
+            : { kind: 'replace' };
+    });
     inner.addEventListener('beforeunload', () => {
       latest.current.onPageStarted(pendingTarget.current ?? inner.location.href);
     });
-    inner.document.addEventListener('keydown', onBackKey);
-    // Capture phase, so the store's own handlers cannot hide an app-scheme link from us.
-    inner.document.addEventListener(
+    document.addEventListener('keydown', onBackKey);
+
+    const openWindow = (address: string) => {
+      latest.current.onOpenWindow(address);
+    };
+    const showHere = (address: string) => {
+      pendingTarget.current = address;
+      pendingStep.current = { kind: 'push' };
+      inner.location.assign(address);
+    };
+    // A page's new window goes to the app, which decides where it opens; the
+    // browser's own tab or popup would leave the app behind.
+    inner.open = (url?: unknown, name?: unknown) => {
+      if (url === undefined || url === null || url === '') return null;
+      const address = absoluteAddress(url, inner.location.href);
+      if (address === null) return null;
+      if (typeof name === 'string' && SAME_VIEW_TARGETS.has(name) && name !== '') showHere(address);
+      else openWindow(address);
+      return null;
+    };
+
+    // Capture phase, so the store's own handlers cannot hide a link from us.
+    document.addEventListener(
       'click',
       (event) => {
         const origin = event.target as Element | null;
-        const anchor = origin?.closest?.('a[href]') as HTMLAnchorElement | null | undefined;
-        if (!anchor) return;
+        const anchor = origin?.closest?.('a[href], area[href]') as
+          HTMLAnchorElement | HTMLAreaElement | null | undefined;
+        // An SVG link's href is no string: it navigates in place, as the frame sees anyway.
+        if (!anchor || typeof anchor.href !== 'string') return;
         const target = anchor.href;
         if (decideNavigation(target) === 'unsupportedScheme') {
           event.preventDefault();
@@ -123,12 +267,95 @@ export function StoreWebView(props: StoreWebViewProps) {
           });
           return;
         }
-        if (anchor.target === '' || anchor.target === '_self') pendingTarget.current = target;
+        if (anchor.hasAttribute('download')) return;
+        const name = anchor.target.toLowerCase();
+        const newWindow =
+          !SAME_VIEW_TARGETS.has(name) ||
+          (event as MouseEvent).ctrlKey ||
+          (event as MouseEvent).metaKey ||
+          (event as MouseEvent).shiftKey;
+        if (newWindow) {
+          event.preventDefault();
+          openWindow(target);
+        } else if (name === '_top' || name === '_parent') {
+          // Out of the frame means out of the app: show it here instead.
+          event.preventDefault();
+          showHere(target);
+        } else {
+          // Browsers without the Navigation API learn where the tap goes only here.
+          pendingTarget.current = target;
+          pendingStep.current = { kind: 'push' };
+        }
       },
       true,
     );
+  }, []);
+
+  const onLoad = useCallback(() => {
+    const frame = frameRef.current;
+    const inner = sameOriginWindow(frame);
+    const target = pendingTarget.current;
+    const step = pendingStep.current;
+    pendingTarget.current = null;
+    pendingStep.current = { kind: 'push' };
+    const count = ++loadCount.current;
+    const known = inner ? entryIndexOf(inner) : null;
+    entryIndex.current =
+      known ??
+      (step.kind === 'traverse'
+        ? step.index
+        : step.kind === 'push'
+          ? entryIndex.current + 1
+          : Math.max(0, entryIndex.current));
+    const storeBase = latest.current.channelBase;
+    const fail = (error: WebResourceError) => latest.current.onWebResourceError(error);
+    const remember = (address: string) => {
+      if (step.kind === 'push') visited.current.length = entryIndex.current;
+      visited.current[entryIndex.current] = address;
+    };
+
+    if (!inner) {
+      remember(target ?? frame?.src ?? '');
+      if (target === null || !isStorePage(target, storeBase)) {
+        // Another site, which a page linked to: it loaded, as far as we can tell.
+        latest.current.onPageFinished(target ?? frame?.src ?? '');
+        return;
+      }
+      void storeAnswers(target).then((answered) => {
+        if (count !== loadCount.current) return;
+        if (answered) {
+          // The store sent the frame on to another site.
+          latest.current.onPageFinished(target);
+          return;
+        }
+        fail({
+          type: 'connect',
+          description: 'The store did not answer; the browser shows its own error page',
+          url: target,
+        });
+      });
+      return;
+    }
+
+    const address = inner.location.href;
+    remember(address);
+    const document = inner.document;
+    if (!wired.current.has(document)) {
+      wired.current.add(document);
+      watchDocument(inner);
+      installChannels(inner, address);
+    }
+    const status = responseStatusOf(inner);
+    if (status >= 500 && isStorePage(address, storeBase) && isEmptyDocument(document)) {
+      fail({
+        type: 'serverError',
+        description: `The store answered ${status} with nothing to show`,
+        url: address,
+      });
+      return;
+    }
     latest.current.onPageFinished(address);
-  }, [installChannels]);
+  }, [installChannels, watchDocument]);
 
   const concealed = props.concealed === true;
   return (

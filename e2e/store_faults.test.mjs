@@ -1,0 +1,309 @@
+// When the store does not load, the shopper sees the app's own screen in their language with a way
+// to try again, never the browser's error page; a store page of the store's own making (its 404,
+// its maintenance page) stays the store's. Also here: what reaches the frame from outside or asks
+// to leave it: links delivered to the running app, and pages that ask for a new window.
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import {
+  collectErrors,
+  deliverLink,
+  openApp,
+  openStore,
+  storeUrl,
+  useBrowser,
+  visible,
+  waitForStore,
+} from './support.mjs';
+
+const browser = useBrowser();
+
+const ERROR_SCREEN = {
+  ar: {
+    title: 'تعذّر تحميل الصفحة',
+    sentence: 'تحقّق من اتصالك بالإنترنت ثم حاول مرة أخرى.',
+    button: 'حاول مرة أخرى',
+  },
+  en: {
+    title: "This page didn't load",
+    sentence: 'Check your internet connection, then try again.',
+    button: 'Try again',
+  },
+};
+
+/** The store stops answering for this tab only (the server is shared with other test files). */
+async function cutStoreOff(page) {
+  const store = storeUrl('**');
+  const refuse = (route) => route.abort('connectionrefused');
+  await page.context().route(store, refuse);
+  return () => page.context().unroute(store, refuse);
+}
+
+async function expectErrorScreen(page, language) {
+  const texts = ERROR_SCREEN[language];
+  await visible(page.getByText(texts.title, { exact: true })).waitFor();
+  await visible(page.getByText(texts.sentence, { exact: true })).waitFor();
+  return visible(page.getByRole('button', { name: texts.button, exact: true }));
+}
+
+async function expectNoErrorScreen(page, language) {
+  await visible(page.getByText(ERROR_SCREEN[language].title, { exact: true })).waitFor({
+    state: 'hidden',
+  });
+}
+
+/** Whether any of the store frame shows: its corners and middle are not covered by the app. */
+function frameShows(page) {
+  return page.getByTestId('store-web-view').evaluate((frame) => {
+    const box = frame.getBoundingClientRect();
+    if (box.width === 0 || box.height === 0) return false;
+    const points = [
+      [box.left + box.width / 2, box.top + box.height / 2],
+      [box.left + 4, box.top + 4],
+      [box.right - 4, box.bottom - 4],
+    ];
+    return points.some(([x, y]) => document.elementFromPoint(x, y) === frame);
+  });
+}
+
+const showsBrowserErrorPage = (page) =>
+  page.frames().some((frame) => frame.url().startsWith('chrome-error://'));
+
+/**
+ * The page's errors without the browser's own line for each request that failed or answered an
+ * error status, which is what these tests bring about on purpose.
+ */
+const appErrors = (errors) => errors.filter((line) => !line.includes('Failed to load resource:'));
+
+/** Escape is the preview's hardware back. */
+const pressBack = (page) => page.keyboard.press('Escape');
+
+describe('a store that cannot be reached', () => {
+  for (const language of ['ar', 'en']) {
+    it(`shows the app's own screen in ${language} instead of the browser's, until the store answers again`, async () => {
+      const page = await browser.newPage();
+      const errors = collectErrors(page);
+      const home = await openStore(page, language === 'en' ? { language } : {});
+      const target = storeUrl('products');
+      const reconnect = await cutStoreOff(page);
+
+      await home.locator('#nav-products').click();
+      const tryAgain = await expectErrorScreen(page, language);
+      assert.ok(showsBrowserErrorPage(page), "the frame holds the browser's error page");
+      assert.equal(await frameShows(page), false, "none of the browser's error page shows");
+
+      // Still unreachable: the screen stays, and so does the way out of it.
+      await tryAgain.click();
+      await page.waitForTimeout(500);
+      await expectErrorScreen(page, language);
+      assert.equal(await frameShows(page), false);
+
+      await reconnect();
+      await tryAgain.click();
+      await waitForStore(page, target);
+      await expectNoErrorScreen(page, language);
+      assert.equal(await frameShows(page), true, 'the store page shows again');
+      assert.deepEqual(appErrors(errors), []);
+    });
+  }
+
+  it('at start-up too; and back from the page that came back leads home, inside the app', async () => {
+    const page = await browser.newPage();
+    const reconnect = await cutStoreOff(page);
+    await openApp(page, { storage: { language: 'en' } });
+    await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 10_000 });
+    const tryAgain = await expectErrorScreen(page, 'en');
+    assert.equal(await frameShows(page), false);
+
+    await reconnect();
+    await tryAgain.click();
+    const home = await waitForStore(page, storeUrl('en'));
+    await expectNoErrorScreen(page, 'en');
+
+    // Back from the next page is the home that came back, and the app itself stays put.
+    await home.locator('#nav-products').click();
+    await waitForStore(page, storeUrl('products'));
+    await pressBack(page);
+    await waitForStore(page, storeUrl('en'));
+    assert.equal(
+      page.url(),
+      new URL(page.url()).origin + '/',
+      'the app itself stayed where it was',
+    );
+  });
+});
+
+describe('the store answering an error', () => {
+  it('an empty 500 gets the error screen; trying again after the store recovers shows the page in its place', async () => {
+    const page = await browser.newPage();
+    const errors = collectErrors(page);
+    const home = await openStore(page, { language: 'en' });
+    const target = storeUrl('server-error');
+
+    // A script's navigation, not a link: the frame knows where it was going either way.
+    await home.evaluate(() => window.location.assign('server-error'));
+    const tryAgain = await expectErrorScreen(page, 'en');
+    assert.equal(await frameShows(page), false);
+
+    await page.context().route(target, (route) =>
+      route.fulfill({
+        status: 200,
+        contentType: 'text/html; charset=utf-8',
+        body: '<!doctype html><h1 id="page-title">Recovered</h1>',
+      }),
+    );
+    await tryAgain.click();
+    const recovered = await waitForStore(page, target);
+    assert.equal(await recovered.locator('#page-title').textContent(), 'Recovered');
+    await expectNoErrorScreen(page, 'en');
+
+    // The recovered page took the failed one's place: one step back is the home it came from.
+    await pressBack(page);
+    await waitForStore(page, storeUrl('en'));
+    assert.deepEqual(appErrors(errors), []);
+  });
+
+  for (const [label, path, title] of [
+    ['a 503 maintenance page', 'maintenance', 'المتجر في صيانة'],
+    ['the 404 page', 'no-such-page', 'الصفحة غير موجودة'],
+  ]) {
+    it(`${label} is the store's own and stays in view`, async () => {
+      const page = await browser.newPage();
+      const home = await openStore(page, { language: 'en' });
+      await home.evaluate((to) => window.location.assign(to), path);
+      const shown = await waitForStore(page, storeUrl(path));
+      assert.equal(await shown.locator('#page-title').textContent(), title);
+      await page.waitForTimeout(500);
+      assert.equal(await page.getByText(ERROR_SCREEN.en.title).count(), 0);
+      assert.equal(await frameShows(page), true);
+    });
+  }
+});
+
+describe('a link delivered while the app runs', () => {
+  it('to a store page opens it in the frame', async () => {
+    const page = await browser.newPage();
+    const errors = collectErrors(page);
+    await openStore(page, { language: 'en' });
+    await deliverLink(page, storeUrl('products'));
+    await waitForStore(page, storeUrl('products'));
+    await page.getByTestId('top-bar-back').waitFor();
+    assert.deepEqual(errors, []);
+  });
+
+  it('to anything else, or posted by the store page itself, changes nothing', async () => {
+    const page = await browser.newPage();
+    const errors = collectErrors(page);
+    const home = await openStore(page, { language: 'en' });
+    const navigations = [];
+    page.on('framenavigated', (frame) => {
+      if (frame !== page.mainFrame()) navigations.push(frame.url());
+    });
+    const foreign = [];
+    await page.context().route('https://example.com/**', (route) => {
+      foreign.push(route.request().url());
+      return route.abort();
+    });
+
+    for (const link of ['https://example.com/', 'javascript:alert(1)', 42, null]) {
+      await deliverLink(page, link);
+    }
+    // Same origin, so the store page could post the app's window a message; it is not the app's own.
+    await home.evaluate((link) => {
+      window.parent.postMessage({ type: 'qirma:link', link }, window.location.origin);
+    }, storeUrl('products'));
+    await page.waitForTimeout(1000);
+
+    assert.deepEqual(navigations, [], 'the store frame stayed at home');
+    assert.equal(home.url(), storeUrl('en'));
+    assert.deepEqual(foreign, [], 'nothing was fetched from the other site');
+    assert.equal(page.context().pages().length, 1);
+    assert.deepEqual(errors, []);
+  });
+});
+
+describe('a store page asking for a new window', () => {
+  /** What the app hands to the system browser (window.open of the app's own window). */
+  async function recordLaunches(page) {
+    await page.addInitScript(() => {
+      if (window !== window.top) return;
+      window.__launched = [];
+      window.open = (address) => {
+        window.__launched.push(String(address));
+        return null;
+      };
+    });
+  }
+
+  it('gets a store page in the app\'s own frame, from a target="_blank" link or window.open; no tab opens', async () => {
+    const page = await browser.newPage();
+    const errors = collectErrors(page);
+    const popups = [];
+    page.context().on('page', (opened) => popups.push(opened.url()));
+    await recordLaunches(page);
+    const home = await openStore(page, { language: 'en' });
+
+    await home.evaluate(() => {
+      const link = document.createElement('a');
+      link.id = 'blank-link';
+      link.href = 'products';
+      link.target = '_blank';
+      link.textContent = 'Products in a new window';
+      document.getElementById('content').prepend(link);
+    });
+    await home.locator('#blank-link').click();
+    const products = await waitForStore(page, storeUrl('products'));
+
+    const opened = await products.evaluate(() => window.open('en', 'elsewhere'));
+    assert.equal(opened, null, 'the page gets no window object back');
+    await waitForStore(page, storeUrl('en'));
+
+    assert.deepEqual(popups, [], 'no tab or popup opened');
+    assert.deepEqual(await page.evaluate(() => window.__launched), []);
+    assert.deepEqual(errors, []);
+  });
+
+  it('goes to the system browser for another site, and the frame stays where it is', async () => {
+    const page = await browser.newPage();
+    const popups = [];
+    page.context().on('page', (opened) => popups.push(opened.url()));
+    await recordLaunches(page);
+    const home = await openStore(page, { language: 'en' });
+    await home.evaluate(() => {
+      const link = document.createElement('a');
+      link.id = 'blank-link';
+      link.href = 'https://example.com/offer';
+      link.target = '_blank';
+      link.textContent = 'An offer elsewhere';
+      document.getElementById('content').prepend(link);
+    });
+    await home.locator('#blank-link').click();
+    await page.waitForFunction(() => window.__launched.length > 0);
+    assert.deepEqual(await page.evaluate(() => window.__launched), ['https://example.com/offer']);
+    assert.equal(home.url(), storeUrl('en'));
+    assert.deepEqual(popups, []);
+  });
+});
+
+describe('the Print channel', () => {
+  it('is there on store pages after a navigation, and not on a page of the same origin outside the store', async () => {
+    const page = await browser.newPage();
+    const outside = new URL('/elsewhere', storeUrl()).href;
+    await page.context().route(outside, (route) =>
+      route.fulfill({
+        status: 200,
+        contentType: 'text/html; charset=utf-8',
+        body: '<!doctype html><h1>Not the store</h1>',
+      }),
+    );
+    const home = await openStore(page, { language: 'en' });
+    await home.evaluate((to) => window.location.assign(to), outside);
+    const elsewhere = await waitForStore(page, outside);
+    assert.equal(await elsewhere.evaluate(() => typeof window.Print), 'undefined');
+
+    await elsewhere.evaluate((to) => window.location.assign(to), storeUrl('fr'));
+    const french = await waitForStore(page, storeUrl('fr'));
+    await french.locator('#print-button').click();
+    await page.getByText('Order 1001 is ready to print').waitFor();
+  });
+});

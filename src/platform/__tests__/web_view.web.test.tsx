@@ -1,0 +1,299 @@
+/**
+ * @jest-environment jsdom
+ */
+import { URL as NodeURL } from 'node:url';
+
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { StoreWebView } from '../web_view.web';
+import type { StoreWebViewProps, WebController } from '../web_view_types';
+
+const BASE = 'http://localhost/store/';
+
+beforeEach(() => {
+  // jest-expo puts Expo's native URL polyfill in place of jsdom's; a browser has its own, as Node does.
+  jest.spyOn(globalThis, 'URL', 'get').mockReturnValue(NodeURL as unknown as typeof URL);
+});
+
+/**
+ * A page the frame can read: a document of its own at `url` (a base element
+ * resolves its links), its navigation answered with `status`. Navigating it
+ * only records the call; the test loads the next page itself.
+ */
+function readablePage(url: string, { html = '<p>page</p>', status = 200 } = {}) {
+  const document = window.document.implementation.createHTMLDocument('page');
+  const base = document.createElement('base');
+  base.href = url;
+  document.head.append(base);
+  document.body.innerHTML = html;
+  const assign = jest.fn();
+  const replace = jest.fn();
+  const back = jest.fn();
+  const page = Object.assign(new EventTarget(), {
+    document,
+    location: { href: url, assign, replace },
+    history: { back },
+    performance: {
+      getEntriesByType: (type: string) =>
+        type === 'navigation' ? [{ responseStatus: status }] : [],
+    },
+  });
+  return { window: page as unknown as Window, assign, replace, back };
+}
+
+/** What a page from elsewhere (Chromium's error page included) lets its parent do: send it on. */
+function unreadablePage() {
+  const replace = jest.fn();
+  const location = {
+    get href(): string {
+      throw new DOMException(
+        'Blocked a frame from accessing a cross-origin frame.',
+        'SecurityError',
+      );
+    },
+    replace,
+  };
+  return { window: { location } as unknown as Window, replace };
+}
+
+function mount(overrides: Partial<StoreWebViewProps> = {}) {
+  const frame: { contentWindow: Window | null; src: string } = {
+    contentWindow: null,
+    src: BASE + 'en',
+  };
+  const calls = {
+    started: [] as string[],
+    finished: [] as string[],
+    errors: [] as unknown[],
+    windows: [] as string[],
+    printed: [] as string[],
+  };
+  let controller: WebController | null = null;
+  render(
+    <StoreWebView
+      initialUrl={BASE + 'en'}
+      javascriptChannels={{ Print: (text) => calls.printed.push(text) }}
+      channelBase={BASE}
+      onWebViewCreated={(created) => (controller = created)}
+      onPageStarted={(address) => calls.started.push(address)}
+      onPageFinished={(address) => calls.finished.push(address)}
+      onWebResourceError={(error) => calls.errors.push(error)}
+      onOpenWindow={(address) => calls.windows.push(address)}
+      {...overrides}
+    />,
+    { createNodeMock: (element) => (element.type === 'iframe' ? frame : null) },
+  );
+  /** The frame now shows `page` and fires its load event. */
+  const load = (page: { window: Window }) => {
+    frame.contentWindow = page.window;
+    fireEvent(screen.UNSAFE_root.findByType('iframe' as never), 'load');
+  };
+  return { frame, calls, load, controller: () => controller as unknown as WebController };
+}
+
+const flushPromises = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+
+function click(page: { window: Window }, html: string, init: MouseEventInit = {}) {
+  const document = page.window.document;
+  document.body.innerHTML = html;
+  const link = document.querySelector('a, area') as HTMLElement;
+  const event = new MouseEvent('click', { bubbles: true, cancelable: true, ...init });
+  link.dispatchEvent(event);
+  return event;
+}
+
+describe('the store frame in the browser', () => {
+  it.each([
+    ['a store page', BASE + 'en', true],
+    ['the store base itself', BASE, true],
+    ['the same origin outside the store', 'http://localhost/elsewhere', false],
+    ['a look-alike path', 'http://localhost/store-fake/en', false],
+  ])('puts the channels on %s only: %s', (_label, url, offered) => {
+    const { load, calls } = mount();
+    const page = readablePage(url);
+    load(page);
+    const channel = (page.window as unknown as Record<string, unknown>).Print as
+      { postMessage(message: unknown): void } | undefined;
+    expect(channel !== undefined).toBe(offered);
+    channel?.postMessage('Order 1001');
+    expect(calls.printed).toEqual(offered ? ['Order 1001'] : []);
+  });
+
+  it('wires a document once, however often its load is reported', () => {
+    const { load, calls } = mount();
+    const page = readablePage(BASE + 'en');
+    load(page);
+    load(page);
+    click(page, '<a href="products" target="_blank">x</a>');
+    expect(calls.windows).toEqual([BASE + 'products']);
+    expect(calls.finished).toEqual([BASE + 'en', BASE + 'en']);
+  });
+
+  describe('new windows', () => {
+    it.each([
+      ['a target="_blank" link', '<a href="products?a=1" target="_blank">x</a>', {}],
+      ['a link into a named window', '<a href="products?a=1" target="offers">x</a>', {}],
+      ['an image-map area', '<map><area href="products?a=1" target="_blank"></map>', {}],
+      ['a shift-click on a plain link', '<a href="products?a=1">x</a>', { shiftKey: true }],
+    ])('%s goes to the page as an absolute address, and no window opens', (_l, html, init) => {
+      const { load, calls } = mount();
+      const page = readablePage(BASE + 'en');
+      load(page);
+      const event = click(page, html, init);
+      expect(event.defaultPrevented).toBe(true);
+      expect(calls.windows).toEqual([BASE + 'products?a=1']);
+    });
+
+    it.each([
+      ['a plain link', '<a href="products">x</a>'],
+      ['a download', '<a href="products" target="_blank" download>x</a>'],
+    ])('%s is left to the browser', (_label, html) => {
+      const { load, calls } = mount();
+      const page = readablePage(BASE + 'en');
+      load(page);
+      const event = click(page, html);
+      expect(event.defaultPrevented).toBe(false);
+      expect(calls.windows).toEqual([]);
+    });
+
+    it('a link out to the tab itself stays in the frame, which a phone has no parent to leave for', () => {
+      const { load, calls } = mount();
+      const page = readablePage(BASE + 'en');
+      load(page);
+      const event = click(page, '<a href="products" target="_top">x</a>');
+      expect(event.defaultPrevented).toBe(true);
+      expect(page.assign).toHaveBeenCalledWith(BASE + 'products');
+      expect(calls.windows).toEqual([]);
+    });
+
+    it("window.open hands the page the address and the store's script gets no window", () => {
+      const { load, calls } = mount();
+      const page = readablePage(BASE + 'products');
+      load(page);
+      expect(page.window.open('en')).toBeNull();
+      expect(page.window.open('https://elsewhere.example/x', 'offers')).toBeNull();
+      // A script's empty window has no address to hand over.
+      expect(page.window.open()).toBeNull();
+      expect(page.window.open('delivery', '_self')).toBeNull();
+      expect(calls.windows).toEqual([BASE + 'en', 'https://elsewhere.example/x']);
+      expect(page.assign).toHaveBeenCalledWith(BASE + 'delivery');
+    });
+  });
+
+  describe('loads that fail', () => {
+    let fetchSpy: jest.SpyInstance;
+    beforeEach(() => {
+      fetchSpy = jest.spyOn(globalThis, 'fetch');
+    });
+
+    it('a store page left unreadable with the store not answering is an error, never a finish', async () => {
+      fetchSpy.mockRejectedValue(new TypeError('Failed to fetch'));
+      const { load, calls } = mount();
+      load(unreadablePage());
+      await flushPromises();
+      expect(fetchSpy).toHaveBeenCalledWith(
+        BASE + 'en',
+        expect.objectContaining({ method: 'HEAD', redirect: 'manual' }),
+      );
+      expect(calls.errors).toEqual([
+        expect.objectContaining({ type: 'connect', url: BASE + 'en' }),
+      ]);
+      expect(calls.finished).toEqual([]);
+    });
+
+    it('a store page that sent the frame to another site (the store answered) is a finish', async () => {
+      fetchSpy.mockResolvedValue({ type: 'opaqueredirect', status: 0 } as Response);
+      const { load, calls } = mount();
+      load(unreadablePage());
+      await flushPromises();
+      expect(calls).toMatchObject({ errors: [], finished: [BASE + 'en'] });
+    });
+
+    it('a foreign page the store linked to is a finish, with no question to the store', () => {
+      const { load, calls } = mount();
+      const home = readablePage(BASE + 'en');
+      load(home);
+      click(home, '<a href="https://elsewhere.example/offer">x</a>');
+      load(unreadablePage());
+      expect(fetchSpy).not.toHaveBeenCalled();
+      expect(calls.finished).toEqual([BASE + 'en', 'https://elsewhere.example/offer']);
+    });
+
+    it('drops the answer about a load that another load has already replaced', async () => {
+      let answer: (value: Response) => void = () => undefined;
+      fetchSpy.mockReturnValue(new Promise<Response>((resolve) => (answer = resolve)));
+      const { load, calls } = mount();
+      load(unreadablePage());
+      load(readablePage(BASE + 'en'));
+      answer({ type: 'opaqueredirect', status: 0 } as Response);
+      await flushPromises();
+      expect(calls).toMatchObject({ errors: [], finished: [BASE + 'en'] });
+    });
+
+    it.each([
+      ['an empty 500', 'serverError', '', 500],
+      ['a 503 of whitespace', 'serverError', '  \n ', 503],
+      ['a 503 with a page', 'finish', '<h1>Maintenance</h1>', 503],
+      ['an empty 404', 'finish', '', 404],
+    ])('from the store, %s is a %s', (_label, outcome, html, status) => {
+      const { load, calls } = mount();
+      load(readablePage(BASE + 'en', { html, status }));
+      if (outcome === 'finish') {
+        expect(calls).toMatchObject({ errors: [], finished: [BASE + 'en'] });
+      } else {
+        expect(calls).toMatchObject({
+          errors: [{ type: outcome, url: BASE + 'en' }],
+          finished: [],
+        });
+      }
+    });
+
+    it('an empty 500 from a page outside the store is that page as it is', () => {
+      const { load, calls } = mount();
+      load(readablePage('http://localhost/elsewhere', { html: '', status: 500 }));
+      expect(calls).toMatchObject({ errors: [], finished: ['http://localhost/elsewhere'] });
+    });
+  });
+
+  describe('retry and back', () => {
+    it("retries in the failed entry's place, through whatever the failure left in the frame", async () => {
+      const { load, calls, controller } = mount();
+      const error = unreadablePage();
+      jest.spyOn(globalThis, 'fetch').mockRejectedValue(new TypeError('Failed to fetch'));
+      load(error);
+      await flushPromises();
+      controller().retry(BASE + 'en');
+      expect(error.replace).toHaveBeenCalledWith(BASE + 'en');
+      expect(calls.started).toEqual([BASE + 'en', BASE + 'en']);
+
+      const empty = readablePage(BASE + 'products', { html: '', status: 500 });
+      load(empty);
+      controller().retry(BASE + 'products');
+      expect(empty.replace).toHaveBeenCalledWith(BASE + 'products');
+      expect(empty.assign).not.toHaveBeenCalled();
+    });
+
+    it("never steps the tab back from the frame's first page, whether or not the page can be read", async () => {
+      jest.spyOn(globalThis, 'fetch').mockRejectedValue(new TypeError('Failed to fetch'));
+      const tabBack = jest.spyOn(window.history, 'back').mockImplementation(() => undefined);
+      const { load, controller } = mount();
+      load(unreadablePage());
+      await flushPromises();
+      controller().goBack();
+      // The failed first page is retried in its own place: still the first.
+      controller().retry(BASE + 'en');
+      const home = readablePage(BASE + 'en');
+      load(home);
+      controller().goBack();
+      expect(tabBack).not.toHaveBeenCalled();
+      expect(home.back).not.toHaveBeenCalled();
+
+      // One page on, an error page steps back through the tab, the only history it lets us use.
+      controller().loadUrl(BASE + 'products');
+      load(unreadablePage());
+      await flushPromises();
+      controller().goBack();
+      expect(tabBack).toHaveBeenCalledTimes(1);
+    });
+  });
+});
