@@ -127,6 +127,8 @@ type Session = {
   } | null;
   failure: { url: string; mode: RetryMode } | null;
   broughtBackAt: number | null;
+  /** iOS reloaded after its content process died, and no page has finished since: there is no page to navigate from. */
+  reloadedEmpty: boolean;
 };
 
 type Instance = { key: number; source: { uri: string }; alive: boolean };
@@ -174,6 +176,7 @@ export function StoreWebView(props: StoreWebViewProps) {
     probe: null,
     failure: null,
     broughtBackAt: null,
+    reloadedEmpty: false,
   });
   // The controller is handed over once, so it reaches the latest callbacks and
   // view through refs; a re-created view keeps the same controller working.
@@ -215,6 +218,7 @@ export function StoreWebView(props: StoreWebViewProps) {
     const state = session.current;
     state.serverStatus = null;
     state.failure = null;
+    state.reloadedEmpty = false;
     state.lastAddress = url;
     latest.current.props.onPageFinished(url);
   }, []);
@@ -233,6 +237,8 @@ export function StoreWebView(props: StoreWebViewProps) {
       dropProbe();
       state.failure = null;
       state.serverStatus = null;
+      state.startedUrl = null;
+      state.reloadedEmpty = false;
       state.lastAddress = address;
       if (revival) state.broughtBackAt = Date.now();
       viewRef.current = null;
@@ -360,7 +366,8 @@ export function StoreWebView(props: StoreWebViewProps) {
     let mode: RetryMode;
     if (Platform.OS === 'ios') {
       failed = state.startedUrl ?? reported;
-      mode = reported === null ? 'source' : 'assign';
+      if (state.reloadedEmpty) mode = 'reload';
+      else mode = reported === null ? 'source' : 'assign';
     } else {
       failed = reported ?? state.startedUrl;
       mode = 'reload';
@@ -406,6 +413,7 @@ export function StoreWebView(props: StoreWebViewProps) {
       // its back list, which a re-created view would lose.
       state.broughtBackAt = now;
       state.lastAddress = address;
+      state.reloadedEmpty = true;
       viewRef.current?.reload();
     } else {
       // Android's web view must never be used again once its renderer is gone.

@@ -273,13 +273,31 @@ describe('the dead web content process', () => {
   });
 
   it('iOS: reloads the view, which keeps its back list', () => {
-    const { props } = mount('ios');
+    const { props, controller } = mount('ios');
     act(() => loads(CART));
     settle();
     act(() => sendNative('contentProcessDidTerminate', baseFields(CART)));
     expect(nativeCommands.reload).toHaveBeenCalledTimes(1);
     expect(hostView().props.newSource).toEqual({ uri: HOME });
     expect(props.onWebResourceError).not.toHaveBeenCalled();
+
+    // If that reload fails there is no live page to navigate from: retry reloads again.
+    act(() => {
+      sendNative('loadingStart', { ...baseFields(CART), url: CART, navigationType: 'reload' });
+      sendNative('loadingError', {
+        ...baseFields(CART),
+        didFailProvisionalNavigation: true,
+        domain: 'NSURLErrorDomain',
+        code: -1004,
+        description: 'Could not connect to the server.',
+      });
+    });
+    expect(props.onWebResourceError).toHaveBeenCalledWith(
+      expect.objectContaining({ type: 'connect', url: CART }),
+    );
+    act(() => controller.retry(CART));
+    expect(nativeCommands.reload).toHaveBeenCalledTimes(2);
+    expect(nativeCommands.injectJavaScript).not.toHaveBeenCalled();
   });
 
   it.each([
