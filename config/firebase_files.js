@@ -123,7 +123,7 @@ function pick(env, platform, projectRoot, release) {
  * wrong file at once, as store_settings.js does.
  */
 function resolveFirebaseFiles(env, projectRoot) {
-  const [release] = collectSettingErrors([() => isReleaseBuild(env)]);
+  const release = isReleaseBuild(env);
   const [android, ios] = collectSettingErrors([
     () => pick(env, 'android', projectRoot, release),
     () => pick(env, 'ios', projectRoot, release),

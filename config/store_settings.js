@@ -206,7 +206,7 @@ function checkAll(values, release) {
  * also refuses a local or plain-http store and the placeholder numbers.
  */
 function readStoreSettings(env) {
-  const [release] = collectSettingErrors([() => isReleaseBuild(env)]);
+  const release = isReleaseBuild(env);
   const pick = (name, key) => () =>
     readVariable(env, name, release) ?? developmentStoreSettings[key];
   return checkAll(
