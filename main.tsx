@@ -72,7 +72,12 @@ const AppFrame = memo(function AppFrame({ direction }: { direction: TextDirectio
         >
           <Stack.Navigator initialRouteName="/MainWidget" screenOptions={{ headerShown: false }}>
             {screens.map(({ name, Screen }) => (
-              <Stack.Screen key={name} name={name} component={Screen} />
+              <Stack.Screen
+                key={name}
+                name={name}
+                component={Screen}
+                options={RouteGenerator.optionsFor(name)}
+              />
             ))}
           </Stack.Navigator>
         </NavigationContainer>

@@ -1,3 +1,4 @@
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { ReactElement } from 'react';
 
 import { LanguagesWidget } from './src/pages/languages';
@@ -9,6 +10,18 @@ export type PageRoute = { build: () => ReactElement };
 export const RouteGenerator = {
   /** Every name the route table knows, for the navigator to register. */
   routeNames: ['/MainWidget', '/Languages'] as const,
+
+  /**
+   * How the stack shows each page. A main page is left only through its own
+   * back policy: the iOS edge swipe would pop it behind that policy's back
+   * (and the web view's own back swipe starts at the same edge). The status
+   * bar's icons are dark on the main page's white bar, light on the green one.
+   */
+  optionsFor(name: string): NativeStackNavigationOptions {
+    return name === '/MainWidget'
+      ? { gestureEnabled: false, statusBarStyle: 'dark' }
+      : { statusBarStyle: 'light' };
+  },
 
   generateRoute(settings: { name: string }): PageRoute | null {
     switch (settings.name) {

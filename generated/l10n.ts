@@ -91,6 +91,10 @@ export class S implements Readonly<Record<MessageKey, string>> {
     return text('', 'app_name');
   }
 
+  get back_button(): string {
+    return text('Back', 'back_button');
+  }
+
   get are_you_sure_close(): string {
     return text('Are you sure to close the application?', 'are_you_sure_close');
   }
@@ -135,6 +139,10 @@ export class S implements Readonly<Record<MessageKey, string>> {
     return text('Makeup', 'makeup');
   }
 
+  get menu_button(): string {
+    return text('Menu', 'menu_button');
+  }
+
   get mobile_us(): string {
     return text('Mobile', 'mobile_us');
   }
@@ -157,6 +165,10 @@ export class S implements Readonly<Record<MessageKey, string>> {
 
   get privacy(): string {
     return text('Privacy Policy', 'privacy');
+  }
+
+  get search_button(): string {
+    return text('Search products', 'search_button');
   }
 
   get select_your_preferred_languages(): string {

@@ -21,6 +21,7 @@ const TEXTS: readonly (readonly [string, string, string])[] = [
   ['app_language', 'application language', 'لغة التطبيق'],
   ['app_name', '', ''],
   ['are_you_sure_close', 'Are you sure to close the application?', 'هل انت متأكد من إغلاق التطبيق'],
+  ['back_button', 'Back', 'رجوع'],
   ['call_us', 'Call Us', 'أتصل بنا'],
   [
     'check_connection',
@@ -35,12 +36,14 @@ const TEXTS: readonly (readonly [string, string, string])[] = [
   ['lenses', 'Lenses', 'العدسات'],
   ['main', 'Main', 'الرئيسية'],
   ['makeup', 'Makeup', 'مستحضرات التجميل'],
+  ['menu_button', 'Menu', 'القائمة'],
   ['mobile_us', 'Mobile', 'موبايل'],
   ['no', 'no', 'لا'],
   ['page_not_loaded', "This page didn't load", 'تعذّر تحميل الصفحة'],
   ['perfumes', 'Perfumes', 'العطور'],
   ['phone_us', 'Phone', 'هاتف'],
   ['privacy', 'Privacy Policy', 'سياسة الخصوصية'],
+  ['search_button', 'Search products', 'البحث عن المنتجات'],
   ['select_your_preferred_languages', 'select your preferred language', 'حدد اللغة المفضلة لديك'],
   ['sign_in', 'Sign In', 'اشترك معنا'],
   ['skin', 'Skin Care', 'العناية بالبشرة'],
@@ -72,7 +75,7 @@ beforeEach(() => {
 describe('S accessors', () => {
   it('are tabled above for exactly the keys of both full catalogues', () => {
     const keys = TEXTS.map(([key]) => key).sort();
-    expect(keys).toHaveLength(36);
+    expect(keys).toHaveLength(39);
     expect(Object.keys(en.messages.messages).sort()).toEqual(keys);
     expect(Object.keys(ar.messages.messages).sort()).toEqual(keys);
   });

@@ -20,6 +20,7 @@ import * as pt from '../intl/messages_pt';
 const PAGE_KEYS = [
   'app_language',
   'are_you_sure_close',
+  'back_button',
   'Categories',
   'check_connection',
   'close',
@@ -27,10 +28,12 @@ const PAGE_KEYS = [
   'Exchange_Refund',
   'languages',
   'Main',
+  'menu_button',
   'mobile_us',
   'no',
   'page_not_loaded',
   'phone_us',
+  'search_button',
   'select_your_preferred_languages',
   'Shipping_Delivery',
   'sign_in',
@@ -47,9 +50,9 @@ beforeEach(() => {
 });
 
 describe('catalogues', () => {
-  it('gives English and Arabic the same 36 keys, among them every key the pages read', () => {
+  it('gives English and Arabic the same 39 keys, among them every key the pages read', () => {
     const englishKeys = Object.keys(en.messages.messages).sort();
-    expect(englishKeys).toHaveLength(36);
+    expect(englishKeys).toHaveLength(39);
     expect(Object.keys(ar.messages.messages).sort()).toEqual(englishKeys);
     expect(englishKeys).toEqual(expect.arrayContaining(PAGE_KEYS));
   });

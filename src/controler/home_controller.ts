@@ -44,6 +44,11 @@ export class HomeController extends ControllerBinding {
   /** Shared by every main page, like the facility below. */
   readonly messaging: MessagingClient = messagingClient();
   readonly localNotifications: LocalNotifications = localNotifications();
+  /**
+   * Settles once the notification prompts of the start are answered, however
+   * they end. Later prompts wait for it; the store never does.
+   */
+  notificationPrompts: Promise<void> = Promise.resolve();
   /** Whether the exit dialog is open over the main page. */
   exitDialogOpen = false;
   /** Whether the web view has been asked for. It loads behind the splash, so the store is there when the splash lifts. */
@@ -344,15 +349,20 @@ export class HomeController extends ControllerBinding {
    */
   override initState(): void {
     this.own(onConnectionRegained(() => this.onConnectionBack()));
-    this.localNotifications
-      .initialise((payload) => this.onSelectNotification(payload))
-      .catch(reportError);
     this.messaging.configure({
       onMessage: (message) => this.onPushMessage('onMessage: ', message),
       onLaunch: (message) => this.onPushMessage('onLaunch: ', message),
       onResume: (message) => this.onPushMessage('onResume: ', message),
     });
-    this.messaging.requestNotificationPermissions().catch(reportError);
+    // One prompt at a time: Android serves one permission request at once and
+    // React Native's activity keeps a single result listener, so a second
+    // request made meanwhile can lose its answer. Each step goes on whatever
+    // the one before it answered.
+    this.notificationPrompts = this.localNotifications
+      .initialise((payload) => this.onSelectNotification(payload))
+      .catch(reportError)
+      .then(() => this.messaging.requestNotificationPermissions())
+      .catch(reportError);
     this.messaging.onSettingsRegistered((settings) =>
       log('Settings registered: ' + textForm(settings)),
     );

@@ -1,10 +1,12 @@
 import { Image } from 'expo-image';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { HomeController } from '../controler/home_controller';
 import { isHomeAddress } from '../controler/store_routes';
 import { useTextDirection } from '../platform/direction';
+import { useS } from '../strings';
 import { barShadow, mirrored, palette } from '../theme';
 
 import { MaterialIcon, type IconName } from './icons';
@@ -12,8 +14,9 @@ import { Spinner } from './Spinner';
 
 const logo = require('../../assets/images/app_trovanis.png');
 
-/** The one tooltip all three buttons carry. */
+/** The one tooltip all three buttons carry; what a screen reader says is each button's own name. */
 export const TOP_BAR_TOOLTIP = 'تحديث';
+/** The bar's own height, below the status bar's inset. */
 export const TOP_BAR_HEIGHT = 56;
 
 /** The top bar for the main page's state at this rebuild. */
@@ -38,6 +41,9 @@ function AppBar({
   isLoading: boolean;
 }) {
   const direction = useTextDirection();
+  const s = useS();
+  // Drawn edge to edge: the bar's content starts below the status bar and clear of a notch.
+  const insets = useSafeAreaInsets();
   const home = isHomeAddress(url);
 
   const openMenu = () => controller.scaffoldKey.current?.openDrawer();
@@ -45,13 +51,25 @@ function AppBar({
   const search = () => controller.searchProducts();
 
   return (
-    <View style={styles.bar} testID="top-bar">
+    <View
+      style={[
+        styles.bar,
+        {
+          height: TOP_BAR_HEIGHT + insets.top,
+          paddingTop: insets.top,
+          paddingLeft: insets.left,
+          paddingRight: insets.right,
+        },
+      ]}
+      testID="top-bar"
+    >
       <View style={styles.leading}>
         {home ? (
-          <BarButton icon="menu" testID="top-bar-menu" onPress={openMenu} />
+          <BarButton icon="menu" name={s.menu_button} testID="top-bar-menu" onPress={openMenu} />
         ) : (
           <BarButton
             icon="arrow-back"
+            name={s.back_button}
             testID="top-bar-back"
             onPress={goBack}
             mirrored={direction === 'rtl'}
@@ -76,7 +94,7 @@ function AppBar({
         />
       </View>
       <View style={styles.actions}>
-        <BarButton icon="search" testID="top-bar-search" onPress={search} />
+        <BarButton icon="search" name={s.search_button} testID="top-bar-search" onPress={search} />
       </View>
     </View>
   );
@@ -87,6 +105,8 @@ const TOOLTIP_MS = 1500;
 /** An accent icon with 8 units around it, a touch ripple, and the bar's tooltip on long press. */
 function BarButton(props: {
   icon: IconName;
+  /** What a screen reader announces. */
+  name: string;
   testID: string;
   onPress: () => void;
   mirrored?: boolean;
@@ -111,7 +131,7 @@ function BarButton(props: {
       <Pressable
         testID={props.testID}
         accessibilityRole="button"
-        accessibilityLabel={TOP_BAR_TOOLTIP}
+        accessibilityLabel={props.name}
         onPress={props.onPress}
         onLongPress={showTooltip}
         android_ripple={{ color: palette.ripple.barIcon, borderless: true, radius: 20 }}
@@ -135,7 +155,6 @@ function BarButton(props: {
 
 const styles = StyleSheet.create({
   bar: {
-    height: TOP_BAR_HEIGHT,
     backgroundColor: palette.surface,
     flexDirection: 'row',
     alignItems: 'center',

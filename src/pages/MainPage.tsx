@@ -1,6 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useLayoutEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { HomeController } from '../controler/home_controller';
 import { CHANNEL_BASE } from '../controler/store_routes';
@@ -9,6 +10,7 @@ import { ExitDialog } from '../elements/DialogExitWidget';
 import { DrawerWidget } from '../elements/DrawerWidget';
 import { SmartChat } from '../elements/smartchat';
 import { StoreErrorWidget } from '../elements/StoreErrorWidget';
+import { HiddenFromAssistiveTech } from '../platform/assistive_hiding';
 import { addBackPressListener } from '../platform/back_button';
 import { useControllerBinding } from '../platform/controller_binding';
 import { useTextDirection } from '../platform/direction';
@@ -41,6 +43,8 @@ export function MainPage() {
   const controller = useControllerBinding(() => new HomeController(), startUp);
   const direction = useTextDirection();
   const [menuOpen, setMenuOpen] = useState(false);
+  // The app is drawn edge to edge: what sits at the screen's edges keeps clear of the system's bars.
+  const insets = useSafeAreaInsets();
 
   // The frame's side menu, for the chrome that opens and closes it.
   useLayoutEffect(
@@ -84,42 +88,60 @@ export function MainPage() {
 
   return (
     <View style={styles.page}>
-      <SideMenu
-        open={menuOpen}
-        onOpen={() => setMenuOpen(true)}
-        onClose={() => setMenuOpen(false)}
-        side={direction === 'rtl' ? 'right' : 'left'}
-        // The splash covers the page; not even the menu's edge swipe gets past it.
-        swipeEnabled={!controller.splash}
-        edgeSwipeTop={TOP_BAR_HEIGHT}
-        panelStyle={styles.menu}
-        menu={<DrawerWidget controller={controller} />}
-      >
-        <View style={styles.frame}>
-          {AppBarWidget(controller)}
-          <View style={styles.column}>
-            {controller.storeStarted ? (
-              <StoreWebView
-                initialUrl={controller.url.value}
-                concealed={controller.splash}
-                javascriptChannels={web.channels}
-                channelBase={CHANNEL_BASE}
-                onWebViewCreated={web.onWebViewCreated}
-                onPageStarted={web.onPageStarted}
-                onPageFinished={web.onPageFinished}
-                onWebResourceError={web.onWebResourceError}
-                onOpenWindow={web.onOpenWindow}
-              />
-            ) : (
-              <Text />
-            )}
-            {controller.failedAddress !== null ? <StoreErrorWidget onRetry={web.onRetry} /> : null}
+      {/* Under the splash the chrome is covered: not even a screen reader may reach it. */}
+      <HiddenFromAssistiveTech hidden={controller.splash} style={styles.frame}>
+        <SideMenu
+          open={menuOpen}
+          onOpen={() => setMenuOpen(true)}
+          onClose={() => setMenuOpen(false)}
+          side={direction === 'rtl' ? 'right' : 'left'}
+          // The splash covers the page; not even the menu's edge swipe gets past it.
+          swipeEnabled={!controller.splash}
+          edgeSwipeTop={TOP_BAR_HEIGHT + insets.top}
+          panelStyle={[styles.menu, { paddingTop: insets.top, paddingBottom: insets.bottom }]}
+          menu={<DrawerWidget controller={controller} />}
+        >
+          <View style={styles.frame}>
+            {AppBarWidget(controller)}
+            <View
+              style={[
+                styles.column,
+                {
+                  paddingBottom: insets.bottom,
+                  paddingLeft: insets.left,
+                  paddingRight: insets.right,
+                },
+              ]}
+              testID="store-area"
+            >
+              {controller.storeStarted ? (
+                <StoreWebView
+                  initialUrl={controller.url.value}
+                  concealed={controller.splash}
+                  javascriptChannels={web.channels}
+                  channelBase={CHANNEL_BASE}
+                  onWebViewCreated={web.onWebViewCreated}
+                  onPageStarted={web.onPageStarted}
+                  onPageFinished={web.onPageFinished}
+                  onWebResourceError={web.onWebResourceError}
+                  onOpenWindow={web.onOpenWindow}
+                />
+              ) : (
+                <Text />
+              )}
+              {controller.failedAddress !== null ? (
+                <StoreErrorWidget onRetry={web.onRetry} />
+              ) : null}
+            </View>
+            <View
+              style={[styles.floating, { bottom: FLOATING_MARGIN + insets.bottom }]}
+              pointerEvents="box-none"
+            >
+              <SmartChat />
+            </View>
           </View>
-          <View style={styles.floating} pointerEvents="box-none">
-            <SmartChat />
-          </View>
-        </View>
-      </SideMenu>
+        </SideMenu>
+      </HiddenFromAssistiveTech>
       <ExitDialog
         visible={controller.exitDialogOpen}
         onDismiss={() => controller.closeExitDialog()}
@@ -133,11 +155,19 @@ export function MainPage() {
   );
 }
 
+const FLOATING_MARGIN = 16;
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.surface },
   frame: { flex: 1 },
   column: { flex: 1, flexDirection: 'column' },
   menu: { backgroundColor: palette.surface },
-  floating: { position: 'absolute', bottom: 16, start: 16, end: 16, alignItems: 'flex-end' },
+  floating: {
+    position: 'absolute',
+    bottom: FLOATING_MARGIN,
+    start: FLOATING_MARGIN,
+    end: FLOATING_MARGIN,
+    alignItems: 'flex-end',
+  },
   hidden: { position: 'absolute' },
 });

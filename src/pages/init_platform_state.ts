@@ -14,7 +14,7 @@ const DEEP_LINK_DELAY_MS = 4000;
  * A main page's start-up with the device: the link that started the app is
  * opened a few seconds later, links that reach the app while it runs open at
  * once for as long as the page lives, and the pictures permission is asked for
- * when it is missing. Nothing waits for this and it never fails: when the link
+ * when it is missing, once the notification prompts are answered. Nothing waits for this and it never fails: when the link
  * source or the permission service reports an error, the rest is skipped (a
  * link timer already started still runs).
  */
@@ -28,7 +28,9 @@ export async function initPlatformState(controller: HomeController): Promise<voi
       if (page !== null) controller.after(DEEP_LINK_DELAY_MS, () => controller.openLink(page));
       else log('Deep link refused: ' + link);
     }
-    // The link is not held up by the prompt: the two run side by side.
+    // The link is not held up by the prompts: the two run side by side. The
+    // pictures prompt comes after the notification ones have been answered.
+    await controller.notificationPrompts;
     if (!(await isGranted())) await requestPermission();
   } catch {
     // The device refused to answer; the page works without the link and the permission.

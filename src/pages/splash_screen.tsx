@@ -20,6 +20,8 @@ export function SplashScreen({ onShown }: { onShown?: () => void }) {
       style={styles.surface}
       testID="splash"
       accessibilityLabel="Qirma"
+      // VoiceOver stays inside the splash; the chrome beneath is hidden from it as well.
+      accessibilityViewIsModal
       onStartShouldSetResponder={() => true}
       onMoveShouldSetResponder={() => true}
     >

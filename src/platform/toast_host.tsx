@@ -4,7 +4,15 @@ import Toast, { type ToastConfig } from 'react-native-toast-message';
 import { SNACK_BAR, SnackBar } from './snack_bar';
 import { BlackToast, TOAST } from './toast';
 
+// The library's ready-made kinds are never shown by the app, but with nothing
+// on screen the library still draws its default kind, empty, just off the
+// screen's edge: a pressable without a name that a screen reader could reach.
+const drawNothing = () => null;
+
 const toastConfig: ToastConfig = {
+  success: drawNothing,
+  error: drawNothing,
+  info: drawNothing,
   [SNACK_BAR]: SnackBar,
   [TOAST]: BlackToast,
 };

@@ -69,10 +69,10 @@ const message = {
 const messageText = '{messageId: m-1, notification: {title: A, body: B}, data: {order: 1044}}';
 
 describe('the start hook', () => {
-  it('sends every set-up request at once, waiting for none of the answers', () => {
+  it('sends every set-up request at once but the second prompt, which waits for the first answer', async () => {
     startedPage();
 
-    // Nothing has been answered yet, and every request is already out.
+    // Nothing has been answered yet, and every request but one is already out.
     for (const step of [
       setNotificationHandler,
       addNotificationResponseReceivedListener,
@@ -80,13 +80,15 @@ describe('the start hook', () => {
       onMessage,
       onNotificationOpenedApp,
       getInitialNotification,
-      requestPermission,
       getToken,
     ]) {
       expect(step).toHaveBeenCalledTimes(1);
     }
+    expect(requestPermission).not.toHaveBeenCalled();
     expect(jest.getTimerCount()).toBe(1);
     expect(lines).toEqual([]);
+    await settle();
+    expect(requestPermission).toHaveBeenCalledTimes(1);
   });
 
   it('asks iOS for alert, sound and badge, and logs the settings granted', async () => {

@@ -65,16 +65,24 @@ describe('the top bar on the store', () => {
     expect(screen.getByRole('menuitem', { name: 'Main' })).toBeOnTheScreen();
   });
 
-  it.each(['en', 'ar'])(
-    'under %s shows the same fixed tooltip on a long press of any button',
-    async (code) => {
+  it.each([
+    ['en', 'Back', 'Search products', 'Menu'],
+    ['ar', 'رجوع', 'البحث عن المنتجات', 'القائمة'],
+  ])(
+    'under %s names each button for screen readers, and shows the same fixed tooltip on a long press of any',
+    async (code, back, search, menu) => {
       await startStore(code);
+      expect(screen.getByRole('button', { name: menu })).toBe(screen.getByTestId('top-bar-menu'));
       await act(async () =>
         fireEvent(screen.getByTestId('web-view'), 'loadStart', {
           nativeEvent: { url: storeBaseUrl + 'products' },
         }),
       );
-      expect(screen.getAllByRole('button', { name: 'تحديث' })).toHaveLength(2);
+      expect(screen.getByRole('button', { name: back })).toBe(screen.getByTestId('top-bar-back'));
+      expect(screen.getByRole('button', { name: search })).toBe(
+        screen.getByTestId('top-bar-search'),
+      );
+      expect(screen.queryByRole('button', { name: 'تحديث' })).toBeNull();
       for (const button of ['top-bar-back', 'top-bar-search']) {
         await act(async () => fireEvent(screen.getByTestId(button), 'longPress'));
         expect(screen.getByText('تحديث')).toBeOnTheScreen();

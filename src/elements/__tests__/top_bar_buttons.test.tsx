@@ -1,8 +1,11 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
+import { appLocalizationDelegate } from '../../../generated/l10n';
 import { storeBaseUrl } from '../../config';
 import { HomeController } from '../../controler/home_controller';
 import { TextDirectionContext, type TextDirection } from '../../platform/direction';
+import { Locale } from '../../platform/locale';
+import { LocalizationScope } from '../../platform/localization_scope';
 import { messageFacility, resetMessageFacilityForTests } from '../../platform/message_facility';
 import { mirrored } from '../../theme';
 import { AppBarWidget, TOP_BAR_TOOLTIP } from '../AppBarWidget';
@@ -16,11 +19,14 @@ async function renderBar(url: string, direction: TextDirection = 'ltr') {
   controller.isLoading = false;
   controller.url.value = url;
   const rendered = render(
-    <TextDirectionContext.Provider value={direction}>
-      {AppBarWidget(controller)}
-    </TextDirectionContext.Provider>,
+    <LocalizationScope locale={new Locale('en', '')} delegate={appLocalizationDelegate}>
+      <TextDirectionContext.Provider value={direction}>
+        {AppBarWidget(controller)}
+      </TextDirectionContext.Provider>
+    </LocalizationScope>,
   );
-  // The icon font reports itself loaded a moment later.
+  // The texts load, and the icon font reports itself loaded, a moment later.
+  await act(async () => {});
   await act(async () => {});
   return { controller, ...rendered };
 }

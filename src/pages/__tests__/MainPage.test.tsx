@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
 import {
@@ -78,16 +79,23 @@ describe('the store under the splash', () => {
 
   it('is not held up by a stored language that never comes: Arabic, and the stored value untouched', async () => {
     await AsyncStorage.setItem('language', 'en');
-    jest.mocked(AsyncStorage.getItem).mockImplementationOnce(() => new Promise(() => {}));
-    await startApp();
-    await advance(2000);
-    const view = screen.getByTestId('web-view', { includeHiddenElements: true });
-    expect(view.props.source).toEqual({ uri: storeBaseUrl });
-    expect(rootDirection()).toBe('rtl');
-    await advance(1000);
-    expect(screen.queryByTestId('splash')).toBeNull();
-    expect(screen.getByTestId('web-view')).toBe(view);
-    expect(AsyncStorage.setItem).toHaveBeenCalledTimes(1);
+    // The library's stand-in is a mock already, which a spy would not wrap: put it back by hand.
+    const getItem = jest.mocked(AsyncStorage.getItem);
+    const answering = getItem.getMockImplementation();
+    getItem.mockImplementation(() => new Promise(() => {}));
+    try {
+      await startApp();
+      await advance(2000);
+      const view = screen.getByTestId('web-view', { includeHiddenElements: true });
+      expect(view.props.source).toEqual({ uri: storeBaseUrl });
+      expect(rootDirection()).toBe('rtl');
+      await advance(1000);
+      expect(screen.queryByTestId('splash')).toBeNull();
+      expect(screen.getByTestId('web-view')).toBe(view);
+      expect(AsyncStorage.setItem).toHaveBeenCalledTimes(1);
+    } finally {
+      getItem.mockImplementation(answering);
+    }
   });
 
   it('lifts 3 seconds after the splash is first shown', async () => {
@@ -235,5 +243,52 @@ describe('after the splash', () => {
     expect(screen.getByTestId('top-bar-spinner')).toBeOnTheScreen();
     await advance(17_000);
     expect(screen.queryByTestId('top-bar-spinner')).toBeNull();
+  });
+});
+
+describe('fit for the screen', () => {
+  it('keeps the chrome clear of the status bar, the notch and the home indicator', async () => {
+    const insets = jest.mocked(useSafeAreaInsets);
+    const noInsets = insets.getMockImplementation();
+    insets.mockImplementation(() => ({ top: 24, bottom: 34, left: 44, right: 0 }));
+    try {
+      await startStore('en');
+      const bar = StyleSheet.flatten(screen.getByTestId('top-bar').props.style);
+      expect(bar).toMatchObject({ paddingTop: 24, height: 56 + 24, paddingLeft: 44 });
+      // The menu's edge swipe starts below the bar, wherever the bar ends.
+      expect(StyleSheet.flatten(edge().props.style).top).toBe(56 + 24);
+      expect(StyleSheet.flatten(screen.getByTestId('store-area').props.style)).toMatchObject({
+        paddingBottom: 34,
+        paddingLeft: 44,
+      });
+      await openMenuByButton();
+      expect(StyleSheet.flatten(panel().props.style)).toMatchObject({ paddingTop: 24 });
+    } finally {
+      insets.mockImplementation(noInsets);
+    }
+  });
+
+  it('hides the chrome under the splash from screen readers, and gives it back after', async () => {
+    await startApp('en');
+    const chrome = screen.getByTestId('covered-chrome', { includeHiddenElements: true });
+    expect(chrome).toHaveProp('importantForAccessibility', 'no-hide-descendants');
+    expect(chrome).toHaveProp('accessibilityElementsHidden', true);
+    expect(screen.queryByRole('button', { name: 'Menu' })).toBeNull();
+    expect(screen.getByTestId('splash')).toHaveProp('accessibilityViewIsModal', true);
+
+    await endSplash();
+    expect(chrome).toHaveProp('importantForAccessibility', 'auto');
+    expect(screen.getByRole('button', { name: 'Menu' })).toBeOnTheScreen();
+  });
+
+  it('leaves the main page only through its back policy: no iOS swipe, dark status bar icons', async () => {
+    await startStore('en');
+    expect(navigatorKey.getCurrentOptions()).toMatchObject({
+      gestureEnabled: false,
+      statusBarStyle: 'dark',
+    });
+    await act(async () => navigatorKey.navigate('/Languages' as never));
+    expect(navigatorKey.getCurrentOptions()).toMatchObject({ statusBarStyle: 'light' });
+    expect(navigatorKey.getCurrentOptions()).not.toHaveProperty('gestureEnabled', false);
   });
 });

@@ -1,3 +1,5 @@
+import { requestPermission as requestFcmPermission } from '@react-native-firebase/messaging';
+import { requestPermissionsAsync } from 'expo-notifications';
 import { Linking, Platform } from 'react-native';
 import {
   check,
@@ -188,5 +190,62 @@ describe('a device service that fails', () => {
     await expect(initPlatformState(controller)).resolves.toBeUndefined();
     await jest.advanceTimersByTimeAsync(4000);
     expect(web.loadUrl.mock.calls).toEqual([[productsLink]]);
+  });
+});
+
+describe('the start-up prompts', () => {
+  function prompts() {
+    const asked: string[] = [];
+    const answers: Record<string, (answer: unknown) => void> = {};
+    const prompt = (name: string) => () =>
+      new Promise((resolve) => {
+        asked.push(name);
+        answers[name] = resolve;
+      });
+    jest.mocked(requestPermissionsAsync).mockImplementationOnce(prompt('notifications') as never);
+    jest.mocked(requestFcmPermission).mockImplementationOnce(prompt('push') as never);
+    jest.mocked(check).mockResolvedValueOnce(RESULTS.DENIED);
+    jest.mocked(request).mockImplementationOnce(prompt('photos') as never);
+    return { asked, answers };
+  }
+
+  it.each(['android', 'ios'] as const)(
+    'on %s come one after the other, each after the last answer, without holding up the link',
+    async (os) => {
+      jest.replaceProperty(Platform, 'OS', os);
+      const { asked, answers } = prompts();
+      startedBy(productsLink);
+      const { controller } = mainPage();
+      const web = webView();
+      controller.onWebViewCreated(web);
+      controller.initState();
+      void initPlatformState(controller);
+
+      // A person who takes their time over the first prompt.
+      await jest.advanceTimersByTimeAsync(4000);
+      expect(asked).toEqual(['notifications']);
+      expect(web.loadUrl.mock.calls).toEqual([[productsLink]]);
+
+      answers.notifications?.({ status: 'denied', granted: false, canAskAgain: false });
+      await jest.advanceTimersByTimeAsync(0);
+      expect(asked).toEqual(['notifications', 'push']);
+      answers.push?.(0);
+      await jest.advanceTimersByTimeAsync(0);
+      expect(asked).toEqual(['notifications', 'push', 'photos']);
+    },
+  );
+
+  it('still asks for the pictures when the notification prompts fail', async () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    jest.mocked(requestPermissionsAsync).mockRejectedValueOnce(new Error('Activity is null'));
+    jest.mocked(requestFcmPermission).mockRejectedValueOnce(new Error('Activity is null'));
+    jest.mocked(check).mockResolvedValueOnce(RESULTS.DENIED);
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    startedBy(null);
+    const { controller } = mainPage();
+    controller.initState();
+    await initPlatformState(controller);
+    expect(request).toHaveBeenCalledTimes(1);
+    expect(warn).toHaveBeenCalledTimes(2);
   });
 });

@@ -24,6 +24,9 @@ function captureUrlEvents() {
   };
 }
 
+// The root stack's routes are not typed by name.
+const routeOnTop = () => (navigatorKey.getCurrentRoute() as { name: string } | undefined)?.name;
+
 /** The addresses the app asked the store's web view to load, in order. */
 const loads = () =>
   webViewHandles.flatMap((handle) =>
@@ -47,7 +50,7 @@ it('opens a store link that arrives while the app runs, at once, over the langua
   expect(screen.getByTestId('languages-page')).toBeOnTheScreen();
   await deliver(storeBaseUrl.replace('://', ':') + 'delivery');
   expect(loads()).toEqual([storeBaseUrl + 'products?id=7', storeBaseUrl + 'delivery']);
-  expect(navigatorKey.getCurrentRoute()?.name).toBe('/MainWidget');
+  expect(routeOnTop()).toBe('/MainWidget');
   expect(webViewHandles).toHaveLength(1);
 });
 
@@ -60,6 +63,6 @@ it('refuses a link for anything but a store page, and changes nothing', async ()
     await deliver(link);
   }
   expect(loads()).toEqual([]);
-  expect(navigatorKey.getCurrentRoute()?.name).toBe('/Languages');
+  expect(routeOnTop()).toBe('/Languages');
   expect(logLines.filter((line) => line.startsWith('Link refused: '))).toHaveLength(4);
 });
