@@ -10,6 +10,7 @@ import {
   startApp,
   webViewHandles,
 } from '../jest/test_utils';
+import { postFromPage } from '../jest/web_page';
 import { storeBaseUrl } from '../src/config';
 import { Locale } from '../src/platform/locale';
 import { messageFacility } from '../src/platform/message_facility';
@@ -155,14 +156,24 @@ describe('the web view', () => {
     const view = screen.getByTestId('web-view');
     const post = (data: unknown, url = storeBaseUrl + 'products') =>
       fireEvent(view, 'message', { nativeEvent: { data, url } });
-    const envelope = (message: unknown) =>
+    // What the store page's own script posts, through the bootstrap the web view injected.
+    const fromPage = (message: string) =>
+      postFromPage(
+        view.props.injectedJavaScriptBeforeContentLoaded,
+        storeBaseUrl + 'products',
+        'Print',
+        message,
+      )[0];
+    // Made by hand, without the bootstrap's secret: what another frame could send.
+    const forged = (message: unknown) =>
       JSON.stringify({ tag: 'qirma-channel', channel: 'Print', message });
 
     await act(async () => {
-      post(envelope('Hello from the store'));
-      post(envelope('From elsewhere'), 'https://other.example/');
+      post(fromPage('Hello from the store'));
+      post(fromPage('From elsewhere'), 'https://other.example/');
+      post(forged('Forged on the raw bridge'));
       post('{not json');
-      post(envelope({ nested: true }));
+      post(forged({ nested: true }));
       post(undefined);
     });
 

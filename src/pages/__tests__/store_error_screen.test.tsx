@@ -1,0 +1,113 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { NetworkStateType } from 'expo-network';
+
+import {
+  advance,
+  press,
+  reportNetworkState,
+  setUpAppHarness,
+  startStore,
+  webViewHandles,
+} from '../../../jest/test_utils';
+import { storeBaseUrl } from '../../config';
+import { SEARCH_ADDRESS } from '../../controler/store_routes';
+
+setUpAppHarness();
+
+const products = storeBaseUrl + 'products';
+
+/** The store's web view reporting what its native side saw. */
+async function webViewReports(event: string, nativeEvent: Record<string, unknown>) {
+  await act(async () => {
+    fireEvent(screen.getByTestId('web-view'), event, {
+      nativeEvent,
+      preventDefault: () => {},
+      persist: () => {},
+      isDefaultPrevented: () => true,
+    });
+  });
+}
+
+async function productsFailed() {
+  await webViewReports('loadStart', { url: products });
+  await webViewReports('error', {
+    url: storeBaseUrl + 'en',
+    code: -1009,
+    domain: 'NSURLErrorDomain',
+    description: 'The Internet connection appears to be offline.',
+  });
+}
+
+/** The addresses the app asked the web view to load, in order. */
+const loads = () =>
+  (webViewHandles[0]?.injectJavaScript.mock.calls ?? []).map(([script]) => {
+    const assigned: string[] = [];
+    new Function('window', String(script))({
+      location: { assign: (a: string) => assigned.push(a) },
+    });
+    return assigned[0];
+  });
+
+it.each([
+  ['en', "This page didn't load", 'Check your internet connection, then try again.', 'Try again'],
+  ['ar', 'تعذّر تحميل الصفحة', 'تحقّق من اتصالك بالإنترنت ثم حاول مرة أخرى.', 'حاول مرة أخرى'],
+])(
+  'under %s stands in for a page that did not load, in its own words, and the bar still works',
+  async (code, title, sentence, button) => {
+    await startStore(code);
+    await webViewReports('loadEnd', { url: storeBaseUrl + (code === 'ar' ? '' : code) });
+    await productsFailed();
+
+    const cover = screen.getByTestId('store-error');
+    expect(within(cover).getByRole('header', { name: title })).toBeOnTheScreen();
+    expect(within(cover).getByText(sentence)).toBeOnTheScreen();
+    expect(within(cover).getByRole('button', { name: button })).toBeOnTheScreen();
+    for (const raw of [/NSURLErrorDomain/, /-1009/, /offline/, /Error loading page/]) {
+      expect(screen.queryByText(raw)).toBeNull();
+    }
+    // The top bar is not covered: the menu and search still answer.
+    await press(screen.getByTestId('top-bar-search'));
+    expect(loads()).toEqual([SEARCH_ADDRESS]);
+  },
+);
+
+it('tries the failed page again, keeps standing in while it loads, and goes once it has', async () => {
+  await startStore('en');
+  await webViewReports('loadEnd', { url: storeBaseUrl + 'en' });
+  await productsFailed();
+
+  await press(screen.getByRole('button', { name: 'Try again' }));
+  expect(loads()).toEqual([products]);
+  expect(screen.getByTestId('top-bar-spinner')).toBeOnTheScreen();
+  await webViewReports('loadStart', { url: products });
+  expect(screen.getByTestId('store-error')).toBeOnTheScreen();
+
+  await webViewReports('loadEnd', { url: products });
+  expect(screen.queryByTestId('store-error')).toBeNull();
+  expect(screen.queryByTestId('top-bar-spinner')).toBeNull();
+});
+
+it('tries once by itself when the connection comes back', async () => {
+  await startStore('en');
+  await webViewReports('loadEnd', { url: storeBaseUrl + 'en' });
+  await productsFailed();
+  await act(async () => {
+    reportNetworkState({ type: NetworkStateType.NONE, isConnected: false });
+    reportNetworkState({
+      type: NetworkStateType.WIFI,
+      isConnected: true,
+      isInternetReachable: true,
+    });
+  });
+  expect(loads()).toEqual([products]);
+  await advance(1000);
+  await act(async () => {
+    reportNetworkState({ type: NetworkStateType.NONE, isConnected: false });
+    reportNetworkState({
+      type: NetworkStateType.WIFI,
+      isConnected: true,
+      isInternetReachable: true,
+    });
+  });
+  expect(loads()).toEqual([products]);
+});
