@@ -111,6 +111,7 @@ describe('a store that cannot be reached', () => {
     const page = await browser.newPage();
     const reconnect = await cutStoreOff(page);
     await openApp(page, { storage: { language: 'en' } });
+    const appAddress = page.url();
     await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 10_000 });
     const tryAgain = await expectErrorScreen(page, 'en');
     assert.equal(await frameShows(page), false);
@@ -125,11 +126,24 @@ describe('a store that cannot be reached', () => {
     await waitForStore(page, storeUrl('products'));
     await pressBack(page);
     await waitForStore(page, storeUrl('en'));
-    assert.equal(
-      page.url(),
-      new URL(page.url()).origin + '/',
-      'the app itself stayed where it was',
-    );
+    assert.equal(page.url(), appAddress, 'the app itself stayed where it was');
+  });
+
+  it("back from the browser's error page is the store page before it, and the app stays put", async () => {
+    const page = await browser.newPage();
+    const home = await openStore(page, { language: 'en' });
+    const appAddress = page.url();
+    await home.locator('#nav-products').click();
+    const products = await waitForStore(page, storeUrl('products'));
+    const reconnect = await cutStoreOff(page);
+    await products.locator('#nav-register').click();
+    await expectErrorScreen(page, 'en');
+    await reconnect();
+
+    await pressBack(page);
+    await waitForStore(page, storeUrl('products'));
+    await expectNoErrorScreen(page, 'en');
+    assert.equal(page.url(), appAddress, 'the app itself stayed where it was');
   });
 });
 

@@ -135,6 +135,10 @@ export function StoreWebView(props: StoreWebViewProps) {
   // Each frame load gets a number, so a late answer about an old one is dropped.
   const loadCount = useRef(0);
   const wired = useRef(new WeakSet<Document>());
+  // While the frame holds what a failed load left (the browser's error page,
+  // the store's empty answer), nothing in it is the customer's: the app's
+  // error screen is, and the back key must reach the app, not that page.
+  const [holdsFailure, setHoldsFailure] = useState(false);
   // The frame's listeners outlive a render; they read the newest props through this.
   const latest = useRef(props);
   useLayoutEffect(() => {
@@ -308,7 +312,15 @@ export function StoreWebView(props: StoreWebViewProps) {
           ? entryIndex.current + 1
           : Math.max(0, entryIndex.current));
     const storeBase = latest.current.channelBase;
-    const fail = (error: WebResourceError) => latest.current.onWebResourceError(error);
+    const fail = (error: WebResourceError) => {
+      setHoldsFailure(true);
+      if (frame && frame.ownerDocument.activeElement === frame) frame.blur();
+      latest.current.onWebResourceError(error);
+    };
+    const finish = (address: string) => {
+      setHoldsFailure(false);
+      latest.current.onPageFinished(address);
+    };
     const remember = (address: string) => {
       if (step.kind === 'push') visited.current.length = entryIndex.current;
       visited.current[entryIndex.current] = address;
@@ -318,14 +330,14 @@ export function StoreWebView(props: StoreWebViewProps) {
       remember(target ?? frame?.src ?? '');
       if (target === null || !isStorePage(target, storeBase)) {
         // Another site, which a page linked to: it loaded, as far as we can tell.
-        latest.current.onPageFinished(target ?? frame?.src ?? '');
+        finish(target ?? frame?.src ?? '');
         return;
       }
       void storeAnswers(target).then((answered) => {
         if (count !== loadCount.current) return;
         if (answered) {
           // The store sent the frame on to another site.
-          latest.current.onPageFinished(target);
+          finish(target);
           return;
         }
         fail({
@@ -354,15 +366,15 @@ export function StoreWebView(props: StoreWebViewProps) {
       });
       return;
     }
-    latest.current.onPageFinished(address);
+    finish(address);
   }, [installChannels, watchDocument]);
 
   const concealed = props.concealed === true;
   return (
     <View style={{ flex: 1 }} pointerEvents={concealed ? 'none' : 'auto'} aria-hidden={concealed}>
       <iframe
-        // Inert while concealed: neither the Tab key nor a screen reader can reach the store beneath the splash.
-        inert={concealed}
+        // Inert while concealed or failed: neither the Tab key nor a screen reader can reach what is beneath.
+        inert={concealed || holdsFailure}
         ref={frameRef}
         src={initialUrl}
         title="store"

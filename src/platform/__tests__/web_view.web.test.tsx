@@ -57,9 +57,11 @@ function unreadablePage() {
 }
 
 function mount(overrides: Partial<StoreWebViewProps> = {}) {
-  const frame: { contentWindow: Window | null; src: string } = {
-    contentWindow: null,
+  const frame = {
+    contentWindow: null as Window | null,
     src: BASE + 'en',
+    ownerDocument: document,
+    blur: jest.fn(),
   };
   const calls = {
     started: [] as string[],
@@ -83,12 +85,19 @@ function mount(overrides: Partial<StoreWebViewProps> = {}) {
     />,
     { createNodeMock: (element) => (element.type === 'iframe' ? frame : null) },
   );
+  const iframe = () => screen.UNSAFE_root.findByType('iframe' as never);
   /** The frame now shows `page` and fires its load event. */
   const load = (page: { window: Window }) => {
     frame.contentWindow = page.window;
-    fireEvent(screen.UNSAFE_root.findByType('iframe' as never), 'load');
+    fireEvent(iframe(), 'load');
   };
-  return { frame, calls, load, controller: () => controller as unknown as WebController };
+  return {
+    frame,
+    calls,
+    load,
+    inert: () => iframe().props.inert as boolean,
+    controller: () => controller as unknown as WebController,
+  };
 }
 
 const flushPromises = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
@@ -188,7 +197,7 @@ describe('the store frame in the browser', () => {
 
     it('a store page left unreadable with the store not answering is an error, never a finish', async () => {
       fetchSpy.mockRejectedValue(new TypeError('Failed to fetch'));
-      const { load, calls } = mount();
+      const { load, calls, inert } = mount();
       load(unreadablePage());
       await flushPromises();
       expect(fetchSpy).toHaveBeenCalledWith(
@@ -199,6 +208,10 @@ describe('the store frame in the browser', () => {
         expect.objectContaining({ type: 'connect', url: BASE + 'en' }),
       ]);
       expect(calls.finished).toEqual([]);
+      // What the browser shows there is nobody's to reach, until a page loads again.
+      expect(inert()).toBe(true);
+      load(readablePage(BASE + 'en'));
+      expect(inert()).toBe(false);
     });
 
     it('a store page that sent the frame to another site (the store answered) is a finish', async () => {
@@ -236,8 +249,9 @@ describe('the store frame in the browser', () => {
       ['a 503 with a page', 'finish', '<h1>Maintenance</h1>', 503],
       ['an empty 404', 'finish', '', 404],
     ])('from the store, %s is a %s', (_label, outcome, html, status) => {
-      const { load, calls } = mount();
+      const { load, calls, inert } = mount();
       load(readablePage(BASE + 'en', { html, status }));
+      expect(inert()).toBe(outcome !== 'finish');
       if (outcome === 'finish') {
         expect(calls).toMatchObject({ errors: [], finished: [BASE + 'en'] });
       } else {
