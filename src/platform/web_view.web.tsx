@@ -32,7 +32,7 @@ type FrameNavigation = EventTarget & {
   currentEntry?: { index?: unknown } | null;
 };
 type NavigateEventLike = Event & {
-  destination?: { url?: unknown; index?: unknown };
+  destination?: { url?: unknown; index?: unknown; sameDocument?: unknown };
   navigationType?: unknown;
   hashChange?: unknown;
   downloadRequest?: unknown;
@@ -212,10 +212,17 @@ export function StoreWebView(props: StoreWebViewProps) {
   /** Links, new windows, back keys and navigations of a page we can read. */
   const watchDocument = useCallback((inner: FrameWindow) => {
     const document = inner.document;
-    navigationOf(inner)?.addEventListener('navigate', (event: Event) => {
+    const navigation = navigationOf(inner);
+    navigation?.addEventListener('navigate', (event: Event) => {
       const navigate = event as NavigateEventLike;
-      // A jump within the page or a download loads no document.
-      if (navigate.hashChange === true || (navigate.downloadRequest ?? null) !== null) return;
+      // A jump within the page, a history entry of its own making or a download loads no document.
+      if (
+        navigate.hashChange === true ||
+        navigate.destination?.sameDocument === true ||
+        (navigate.downloadRequest ?? null) !== null
+      ) {
+        return;
+      }
       const url = navigate.destination?.url;
       if (typeof url !== 'string') return;
       pendingTarget.current = url;
@@ -226,6 +233,12 @@ export function StoreWebView(props: StoreWebViewProps) {
           : navigate.navigationType === 'push'
             ? { kind: 'push' }
             : { kind: 'replace' };
+    });
+    // The page's script took the navigation over and stayed (a single-page
+    // store): no document comes, and the target must not outlive it.
+    navigation?.addEventListener('navigatesuccess', () => {
+      pendingTarget.current = null;
+      pendingStep.current = { kind: 'push' };
     });
     inner.addEventListener('beforeunload', () => {
       latest.current.onPageStarted(pendingTarget.current ?? inner.location.href);

@@ -232,6 +232,46 @@ describe('the store frame in the browser', () => {
       expect(calls.finished).toEqual([BASE + 'en', 'https://elsewhere.example/offer']);
     });
 
+    it("takes a load's target from the page's last navigation that leaves it, not from one that stays", async () => {
+      fetchSpy.mockRejectedValue(new TypeError('Failed to fetch'));
+      const { load, calls } = mount();
+      const home = readablePage(BASE + 'en');
+      const navigation = Object.assign(new EventTarget(), { currentEntry: { index: 0 } });
+      Object.assign(home.window, { navigation });
+      load(home);
+      const announce = (type: string, fields: object) =>
+        navigation.dispatchEvent(Object.assign(new Event(type), fields));
+      announce('navigate', { destination: { url: BASE + 'en#offers', sameDocument: true } });
+      announce('navigate', {
+        destination: { url: BASE + 'products?a=1', sameDocument: false },
+        navigationType: 'push',
+      });
+      load(unreadablePage());
+      await flushPromises();
+      expect(calls.errors).toEqual([
+        expect.objectContaining({ type: 'connect', url: BASE + 'products?a=1' }),
+      ]);
+
+      // A navigation the page's script takes over ends there: a later load is not headed for it.
+      const spa = readablePage(BASE + 'en');
+      const spaNavigation = Object.assign(new EventTarget(), { currentEntry: { index: 0 } });
+      Object.assign(spa.window, { navigation: spaNavigation });
+      load(spa);
+      spaNavigation.dispatchEvent(
+        Object.assign(new Event('navigate'), {
+          destination: { url: BASE + 'register', sameDocument: false },
+          navigationType: 'push',
+        }),
+      );
+      spaNavigation.dispatchEvent(new Event('navigatesuccess'));
+      load(unreadablePage());
+      await flushPromises();
+      expect(fetchSpy).not.toHaveBeenCalledWith(BASE + 'register', expect.anything());
+      expect(calls.errors).toHaveLength(1);
+      // Not knowing where the frame went, it reports the frame's own address, as it always did.
+      expect(calls.finished).toEqual([BASE + 'en', BASE + 'en', BASE + 'en']);
+    });
+
     it('drops the answer about a load that another load has already replaced', async () => {
       let answer: (value: Response) => void = () => undefined;
       fetchSpy.mockReturnValue(new Promise<Response>((resolve) => (answer = resolve)));
