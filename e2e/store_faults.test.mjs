@@ -249,7 +249,7 @@ describe('a store page asking for a new window', () => {
     });
   }
 
-  it('gets a store page in the app\'s own frame, from a target="_blank" link or window.open; no tab opens', async () => {
+  it('gets a store page in the app\'s own frame, from a target="_blank" link, window.open or a form; no tab opens', async () => {
     const page = await browser.newPage();
     const errors = collectErrors(page);
     const popups = [];
@@ -270,7 +270,15 @@ describe('a store page asking for a new window', () => {
 
     const opened = await products.evaluate(() => window.open('en', 'elsewhere'));
     assert.equal(opened, null, 'the page gets no window object back');
-    await waitForStore(page, storeUrl('en'));
+    const english = await waitForStore(page, storeUrl('en'));
+
+    // The store's own search, aimed at a new window.
+    await english.evaluate(() =>
+      document.getElementById('search-form').setAttribute('target', '_blank'),
+    );
+    await english.locator('#search-input').fill('oud');
+    await english.locator('#search-submit').click();
+    await waitForStore(page, storeUrl('products?search=oud'));
 
     assert.deepEqual(popups, [], 'no tab or popup opened');
     assert.deepEqual(await page.evaluate(() => window.__launched), []);

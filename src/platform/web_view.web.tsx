@@ -85,6 +85,26 @@ function isEmptyDocument(document: Document): boolean {
   return !body || (body.childElementCount === 0 && (body.textContent ?? '').trim() === '');
 }
 
+/** The window a link or form is aimed at, the page's <base target> standing in for none. */
+function windowNameOf(target: string | null, document: Document): string {
+  const name = target ?? document.querySelector('base[target]')?.getAttribute('target') ?? '';
+  return name.trim().toLowerCase();
+}
+
+/** A form's method as a browser reads it: anything unknown is a GET. */
+function methodOf(attribute: string | null): 'get' | 'post' | 'dialog' {
+  const method = attribute?.trim().toLowerCase();
+  return method === 'post' || method === 'dialog' ? method : 'get';
+}
+
+/** A GET form's query, as the browser would send it (a file goes by its name). */
+function formQuery(form: HTMLFormElement, submitter: HTMLElement | null): string {
+  const data = new FormData(form, submitter);
+  const query = new URLSearchParams();
+  data.forEach((value, key) => query.append(key, typeof value === 'string' ? value : value.name));
+  return query.toString();
+}
+
 function absoluteAddress(address: unknown, base: string): string | null {
   try {
     return new URL(String(address), base).href;
@@ -257,7 +277,7 @@ export function StoreWebView(props: StoreWebViewProps) {
     // browser's own tab or popup would leave the app behind.
     inner.open = (url?: unknown, name?: unknown) => {
       if (url === undefined || url === null || url === '') return null;
-      const address = absoluteAddress(url, inner.location.href);
+      const address = absoluteAddress(url, document.baseURI);
       if (address === null) return null;
       if (typeof name === 'string' && SAME_VIEW_TARGETS.has(name) && name !== '') showHere(address);
       else openWindow(address);
@@ -285,7 +305,7 @@ export function StoreWebView(props: StoreWebViewProps) {
           return;
         }
         if (anchor.hasAttribute('download')) return;
-        const name = anchor.target.toLowerCase();
+        const name = windowNameOf(anchor.getAttribute('target'), document);
         const newWindow =
           !SAME_VIEW_TARGETS.has(name) ||
           (event as MouseEvent).ctrlKey ||
@@ -306,6 +326,44 @@ export function StoreWebView(props: StoreWebViewProps) {
       },
       true,
     );
+
+    // A form aimed at another window. Last in line (bubbling, after the
+    // store's own handlers), since a store that handles its form in script
+    // sends nothing anywhere.
+    document.addEventListener('submit', (event) => {
+      const form = event.target as HTMLFormElement | null;
+      if (event.defaultPrevented || form?.tagName !== 'FORM') return;
+      const submitter = (event as SubmitEvent).submitter ?? null;
+      const name = windowNameOf(
+        submitter?.getAttribute('formtarget') ?? form.getAttribute('target'),
+        document,
+      );
+      if (name === '' || name === '_self') return;
+      // Attributes, not properties: a field named "action" or "method" hides those on the form.
+      const method = methodOf(submitter?.getAttribute('formmethod') ?? form.getAttribute('method'));
+      if (method === 'dialog') return;
+      event.preventDefault();
+      const rawAction = submitter?.getAttribute('formaction') ?? form.getAttribute('action') ?? '';
+      // No action sends the form to the page's own address.
+      const action =
+        rawAction === '' ? inner.location.href : absoluteAddress(rawAction, document.baseURI);
+      if (action !== null && method === 'get' && !SAME_VIEW_TARGETS.has(name)) {
+        // A search and the like: its address says it all, so the page decides where it opens.
+        const address = new URL(action);
+        address.search = formQuery(form, submitter);
+        openWindow(address.href);
+        return;
+      }
+      // A form that sends data cannot be handed over as an address; there is one window, this one.
+      const target = form.getAttribute('target');
+      form.setAttribute('target', '_self');
+      try {
+        form.submit();
+      } finally {
+        if (target === null) form.removeAttribute('target');
+        else form.setAttribute('target', target);
+      }
+    });
   }, []);
 
   const onLoad = useCallback(() => {
