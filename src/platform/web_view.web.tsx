@@ -7,11 +7,11 @@
  * A page from another origin still displays, but reports only its finish.
  *
  * A load that fails leaves Chromium's own error page in the frame, which
- * belongs to no origin we can read. So the frame being out of reach after a
- * load that was headed for a store page is how a failure shows here: only a
- * store page can be reached when it loads. That is why every navigation's
- * target is kept (the Navigation API names it, script navigations and link
- * taps included).
+ * belongs to no origin we can read, while a store page that loaded always can
+ * be read. So a load headed for a store page that leaves the frame out of
+ * reach either failed or was sent on to another site, and one request to the
+ * store tells which. That is why every navigation's target is kept (the
+ * Navigation API names it, script navigations and link taps included).
  */
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
@@ -97,12 +97,19 @@ function methodOf(attribute: string | null): 'get' | 'post' | 'dialog' {
   return method === 'post' || method === 'dialog' ? method : 'get';
 }
 
-/** A GET form's query, as the browser would send it (a file goes by its name). */
-function formQuery(form: HTMLFormElement, submitter: HTMLElement | null): string {
-  const data = new FormData(form, submitter);
-  const query = new URLSearchParams();
-  data.forEach((value, key) => query.append(key, typeof value === 'string' ? value : value.name));
-  return query.toString();
+/** A GET form's address with its fields, as the browser would send it (a file goes by its name). */
+function formAddress(action: string, form: HTMLFormElement, submitter: HTMLElement | null) {
+  try {
+    const data = new FormData(form, submitter);
+    const query = new URLSearchParams();
+    data.forEach((value, key) => query.append(key, typeof value === 'string' ? value : value.name));
+    const address = new URL(action);
+    address.search = query.toString();
+    return address.href;
+  } catch {
+    // A button that is not the form's own, say: the browser would not have sent it either.
+    return null;
+  }
 }
 
 function absoluteAddress(address: unknown, base: string): string | null {
@@ -174,7 +181,7 @@ export function StoreWebView(props: StoreWebViewProps) {
       pendingTarget.current = address;
       pendingStep.current = { kind: step };
       if (inner) {
-        // The page's own unload reports the start (see onLoad).
+        // The page's own beforeunload reports the start (see watchDocument).
         if (step === 'push') inner.location.assign(address);
         else inner.location.replace(address);
         return;
@@ -347,11 +354,13 @@ export function StoreWebView(props: StoreWebViewProps) {
       // No action sends the form to the page's own address.
       const action =
         rawAction === '' ? inner.location.href : absoluteAddress(rawAction, document.baseURI);
-      if (action !== null && method === 'get' && !SAME_VIEW_TARGETS.has(name)) {
+      const address =
+        action !== null && method === 'get' && !SAME_VIEW_TARGETS.has(name)
+          ? formAddress(action, form, submitter)
+          : null;
+      if (address !== null) {
         // A search and the like: its address says it all, so the page decides where it opens.
-        const address = new URL(action);
-        address.search = formQuery(form, submitter);
-        openWindow(address.href);
+        openWindow(address);
         return;
       }
       // A form that sends data cannot be handed over as an address; there is one window, this one.
