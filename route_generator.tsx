@@ -14,13 +14,10 @@ export const RouteGenerator = {
   /**
    * How the stack shows each page. A main page is left only through its own
    * back policy: the iOS edge swipe would pop it behind that policy's back
-   * (and the web view's own back swipe starts at the same edge). The status
-   * bar's icons are dark on the main page's white bar, light on the green one.
+   * (and the web view's own back swipe starts at the same edge).
    */
   optionsFor(name: string): NativeStackNavigationOptions {
-    return name === '/MainWidget'
-      ? { gestureEnabled: false, statusBarStyle: 'dark' }
-      : { statusBarStyle: 'light' };
+    return name === '/MainWidget' ? { gestureEnabled: false } : {};
   },
 
   generateRoute(settings: { name: string }): PageRoute | null {

@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useLayoutEffect, useMemo, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StatusBar, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { HomeController } from '../controler/home_controller';
@@ -88,6 +88,9 @@ export function MainPage() {
 
   return (
     <View style={styles.page}>
+      {/* Dark icons over the white bar. React Native's own status bar, not the
+          stack's option, which iOS ignores unless each screen controls it. */}
+      <StatusBar barStyle="dark-content" />
       {/* Under the splash the chrome is covered: not even a screen reader may reach it. */}
       <HiddenFromAssistiveTech hidden={controller.splash} style={styles.frame}>
         <SideMenu
