@@ -13,8 +13,16 @@
  * requests in their own browser context (Playwright's `route`), so the other test files sharing
  * this server keep their store.
  *
+ * While the preview is still exporting, the app's paths answer a short "building" page (503) that
+ * reloads itself once the export is there, so a browser opened early never sees the export left
+ * from an earlier run; the store is served all along.
+ *
+ * The two app-link files of "/.well-known/" are answered before anything else, from the folder
+ * `npm run well-known` wrote (or with 404 when there is none), so they never fall through to the
+ * app's pages.
+ *
  * Run directly to serve the store alone (or with an export):
- *   node demo-store/server.mjs [--port 8080] [--host 127.0.0.1] [--dist dist]
+ *   node demo-store/server.mjs [--port 8080] [--host 127.0.0.1] [--dist dist] [--well-known DIR]
  */
 import fs from 'node:fs/promises';
 import http from 'node:http';
@@ -24,6 +32,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { STORE_PATHS } from '../src/controler/store_paths.js';
 
 import { renderPage } from './layout.mjs';
+import { wellKnownResponse } from './well_known.mjs';
 
 export const SITE_DIR = fileURLToPath(new URL('./site/', import.meta.url));
 
@@ -168,6 +177,46 @@ const CONTENT_TYPES = {
   '.wasm': 'application/wasm',
 };
 
+/** How long the building page waits between its checks, and what Retry-After says (seconds). */
+export const BUILDING_RETRY_SECONDS = 2;
+
+/**
+ * Shown at the app's paths until the export is ready. It asks the same address (with its query,
+ * so a `?link=` survives) until the answer is no longer a 503, then loads it; without scripts it
+ * refreshes itself.
+ */
+export const BUILDING_PAGE = `<!doctype html>
+<html lang="en">
+  <head>
+    <meta charset="utf-8" />
+    <meta name="viewport" content="width=device-width, initial-scale=1" />
+    <title>Qirma preview: building…</title>
+    <noscript><meta http-equiv="refresh" content="${BUILDING_RETRY_SECONDS}" /></noscript>
+    <style>
+      html { height: 100%; background: #f2f2f2; color: #333; font: 16px/1.4 system-ui, sans-serif; }
+      body { margin: 0; min-height: 100%; display: flex; align-items: center; justify-content: center; }
+      p { margin: 24px; text-align: center; }
+    </style>
+  </head>
+  <body data-page="building">
+    <p>Building the app… this page opens it by itself when the export is ready.</p>
+    <script>
+      (function check() {
+        setTimeout(function () {
+          fetch(location.href, { method: 'HEAD', cache: 'no-store' }).then(
+            function (response) {
+              if (response.status === 503) check();
+              else location.reload();
+            },
+            check,
+          );
+        }, ${BUILDING_RETRY_SECONDS * 1000});
+      })();
+    </script>
+  </body>
+</html>
+`;
+
 export function contentTypeOf(fileName) {
   return CONTENT_TYPES[path.extname(fileName).toLowerCase()] ?? 'application/octet-stream';
 }
@@ -192,19 +241,26 @@ async function statOrNull(file) {
  * @param {number} [options.slowPageDelayMs] how long the "slow" page keeps the browser waiting
  * @param {number} [options.homeDelayMs] how long the language home pages keep it waiting, to stand
  *   in for a store that is slow to answer (as a real one on a phone network can be)
- * @returns {http.Server}
+ * @param {boolean} [options.appReady] false while the export in distDir is still being made: the
+ *   app's paths then answer the building page until `server.setAppReady(true)`
+ * @param {string | null} [options.wellKnownDir] the folder of `npm run well-known` to publish at
+ *   "/.well-known/"; none answers those two paths with 404
+ * @returns {http.Server & { setAppReady: (ready: boolean) => void }}
  */
 export function createServer({
   distDir = null,
   storePrefix = '/store/',
   slowPageDelayMs = SLOW_PAGE_DELAY_MS,
   homeDelayMs = 0,
+  appReady = true,
+  wellKnownDir = null,
 } = {}) {
   if (!storePrefix.startsWith('/') || !storePrefix.endsWith('/') || storePrefix === '/') {
     throw new Error(`storePrefix must start and end with "/" and not be "/", got "${storePrefix}"`);
   }
   const distRoot = distDir === null ? null : path.resolve(distDir);
   const pendingDelays = new Set();
+  let ready = appReady;
 
   function send(req, res, status, headers, body) {
     res.writeHead(status, {
@@ -290,6 +346,25 @@ export function createServer({
   }
 
   async function serveApp(req, res, pathname) {
+    if (!ready && distRoot !== null) {
+      const headers = {
+        'Retry-After': String(BUILDING_RETRY_SECONDS),
+        'Cache-Control': 'no-store',
+      };
+      // A page for the browser; a script or image asked for meanwhile gets no HTML in its place.
+      if (path.extname(pathname) === '' || pathname.endsWith('.html')) {
+        send(
+          req,
+          res,
+          503,
+          { 'Content-Type': 'text/html; charset=utf-8', ...headers },
+          BUILDING_PAGE,
+        );
+      } else {
+        sendText(req, res, 503, 'The app is still being built.', headers);
+      }
+      return;
+    }
     if (distRoot === null) {
       if (pathname === '/') redirect(req, res, storePrefix);
       else sendText(req, res, 404, 'Not found (this server has no app export, only the store).');
@@ -358,7 +433,10 @@ export function createServer({
     const pathname = queryAt === -1 ? target : target.slice(0, queryAt);
     const query = queryAt === -1 ? '' : target.slice(queryAt);
 
-    if (pathname === storePrefix.slice(0, -1)) {
+    const known = wellKnownResponse(pathname, wellKnownDir);
+    if (known !== null) {
+      send(req, res, known.status, { 'Content-Type': known.type }, known.body);
+    } else if (pathname === storePrefix.slice(0, -1)) {
       redirect(req, res, storePrefix + query);
     } else if (pathname.startsWith(storePrefix)) {
       await serveStore(req, res, pathname.slice(storePrefix.length), query);
@@ -377,14 +455,18 @@ export function createServer({
   server.on('close', () => {
     for (const finish of [...pendingDelays]) finish();
   });
-  return server;
+  return Object.assign(server, {
+    setAppReady(value) {
+      ready = value === true;
+    },
+  });
 }
 
 /**
  * Starts a server and waits until it listens. Port 0 picks a free port.
  * The origin is given as "localhost", the name the app's store address uses.
  *
- * @returns {Promise<{ server: http.Server, port: number, origin: string, storeUrl: string, close: () => Promise<void> }>}
+ * @returns {Promise<{ server: http.Server, port: number, origin: string, storeUrl: string, setAppReady: (ready: boolean) => void, close: () => Promise<void> }>}
  */
 export async function startServer({ port = 0, host = '127.0.0.1', ...options } = {}) {
   const server = createServer(options);
@@ -410,6 +492,7 @@ export async function startServer({ port = 0, host = '127.0.0.1', ...options } =
     port: actualPort,
     origin,
     storeUrl: `${origin}${options.storePrefix ?? '/store/'}`,
+    setAppReady: (ready) => server.setAppReady(ready),
     close: () =>
       new Promise((resolve) => {
         server.close(() => resolve());
@@ -423,12 +506,16 @@ function parseArgs(argv) {
   for (let i = 0; i < argv.length; i++) {
     const flag = argv[i];
     const value = argv[i + 1];
-    if ((flag === '--port' || flag === '--host' || flag === '--dist') && value !== undefined) {
+    if (
+      (flag === '--port' || flag === '--host' || flag === '--dist' || flag === '--well-known') &&
+      value !== undefined
+    ) {
       options[flag.slice(2)] = value;
       i++;
     } else {
       throw new Error(
-        `Unknown argument "${flag}". Usage: server.mjs [--port N] [--host H] [--dist DIR]`,
+        `Unknown argument "${flag}". Usage: server.mjs [--port N] [--host H] [--dist DIR] ` +
+          '[--well-known DIR]',
       );
     }
   }
@@ -447,6 +534,7 @@ async function main() {
     port,
     host: args.host ?? process.env.HOST ?? '127.0.0.1',
     distDir: args.dist ?? null,
+    wellKnownDir: args['well-known'] ?? null,
   });
   console.log(`Demo store: ${running.storeUrl}`);
   for (const signal of ['SIGINT', 'SIGTERM']) {

@@ -326,3 +326,117 @@ describe('files outside the store and the app', () => {
     }
   });
 });
+
+describe('while the app is being exported', () => {
+  let dist;
+  let server;
+  let base;
+
+  before(async () => {
+    dist = await fs.mkdtemp(path.join(os.tmpdir(), 'qirma-building-'));
+    await fs.writeFile(path.join(dist, 'index.html'), '<!doctype html><title>fixture app</title>');
+    await fs.writeFile(path.join(dist, 'app.js'), 'window.app = 1;');
+    server = await startServer({ distDir: dist, appReady: false });
+    base = `${server.origin}/`;
+  });
+
+  after(async () => {
+    await server?.close();
+    if (dist) await fs.rm(dist, { recursive: true, force: true });
+  });
+
+  test('the app answers the building page (503, Retry-After) and the store is served; ready, the export', async () => {
+    for (const route of ['/', '/MainWidget', '/Languages?x=1', '/index.html']) {
+      const response = await rawGet(route, { base });
+      assert.equal(response.status, 503, route);
+      assert.ok(Number(response.headers['retry-after']) > 0, route);
+      assert.equal(response.headers['cache-control'], 'no-store', route);
+      assert.match(response.headers['content-type'] ?? '', /^text\/html/, route);
+      assert.match(response.body, /data-page="building"/, route);
+      assert.doesNotMatch(response.body, /fixture app/, route);
+    }
+    // The export's files are not handed out half-written, nor replaced by the HTML page.
+    const script = await rawGet('/app.js', { base });
+    assert.equal(script.status, 503);
+    assert.match(script.headers['content-type'] ?? '', /^text\/plain/);
+    assert.equal((await rawGet('/store/en', { base })).status, 200);
+
+    server.setAppReady(true);
+    const home = await rawGet('/', { base });
+    assert.equal(home.status, 200);
+    assert.match(home.body, /fixture app/);
+    assert.equal((await rawGet('/app.js', { base })).body, 'window.app = 1;');
+  });
+
+  test('a browser left on the building page opens the app by itself, with its query', async () => {
+    server.setAppReady(false);
+    const page = await browser.newPage();
+    const errors = collectErrors(page);
+    await page.goto(`${base}?link=kept`);
+    assert.equal(await page.locator('body').getAttribute('data-page'), 'building');
+    server.setAppReady(true);
+    await page.waitForFunction(() => document.title === 'fixture app', null, { timeout: 10_000 });
+    assert.equal(new URL(page.url()).search, '?link=kept');
+    // The 503s it saw while waiting (and the fixture's missing icon) are logged as failed loads;
+    // its script must not have thrown.
+    assert.deepEqual(
+      errors.filter((line) => !line.includes('Failed to load resource')),
+      [],
+    );
+  });
+});
+
+describe('app-link files', () => {
+  let root;
+  const ASSET_LINKS = '[{"relation":["delegate_permission/common.handle_all_urls"]}]';
+
+  before(async () => {
+    root = await fs.mkdtemp(path.join(os.tmpdir(), 'qirma-well-known-'));
+    await fs.mkdir(path.join(root, 'dist'));
+    await fs.writeFile(path.join(root, 'dist', 'index.html'), '<!doctype html><title>app</title>');
+    await fs.mkdir(path.join(root, 'published'));
+    await fs.writeFile(path.join(root, 'published', 'assetlinks.json'), ASSET_LINKS);
+  });
+
+  after(async () => {
+    if (root) await fs.rm(root, { recursive: true, force: true });
+  });
+
+  test('are served from the folder, ahead of the app and the store; a missing one is a 404', async () => {
+    const withFiles = await startServer({
+      distDir: path.join(root, 'dist'),
+      wellKnownDir: path.join(root, 'published'),
+      // Even while the app is building: these are the site's, not the app's.
+      appReady: false,
+    });
+    const none = await startServer({ distDir: path.join(root, 'dist') });
+    try {
+      const base = `${withFiles.origin}/`;
+      const links = await rawGet('/.well-known/assetlinks.json', { base });
+      assert.equal(links.status, 200);
+      assert.equal(links.headers['content-type'], 'application/json');
+      assert.equal(links.body, ASSET_LINKS);
+      assert.equal(
+        (await rawGet('/.well-known/assetlinks.json', { base, method: 'HEAD' })).body,
+        '',
+      );
+
+      // Apple's file has no extension: without the module's answer it would get the app's page.
+      for (const target of [withFiles, none]) {
+        const apple = await rawGet('/.well-known/apple-app-site-association', {
+          base: `${target.origin}/`,
+        });
+        assert.equal(apple.status, 404);
+        assert.doesNotMatch(apple.body, /<title>app/);
+      }
+      const unpublished = await rawGet('/.well-known/assetlinks.json', { base: `${none.origin}/` });
+      assert.equal(unpublished.status, 404);
+      // Only the exact paths: anything else under the folder is left to the other routes.
+      assert.equal((await rawGet('/.well-known/%61ssetlinks.json', { base })).status, 503);
+      assert.equal((await rawGet('/store/en', { base })).status, 200);
+    } finally {
+      await withFiles.close();
+      await none.close();
+    }
+  });
+});

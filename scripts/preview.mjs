@@ -5,6 +5,11 @@
  *
  *   node scripts/preview.mjs              export into dist/, then serve on PORT (default 8080)
  *   node scripts/preview.mjs --no-build   serve the dist/ already there (or PREVIEW_SKIP_BUILD=1)
+ *   node scripts/preview.mjs --well-known DIR   also publish the app-link files of DIR
+ *                                         (npm run well-known) at "/.well-known/"
+ *
+ * While the export runs, the app's address answers a "building" page that opens the app by itself
+ * once the export is done: dist/ is being rewritten then, and what it held is an older build.
  *
  * Environment: PORT, HOST (default 127.0.0.1; 0.0.0.0 to reach it from another machine).
  * The store address is baked into the export, so an export made for another port opens a store
@@ -83,6 +88,18 @@ export async function exportCarries(distDir, storeBaseUrl) {
   return false;
 }
 
+/** The command line: `--no-build` and `--well-known DIR`, in any order. */
+export function parseArgs(args) {
+  const options = { skipBuild: false, wellKnownDir: null };
+  for (let i = 0; i < args.length; i++) {
+    if (args[i] === '--no-build') options.skipBuild = true;
+    else if (args[i] === '--well-known' && args[i + 1] !== undefined)
+      options.wellKnownDir = args[++i];
+    else throw new Error(`unknown argument "${args[i]}" (known: --no-build, --well-known DIR)`);
+  }
+  return options;
+}
+
 function readPort(raw) {
   const port = Number(raw ?? 8080);
   if (!Number.isInteger(port) || port < 0 || port > 65535) {
@@ -92,18 +109,19 @@ function readPort(raw) {
 }
 
 async function main() {
-  const args = process.argv.slice(2);
-  const unknown = args.filter((arg) => arg !== '--no-build');
-  if (unknown.length > 0) throw new Error(`unknown argument(s): ${unknown.join(' ')}`);
-  const skipBuild = args.includes('--no-build') || process.env.PREVIEW_SKIP_BUILD === '1';
+  const args = parseArgs(process.argv.slice(2));
+  const skipBuild = args.skipBuild || process.env.PREVIEW_SKIP_BUILD === '1';
   const distDir = path.join(PROJECT_ROOT, 'dist');
 
   // Listen before exporting: a port that is taken fails in a second, not after the build, and
-  // PORT=0 learns its real port in time to bake it into the export.
+  // PORT=0 learns its real port in time to bake it into the export. Until the export is done the
+  // app's paths answer the building page, not the dist/ of an earlier run.
   const running = await startServer({
     port: readPort(process.env.PORT),
     host: process.env.HOST ?? '127.0.0.1',
     distDir,
+    appReady: skipBuild,
+    wellKnownDir: args.wellKnownDir,
   });
   const storeBaseUrl = storeBaseUrlFor(running.port);
   try {
@@ -118,8 +136,12 @@ async function main() {
         );
       }
     } else {
-      console.log(`Qirma preview: exporting the web build for ${storeBaseUrl} ...`);
+      console.log(
+        `Qirma preview: exporting the web build for ${storeBaseUrl} ... ` +
+          `(${running.origin}/ shows a building page meanwhile)`,
+      );
       const took = await exportWeb({ outputDir: distDir, storeBaseUrl });
+      running.setAppReady(true);
       console.log(`Qirma preview: export finished in ${(took / 1000).toFixed(1)} s.`);
     }
   } catch (error) {
