@@ -20,15 +20,21 @@ export function smartChatSize(
 /**
  * Holds the floating slot for a chat element that this app does not have.
  * It draws nothing and lets every touch through to the store page beneath;
- * reading the window size keeps its room right after a rotation.
+ * reading the window size keeps its room right after a rotation. The slot it
+ * sits in keeps a margin from the screen's sides, and the window's width is
+ * more than the slot has: it takes no more than the slot, so it never reaches
+ * past the screen's edge (where, in a browser, it would widen the page).
  */
 export function SmartChat() {
   const { width, height } = useWindowDimensions();
   const size = smartChatSize(width, height);
   if (size === null) return null;
   return (
-    <View style={{ width: size.width }} pointerEvents="none" testID="smart-chat">
-      <View style={{ width: size.width, height: size.height }} testID="smart-chat-room" />
+    <View style={{ width: size.width, maxWidth: '100%' }} pointerEvents="none" testID="smart-chat">
+      <View
+        style={{ width: size.width, maxWidth: '100%', height: size.height }}
+        testID="smart-chat-room"
+      />
     </View>
   );
 }

@@ -1,11 +1,12 @@
-import { useNavigation, type ParamListBase } from '@react-navigation/native';
+import { useFocusEffect, useNavigation, type ParamListBase } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { startTransition, useEffect, useReducer, useState } from 'react';
+import { startTransition, useCallback, useEffect, useReducer, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MaterialIcon } from '../elements/icons';
 import { flagImages, LanguagesList, type Language } from '../models/language';
+import { addBackPressListener } from '../platform/back_button';
 import { useTextAlign, useTextDirection } from '../platform/direction';
 import { messageFacility } from '../platform/message_facility';
 import { getDefaultLanguage, selectLanguage, setting } from '../repository/settings_repository';
@@ -60,6 +61,21 @@ export function LanguagesWidget() {
   // just chosen, and the page beneath, with its web view, is let go rather than
   // kept alive where nothing can reach it again.
   const back = () => navigation.reset({ index: 0, routes: [{ name: '/MainWidget' }] });
+
+  // The back button returns to the main page beneath, as the stack does by itself on a phone.
+  // Said here because the browser has no such default: its back key (Escape) is only a press
+  // offered to the listeners, and without one it would go nowhere.
+  useFocusEffect(
+    useCallback(
+      () =>
+        addBackPressListener(() => {
+          if (!navigation.canGoBack()) return false;
+          navigation.goBack();
+          return true;
+        }),
+      [navigation],
+    ),
+  );
 
   return (
     <View style={styles.page} testID="languages-page">

@@ -49,14 +49,18 @@ describe('SmartChat', () => {
     StyleSheet.flatten(screen.getByTestId('smart-chat-room').props.style),
   ];
 
-  it('takes the full width and half the height, draws nothing and lets touches through', () => {
+  // No wider than its slot, which keeps a margin from the sides: the full width would reach past
+  // the screen's edge.
+  const within = (width: number) => ({ width, maxWidth: '100%' });
+
+  it('takes the full width (at most its slot) and half the height, draws nothing and lets touches through', () => {
     render(<SmartChat />);
     expect(screen.getByTestId('smart-chat').props.pointerEvents).toBe('none');
-    expect(boxes()).toEqual([{ width: 400 }, { width: 400, height: 400 }]);
+    expect(boxes()).toEqual([within(400), { ...within(400), height: 400 }]);
     expect(screen.queryByText(/./)).toBeNull();
 
     rotateTo(size(800, 400));
-    expect(boxes()).toEqual([{ width: 800 }, { width: 800, height: 200 }]);
+    expect(boxes()).toEqual([within(800), { ...within(800), height: 200 }]);
   });
 
   it('takes no room, and raises nothing, before the window has a width', () => {
