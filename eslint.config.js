@@ -8,10 +8,6 @@ const globals = require('globals');
 const adapters = [
   { name: 'react-native-webview', files: ['src/platform/web_view.tsx'] },
   { name: '@react-native-async-storage/async-storage', files: ['src/platform/preferences.ts'] },
-  {
-    name: 'react-native-toast-message',
-    files: ['src/platform/toast.tsx', 'src/platform/snack_bar.tsx', 'src/platform/toast_host.tsx'],
-  },
   { name: '@react-native-firebase/app', files: ['src/platform/messaging.ts'] },
   { name: '@react-native-firebase/messaging', files: ['src/platform/messaging.ts'] },
   { name: 'expo-notifications', files: ['src/platform/local_notifications.ts'] },

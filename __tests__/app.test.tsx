@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import Toast from 'react-native-toast-message';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import {
+  advance,
   endSplash,
   logLines,
   rootDirection,
@@ -150,7 +150,6 @@ describe('the web view', () => {
   });
 
   it('shows a store page\'s "Print" message, and ignores other senders and malformed posts', async () => {
-    const show = jest.spyOn(Toast, 'show');
     await startApp();
     await endSplash();
     const view = screen.getByTestId('web-view');
@@ -177,9 +176,10 @@ describe('the web view', () => {
       post(undefined);
     });
 
-    expect(show).toHaveBeenCalledTimes(1);
-    expect(show).toHaveBeenCalledWith(expect.objectContaining({ text1: 'Hello from the store' }));
+    // Each message shown would have taken the place of the one before: the first is the only one.
+    expect(within(screen.getByTestId('snack-bar')).getByText('Hello from the store')).toBeTruthy();
     expect(lines).toContain('Hello from the store');
-    expect(await screen.findByText('Hello from the store')).toBeTruthy();
+    await advance(4000);
+    expect(screen.queryByText('Hello from the store')).toBeNull();
   });
 });

@@ -1,29 +1,30 @@
 import { StyleSheet, Text, View } from 'react-native';
-import Toast, { type ToastConfigParams } from 'react-native-toast-message';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { palette } from '../theme';
 
-/** The toast type that draws a snack bar: a dark strip along the bottom, like the platform's own. */
-export const SNACK_BAR = 'snackBar';
+import { presentMessage } from './toast_host';
 
 const SNACK_BAR_DURATION_MS = 4000;
+const SNACK_BAR_PADDING = 14;
 
+/** Shows `text` in a dark strip along the bottom edge, like the platform's own snack bar. */
 export function showSnackBar(text: string): void {
-  Toast.show({
-    type: SNACK_BAR,
-    text1: text,
-    position: 'bottom',
-    visibilityTime: SNACK_BAR_DURATION_MS,
-    bottomOffset: 0,
-  });
+  presentMessage({ text, durationMs: SNACK_BAR_DURATION_MS, Body: SnackBar });
 }
 
-export function SnackBar({ text1 }: ToastConfigParams<unknown>) {
+function SnackBar({ text }: { text: string }) {
+  const { bottom } = useSafeAreaInsets();
   return (
-    <View style={styles.bar} accessibilityRole="alert" testID="snack-bar">
+    <View
+      // The strip reaches the screen's edge; its text stays above the system's gesture bar.
+      style={[styles.bar, { paddingBottom: SNACK_BAR_PADDING + bottom }]}
+      accessibilityRole="alert"
+      testID="snack-bar"
+    >
       {/* A page decides what it posts; a few lines is all the chrome will give it. */}
       <Text style={styles.text} numberOfLines={4}>
-        {text1 ?? ''}
+        {text}
       </Text>
     </View>
   );
@@ -32,11 +33,9 @@ export function SnackBar({ text1 }: ToastConfigParams<unknown>) {
 const styles = StyleSheet.create({
   bar: {
     alignSelf: 'stretch',
-    marginHorizontal: 0,
     paddingHorizontal: 16,
-    paddingVertical: 14,
+    paddingTop: SNACK_BAR_PADDING,
     backgroundColor: palette.snackBar,
-    width: '100%',
   },
   text: { color: palette.onSnackBar, fontSize: 14, textAlign: 'auto' },
 });

@@ -1,35 +1,30 @@
 import { StyleSheet, Text, View } from 'react-native';
-import Toast, { type ToastConfigParams } from 'react-native-toast-message';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { palette } from '../theme';
 
-/** The toast type that draws the short hint: white text on black, like the platform's own toast. */
-export const TOAST = 'blackToast';
+import { presentMessage } from './toast_host';
 
 /** Android's short toast length; the hint only has to outlast a second press of the back button. */
 const TOAST_DURATION_MS = 2000;
+/** Above the bottom of the safe area, where the platform's own toast sits clear of the edge. */
+const TOAST_BOTTOM_GAP = 40;
 
 /** Shows `text` briefly at the bottom of the screen. Reports nothing back, and nobody waits for it. */
 export function showToast(text: string): void {
-  Toast.show({
-    type: TOAST,
-    text1: text,
-    position: 'bottom',
-    visibilityTime: TOAST_DURATION_MS,
-  });
+  presentMessage({ text, durationMs: TOAST_DURATION_MS, Body: BlackToast });
 }
 
-export function BlackToast({ text1, isVisible }: ToastConfigParams<unknown>) {
-  const text = text1 ?? '';
+/** White text on black, like the platform's own toast. */
+function BlackToast({ text }: { text: string }) {
+  const { bottom } = useSafeAreaInsets();
   return (
     <View
-      style={styles.toast}
+      style={[styles.toast, { marginBottom: bottom + TOAST_BOTTOM_GAP }]}
       accessible
       accessibilityRole="alert"
       accessibilityLabel={text}
       accessibilityLiveRegion="polite"
-      // The library keeps the last toast drawn off screen after it hides; a screen reader must not find it there.
-      aria-hidden={!isVisible}
       testID="toast"
     >
       <Text style={styles.text}>{text}</Text>
@@ -39,11 +34,14 @@ export function BlackToast({ text1, isVisible }: ToastConfigParams<unknown>) {
 
 const styles = StyleSheet.create({
   toast: {
+    alignSelf: 'center',
     maxWidth: '90%',
     paddingHorizontal: 16,
     paddingVertical: 10,
     borderRadius: 20,
     backgroundColor: palette.toast,
+    // A hint over the store, like the platform's: a tap on it reaches the page underneath.
+    pointerEvents: 'none',
   },
   text: { color: palette.onToast, textAlign: 'center' },
 });

@@ -1,10 +1,12 @@
+import { act, render, screen, within } from '@testing-library/react-native';
 import { NetworkStateType } from 'expo-network';
+import { createElement } from 'react';
 import { Linking } from 'react-native';
-import Toast from 'react-native-toast-message';
 
 import { networkListenerCount, reportNetworkState } from '../../../jest/test_utils';
 import { storeBaseUrl } from '../../config';
 import { messageFacility, resetMessageFacilityForTests } from '../../platform/message_facility';
+import { ToastHost } from '../../platform/toast_host';
 import type { WebController } from '../../platform/web_view_types';
 import { HomeController } from '../home_controller';
 import { SEARCH_ADDRESS, STORE_PATHS } from '../store_routes';
@@ -491,38 +493,43 @@ it('setStateCon makes its change before the rebuild, and neither once the page i
   expect(rebuild).toHaveBeenCalledTimes(1);
 });
 
-it('logs a "Print" message and shows it in a snack bar', () => {
-  const show = jest.spyOn(Toast, 'show');
+/** The root's message host, where the controller's toasts and snack bars are seen. */
+const renderMessages = () => render(createElement(ToastHost));
+
+it('logs a "Print" message and shows it in a snack bar', async () => {
+  renderMessages();
   const { controller } = attached();
-  controller.onPrintMessage('Added to basket');
+  await act(async () => controller.onPrintMessage('Added to basket'));
   expect(lines).toEqual(['Added to basket']);
-  expect(show).toHaveBeenCalledWith(expect.objectContaining({ text1: 'Added to basket' }));
+  expect(within(screen.getByTestId('snack-bar')).getByText('Added to basket')).toBeOnTheScreen();
 });
 
 describe('onWillPop', () => {
   const at = (ms: number) => jest.setSystemTime(new Date(2026, 11, 19, 12, 0, 0, ms));
 
+  const hint = () => screen.queryByRole('alert', { name: 'Double click to exit the application' });
+  // The hint is drawn as the press is handled: a render, so inside act().
+  const pop = (controller: HomeController) => act(() => controller.onWillPop());
+
   function withWebView() {
     messageFacility.defaultLocale = 'en';
-    const show = jest.spyOn(Toast, 'show');
+    renderMessages();
     const parts = attached();
     parts.controller.onWebViewCreated(parts.web);
     parts.controller.splash = false;
-    return { ...parts, show };
+    return parts;
   }
 
   it('steps back with the hint first, and within 3 s (inclusive) opens the exit dialog', async () => {
-    const { controller, web, show } = withWebView();
+    const { controller, web } = withWebView();
     at(0);
-    await expect(controller.onWillPop()).resolves.toBe(false);
+    await expect(pop(controller)).resolves.toBe(false);
     expect(web.goBack).toHaveBeenCalledTimes(1);
-    expect(show).toHaveBeenCalledWith(
-      expect.objectContaining({ text1: 'Double click to exit the application' }),
-    );
+    expect(hint()).toBeOnTheScreen();
     const firstPress = controller.lastBackPress;
 
     at(3000);
-    await expect(controller.onWillPop()).resolves.toBe(false);
+    await expect(pop(controller)).resolves.toBe(false);
     expect(controller.exitDialogOpen).toBe(true);
     expect(web.goBack).toHaveBeenCalledTimes(1);
     expect(controller.lastBackPress).toBe(firstPress);
@@ -532,7 +539,7 @@ describe('onWillPop', () => {
     const { controller, web } = withWebView();
     const press = async (ms: number) => {
       at(ms);
-      await controller.onWillPop();
+      await pop(controller);
     };
     await press(0);
     await press(2000);
@@ -550,24 +557,24 @@ describe('onWillPop', () => {
   });
 
   it('does nothing at all before the web view exists, nor while it loads under the splash', async () => {
-    const show = jest.spyOn(Toast, 'show');
+    renderMessages();
     const { controller, web } = attached();
-    await expect(controller.onWillPop()).resolves.toBe(false);
+    await expect(pop(controller)).resolves.toBe(false);
     controller.onWebViewCreated(web);
-    await expect(controller.onWillPop()).resolves.toBe(false);
+    await expect(pop(controller)).resolves.toBe(false);
     expect(web.goBack).not.toHaveBeenCalled();
     expect(controller.lastBackPress).toBeNull();
-    expect(show).not.toHaveBeenCalled();
+    expect(hint()).toBeNull();
   });
 
   it('does nothing when the splash lifted before the web view was reported', async () => {
-    const show = jest.spyOn(Toast, 'show');
+    renderMessages();
     const { controller } = attached();
     controller.splash = false;
-    await expect(controller.onWillPop()).resolves.toBe(false);
+    await expect(pop(controller)).resolves.toBe(false);
     expect(controller.lastBackPress).toBeNull();
     expect(controller.exitDialogOpen).toBe(false);
-    expect(show).not.toHaveBeenCalled();
+    expect(hint()).toBeNull();
   });
 });
 

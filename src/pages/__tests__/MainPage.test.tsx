@@ -2,7 +2,6 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StatusBar, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import Toast from 'react-native-toast-message';
 
 import {
   advance,
@@ -110,8 +109,9 @@ describe('the store under the splash', () => {
 describe('the hardware back button on the main page', () => {
   it('goes back in the store with the hint and never closes the page', async () => {
     const listeners = captureBackListeners();
-    const show = jest.spyOn(Toast, 'show');
     await startStore('en');
+    const hint = () =>
+      screen.queryByRole('alert', { name: 'Double click to exit the application' });
 
     let taken = false;
     await act(async () => {
@@ -119,9 +119,7 @@ describe('the hardware back button on the main page', () => {
     });
     expect(taken).toBe(true);
     expect(webViewHandles[0]?.goBack).toHaveBeenCalledTimes(1);
-    expect(show).toHaveBeenCalledWith(
-      expect.objectContaining({ text1: 'Double click to exit the application' }),
-    );
+    expect(hint()).toBeOnTheScreen();
     expect(navigatorKey.getRootState()?.routes).toHaveLength(1);
 
     await act(async () => {
@@ -135,6 +133,8 @@ describe('the hardware back button on the main page', () => {
     await advance(500);
     expect(screen.queryByText('Are you sure to close the application?')).toBeNull();
     expect(webViewHandles[0]?.goBack).toHaveBeenCalledTimes(1);
+    await advance(2000);
+    expect(hint()).toBeNull();
   });
 
   it('closes an open side menu first', async () => {
