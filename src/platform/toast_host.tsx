@@ -49,7 +49,14 @@ interface Shown {
  */
 export const ToastHost = memo(function ToastHost() {
   const [shown, setShown] = useState<Shown | null>(null);
-  const [progress] = useState(() => new Animated.Value(0));
+  const [{ progress, rise }] = useState(() => {
+    const value = new Animated.Value(0);
+    // Made once: a new interpolation each render would be a new native node each time.
+    return {
+      progress: value,
+      rise: value.interpolate({ inputRange: [0, 1], outputRange: [SLIDE, 0] }),
+    };
+  });
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   useEffect(() => {
@@ -92,9 +99,7 @@ export const ToastHost = memo(function ToastHost() {
         {
           pointerEvents: leaving ? 'none' : 'box-none',
           opacity: progress,
-          transform: [
-            { translateY: progress.interpolate({ inputRange: [0, 1], outputRange: [SLIDE, 0] }) },
-          ],
+          transform: [{ translateY: rise }],
         },
       ]}
       aria-hidden={leaving}
