@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { appLocalizationDelegate, S, supportedLocales } from './generated/l10n';
 import { RouteGenerator } from './route_generator';
+import { DeviceFrame } from './src/platform/device_frame';
 import { TextDirectionContext, type TextDirection } from './src/platform/direction';
 import { Locale } from './src/platform/locale';
 import {
@@ -46,11 +47,13 @@ export function MyApp() {
   const locale = resolveLocale(record.mobileLanguage.value, supportedLocales);
 
   return (
-    <SafeAreaProvider>
-      <LocalizationScope locale={locale} delegate={appLocalizationDelegate} fallback={fallback}>
-        {(loaded) => <AppFrame direction={textDirectionOf(loaded)} />}
-      </LocalizationScope>
-    </SafeAreaProvider>
+    <DeviceFrame>
+      <SafeAreaProvider>
+        <LocalizationScope locale={locale} delegate={appLocalizationDelegate} fallback={fallback}>
+          {(loaded) => <AppFrame direction={textDirectionOf(loaded)} />}
+        </LocalizationScope>
+      </SafeAreaProvider>
+    </DeviceFrame>
   );
 }
 

@@ -9,6 +9,7 @@ import {
   PHONE_VIEWPORT,
   rootDirection,
   storeUrl,
+  swipe,
   useBrowser,
   visible,
   waitForStore,
@@ -78,6 +79,30 @@ describe('languages', () => {
 });
 
 describe('back button', () => {
+  it('Escape on the languages page returns to the main page beneath, its store page as it was', async () => {
+    const page = await browser.newPage({ hasTouch: true });
+    const errors = collectErrors(page);
+    await openStore(page, { language: 'en' });
+    await page.getByTestId('top-bar-search').click();
+    const store = await waitForStore(page, storeUrl('products?search=shop'));
+    await store.evaluate(() => {
+      window.__sameDocument = true;
+    });
+    // Away from home the bar shows the back arrow: the menu comes out with the edge swipe.
+    await swipe(page, 4, 260, 500);
+    await page.getByRole('menuitem', { name: 'Languages' }).click();
+    await visible(page.getByTestId('languages-page')).waitFor();
+
+    await page.keyboard.press('Escape');
+    await visible(page.getByTestId('languages-page')).waitFor({ state: 'hidden' });
+    await visible(page.getByTestId('top-bar')).waitFor();
+    // The same main page: no splash, and the store still at the page it showed, not reloaded.
+    assert.equal(await page.getByTestId('splash').count(), 0);
+    assert.equal(store.url(), storeUrl('products?search=shop'));
+    assert.equal(await store.evaluate(() => window.__sameDocument), true);
+    assert.deepEqual(errors, []);
+  });
+
   it('Escape shows the hint, again within 3 s opens the dialog; "no" closes it, "yes" asks to close', async () => {
     const page = await browser.newPage();
     await page.addInitScript(() => {
