@@ -1,7 +1,16 @@
 import { useFocusEffect, useNavigation, type ParamListBase } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { startTransition, useCallback, useEffect, useReducer, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import {
+  Image,
+  Pressable,
+  ScrollView,
+  StatusBar,
+  StyleSheet,
+  Text,
+  View,
+  type TextStyle,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MaterialIcon } from '../elements/icons';
@@ -79,7 +88,15 @@ export function LanguagesWidget() {
 
   return (
     <View style={styles.page} testID="languages-page">
-      <View style={[styles.bar, { paddingTop: insets.top }]}>
+      {/* Light icons over the green bar; the main page beneath asks for dark ones. */}
+      <StatusBar barStyle="light-content" />
+      <View
+        style={[
+          styles.bar,
+          { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right },
+        ]}
+        testID="languages-bar"
+      >
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={backLabel(messageFacility.defaultLocale)}
@@ -99,7 +116,17 @@ export function LanguagesWidget() {
           {s.languages}
         </Text>
       </View>
-      <ScrollView contentContainerStyle={styles.body}>
+      <ScrollView
+        contentContainerStyle={[
+          styles.body,
+          // The last rows scroll clear of the home indicator and a landscape notch.
+          {
+            paddingBottom: BODY_PADDING + insets.bottom,
+            paddingLeft: BODY_PADDING + insets.left,
+            paddingRight: BODY_PADDING + insets.right,
+          },
+        ]}
+      >
         <View style={styles.heading}>
           <MaterialIcon name="translate" size={24} color={palette.hint} />
           <View style={styles.texts}>
@@ -186,6 +213,8 @@ function LanguageRow(props: {
   );
 }
 
+const BODY_PADDING = 16;
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.surface },
   bar: {
@@ -205,7 +234,7 @@ const styles = StyleSheet.create({
     fontSize: 20,
     fontWeight: '500',
   },
-  body: { padding: 16 },
+  body: { padding: BODY_PADDING },
   heading: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingVertical: 8 },
   texts: { flex: 1 },
   headline: { fontSize: 24, color: palette.text },

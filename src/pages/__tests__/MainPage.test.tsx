@@ -263,6 +263,12 @@ describe('fit for the screen', () => {
       });
       await openMenuByButton();
       expect(StyleSheet.flatten(panel().props.style)).toMatchObject({ paddingTop: 24 });
+
+      await act(async () => navigatorKey.navigate('/Languages' as never));
+      expect(StyleSheet.flatten(screen.getByTestId('languages-bar').props.style)).toMatchObject({
+        paddingTop: 24,
+        paddingLeft: 44,
+      });
     } finally {
       insets.mockImplementation(noInsets);
     }
@@ -287,5 +293,10 @@ describe('fit for the screen', () => {
     expect(screen.UNSAFE_getByType(StatusBar).props.barStyle).toBe('dark-content');
     await act(async () => navigatorKey.navigate('/Languages' as never));
     expect(navigatorKey.getCurrentOptions()).not.toHaveProperty('gestureEnabled', false);
+    // React Native's status bar follows the one mounted last: the languages page over the main page.
+    expect(screen.UNSAFE_getAllByType(StatusBar).map((bar) => bar.props.barStyle)).toEqual([
+      'dark-content',
+      'light-content',
+    ]);
   });
 });
