@@ -5,19 +5,12 @@ import path from 'node:path';
 
 import appConfig from '../app.config';
 import { checkStoreSettings, developmentStoreSettings } from '../config/store_settings';
+import { BUILD_VARIABLES } from '../jest/build_settings';
 
 const ROOT = path.resolve(__dirname, '..');
 
 /** Every variable the configuration reads, cleared before each build so the runner's own do not leak in. */
-const VARIABLES = [
-  'STORE_BASE_URL',
-  'STORE_LANDLINE_NUMBER',
-  'STORE_MOBILE_NUMBER',
-  'GOOGLE_SERVICES_JSON',
-  'GOOGLE_SERVICE_INFO_PLIST',
-  'QIRMA_RELEASE',
-  'EAS_BUILD_PROFILE',
-] as const;
+const VARIABLES = BUILD_VARIABLES;
 
 const build = (env: Record<string, string>) => {
   const saved = { ...process.env };

@@ -4,6 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import appConfig from '../app.config';
+import { BUILD_VARIABLES } from '../jest/build_settings';
 
 const ROOT = path.resolve(__dirname, '..');
 const SCRIPT = path.join(ROOT, 'scripts/well-known.mjs');
@@ -15,17 +16,7 @@ const PLAY_KEY =
 const TEAM = 'ABCDE12345';
 
 /** The variables the script and the configuration read, cleared so the runner's own do not leak in. */
-const VARIABLES = [
-  'STORE_BASE_URL',
-  'STORE_LANDLINE_NUMBER',
-  'STORE_MOBILE_NUMBER',
-  'GOOGLE_SERVICES_JSON',
-  'GOOGLE_SERVICE_INFO_PLIST',
-  'QIRMA_RELEASE',
-  'EAS_BUILD_PROFILE',
-  'ANDROID_CERT_SHA256',
-  'APPLE_TEAM_ID',
-];
+const VARIABLES = [...BUILD_VARIABLES, 'ANDROID_CERT_SHA256', 'APPLE_TEAM_ID'];
 
 function cleanEnv(env: Record<string, string>): NodeJS.ProcessEnv {
   const result: Record<string, string | undefined> = { ...process.env, EXPO_OFFLINE: '1' };

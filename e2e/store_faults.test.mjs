@@ -78,6 +78,21 @@ const appErrors = (errors) => errors.filter((line) => !line.includes('Failed to 
 /** Escape is the preview's hardware back. */
 const pressBack = (page) => page.keyboard.press('Escape');
 
+/** Puts a link that asks for a new window (`target="_blank"`) at the top of the store page in `frame`. */
+function addNewWindowLink(frame, href, text) {
+  return frame.evaluate(
+    ([linkHref, linkText]) => {
+      const link = document.createElement('a');
+      link.id = 'blank-link';
+      link.href = linkHref;
+      link.target = '_blank';
+      link.textContent = linkText;
+      document.getElementById('content').prepend(link);
+    },
+    [href, text],
+  );
+}
+
 describe('a store that cannot be reached', () => {
   for (const language of ['ar', 'en']) {
     it(`shows the app's own screen in ${language} instead of the browser's, until the store answers again`, async () => {
@@ -257,14 +272,7 @@ describe('a store page asking for a new window', () => {
     await recordLaunches(page);
     const home = await openStore(page, { language: 'en' });
 
-    await home.evaluate(() => {
-      const link = document.createElement('a');
-      link.id = 'blank-link';
-      link.href = 'products';
-      link.target = '_blank';
-      link.textContent = 'Products in a new window';
-      document.getElementById('content').prepend(link);
-    });
+    await addNewWindowLink(home, 'products', 'Products in a new window');
     await home.locator('#blank-link').click();
     const products = await waitForStore(page, storeUrl('products'));
 
@@ -291,14 +299,7 @@ describe('a store page asking for a new window', () => {
     page.context().on('page', (opened) => popups.push(opened.url()));
     await recordLaunches(page);
     const home = await openStore(page, { language: 'en' });
-    await home.evaluate(() => {
-      const link = document.createElement('a');
-      link.id = 'blank-link';
-      link.href = 'https://example.com/offer';
-      link.target = '_blank';
-      link.textContent = 'An offer elsewhere';
-      document.getElementById('content').prepend(link);
-    });
+    await addNewWindowLink(home, 'https://example.com/offer', 'An offer elsewhere');
     await home.locator('#blank-link').click();
     await page.waitForFunction(() => window.__launched.length > 0);
     assert.deepEqual(await page.evaluate(() => window.__launched), ['https://example.com/offer']);

@@ -87,27 +87,24 @@ it('tries the failed page again, keeps standing in while it loads, and goes once
   expect(screen.queryByTestId('top-bar-spinner')).toBeNull();
 });
 
+async function connectionDropsAndComesBack() {
+  await act(async () => {
+    reportNetworkState({ type: NetworkStateType.NONE, isConnected: false });
+    reportNetworkState({
+      type: NetworkStateType.WIFI,
+      isConnected: true,
+      isInternetReachable: true,
+    });
+  });
+}
+
 it('tries once by itself when the connection comes back', async () => {
   await startStore('en');
   await webViewReports('loadEnd', { url: storeBaseUrl + 'en' });
   await productsFailed();
-  await act(async () => {
-    reportNetworkState({ type: NetworkStateType.NONE, isConnected: false });
-    reportNetworkState({
-      type: NetworkStateType.WIFI,
-      isConnected: true,
-      isInternetReachable: true,
-    });
-  });
+  await connectionDropsAndComesBack();
   expect(loads()).toEqual([products]);
   await advance(1000);
-  await act(async () => {
-    reportNetworkState({ type: NetworkStateType.NONE, isConnected: false });
-    reportNetworkState({
-      type: NetworkStateType.WIFI,
-      isConnected: true,
-      isInternetReachable: true,
-    });
-  });
+  await connectionDropsAndComesBack();
   expect(loads()).toEqual([products]);
 });
