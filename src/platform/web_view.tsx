@@ -39,7 +39,7 @@ import {
   parseChannelMessage,
   parseProbeReply,
 } from './web_channels';
-import { decideNavigation, isStorePage, originOf } from './web_navigation';
+import { decideNavigation, isFromOrigin, isStorePage, originOf } from './web_navigation';
 import type {
   StoreWebViewProps,
   WebController,
@@ -144,11 +144,11 @@ const renderNothing = () => <></>;
 
 /** Whether a message that reports `url` may come from a store page. */
 function reportedByStorePage(url: unknown, base: string | null): boolean {
-  const origin = originOf(url);
-  if (origin === null || origin !== originOf(base)) return false;
+  const storeOrigin = originOf(base);
+  if (!isFromOrigin(url, storeOrigin)) return false;
   // Android's message listener reports the frame's origin alone; every other
   // report is a full address, which must then be a store page.
-  return url === origin || isStorePage(url, base);
+  return url === storeOrigin || isStorePage(url, base);
 }
 
 export function StoreWebView(props: StoreWebViewProps) {
