@@ -4,6 +4,9 @@ import { BRAND_GREEN } from './config/brand';
 import { resolveFirebaseFiles } from './config/firebase_files';
 import { collectSettingErrors, readStoreSettings } from './config/store_settings';
 
+/** The app's ids in the stores; the Firebase files are checked against them. */
+const APP_IDS = { android: 'com.qirma.store', ios: 'com.qirma.store' } as const;
+
 const PHOTO_LIBRARY_USE =
   'Qirma uses your photos only when you choose one to send to the store, such as a picture for a product question.';
 
@@ -34,8 +37,8 @@ function storeLinkData(storeBaseUrl: string): LinkData[] {
  */
 export default ({ config }: ConfigContext): ExpoConfig => {
   const [store, firebase] = collectSettingErrors([
-    () => readStoreSettings(process.env),
-    () => resolveFirebaseFiles(process.env, __dirname),
+    () => readStoreSettings(process.env, (line) => console.warn(line)),
+    () => resolveFirebaseFiles(process.env, __dirname, APP_IDS),
   ]);
   // Links into the store open in the app: an App Link on Android, a universal link on iOS.
   const storeHost = new URL(store.storeBaseUrl).hostname;
@@ -50,7 +53,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     scheme: 'qirma',
     ios: {
       supportsTablet: true,
-      bundleIdentifier: 'com.qirma.store',
+      bundleIdentifier: APP_IDS.ios,
       googleServicesFile: firebase.ios.file,
       associatedDomains: [`applinks:${storeHost}`],
       infoPlist: {
@@ -59,7 +62,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       },
     },
     android: {
-      package: 'com.qirma.store',
+      package: APP_IDS.android,
       googleServicesFile: firebase.android.file,
       adaptiveIcon: {
         foregroundImage: './assets/adaptive-icon.png',

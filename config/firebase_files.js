@@ -29,13 +29,15 @@ const PLACEHOLDERS = Object.freeze({
 /**
  * What each platform's file must look like, and the value that tells one
  * Firebase app from another (so a copy of a placeholder is still known as one).
- * `identify` answers that value, or throws a sentence saying what is wrong.
+ * `read` answers that value (`identity`) and the app ids the file is
+ * registered for (`appIds`), or throws a sentence saying what is wrong.
  */
 const KINDS = Object.freeze({
   android: {
     variable: 'GOOGLE_SERVICES_JSON',
     expected: 'the Android google-services.json (JSON with "project_info")',
-    identify(text) {
+    appId: 'Android package',
+    read(text) {
       let json;
       try {
         json = JSON.parse(text);
@@ -46,21 +48,33 @@ const KINDS = Object.freeze({
       if (info === null || typeof info !== 'object' || Array.isArray(info)) {
         throw new Error('it has no "project_info"');
       }
-      return String(info.project_id);
+      // One project file may hold several Android apps; Google's Gradle plugin takes the one
+      // whose package is the app's.
+      const clients = Array.isArray(json.client) ? json.client : [];
+      const appIds = clients
+        .map((client) => client?.client_info?.android_client_info?.package_name)
+        .filter((name) => typeof name === 'string');
+      return { identity: String(info.project_id), appIds };
     },
   },
   ios: {
     variable: 'GOOGLE_SERVICE_INFO_PLIST',
     expected: 'the iOS GoogleService-Info.plist (an XML property list with GOOGLE_APP_ID)',
-    identify(text) {
+    appId: 'iOS bundle id',
+    read(text) {
       if (!/^\s*<(\?xml|!DOCTYPE|!--|plist)/.test(text) || !/<plist[\s>]/.test(text)) {
         throw new Error('it is not an XML property list');
       }
-      const appId = /<key>\s*GOOGLE_APP_ID\s*<\/key>\s*<string>\s*([^<\s][^<]*?)\s*<\/string>/.exec(
-        text,
-      );
-      if (appId === null) throw new Error('it has no GOOGLE_APP_ID');
-      return appId[1];
+      // A commented-out entry is not the file's value.
+      const live = text.replace(/<!--[\s\S]*?-->/g, '');
+      const value = (key) =>
+        new RegExp(`<key>\\s*${key}\\s*</key>\\s*<string>\\s*([^<\\s][^<]*?)\\s*</string>`).exec(
+          live,
+        )?.[1];
+      const appId = value('GOOGLE_APP_ID');
+      if (appId === undefined) throw new Error('it has no GOOGLE_APP_ID');
+      const bundleId = value('BUNDLE_ID');
+      return { identity: appId, appIds: bundleId === undefined ? [] : [bundleId] };
     },
   },
 });
@@ -78,13 +92,19 @@ function identityOf(kind, file) {
   const text = readOrNull(file);
   if (text === null) return null;
   try {
-    return kind.identify(text);
+    return kind.read(text).identity;
   } catch {
     return null;
   }
 }
 
-function pick(env, platform, projectRoot, release) {
+/** Values quoted for a sentence: "a", or "a", "b" and "c". */
+function listOf(values) {
+  const quoted = values.map((value) => `"${value}"`);
+  return quoted.length < 2 ? quoted.join('') : `${quoted.slice(0, -1).join(', ')} and ${quoted.at(-1)}`;
+}
+
+function pick(env, platform, projectRoot, release, appId) {
   const kind = KINDS[platform];
   const raw = readVariable(env, kind.variable, false);
   if (raw === undefined) {
@@ -103,14 +123,23 @@ function pick(env, platform, projectRoot, release) {
   if (!fs.statSync(file).isFile()) throw fail('which is not a file');
   const text = readOrNull(file);
   if (text === null) throw fail('which cannot be read');
-  let identity;
+  let found;
   try {
-    identity = kind.identify(text);
+    found = kind.read(text);
   } catch (error) {
     throw fail(`which is not ${kind.expected}: ${error.message}`);
   }
+  // A file for another app fails the Android build on the build server ("No matching client
+  // found for package name"), and on iOS push simply never arrives.
+  if (!found.appIds.includes(appId)) {
+    const registered =
+      found.appIds.length === 0
+        ? `names no ${kind.appId}`
+        : `is registered for the ${kind.appId}${found.appIds.length > 1 ? 's' : ''} ${listOf(found.appIds)}`;
+    throw fail(`which ${registered}, not this app's ${kind.appId} "${appId}"`);
+  }
   if (release) {
-    if (identityOf(kind, path.resolve(projectRoot, PLACEHOLDERS[platform])) === identity) {
+    if (identityOf(kind, path.resolve(projectRoot, PLACEHOLDERS[platform])) === found.identity) {
       throw fail("which is the development placeholder (fake values), not the shop's project");
     }
   }
@@ -118,15 +147,16 @@ function pick(env, platform, projectRoot, release) {
 }
 
 /**
- * The Firebase files for a build, each checked for its kind; in a build for
- * the shop (see isReleaseBuild) the placeholders are refused. Throws every
- * wrong file at once, as store_settings.js does.
+ * The Firebase files for a build, each checked for its kind and for the app
+ * it is registered for (`appIds`: the Android package and the iOS bundle id);
+ * in a build for the shop (see isReleaseBuild) the placeholders are refused.
+ * Throws every wrong file at once, as store_settings.js does.
  */
-function resolveFirebaseFiles(env, projectRoot) {
+function resolveFirebaseFiles(env, projectRoot, appIds) {
   const release = isReleaseBuild(env);
   const [android, ios] = collectSettingErrors([
-    () => pick(env, 'android', projectRoot, release),
-    () => pick(env, 'ios', projectRoot, release),
+    () => pick(env, 'android', projectRoot, release, appIds.android),
+    () => pick(env, 'ios', projectRoot, release, appIds.ios),
   ]);
   return { android, ios };
 }

@@ -24,7 +24,12 @@ export declare function collectSettingErrors<T extends readonly (() => unknown)[
   checks: readonly [...T],
 ): { [K in keyof T]: ReturnType<T[K]> };
 export declare function isReleaseBuild(env: Environment): boolean;
+/** Whether a host, as the URL parser writes it, is loopback or unspecified: the build machine. */
+export declare function namesThisMachine(hostname: string): boolean;
+/** Returns the address as a web view reports it; throws for one the parser would have to repair. */
 export declare function checkStoreBaseUrl(variable: string, value: string): string;
+/** checkStoreBaseUrl, and also refuses plain http and this machine, as a build for the shop does. */
+export declare function checkReleaseStoreBaseUrl(variable: string, value: string): string;
 /** Returns the number as it is dialled: spaces and dashes dropped. */
 export declare function checkPhoneNumber(variable: string, value: string): string;
 export declare function readVariable(
@@ -32,5 +37,14 @@ export declare function readVariable(
   name: string,
   release: boolean,
 ): string | undefined;
-export declare function readStoreSettings(env: Environment): StoreSettings;
+/** `notice` gets one line for each value embedded other than as it was typed. */
+export declare function readStoreSettings(
+  env: Environment,
+  notice?: (line: string) => void,
+): StoreSettings;
+/** STORE_BASE_URL as a build for the shop takes it, in any environment. */
+export declare function readShopStoreBaseUrl(
+  env: Environment,
+  notice?: (line: string) => void,
+): string;
 export declare function checkStoreSettings(value: unknown): StoreSettings;

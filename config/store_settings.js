@@ -16,7 +16,6 @@ const developmentStoreSettings = Object.freeze({
   storeMobileNumber: '0500000000',
 });
 
-const LOCAL_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
 
 /**
  * One wrong setting, named by its variable. Expo's CLI prints an error called
@@ -81,9 +80,73 @@ function isReleaseBuild(env) {
 }
 
 /**
+ * The eight 16-bit groups of an IPv6 address as the URL parser writes it
+ * (lower case, "::" for the longest run of zeros), or null for anything else.
+ */
+function ipv6Groups(text) {
+  const halves = text.split('::');
+  if (halves.length > 2) return null;
+  const groups = (part) => (part === '' ? [] : part.split(':'));
+  const head = groups(halves[0]);
+  const tail = halves.length === 2 ? groups(halves[1]) : [];
+  const missing = 8 - head.length - tail.length;
+  if (halves.length === 2 ? missing < 1 : missing !== 0) return null;
+  const all = [...head, ...Array(missing).fill('0'), ...tail];
+  if (!all.every((group) => /^[0-9a-f]{1,4}$/.test(group))) return null;
+  return all.map((group) => parseInt(group, 16));
+}
+
+/**
+ * Whether a host, as the URL parser writes it, is the machine the build runs
+ * on: localhost and its subdomains (with or without the final dot), every
+ * 127.x.x.x, the unspecified 0.x.x.x, and the IPv6 forms of both (::1, ::,
+ * and IPv4 written inside IPv6, ::ffff:127.0.0.1 say). The parser already
+ * turned 127.1, 0x7f000001 and [0:0::1] into these forms.
+ */
+function namesThisMachine(hostname) {
+  const host = hostname.toLowerCase().replace(/\.$/, '');
+  if (host === 'localhost' || host.endsWith('.localhost')) return true;
+  const ipv4 = /^(\d{1,3})\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.exec(host);
+  if (ipv4 !== null) return ipv4[1] === '127' || ipv4[1] === '0';
+  const ipv6 = /^\[(.*)\]$/.exec(host);
+  const groups = ipv6 === null ? null : ipv6Groups(ipv6[1]);
+  if (groups === null || groups.slice(0, 5).some((group) => group !== 0)) return false;
+  const firstOctet = groups[6] >> 8;
+  // ::ffff:a.b.c.d is IPv4 itself; the older ::a.b.c.d form also covers :: and ::1.
+  if (groups[5] === 0xffff) return firstOctet === 127 || firstOctet === 0;
+  return groups[5] === 0 && ((groups[6] === 0 && groups[7] <= 1) || firstOctet === 127);
+}
+
+/**
+ * Why the URL parser had to repair an address rather than merely respell it,
+ * or null. A repaired address is refused, not embedded: the parser's guess
+ * (a "\" read as "/", a tab dropped, a ".." resolved) may not be what was meant.
+ */
+function repairOf(value) {
+  if ([...value].some((character) => character <= ' ' || character === '\u007f')) {
+    return 'it holds a space, tab, line break or control character';
+  }
+  if (value.includes('\\')) return 'a "\\" in it is read as "/"';
+  if (!/^[a-z][a-z0-9+.-]*:\/\/(?!\/)/i.test(value)) {
+    return 'its scheme must be followed by exactly "//"';
+  }
+  const path = value.replace(/^[^:]*:\/\/[^/?#]*/, '').split(/[?#]/)[0];
+  if (path.split('/').some((segment) => /^(\.|%2e){1,2}$/i.test(segment))) {
+    return 'its "." or ".." segment is resolved away';
+  }
+  return null;
+}
+
+/**
  * The address every site path is appended to, so it must be absolute and end
  * in "/"; plain http would let anyone on the network rewrite the shop, so it
  * is only accepted for a store on this machine.
+ *
+ * Returns the address as a web view reports it (the URL parser's form, with
+ * its final "/"): the app compares the pages it is told about with addresses
+ * built on this one, so HTTPS://Shop.Example:443 would never be the home page.
+ * Respelling (case, default port, encoded characters, the final "/") is done
+ * here and left to the caller to mention; a repair is refused with the form to write.
  */
 function checkStoreBaseUrl(variable, value) {
   let parsed;
@@ -95,40 +158,71 @@ function checkStoreBaseUrl(variable, value) {
       `must be an absolute address such as https://shop.example/, got "${value}"`,
     );
   }
-  const local = LOCAL_HOSTS.has(parsed.hostname);
+  const local = namesThisMachine(parsed.hostname);
   if (parsed.protocol !== 'https:' && !(parsed.protocol === 'http:' && local)) {
     throw new StoreSettingError(
       variable,
-      `must use https (http is only allowed for localhost), got "${value}"`,
+      `must use https (http is only allowed for this machine: localhost, 127.0.0.1, [::1] ...), got "${value}"`,
     );
   }
+  // The parser drops an empty login ("https://@shop.example/") and keeps an empty query or fragment.
+  const authority = /^[^:]*:[/\\]*([^/\\?#]*)/.exec(value)?.[1] ?? '';
   if (
     parsed.username !== '' ||
     parsed.password !== '' ||
-    parsed.search !== '' ||
-    parsed.hash !== ''
+    authority.includes('@') ||
+    /[?#]/.test(value)
   ) {
     throw new StoreSettingError(
       variable,
       `must not carry a login, query or fragment, got "${value}"`,
     );
   }
-  if (!value.endsWith('/')) {
-    throw new StoreSettingError(variable, `must end with "/", got "${value}"`);
+  const address = parsed.href.endsWith('/') ? parsed.href : `${parsed.href}/`;
+  const repair = repairOf(value);
+  if (repair !== null) {
+    throw new StoreSettingError(
+      variable,
+      `must be written as "${address}", the address a web view reports (${repair}), got "${value}"`,
+    );
   }
-  return value;
+  return address;
+}
+
+/** The one line that says how a typed address was respelt, with the form that needs no notice. */
+function respeltNotice(variable, typed, address) {
+  const slashAdded = !typed.endsWith('/');
+  const how = [
+    ...((slashAdded ? `${typed}/` : typed) === address ? [] : ['as a web view reports it']),
+    ...(slashAdded ? ['with its final "/"'] : []),
+  ].join(', ');
+  return `${variable} "${typed}" is embedded as "${address}" (${how}); write it so to silence this notice`;
 }
 
 /** A customer's phone has no way to reach a store on the machine the build was made on. */
 function checkReleaseStoreBaseUrl(variable, value) {
-  const parsed = new URL(checkStoreBaseUrl(variable, value));
-  if (parsed.protocol !== 'https:' || LOCAL_HOSTS.has(parsed.hostname)) {
+  const address = checkStoreBaseUrl(variable, value);
+  const parsed = new URL(address);
+  if (parsed.protocol !== 'https:' || namesThisMachine(parsed.hostname)) {
     throw new StoreSettingError(
       variable,
-      `must be the shop's own https address in a build for the shop, got "${value}"`,
+      `must be the shop's own https address in a build for the shop, not one on the machine ` +
+        `the build is made on, got "${value}"`,
     );
   }
-  return value;
+  return address;
+}
+
+/**
+ * The store address alone, checked as a build for the shop checks it whatever
+ * the environment says: for what exists only for the shop, such as the link
+ * files its site publishes, which would otherwise claim the development store.
+ */
+function readShopStoreBaseUrl(env, notice = () => {}) {
+  const typed = readVariable(env, 'STORE_BASE_URL', true);
+  const address = checkReleaseStoreBaseUrl('STORE_BASE_URL', typed);
+  if (address !== typed) notice(respeltNotice('STORE_BASE_URL', typed, address));
+  return address;
 }
 
 const PHONE_FORMS =
@@ -185,15 +279,24 @@ function readVariable(env, name, release) {
   return value;
 }
 
-/** `values` holds one reader per setting, so that a missing one is reported beside the others. */
-function checkAll(values, release) {
+/**
+ * `values` holds one reader per setting, so that a missing one is reported
+ * beside the others. `respelt` hears of an address the check respelt.
+ */
+function checkAll(values, release, respelt) {
   const checkUrl = release ? checkReleaseStoreBaseUrl : checkStoreBaseUrl;
+  const storeUrl = () => {
+    const typed = values.storeBaseUrl();
+    const address = checkUrl('STORE_BASE_URL', typed);
+    if (address !== typed) respelt('STORE_BASE_URL', typed, address);
+    return address;
+  };
   const number = (variable, key) => () =>
     release
       ? checkReleasePhoneNumber(variable, values[key](), developmentStoreSettings[key])
       : checkPhoneNumber(variable, values[key]());
   const [storeBaseUrl, storeLandlineNumber, storeMobileNumber] = collectSettingErrors([
-    () => checkUrl('STORE_BASE_URL', values.storeBaseUrl()),
+    storeUrl,
     number('STORE_LANDLINE_NUMBER', 'storeLandlineNumber'),
     number('STORE_MOBILE_NUMBER', 'storeMobileNumber'),
   ]);
@@ -204,8 +307,9 @@ function checkAll(values, release) {
  * Reads the settings from an environment. An unset variable takes its
  * development value, except in a build for the shop (isReleaseBuild), which
  * also refuses a local or plain-http store and the placeholder numbers.
+ * `notice` is given one line for each value that is embedded other than as typed.
  */
-function readStoreSettings(env) {
+function readStoreSettings(env, notice = () => {}) {
   const release = isReleaseBuild(env);
   const pick = (name, key) => () =>
     readVariable(env, name, release) ?? developmentStoreSettings[key];
@@ -216,6 +320,7 @@ function readStoreSettings(env) {
       storeMobileNumber: pick('STORE_MOBILE_NUMBER', 'storeMobileNumber'),
     },
     release,
+    (variable, typed, address) => notice(respeltNotice(variable, typed, address)),
   );
 }
 
@@ -234,6 +339,13 @@ function checkStoreSettings(value) {
       storeMobileNumber: text('STORE_MOBILE_NUMBER', 'storeMobileNumber'),
     },
     false,
+    // A build embeds the form it checked, so another spelling here was written by hand.
+    (variable, typed, address) => {
+      throw new StoreSettingError(
+        variable,
+        `is embedded as "${typed}", not in the form a build embeds ("${address}")`,
+      );
+    },
   );
 }
 
@@ -243,9 +355,12 @@ module.exports = {
   StoreSettingErrors,
   collectSettingErrors,
   isReleaseBuild,
+  namesThisMachine,
   checkStoreBaseUrl,
+  checkReleaseStoreBaseUrl,
   checkPhoneNumber,
   readVariable,
   readStoreSettings,
+  readShopStoreBaseUrl,
   checkStoreSettings,
 };

@@ -14,6 +14,8 @@
  *                        key, say)
  *   APPLE_TEAM_ID        the Apple Developer team's ID: 10 upper-case letters and digits
  *   and the store settings app.config.ts reads (STORE_BASE_URL, ...), for the store they are for.
+ *   The files exist only for the shop, so STORE_BASE_URL is checked as a build for the shop checks
+ *   it: it must be set, to the shop's own https address, never the development store.
  *
  * What is claimed comes from the app's own configuration, evaluated by `expo config` as every
  * build evaluates it: the Android package and iOS bundle id, and the host and paths of the App
@@ -25,6 +27,9 @@ import fs from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+
+const require = createRequire(import.meta.url);
+const { StoreSettingError, readShopStoreBaseUrl } = require('../config/store_settings.js');
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const DEFAULT_OUT = 'dist-well-known';
@@ -130,7 +135,7 @@ export function wellKnownFiles(claims, { fingerprints, teamId }) {
 }
 
 function runExpoConfig(json) {
-  const cli = createRequire(import.meta.url).resolve('expo/bin/cli');
+  const cli = require.resolve('expo/bin/cli');
   const args = [cli, 'config', '--type', 'public', ...(json ? ['--json'] : [])];
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, args, {
@@ -181,17 +186,22 @@ function readOptions(argv) {
 
 async function main() {
   const { out } = readOptions(process.argv.slice(2));
-  // Both variables are checked before anything else, so one run names every mistake in them.
+  // The variables are checked before anything else, so one run names every mistake in them.
   const problems = [];
   const attempt = (read) => {
     try {
       return read();
     } catch (error) {
+      if (error instanceof StoreSettingError) {
+        problems.push(`${error.message}; the link files are for the shop alone, so they are too`);
+        return undefined;
+      }
       if (!(error instanceof WellKnownError)) throw error;
       problems.push(error.message);
       return undefined;
     }
   };
+  attempt(() => readShopStoreBaseUrl(process.env, (line) => console.warn(`well-known: ${line}`)));
   const fingerprints = attempt(() => readFingerprints(process.env.ANDROID_CERT_SHA256));
   const teamId = attempt(() => readTeamId(process.env.APPLE_TEAM_ID));
   if (problems.length > 0) throw new WellKnownError(problems.join('\n'));
