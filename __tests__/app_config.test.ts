@@ -4,6 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import appConfig from '../app.config';
+import { PLACEHOLDERS } from '../config/firebase_files';
 import { checkStoreSettings, developmentStoreSettings } from '../config/store_settings';
 import { BUILD_VARIABLES } from '../jest/build_settings';
 
@@ -23,6 +24,21 @@ const build = (env: Record<string, string>) => {
   }
 };
 
+/** A build and the notices it printed; any other build fails its test on a notice (jest/setup.ts). */
+const buildNoting = (env: Record<string, string>) => {
+  const notices: string[] = [];
+  const warn = jest.mocked(console.warn);
+  const failing = warn.getMockImplementation();
+  warn.mockImplementation((...args: unknown[]) => {
+    notices.push(args.map(String).join(' '));
+  });
+  try {
+    return { config: build(env), notices };
+  } finally {
+    warn.mockImplementation(failing);
+  }
+};
+
 /** The error lines a build fails with ("" when it builds). */
 const problemsOf = (env: Record<string, string>): string[] => {
   try {
@@ -33,24 +49,37 @@ const problemsOf = (env: Record<string, string>): string[] => {
   }
 };
 
+/** A google-services.json of the shop's project, registered for these Android packages. */
+const googleServices = (...packages: string[]) =>
+  JSON.stringify({
+    project_info: { project_id: 'qirma-shop' },
+    client: packages.map((name) => ({
+      client_info: { android_client_info: { package_name: name } },
+    })),
+  });
+
+/** A GoogleService-Info.plist of the shop's project, with these entries after its GOOGLE_APP_ID. */
+const serviceInfo = (entries = '') =>
+  '<?xml version="1.0" encoding="UTF-8"?>\n<plist version="1.0"><dict>' +
+  `<key>GOOGLE_APP_ID</key><string>1:123456789012:ios:abcdef</string>${entries}</dict></plist>\n`;
+const bundleEntry = (id: string) => `<key>BUNDLE_ID</key><string>${id}</string>`;
+
 let scratch: string;
 const own = { android: '', ios: '' };
+/** The app's own ids, as the configuration gives them. */
+const ids = { android: '', ios: '' };
+const write = (name: string, text: string) => {
+  const file = path.join(scratch, name);
+  fs.writeFileSync(file, text);
+  return file;
+};
 beforeAll(() => {
   scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'app-config-'));
-  const write = (name: string, text: string) => {
-    const file = path.join(scratch, name);
-    fs.writeFileSync(file, text);
-    return file;
-  };
-  own.android = write(
-    'google-services.json',
-    JSON.stringify({ project_info: { project_id: 'qirma-shop' }, client: [] }),
-  );
-  own.ios = write(
-    'GoogleService-Info.plist',
-    '<?xml version="1.0" encoding="UTF-8"?>\n<plist version="1.0"><dict>' +
-      '<key>GOOGLE_APP_ID</key><string>1:123456789012:ios:abcdef</string></dict></plist>\n',
-  );
+  const config = build({});
+  ids.android = config.android!.package!;
+  ids.ios = config.ios!.bundleIdentifier!;
+  own.android = write('google-services.json', googleServices(ids.android));
+  own.ios = write('GoogleService-Info.plist', serviceInfo(bundleEntry(ids.ios)));
 });
 afterAll(() => {
   fs.rmSync(scratch, { recursive: true, force: true });
@@ -72,22 +101,90 @@ describe('app.config', () => {
     expect(config.extra).toEqual(developmentStoreSettings);
   });
 
+  // The app compares the addresses its web view reports with ones built on the store address, so
+  // the build embeds that form; a notice shows it when it is not what was typed.
   it.each([
-    'https://shop.example/',
-    'https://shop.example/ar-store/',
-    'http://localhost:8080/store/',
-    'http://127.0.0.1/',
-  ])('accepts the store address %s', (address) => {
-    expect(build({ STORE_BASE_URL: address }).extra?.storeBaseUrl).toBe(address);
+    ['https://shop.example/', 'https://shop.example/', null],
+    ['https://shop.example/ar-store/', 'https://shop.example/ar-store/', null],
+    ['http://localhost:8080/store/', 'http://localhost:8080/store/', null],
+    // Plain http for every form of this machine, for stores a developer serves on it.
+    ['http://127.0.0.1/', 'http://127.0.0.1/', null],
+    ['http://127.0.0.2:8080/', 'http://127.0.0.2:8080/', null],
+    ['http://[::1]:8080/store/', 'http://[::1]:8080/store/', null],
+    ['http://localhost.:8080/', 'http://localhost.:8080/', null],
+    ['https://shop.example', 'https://shop.example/', 'with its final "/"'],
+    ['https://shop.example/ar-store', 'https://shop.example/ar-store/', 'with its final "/"'],
+    ['HTTPS://Shop.Example/', 'https://shop.example/', 'as a web view reports it'],
+    ['https://shop.example:443/', 'https://shop.example/', 'as a web view reports it'],
+    ['http://localhost:80/store/', 'http://localhost/store/', 'as a web view reports it'],
+    [
+      'HTTPS://SHOP.EXAMPLE:443/Ar-Store',
+      'https://shop.example/Ar-Store/',
+      'as a web view reports it, with its final "/"',
+    ],
+    [
+      'https://shop.example/متجر/',
+      'https://shop.example/%D9%85%D8%AA%D8%AC%D8%B1/',
+      'as a web view reports it',
+    ],
+    ['http://[::ffff:127.0.0.1]/', 'http://[::ffff:7f00:1]/', 'as a web view reports it'],
+  ])('takes the store address %s as %s (notice: %s)', (typed, embedded, how) => {
+    const { config, notices } = buildNoting({ STORE_BASE_URL: typed });
+    expect(config.extra?.storeBaseUrl).toBe(embedded);
+    expect(notices).toEqual(
+      how === null
+        ? []
+        : [
+            `STORE_BASE_URL "${typed}" is embedded as "${embedded}" (${how}); write it so to silence this notice`,
+          ],
+    );
+    // Written as the notice says, it needs none.
+    expect(buildNoting({ STORE_BASE_URL: embedded }).notices).toEqual([]);
+  });
+
+  // What the parser would have to repair is refused: its guess may not be what was meant.
+  it.each([
+    ['https:shop.example/', 'https://shop.example/', 'its scheme must be followed by exactly "//"'],
+    ['https:///shop.example/', 'https://shop.example/', 'its scheme must be followed by exactly'],
+    ['https://shop.example/a/../', 'https://shop.example/', 'its "." or ".." segment'],
+    ['https://shop.example/ar-store/%2E%2E/', 'https://shop.example/', 'its "." or ".." segment'],
+    [
+      'https://shop.example/./ar-store',
+      'https://shop.example/ar-store/',
+      'its "." or ".." segment',
+    ],
+    [
+      'https://shop.example\\ar-store\\',
+      'https://shop.example/ar-store/',
+      'a "\\" in it is read as "/"',
+    ],
+    ['https://shop.\texample/', 'https://shop.example/', 'it holds a space, tab'],
+    ['https://shop.example/ar\nstore/', 'https://shop.example/arstore/', 'it holds a space, tab'],
+    ['https://shop.example/ar store/', 'https://shop.example/ar%20store/', 'it holds a space'],
+    ['HTTPS:Shop.Example:443', 'https://shop.example/', 'its scheme must be followed by exactly'],
+  ])('refuses the store address %j and shows the form to write', (typed, form, why) => {
+    const problems = problemsOf({ STORE_BASE_URL: typed });
+    expect(problems).toHaveLength(1);
+    expect(problems[0]).toContain(
+      `STORE_BASE_URL must be written as "${form}", the address a web view reports (${why}`,
+    );
+    expect(problems[0]).toMatch(/, got ".*"$/);
+    expect(buildNoting({ STORE_BASE_URL: form }).notices).toEqual([]);
   });
 
   it.each([
     ['http://shop.example/', /STORE_BASE_URL must use https/],
-    ['https://shop.example', /STORE_BASE_URL must end with "\/"/],
+    ['http://10.0.0.5:8080/', /STORE_BASE_URL must use https/],
+    ['http://localhost.shop.example/', /STORE_BASE_URL must use https/],
     ['shop.example/', /STORE_BASE_URL must be an absolute address/],
+    ['https://shop example/', /STORE_BASE_URL must be an absolute address/],
     ['ftp://localhost/', /STORE_BASE_URL must use https/],
     ['https://user:pw@shop.example/', /STORE_BASE_URL must not carry a login/],
+    ['https://@shop.example/', /STORE_BASE_URL must not carry a login/],
     ['https://shop.example/?a=1/', /STORE_BASE_URL must not carry a login, query/],
+    ['https://shop.example/?', /STORE_BASE_URL must not carry a login, query or fragment/],
+    ['https://shop.example/#', /STORE_BASE_URL must not carry a login, query or fragment/],
+    ['https://shop.example/ar-store#top', /STORE_BASE_URL must not carry a login, query/],
   ])('refuses the store address %s', (address, message) => {
     expect(() => build({ STORE_BASE_URL: address })).toThrow(message);
   });
@@ -153,6 +250,12 @@ describe('app.config', () => {
     expect(() =>
       checkStoreSettings({ ...developmentStoreSettings, storeMobileNumber: 'tel:0500000000' }),
     ).toThrow(/^STORE_MOBILE_NUMBER must be a phone number/);
+    // A build never embeds another spelling, so one there was written by hand.
+    expect(() =>
+      checkStoreSettings({ ...developmentStoreSettings, storeBaseUrl: 'HTTPS://Shop.Example/' }),
+    ).toThrow(
+      'STORE_BASE_URL is embedded as "HTTPS://Shop.Example/", not in the form a build embeds ("https://shop.example/")',
+    );
   });
 });
 
@@ -176,10 +279,31 @@ describe('a build for the shop', () => {
     for (const line of problems) expect(line).toMatch(/in a build for the shop/);
   });
 
-  it.each([
-    ['STORE_BASE_URL', 'http://localhost:8080/store/', /must be the shop's own https address/],
-    ['STORE_BASE_URL', 'https://localhost/', /must be the shop's own https address/],
-    ['STORE_BASE_URL', 'http://127.0.0.1:8080/', /must be the shop's own https address/],
+  // Every loopback and unspecified form of the build machine, as the URL parser reads them.
+  it.each<[string, string, RegExp]>([
+    ...[
+      'http://localhost:8080/store/',
+      'https://localhost/',
+      'https://LocalHost./',
+      'https://app.localhost/',
+      'http://127.0.0.1:8080/',
+      'https://127.0.0.2/',
+      'https://127.255.255.254/',
+      'https://127.1/',
+      'https://0x7f000001/',
+      'https://0.0.0.0/',
+      'https://0/',
+      'https://[::1]/',
+      'https://[0:0:0:0:0:0:0:1]/',
+      'https://[::]/',
+      'https://[::ffff:127.0.0.1]/',
+      'https://[::ffff:0.0.0.0]/',
+      'https://[::127.0.0.1]/',
+    ].map((address): [string, string, RegExp] => [
+      'STORE_BASE_URL',
+      address,
+      /must be the shop's own https address.*not one on the machine/,
+    ]),
     ['STORE_BASE_URL', 'http://shop.example/', /must use https/],
     ['STORE_LANDLINE_NUMBER', '011-000-0000', /not the development placeholder 0110000000/],
     ['STORE_MOBILE_NUMBER', '0500000000', /not the development placeholder 0500000000/],
@@ -208,6 +332,19 @@ describe('a build for the shop', () => {
     ]);
     // Outside a build for the shop the same copy is just a file of the right kind.
     expect(build({ GOOGLE_SERVICES_JSON: copy }).android?.googleServicesFile).toBe(copy);
+  });
+
+  it.each([
+    'https://localhost.shop.example/',
+    'https://shop.localhost.example/',
+    'https://128.0.0.1/',
+    'https://10.127.0.1/',
+    'https://[::ffff:a00:1]/', // ::ffff:10.0.0.1
+    'https://[2001:db8::1]/',
+  ])('takes %s, which only looks like this machine', (address) => {
+    expect(
+      build({ ...shop(), QIRMA_RELEASE: '1', STORE_BASE_URL: address }).extra?.storeBaseUrl,
+    ).toBe(address);
   });
 
   it('takes the development defaults in the other EAS profiles', () => {
@@ -250,6 +387,68 @@ describe('native configuration', () => {
     const named = build({ GOOGLE_SERVICES_JSON: own.android, GOOGLE_SERVICE_INFO_PLIST: own.ios });
     expect(named.android?.googleServicesFile).toBe(own.android);
     expect(named.ios?.googleServicesFile).toBe(own.ios);
+
+    // Named outright, the placeholders pass the checks of a development build, the app ids included.
+    const placeholders = build({
+      GOOGLE_SERVICES_JSON: PLACEHOLDERS.android,
+      GOOGLE_SERVICE_INFO_PLIST: PLACEHOLDERS.ios,
+    });
+    expect(placeholders.android?.googleServicesFile).toBe(path.join(ROOT, PLACEHOLDERS.android));
+    expect(placeholders.ios?.googleServicesFile).toBe(path.join(ROOT, PLACEHOLDERS.ios));
+  });
+
+  // A file for another app fails the Android build on the build server, and leaves iOS without push.
+  it.each([
+    [
+      'GOOGLE_SERVICES_JSON',
+      'another package',
+      () => googleServices('com.other.shop'),
+      () =>
+        `is registered for the Android package "com.other.shop", not this app's Android package "${ids.android}"`,
+    ],
+    [
+      'GOOGLE_SERVICES_JSON',
+      'two other packages',
+      () => googleServices('com.other.shop', `${ids.android}.dev`),
+      () =>
+        `is registered for the Android packages "com.other.shop" and "${ids.android}.dev", not this app's Android package "${ids.android}"`,
+    ],
+    [
+      'GOOGLE_SERVICES_JSON',
+      'no Android app',
+      () => googleServices(),
+      () => `names no Android package, not this app's Android package "${ids.android}"`,
+    ],
+    [
+      'GOOGLE_SERVICE_INFO_PLIST',
+      'another bundle id',
+      () => serviceInfo(bundleEntry('com.other.shop')),
+      () =>
+        `is registered for the iOS bundle id "com.other.shop", not this app's iOS bundle id "${ids.ios}"`,
+    ],
+    [
+      'GOOGLE_SERVICE_INFO_PLIST',
+      'its own bundle id only in a comment',
+      () => serviceInfo(`<!-- ${bundleEntry(ids.ios)} -->${bundleEntry('com.other.shop')}`),
+      () =>
+        `is registered for the iOS bundle id "com.other.shop", not this app's iOS bundle id "${ids.ios}"`,
+    ],
+    [
+      'GOOGLE_SERVICE_INFO_PLIST',
+      'no bundle id',
+      () => serviceInfo(),
+      () => `names no iOS bundle id, not this app's iOS bundle id "${ids.ios}"`,
+    ],
+  ])('refuses a %s for %s, naming both ids, in every build', (variable, _, text, detail) => {
+    const file = write(`other-${variable}`, text());
+    const expected = [`${variable} points at "${file}", which ${detail()}`];
+    expect(problemsOf({ [variable]: file })).toEqual(expected);
+    expect(problemsOf({ ...shop(), QIRMA_RELEASE: '1', [variable]: file })).toEqual(expected);
+  });
+
+  it('takes a project file that holds other Android apps beside this one', () => {
+    const file = write('several-apps.json', googleServices('com.other.shop', ids.android));
+    expect(build({ GOOGLE_SERVICES_JSON: file }).android?.googleServicesFile).toBe(file);
   });
 
   it.each(['GOOGLE_SERVICES_JSON', 'GOOGLE_SERVICE_INFO_PLIST'])(

@@ -18,10 +18,13 @@ const TEAM = 'ABCDE12345';
 /** The variables the script and the configuration read, cleared so the runner's own do not leak in. */
 const VARIABLES = [...BUILD_VARIABLES, 'ANDROID_CERT_SHA256', 'APPLE_TEAM_ID'];
 
-function cleanEnv(env: Record<string, string>): NodeJS.ProcessEnv {
+/** The runner's environment without its build variables, then `env` (where undefined unsets). */
+function cleanEnv(env: Record<string, string | undefined>): NodeJS.ProcessEnv {
   const result: Record<string, string | undefined> = { ...process.env, EXPO_OFFLINE: '1' };
   for (const name of VARIABLES) delete result[name];
-  return { ...result, ...env } as NodeJS.ProcessEnv;
+  Object.assign(result, env);
+  for (const name of Object.keys(env)) if (env[name] === undefined) delete result[name];
+  return result as NodeJS.ProcessEnv;
 }
 
 function build(env: Record<string, string>) {
@@ -42,7 +45,7 @@ afterAll(() => {
   fs.rmSync(scratch, { recursive: true, force: true });
 });
 
-function runScript(env: Record<string, string>, args?: string[]) {
+function runScript(env: Record<string, string | undefined>, args?: string[]) {
   const out = fs.mkdtempSync(path.join(scratch, 'out-'));
   const run = spawnSync(process.execPath, [SCRIPT, ...(args ?? ['--out', out])], {
     cwd: ROOT,
@@ -137,8 +140,62 @@ describe('npm run well-known', () => {
     expect(run.stdout).toContain(`https://${host}/.well-known/apple-app-site-association`);
   });
 
-  const valid = { ANDROID_CERT_SHA256: UPLOAD_KEY, APPLE_TEAM_ID: TEAM };
+  it('writes the files for the address as a build embeds it, and says so', () => {
+    const run = runScript({
+      STORE_BASE_URL: 'HTTPS://Shop.Example:443/ar-store',
+      ANDROID_CERT_SHA256: UPLOAD_KEY,
+      APPLE_TEAM_ID: TEAM,
+    });
+    expect(run.status).toBe(0);
+    expect(run.stderr).toBe(
+      'well-known: STORE_BASE_URL "HTTPS://Shop.Example:443/ar-store" is embedded as ' +
+        '"https://shop.example/ar-store/" (as a web view reports it, with its final "/"); ' +
+        'write it so to silence this notice\n',
+    );
+    const association = JSON.parse(
+      fs.readFileSync(path.join(run.out, 'apple-app-site-association'), 'utf8'),
+    );
+    expect(association.applinks.details[0].components).toEqual([
+      { '/': '/ar-store' },
+      { '/': '/ar-store/*' },
+    ]);
+    expect(run.stdout).toContain('https://shop.example/.well-known/assetlinks.json');
+  });
+
+  const valid = {
+    STORE_BASE_URL: 'https://shop.example/',
+    ANDROID_CERT_SHA256: UPLOAD_KEY,
+    APPLE_TEAM_ID: TEAM,
+  };
   it.each([
+    // The files exist for the shop alone: its address is checked as in a build for the shop,
+    // whatever the environment says of the build.
+    [
+      'no store address',
+      { STORE_BASE_URL: undefined },
+      /^STORE_BASE_URL must be set in a build for the shop .*; the link files are for the shop alone/,
+    ],
+    [
+      'no store address in a development build',
+      { STORE_BASE_URL: undefined, QIRMA_RELEASE: '0' },
+      /^STORE_BASE_URL must be set in a build for the shop .*; the link files are for the shop alone/,
+    ],
+    [
+      'the development store',
+      { STORE_BASE_URL: 'http://localhost:8080/store/' },
+      /^STORE_BASE_URL must be the shop's own https address.*; the link files are for the shop/,
+    ],
+    [
+      'another loopback address',
+      { STORE_BASE_URL: 'https://127.0.0.2/' },
+      /^STORE_BASE_URL must be the shop's own https address.*; the link files are for the shop/,
+    ],
+    ['plain http', { STORE_BASE_URL: 'http://shop.example/' }, /^STORE_BASE_URL must use https/],
+    [
+      'an address to repair',
+      { STORE_BASE_URL: 'https:shop.example/' },
+      /^STORE_BASE_URL must be written as "https:\/\/shop\.example\/"/,
+    ],
     ['no fingerprint', { ANDROID_CERT_SHA256: '' }, /^ANDROID_CERT_SHA256 must be set to one/],
     [
       '31 pairs',
@@ -179,15 +236,17 @@ describe('npm run well-known', () => {
     expect(run.written).toEqual([]);
   });
 
-  it('names both variables at once', () => {
+  it('names every variable at once', () => {
     const run = runScript({ ANDROID_CERT_SHA256: 'AB:CD', APPLE_TEAM_ID: 'team' });
-    expect(run.stderr).toMatch(/ANDROID_CERT_SHA256 must be[^\n]*\nAPPLE_TEAM_ID must be/);
+    expect(run.stderr).toMatch(
+      /STORE_BASE_URL must be set[^\n]*\nANDROID_CERT_SHA256 must be[^\n]*\nAPPLE_TEAM_ID must be/,
+    );
   });
 
   it('passes on the configuration refusal, once', () => {
-    const run = runScript({ ...valid, STORE_BASE_URL: '' });
+    const run = runScript({ ...valid, STORE_MOBILE_NUMBER: '' });
     expect(run.status).toBe(1);
-    expect(run.stderr.split('STORE_BASE_URL is set but empty')).toHaveLength(2);
+    expect(run.stderr.split('STORE_MOBILE_NUMBER is set but empty')).toHaveLength(2);
     expect(run.written).toEqual([]);
   });
 

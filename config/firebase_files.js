@@ -18,6 +18,7 @@ const {
   StoreSettingError,
   collectSettingErrors,
   isReleaseBuild,
+  quoted,
   readVariable,
 } = require('./store_settings');
 
@@ -100,8 +101,8 @@ function identityOf(kind, file) {
 
 /** Values quoted for a sentence: "a", or "a", "b" and "c". */
 function listOf(values) {
-  const quoted = values.map((value) => `"${value}"`);
-  return quoted.length < 2 ? quoted.join('') : `${quoted.slice(0, -1).join(', ')} and ${quoted.at(-1)}`;
+  const all = values.map(quoted);
+  return all.length < 2 ? all.join('') : `${all.slice(0, -1).join(', ')} and ${all.at(-1)}`;
 }
 
 function pick(env, platform, projectRoot, release, appId) {
@@ -118,7 +119,8 @@ function pick(env, platform, projectRoot, release, appId) {
     return { file: PLACEHOLDERS[platform], placeholder: true };
   }
   const file = path.resolve(projectRoot, raw);
-  const fail = (detail) => new StoreSettingError(kind.variable, `points at "${raw}", ${detail}`);
+  const fail = (detail) =>
+    new StoreSettingError(kind.variable, `points at ${quoted(raw)}, ${detail}`);
   if (!fs.existsSync(file)) throw fail('which does not exist');
   if (!fs.statSync(file).isFile()) throw fail('which is not a file');
   const text = readOrNull(file);

@@ -16,6 +16,26 @@ const developmentStoreSettings = Object.freeze({
   storeMobileNumber: '0500000000',
 });
 
+const ESCAPES = Object.freeze({ '\t': '\\t', '\n': '\\n', '\r': '\\r' });
+
+/** Control characters (C0, DEL, C1) and the two Unicode line breaks. */
+function isControl(character) {
+  const code = character.charCodeAt(0);
+  return code < 0x20 || (code >= 0x7f && code <= 0x9f) || code === 0x2028 || code === 0x2029;
+}
+
+/**
+ * A value as typed, in quotes, with control characters written as escapes:
+ * each error is one line, and a line break in a value must not start another.
+ */
+function quoted(value) {
+  const escaped = [...value].map((character) =>
+    isControl(character)
+      ? (ESCAPES[character] ?? `\\u${character.charCodeAt(0).toString(16).padStart(4, '0')}`)
+      : character,
+  );
+  return `"${escaped.join('')}"`;
+}
 
 /**
  * One wrong setting, named by its variable. Expo's CLI prints an error called
@@ -73,7 +93,7 @@ function isReleaseBuild(env) {
   if (flag !== undefined && flag !== '0' && flag !== '1') {
     throw new StoreSettingError(
       'QIRMA_RELEASE',
-      `must be "1" (a build for the shop) or "0", or be unset, got "${flag}"`,
+      `must be "1" (a build for the shop) or "0", or be unset, got ${quoted(flag)}`,
     );
   }
   return flag === '1' || env.EAS_BUILD_PROFILE === 'production';
@@ -111,10 +131,10 @@ function namesThisMachine(hostname) {
   const ipv6 = /^\[(.*)\]$/.exec(host);
   const groups = ipv6 === null ? null : ipv6Groups(ipv6[1]);
   if (groups === null || groups.slice(0, 5).some((group) => group !== 0)) return false;
+  // IPv4 inside IPv6, as ::ffff:a.b.c.d or the older ::a.b.c.d (which also makes :: and ::1 of
+  // 0.0.0.0 and 0.0.0.1), is this machine when the IPv4 address is.
   const firstOctet = groups[6] >> 8;
-  // ::ffff:a.b.c.d is IPv4 itself; the older ::a.b.c.d form also covers :: and ::1.
-  if (groups[5] === 0xffff) return firstOctet === 127 || firstOctet === 0;
-  return groups[5] === 0 && ((groups[6] === 0 && groups[7] <= 1) || firstOctet === 127);
+  return (groups[5] === 0xffff || groups[5] === 0) && (firstOctet === 127 || firstOctet === 0);
 }
 
 /**
@@ -123,7 +143,7 @@ function namesThisMachine(hostname) {
  * (a "\" read as "/", a tab dropped, a ".." resolved) may not be what was meant.
  */
 function repairOf(value) {
-  if ([...value].some((character) => character <= ' ' || character === '\u007f')) {
+  if ([...value].some((character) => character === ' ' || isControl(character))) {
     return 'it holds a space, tab, line break or control character';
   }
   if (value.includes('\\')) return 'a "\\" in it is read as "/"';
@@ -155,14 +175,14 @@ function checkStoreBaseUrl(variable, value) {
   } catch {
     throw new StoreSettingError(
       variable,
-      `must be an absolute address such as https://shop.example/, got "${value}"`,
+      `must be an absolute address such as https://shop.example/, got ${quoted(value)}`,
     );
   }
   const local = namesThisMachine(parsed.hostname);
   if (parsed.protocol !== 'https:' && !(parsed.protocol === 'http:' && local)) {
     throw new StoreSettingError(
       variable,
-      `must use https (http is only allowed for this machine: localhost, 127.0.0.1, [::1] ...), got "${value}"`,
+      `must use https (http is only allowed for this machine: localhost, 127.0.0.1, [::1] ...), got ${quoted(value)}`,
     );
   }
   // The parser drops an empty login ("https://@shop.example/") and keeps an empty query or fragment.
@@ -175,7 +195,7 @@ function checkStoreBaseUrl(variable, value) {
   ) {
     throw new StoreSettingError(
       variable,
-      `must not carry a login, query or fragment, got "${value}"`,
+      `must not carry a login, query or fragment, got ${quoted(value)}`,
     );
   }
   const address = parsed.href.endsWith('/') ? parsed.href : `${parsed.href}/`;
@@ -183,7 +203,7 @@ function checkStoreBaseUrl(variable, value) {
   if (repair !== null) {
     throw new StoreSettingError(
       variable,
-      `must be written as "${address}", the address a web view reports (${repair}), got "${value}"`,
+      `must be written as "${address}", the address a web view reports (${repair}), got ${quoted(value)}`,
     );
   }
   return address;
@@ -196,7 +216,7 @@ function respeltNotice(variable, typed, address) {
     ...((slashAdded ? `${typed}/` : typed) === address ? [] : ['as a web view reports it']),
     ...(slashAdded ? ['with its final "/"'] : []),
   ].join(', ');
-  return `${variable} "${typed}" is embedded as "${address}" (${how}); write it so to silence this notice`;
+  return `${variable} ${quoted(typed)} is embedded as "${address}" (${how}); write it so to silence this notice`;
 }
 
 /** A customer's phone has no way to reach a store on the machine the build was made on. */
@@ -207,7 +227,7 @@ function checkReleaseStoreBaseUrl(variable, value) {
     throw new StoreSettingError(
       variable,
       `must be the shop's own https address in a build for the shop, not one on the machine ` +
-        `the build is made on, got "${value}"`,
+        `the build is made on, got ${quoted(value)}`,
     );
   }
   return address;
@@ -237,7 +257,7 @@ const PHONE_FORMS =
 function checkPhoneNumber(variable, value) {
   const number = value.replace(/[\s-]/g, '');
   if (!/^\+?[0-9]{3,15}$/.test(number)) {
-    throw new StoreSettingError(variable, `${PHONE_FORMS}; got "${value}"`);
+    throw new StoreSettingError(variable, `${PHONE_FORMS}; got ${quoted(value)}`);
   }
   return number;
 }
@@ -343,7 +363,7 @@ function checkStoreSettings(value) {
     (variable, typed, address) => {
       throw new StoreSettingError(
         variable,
-        `is embedded as "${typed}", not in the form a build embeds ("${address}")`,
+        `is embedded as ${quoted(typed)}, not in the form a build embeds ("${address}")`,
       );
     },
   );
@@ -353,6 +373,7 @@ module.exports = {
   developmentStoreSettings,
   StoreSettingError,
   StoreSettingErrors,
+  quoted,
   collectSettingErrors,
   isReleaseBuild,
   namesThisMachine,

@@ -193,7 +193,9 @@ async function main() {
       return read();
     } catch (error) {
       if (error instanceof StoreSettingError) {
-        problems.push(`${error.message}; the link files are for the shop alone, so they are too`);
+        problems.push(
+          `${error.message}; the link files are for the shop alone, and take its address as a build for the shop does`,
+        );
         return undefined;
       }
       if (!(error instanceof WellKnownError)) throw error;
