@@ -10,6 +10,18 @@ const APP_IDS = { android: 'com.qirma.store', ios: 'com.qirma.store' } as const;
 const PHOTO_LIBRARY_USE =
   'Qirma uses your photos only when you choose one to send to the store, such as a picture for a product question.';
 
+/**
+ * Prints a notice about the settings once per command. Expo evaluates this file several times
+ * for one export, in its own process and in Metro's workers, which inherit the environment: the
+ * lines already shown travel there with it.
+ */
+function noticeOnce(line: string): void {
+  const shown = process.env.QIRMA_CONFIG_NOTICES_SHOWN?.split('\n') ?? [];
+  if (shown.includes(line)) return;
+  process.env.QIRMA_CONFIG_NOTICES_SHOWN = [...shown, line].join('\n');
+  console.warn(line);
+}
+
 type LinkData = { scheme: 'https'; host: string; path?: string; pathPrefix?: string };
 
 /**
@@ -37,7 +49,7 @@ function storeLinkData(storeBaseUrl: string): LinkData[] {
  */
 export default ({ config }: ConfigContext): ExpoConfig => {
   const [store, firebase] = collectSettingErrors([
-    () => readStoreSettings(process.env, (line) => console.warn(line)),
+    () => readStoreSettings(process.env, noticeOnce),
     () => resolveFirebaseFiles(process.env, __dirname, APP_IDS),
   ]);
   // Links into the store open in the app: an App Link on Android, a universal link on iOS.
