@@ -138,7 +138,7 @@ function pick(env, platform, projectRoot, release, appId) {
       found.appIds.length === 0
         ? `names no ${kind.appId}`
         : `is registered for the ${kind.appId}${found.appIds.length > 1 ? 's' : ''} ${listOf(found.appIds)}`;
-    throw fail(`which ${registered}, not this app's ${kind.appId} "${appId}"`);
+    throw fail(`which ${registered}, not this app's ${kind.appId} ${quoted(appId)}`);
   }
   if (release) {
     if (identityOf(kind, path.resolve(projectRoot, PLACEHOLDERS[platform])) === found.identity) {

@@ -20,6 +20,8 @@ export declare class StoreSettingErrors extends Error {
   constructor(errors: readonly StoreSettingError[]);
 }
 
+/** A value as typed, in quotes, its control characters escaped so an error stays one line. */
+export declare function quoted(value: string): string;
 export declare function collectSettingErrors<T extends readonly (() => unknown)[]>(
   checks: readonly [...T],
 ): { [K in keyof T]: ReturnType<T[K]> };
