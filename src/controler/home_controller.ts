@@ -256,10 +256,12 @@ export class HomeController extends ControllerBinding {
   /**
    * A link from outside the app, already found to be a store page (see
    * storeLinkFor). The spinner is on at once: the customer came for this page,
-   * not the home behind it. A slow start can still be under the splash: the
-   * link then waits for the web view.
+   * not the home behind it, so an open menu goes too: left open, it would
+   * cover the page the link opened. A slow start can still be under the
+   * splash: the link then waits for the web view.
    */
   openLink(link: string): void {
+    this.scaffoldKey.current?.closeDrawer();
     this.isLoading = true;
     this.url.value = link;
     this.whenWebViewReady((web) => web.loadUrl(link));

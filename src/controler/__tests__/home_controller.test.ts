@@ -420,11 +420,11 @@ describe("the chrome's verbs", () => {
       false,
     ],
     [
-      // The spinner is on at once, before the web view reports the page start.
+      // The spinner is on at once, before the web view reports the page start; the menu goes.
       'openLink',
       (c) => c.openLink(link),
-      ['load ' + link, 'rebuild at ' + link],
-      ['rebuild at ' + link],
+      ['close menu', 'load ' + link, 'rebuild at ' + link],
+      ['close menu', 'rebuild at ' + link],
       link,
       true,
     ],
@@ -446,7 +446,7 @@ describe("the chrome's verbs", () => {
     controller.openLink(link);
     controller.onWebViewCreated(web);
     controller.onWebViewCreated(web);
-    expect(effects).toEqual(['rebuild at ' + link, 'load ' + link]);
+    expect(effects).toEqual(['close menu', 'rebuild at ' + link, 'load ' + link]);
   });
 
   it('leaves a menu that is not there alone', () => {
@@ -454,11 +454,14 @@ describe("the chrome's verbs", () => {
     controller.scaffoldKey.current = null;
     controller.openStorePage(STORE_PATHS.register);
     controller.openHome();
+    controller.openLink(link);
     expect(effects).toEqual([
       'rebuild at ' + products,
       'load ' + storeBaseUrl + 'register',
       'load ' + home,
       'rebuild at ' + home,
+      'load ' + link,
+      'rebuild at ' + link,
     ]);
   });
 
