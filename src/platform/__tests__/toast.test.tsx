@@ -2,7 +2,6 @@ import { act, render, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
-import type { ReactTestInstance } from 'react-test-renderer';
 
 import { showSnackBar } from '../snack_bar';
 import { showToast } from '../toast';
@@ -128,12 +127,12 @@ describe('one message of each kind at a time', () => {
     expect(screen.getByText('First')).toBeOnTheScreen();
     expect(screen.getByText('Second')).toBeOnTheScreen();
     // Stacked in one column, the toast above the strip along the edge, whichever came first.
-    const slots = screen.getByTestId('transient-messages').children as ReactTestInstance[];
+    const slots = screen.getAllByTestId('transient-message');
     expect(slots.map((slot) => within(slot).queryByTestId('toast') !== null)).toEqual([
       true,
       false,
     ]);
-    expect(within(slots[1] as ReactTestInstance).getByTestId('snack-bar')).toBeOnTheScreen();
+    expect(within(slots[1]!).getByTestId('snack-bar')).toBeOnTheScreen();
 
     await advance(early[1] - 1000 - 1);
     expect(screen.getByText(early[0])).toBeOnTheScreen();
