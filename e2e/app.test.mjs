@@ -86,6 +86,66 @@ describe('start-up', () => {
     assert.deepEqual(errors, []);
   });
 
+  it("shows nothing from the store's scripts and opens nothing for them until the splash lifts", async () => {
+    const page = await browser.newPage();
+    const errors = collectErrors(page);
+    const popups = [];
+    page.context().on('page', (opened) => popups.push(opened.url()));
+    // What the app hands to the system: window.open of the app's own window (not the store's).
+    await page.addInitScript(() => {
+      if (window !== window.top) return;
+      window.__launched = [];
+      window.open = (address) => {
+        window.__launched.push(String(address));
+        return null;
+      };
+    });
+    // The store's own home, with a script that acts as soon as the page has loaded.
+    await page.route(storeUrl(), async (route) => {
+      const response = await route.fetch();
+      const acting = `<script>
+        addEventListener('load', () => setTimeout(() => {
+          window.Print.postMessage('Printed under the splash');
+          window.open('https://example.com/offer', '_blank');
+          document.getElementById('call-store').click();
+          location.href = 'tel:0110000000';
+          window.__acted = true;
+        }));
+      </script>`;
+      await route.fulfill({
+        response,
+        body: (await response.text()).replace('</body>', acting + '</body>'),
+      });
+    });
+    await openApp(page);
+    const splash = page.getByTestId('splash');
+    const frame = await storeFrame(page, { url: storeUrl() });
+    await frame.waitForFunction(() => window.__acted === true);
+    // Give anything the script set off time to arrive.
+    await page.waitForTimeout(300);
+
+    assert.equal(await splash.count(), 1, 'the script acted under the splash');
+    assert.equal(await page.getByTestId('snack-bar').count(), 0, 'no snack bar over the splash');
+    assert.deepEqual(
+      await page.evaluate(() => window.__launched),
+      [],
+      'nothing handed to the system',
+    );
+    assert.deepEqual(popups, [], 'no tab or popup opened');
+
+    await splash.waitFor({ state: 'detached', timeout: 10_000 });
+    await visible(page.getByText('Printed under the splash')).waitFor();
+    assert.equal(frame.url(), storeUrl(), 'the store stayed on its home');
+    assert.equal(
+      await frame.evaluate(() => window.__acted),
+      true,
+      'the same document, not reloaded',
+    );
+    assert.deepEqual(await page.evaluate(() => window.__launched), []);
+    assert.deepEqual(popups, []);
+    assert.deepEqual(errors, []);
+  });
+
   for (const [stored, label] of [
     ['en', 'English'],
     ['de', 'a language without texts'],

@@ -210,13 +210,16 @@ describe('the store answering an error', () => {
 });
 
 describe('a link delivered while the app runs', () => {
-  it('to a store page opens it in the frame', async () => {
+  it('to a store page opens it in the frame, with the side menu out of its way', async () => {
     const page = await browser.newPage();
     const errors = collectErrors(page);
     await openStore(page, { language: 'en' });
+    await page.getByTestId('top-bar-menu').click();
+    await visible(page.getByRole('menuitem', { name: 'Main' })).waitFor();
     await deliverLink(page, storeUrl('products'));
     await waitForStore(page, storeUrl('products'));
     await page.getByTestId('top-bar-back').waitFor();
+    await visible(page.getByRole('menuitem')).first().waitFor({ state: 'hidden' });
     assert.deepEqual(errors, []);
   });
 

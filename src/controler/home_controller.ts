@@ -61,6 +61,14 @@ export class HomeController extends ControllerBinding {
   failedAddress: string | null = null;
   /** A failed page is retried by itself once when the connection comes back, not on every flicker of it. */
   private retriedOnReconnect = false;
+  /**
+   * The store's "Print" message posted under the splash, shown when the splash
+   * lifts. Only the last: each snack bar takes the place of the one before, so
+   * it is the one the customer would have been left with.
+   */
+  private heldPrintMessage: string | null = null;
+  /** The latest page start and what the page was before it, so a start that went nowhere can be undone. */
+  private lastStart: { address: string; url: string; isLoading: boolean } | null = null;
 
   private splashClockStarted = false;
   private endSplashClock: () => void = () => {};
@@ -97,6 +105,9 @@ export class HomeController extends ControllerBinding {
       await this.splashTimeUp;
       this.setState(() => {
         this.splash = false;
+        const held = this.heldPrintMessage;
+        this.heldPrintMessage = null;
+        if (held !== null) showSnackBar(held);
       });
     }
     log('initState() ' + this.url.value);
@@ -131,6 +142,7 @@ export class HomeController extends ControllerBinding {
   }
 
   onPageStarted(address: string): void {
+    this.lastStart = { address, url: this.url.value, isLoading: this.isLoading };
     this.url.value = address;
     this.setState(() => {
       this.isLoading = true;
@@ -163,8 +175,37 @@ export class HomeController extends ControllerBinding {
       this.showFailure(error);
       return;
     }
+    if (this.splash) {
+      this.keepPageUnderSplash(error);
+      return;
+    }
     // `url` still holds the address of the last page start: the one that failed.
     this.handOverToSystem(this.url.value);
+  }
+
+  /**
+   * Under the splash the store is not the customer's yet, so what its script
+   * asks for is not handed to the system: no other app opens over a store
+   * nobody has seen. Nor does the web view go home for it, as it does for a
+   * tap: it is loading the home already, and a home whose script asks again
+   * would go round for ever. It stays on its page, which the refused start
+   * never left; where the web view did leave it for its own error page, one
+   * step back is that page.
+   */
+  private keepPageUnderSplash(error: WebResourceError): void {
+    const refused = error.url ?? this.url.value;
+    log('Not opened under the splash: ' + describeLink(refused));
+    if (error.pageKept !== true) {
+      this.webController?.goBack();
+      return;
+    }
+    const start = this.lastStart;
+    if (start === null || start.address !== refused) return;
+    this.lastStart = null;
+    this.setState(() => {
+      this.url.value = start.url;
+      this.isLoading = start.isLoading;
+    });
   }
 
   private handOverToSystem(address: string): void {
@@ -256,10 +297,12 @@ export class HomeController extends ControllerBinding {
   /**
    * A link from outside the app, already found to be a store page (see
    * storeLinkFor). The spinner is on at once: the customer came for this page,
-   * not the home behind it. A slow start can still be under the splash: the
-   * link then waits for the web view.
+   * not the home behind it, so an open menu goes too: left open, it would
+   * cover the page the link opened. A slow start can still be under the
+   * splash: the link then waits for the web view.
    */
   openLink(link: string): void {
+    this.scaffoldKey.current?.closeDrawer();
     this.isLoading = true;
     this.url.value = link;
     this.whenWebViewReady((web) => web.loadUrl(link));
@@ -288,6 +331,11 @@ export class HomeController extends ControllerBinding {
    * link would.
    */
   openWindow(address: string): void {
+    // Under the splash no window is the customer's: not even a store page replaces the one they wait for.
+    if (this.splash) {
+      log('New window not opened under the splash: ' + describeLink(address));
+      return;
+    }
     const page = storeLinkFor(address);
     if (page !== null) {
       this.url.value = page;
@@ -336,10 +384,11 @@ export class HomeController extends ControllerBinding {
     });
   }
 
-  /** A store page's message on the "Print" channel. */
+  /** A store page's message on the "Print" channel: logged at once, shown once the store is the customer's. */
   onPrintMessage(message: string): void {
     log(message);
-    showSnackBar(message);
+    if (this.splash) this.heldPrintMessage = message;
+    else showSnackBar(message);
   }
 
   /**

@@ -10,7 +10,7 @@ const SNACK_BAR_PADDING = 14;
 
 /** Shows `text` in a dark strip along the bottom edge, like the platform's own snack bar. */
 export function showSnackBar(text: string): void {
-  presentMessage({ text, durationMs: SNACK_BAR_DURATION_MS, Body: SnackBar });
+  presentMessage({ text, slot: 'snackBar', durationMs: SNACK_BAR_DURATION_MS, Body: SnackBar });
 }
 
 function SnackBar({ text }: { text: string }) {

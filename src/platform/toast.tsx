@@ -12,7 +12,7 @@ const TOAST_BOTTOM_GAP = 40;
 
 /** Shows `text` briefly at the bottom of the screen. Reports nothing back, and nobody waits for it. */
 export function showToast(text: string): void {
-  presentMessage({ text, durationMs: TOAST_DURATION_MS, Body: BlackToast });
+  presentMessage({ text, slot: 'toast', durationMs: TOAST_DURATION_MS, Body: BlackToast });
 }
 
 /** White text on black, like the platform's own toast. */

@@ -1,19 +1,31 @@
 /**
  * The one place the app's transient messages (the toast, the snack bar) are drawn: a host mounted
  * once, last in the root view, so it stays above every page. toast.tsx and snack_bar.tsx say what
- * a message looks like and for how long; the host only shows one at a time and lets it go.
+ * a message looks like and for how long; the host gives each kind a place of its own and lets
+ * each message go when its own time is up.
+ *
+ * Each kind has its slot because they answer different things: the back button's hint must not
+ * wipe a store's message the customer is still reading, nor the other way round. A new message
+ * takes the place of one of its own kind only. The slots are stacked, the toast above the snack
+ * bar, so the two never cover each other.
  *
  * Drawn by hand on React Native's Animated: a toast library cost about 30 KB of Hermes bytecode
- * for two messages that never stack, queue or take a touch.
+ * for two messages that never queue or take a touch.
  */
 import { memo, useEffect, useRef, useState, type ComponentType } from 'react';
-import { Animated, Easing, Platform, StyleSheet } from 'react-native';
+import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+
+/** From the top of the stack down: the toast floats above the snack bar's strip at the bottom edge. */
+const SLOTS = ['toast', 'snackBar'] as const;
+export type MessageSlot = (typeof SLOTS)[number];
 
 export interface TransientMessage {
   readonly text: string;
+  /** Which place it takes: a message replaces only the one showing in the same slot. */
+  readonly slot: MessageSlot;
   /** How long it stays readable, from the moment it is posted. */
   readonly durationMs: number;
-  /** Draws the text at the bottom of the screen, across its full width; may read the safe area. */
+  /** Draws the text across the full width at its place in the stack; may read the safe area. */
   readonly Body: ComponentType<{ text: string }>;
 }
 
@@ -23,8 +35,8 @@ type Present = (message: TransientMessage) => void;
 let present: Present | null = null;
 
 /**
- * Shows `message` in the place of whatever is showing, its time counted afresh. Without a host on
- * the screen it is dropped: nobody could read it, and nobody waits for it.
+ * Shows `message` in the place of whatever its slot shows, its time counted afresh. Without a
+ * host on the screen it is dropped: nobody could read it, and nobody waits for it.
  */
 export function presentMessage(message: TransientMessage): void {
   present?.(message);
@@ -43,23 +55,22 @@ interface Shown {
   readonly leaving: boolean;
 }
 
-/**
- * It has no props, and a root re-render (a language switch) has nothing to tell it. With nothing
- * to show it renders nothing, runs no timer and no animation.
- */
-export const ToastHost = memo(function ToastHost() {
-  const [shown, setShown] = useState<Shown | null>(null);
-  const [{ progress, rise }] = useState(() => {
-    const value = new Animated.Value(0);
-    // Made once: a new interpolation each render would be a new native node each time.
-    return {
-      progress: value,
-      rise: value.interpolate({ inputRange: [0, 1], outputRange: [SLIDE, 0] }),
-    };
-  });
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+/** What a slot keeps for its whole life: its fade and its ways to show and to stop. */
+interface SlotControls {
+  readonly progress: Animated.Value;
+  readonly rise: Animated.AnimatedInterpolation<number>;
+  readonly show: Present;
+  /** Ends its timer and animation: the host is going. */
+  readonly stop: () => void;
+}
 
-  useEffect(() => {
+/** One slot's message, its own timer and its own fade. Idle, it runs no timer and no animation. */
+function useSlot(): [Shown | null, SlotControls] {
+  const [shown, setShown] = useState<Shown | null>(null);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  // Made once: a new interpolation each render would be a new native node each time.
+  const [controls] = useState<SlotControls>(() => {
+    const progress = new Animated.Value(0);
     const animate = (toValue: number, duration: number) =>
       Animated.timing(progress, {
         toValue,
@@ -80,36 +91,73 @@ export const ToastHost = memo(function ToastHost() {
         });
       }, message.durationMs);
     };
+    const stop = () => {
+      clearTimeout(timer.current);
+      progress.stopAnimation();
+    };
+    return {
+      progress,
+      rise: progress.interpolate({ inputRange: [0, 1], outputRange: [SLIDE, 0] }),
+      show,
+      stop,
+    };
+  });
+  return [shown, controls];
+}
+
+/**
+ * It has no props, and a root re-render (a language switch) has nothing to tell it. With nothing
+ * to show it renders nothing, runs no timer and no animation.
+ */
+export const ToastHost = memo(function ToastHost() {
+  const [toastShown, toast] = useSlot();
+  const [snackBarShown, snackBar] = useSlot();
+
+  useEffect(() => {
+    const show: Present = (message) => {
+      (message.slot === 'toast' ? toast : snackBar).show(message);
+    };
     present = show;
     return () => {
       // A host mounted after this one has taken over; it keeps its way in.
       if (present === show) present = null;
-      clearTimeout(timer.current);
-      progress.stopAnimation();
+      toast.stop();
+      snackBar.stop();
     };
-  }, [progress]);
+  }, [toast, snackBar]);
 
-  if (shown === null) return null;
-  const { message, leaving } = shown;
-  const { Body } = message;
+  if (toastShown === null && snackBarShown === null) return null;
+  const slots: Record<MessageSlot, [Shown | null, SlotControls]> = {
+    toast: [toastShown, toast],
+    snackBar: [snackBarShown, snackBar],
+  };
   return (
-    <Animated.View
-      style={[
-        styles.place,
-        {
-          pointerEvents: leaving ? 'none' : 'box-none',
-          opacity: progress,
-          transform: [{ translateY: rise }],
-        },
-      ]}
-      aria-hidden={leaving}
-      testID="transient-message"
-    >
-      <Body text={message.text} />
-    </Animated.View>
+    <View style={styles.place} testID="transient-messages">
+      {SLOTS.map((name) => {
+        const [shown, { progress, rise }] = slots[name];
+        if (shown === null) return null;
+        const { message, leaving } = shown;
+        const { Body } = message;
+        return (
+          <Animated.View
+            key={name}
+            style={{
+              pointerEvents: leaving ? 'none' : 'box-none',
+              opacity: progress,
+              transform: [{ translateY: rise }],
+            }}
+            aria-hidden={leaving}
+            testID="transient-message"
+          >
+            <Body text={message.text} />
+          </Animated.View>
+        );
+      })}
+    </View>
   );
 });
 
 const styles = StyleSheet.create({
-  place: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  // Only the messages themselves may take a touch; the page beside them keeps its own.
+  place: { position: 'absolute', left: 0, right: 0, bottom: 0, pointerEvents: 'box-none' },
 });

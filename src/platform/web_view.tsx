@@ -298,6 +298,7 @@ export function StoreWebView(props: StoreWebViewProps) {
         type: 'unsupportedScheme',
         description: 'The web view cannot display this address',
         url: request.url,
+        pageKept: true,
       });
       return false;
     },

@@ -308,6 +308,7 @@ export function StoreWebView(props: StoreWebViewProps) {
             type: 'unsupportedScheme',
             description: 'The web view cannot display this address',
             url: target,
+            pageKept: true,
           });
           return;
         }

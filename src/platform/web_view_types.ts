@@ -35,6 +35,12 @@ export type WebResourceError = {
   /** For the log only: never shown to the customer. */
   description: string;
   url: string | null;
+  /**
+   * The web view was stopped before it left the page it showed: an address it
+   * refused to load, reported as a start and this error. Absent when the view
+   * put its own error page in the page's place.
+   */
+  pageKept?: boolean;
 };
 
 export type StoreWebViewProps = {

@@ -11,8 +11,10 @@ import type { WebController } from '../../platform/web_view_types';
 import { HomeController } from '../home_controller';
 import { SEARCH_ADDRESS, STORE_PATHS } from '../store_routes';
 
-function attached() {
+/** A main page's controller; with `splashLifted` the store is already the customer's. */
+function attached({ splashLifted = false } = {}) {
   const controller = new HomeController();
+  controller.splash = !splashLifted;
   const rebuild = jest.fn();
   controller.attach(rebuild);
   const web: jest.Mocked<WebController> = {
@@ -161,7 +163,7 @@ describe('resource errors', () => {
   it('hands an unsupported address to the launcher and returns the web view home', async () => {
     messageFacility.defaultLocale = 'en';
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-    const { controller, rebuild, web } = attached();
+    const { controller, rebuild, web } = attached({ splashLifted: true });
     controller.onWebViewCreated(web);
     controller.onPageStarted('tel:0110000000');
 
@@ -177,7 +179,7 @@ describe('resource errors', () => {
   it('absorbs a launcher that fails', async () => {
     messageFacility.defaultLocale = 'ar';
     jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('no app for tel:'));
-    const { controller, web } = attached();
+    const { controller, web } = attached({ splashLifted: true });
     controller.onWebViewCreated(web);
     controller.onWebResourceError({ type: 'unsupportedScheme', description: '', url: null });
     await jest.runAllTimersAsync();
@@ -326,7 +328,7 @@ describe('new windows', () => {
   it('opens a store page in the web view, and another web address in the browser', () => {
     messageFacility.defaultLocale = 'en';
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-    const { controller, web } = attached();
+    const { controller, web } = attached({ splashLifted: true });
     controller.onWebViewCreated(web);
 
     controller.openWindow(storeBaseUrl + 'products');
@@ -341,7 +343,7 @@ describe('new windows', () => {
   it('hands another scheme to the system as a tapped link, and opens no empty window', () => {
     messageFacility.defaultLocale = 'en';
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-    const { controller, web } = attached();
+    const { controller, web } = attached({ splashLifted: true });
     controller.onWebViewCreated(web);
 
     controller.openWindow('about:blank');
@@ -351,6 +353,132 @@ describe('new windows', () => {
     controller.openWindow('whatsapp://send?text=hi');
     expect(openURL).toHaveBeenCalledWith('whatsapp://send?text=hi');
     expect(web.loadUrl).toHaveBeenCalledWith(storeBaseUrl + 'en');
+  });
+});
+
+describe('what the store asks for under the splash', () => {
+  const home = storeBaseUrl + 'en';
+
+  /** A page whose store loads behind the splash, with the root's message host on screen. */
+  function behindSplash() {
+    messageFacility.defaultLocale = 'en';
+    renderMessages();
+    const parts = attached();
+    parts.controller.onWebViewCreated(parts.web);
+    parts.controller.onSplashShown();
+    const lifted = parts.controller.initStateView('en');
+    const lift = async () => {
+      await act(() => jest.advanceTimersByTimeAsync(3000));
+      await lifted;
+    };
+    return { ...parts, lift };
+  }
+
+  const hidden = { includeHiddenElements: true };
+  const snackBarShows = (text: string) =>
+    within(screen.getByTestId('snack-bar')).getByText(text) !== null;
+
+  it('logs each "Print" message at once, and shows the last one as the splash lifts', async () => {
+    const { controller, lift } = behindSplash();
+    await act(async () => {
+      controller.onPrintMessage('Welcome');
+      controller.onPrintMessage('Added to basket');
+    });
+    expect(lines).toEqual(expect.arrayContaining(['Welcome', 'Added to basket']));
+    expect(screen.queryByTestId('snack-bar', hidden)).toBeNull();
+
+    await lift();
+    expect(snackBarShows('Added to basket')).toBe(true);
+    expect(screen.queryByText('Welcome', hidden)).toBeNull();
+    // Its time counts from the lift, and once the store is showing a message shows at once.
+    await act(() => jest.advanceTimersByTimeAsync(3999));
+    expect(screen.getByText('Added to basket')).toBeOnTheScreen();
+    await act(async () => controller.onPrintMessage('Paid'));
+    expect(snackBarShows('Paid')).toBe(true);
+  });
+
+  it('shows nothing it held for a page that went away under the splash', async () => {
+    const { controller, lift } = behindSplash();
+    await act(async () => controller.onPrintMessage('Added to basket'));
+    controller.detach();
+    await lift();
+    expect(screen.queryByTestId('snack-bar', hidden)).toBeNull();
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it.each([
+    storeBaseUrl + 'products',
+    'https://maps.example/place?q=1',
+    'whatsapp://send?text=hi',
+    'about:blank',
+  ])('opens no new window for %s: nothing reaches the system or the web view', (address) => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const { controller, web } = behindSplash();
+    controller.openWindow(address);
+    expect(lines).toContain('New window not opened under the splash: ' + address);
+    expect(openURL).not.toHaveBeenCalled();
+    expect(web.loadUrl).not.toHaveBeenCalled();
+    expect(controller.url.value).toBe(home);
+  });
+
+  // The web view stopped the address before leaving its page and reported a start for it.
+  it.each([
+    ['tel:0110000000', 'while the home still loads', false, true],
+    ['intent://scan/#Intent;scheme=zxing;end', 'after the home loaded', true, false],
+  ])(
+    'hands no %s to the system %s, and leaves the web view on the home',
+    (address, _when, homeLoaded, loading) => {
+      const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+      const { controller, web } = behindSplash();
+      controller.onPageStarted(home);
+      if (homeLoaded) controller.onPageFinished(home);
+      controller.onPageStarted(address);
+      controller.onWebResourceError({
+        type: 'unsupportedScheme',
+        description: '',
+        url: address,
+        pageKept: true,
+      });
+      expect(lines).toContain('Not opened under the splash: ' + address);
+      expect(openURL).not.toHaveBeenCalled();
+      expect(web.loadUrl).not.toHaveBeenCalled();
+      expect(web.goBack).not.toHaveBeenCalled();
+      expect(controller.url.value).toBe(home);
+      expect(controller.isLoading).toBe(loading);
+    },
+  );
+
+  it("steps back from the web view's own error page for a refused address, launching nothing", () => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const { controller, web } = behindSplash();
+    controller.onPageStarted('tel:0110000000');
+    controller.onWebResourceError({
+      type: 'unsupportedScheme',
+      description: 'net::ERR_UNKNOWN_URL_SCHEME',
+      url: 'tel:0110000000',
+    });
+    expect(web.goBack).toHaveBeenCalledTimes(1);
+    expect(openURL).not.toHaveBeenCalled();
+    expect(web.loadUrl).not.toHaveBeenCalled();
+  });
+
+  it('opens a link the customer delivered, and hands the page to the system once the splash lifted', async () => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const { controller, web, lift } = behindSplash();
+    expect(controller.openRunningLink(storeBaseUrl + 'products?id=7')).toBe(true);
+    expect(web.loadUrl).toHaveBeenCalledWith(storeBaseUrl + 'products?id=7');
+
+    await lift();
+    controller.openWindow('https://maps.example/place?q=1');
+    controller.onPageStarted('tel:0110000000');
+    controller.onWebResourceError({
+      type: 'unsupportedScheme',
+      description: '',
+      url: 'tel:0110000000',
+      pageKept: true,
+    });
+    expect(openURL.mock.calls).toEqual([['https://maps.example/place?q=1'], ['tel:0110000000']]);
+    expect(lines.filter((line) => line.includes('under the splash'))).toEqual([]);
   });
 });
 
@@ -420,11 +548,11 @@ describe("the chrome's verbs", () => {
       false,
     ],
     [
-      // The spinner is on at once, before the web view reports the page start.
+      // The spinner is on at once, before the web view reports the page start; the menu goes.
       'openLink',
       (c) => c.openLink(link),
-      ['load ' + link, 'rebuild at ' + link],
-      ['rebuild at ' + link],
+      ['close menu', 'load ' + link, 'rebuild at ' + link],
+      ['close menu', 'rebuild at ' + link],
       link,
       true,
     ],
@@ -446,7 +574,7 @@ describe("the chrome's verbs", () => {
     controller.openLink(link);
     controller.onWebViewCreated(web);
     controller.onWebViewCreated(web);
-    expect(effects).toEqual(['rebuild at ' + link, 'load ' + link]);
+    expect(effects).toEqual(['close menu', 'rebuild at ' + link, 'load ' + link]);
   });
 
   it('leaves a menu that is not there alone', () => {
@@ -454,11 +582,14 @@ describe("the chrome's verbs", () => {
     controller.scaffoldKey.current = null;
     controller.openStorePage(STORE_PATHS.register);
     controller.openHome();
+    controller.openLink(link);
     expect(effects).toEqual([
       'rebuild at ' + products,
       'load ' + storeBaseUrl + 'register',
       'load ' + home,
       'rebuild at ' + home,
+      'load ' + link,
+      'rebuild at ' + link,
     ]);
   });
 
@@ -498,7 +629,7 @@ const renderMessages = () => render(createElement(ToastHost));
 
 it('logs a "Print" message and shows it in a snack bar', async () => {
   renderMessages();
-  const { controller } = attached();
+  const { controller } = attached({ splashLifted: true });
   await act(async () => controller.onPrintMessage('Added to basket'));
   expect(lines).toEqual(['Added to basket']);
   expect(within(screen.getByTestId('snack-bar')).getByText('Added to basket')).toBeOnTheScreen();
@@ -514,9 +645,8 @@ describe('onWillPop', () => {
   function withWebView() {
     messageFacility.defaultLocale = 'en';
     renderMessages();
-    const parts = attached();
+    const parts = attached({ splashLifted: true });
     parts.controller.onWebViewCreated(parts.web);
-    parts.controller.splash = false;
     return parts;
   }
 

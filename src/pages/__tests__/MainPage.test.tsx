@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import { StatusBar, StyleSheet } from 'react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Linking, StatusBar, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
@@ -8,6 +8,7 @@ import {
   captureBackListeners,
   dragHorizontally,
   endSplash,
+  logLines,
   press,
   pressBack,
   rootDirection,
@@ -16,6 +17,7 @@ import {
   startStore,
   webViewHandles,
 } from '../../../jest/test_utils';
+import { postFromPage } from '../../../jest/web_page';
 import { storeBaseUrl } from '../../config';
 import { navigatorKey } from '../../repository/settings_repository';
 
@@ -74,6 +76,53 @@ describe('the store under the splash', () => {
     expect(screen.getByTestId('web-view')).toBe(view);
     expect(screen.getByTestId('top-bar-spinner')).toBeOnTheScreen();
     expect(webViewHandles).toHaveLength(1);
+  });
+
+  it("keeps the store's scripts from the customer and the system until the splash lifts", async () => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    await startApp('en');
+    const home = storeBaseUrl + 'en';
+    const view = screen.getByTestId('web-view', { includeHiddenElements: true });
+    const fromStore = (message: string) =>
+      fireEvent(view, 'message', {
+        nativeEvent: {
+          url: home,
+          data: postFromPage(
+            view.props.injectedJavaScriptBeforeContentLoaded,
+            home,
+            'Print',
+            message,
+          )[0],
+        },
+      });
+    let allowed: boolean | undefined;
+    await act(async () => {
+      fireEvent(view, 'loadStart', { nativeEvent: { url: home } });
+      fromStore('Welcome back');
+      fireEvent(view, 'loadEnd', { nativeEvent: { url: home } });
+      allowed = view.props.onShouldStartLoadWithRequest({
+        url: 'tel:0110000000',
+        isTopFrame: true,
+        navigationType: 'other',
+      });
+      fireEvent(view, 'openWindow', { nativeEvent: { targetUrl: 'https://maps.example/shop' } });
+    });
+    expect(allowed).toBe(false);
+    expect(logLines).toContain('Welcome back');
+    expect(screen.queryByTestId('snack-bar', { includeHiddenElements: true })).toBeNull();
+    expect(openURL).not.toHaveBeenCalled();
+    // Not sent home for the refused address either: the home it is loading stays.
+    expect(webViewHandles[0]?.injectJavaScript).not.toHaveBeenCalled();
+
+    await endSplash();
+    expect(within(screen.getByTestId('snack-bar')).getByText('Welcome back')).toBeOnTheScreen();
+    // The bar sees the loaded home, not the refused address: the menu, no back arrow, no spinner.
+    expect(screen.getByTestId('top-bar-menu')).toBeOnTheScreen();
+    expect(screen.queryByTestId('top-bar-spinner')).toBeNull();
+    await act(async () => {
+      fireEvent(view, 'openWindow', { nativeEvent: { targetUrl: 'https://maps.example/shop' } });
+    });
+    expect(openURL).toHaveBeenCalledWith('https://maps.example/shop');
   });
 
   it('is not held up by a stored language that never comes: Arabic, and the stored value untouched', async () => {

@@ -1,7 +1,14 @@
 import { act, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { logLines, setUpAppHarness, startStore, webViewHandles } from '../../../jest/test_utils';
+import {
+  advance,
+  logLines,
+  press,
+  setUpAppHarness,
+  startStore,
+  webViewHandles,
+} from '../../../jest/test_utils';
 import { storeBaseUrl } from '../../config';
 import { navigatorKey } from '../../repository/settings_repository';
 
@@ -52,6 +59,24 @@ it('opens a store link that arrives while the app runs, at once, over the langua
   expect(loads()).toEqual([storeBaseUrl + 'products?id=7', storeBaseUrl + 'delivery']);
   expect(routeOnTop()).toBe('/MainWidget');
   expect(webViewHandles).toHaveLength(1);
+});
+
+it('closes the side menu over the page a running link opens, and leaves it open for a refused one', async () => {
+  const deliver = captureUrlEvents();
+  await startStore('en');
+  const menuRow = () => screen.queryByRole('menuitem', { name: 'Main' });
+  await press(screen.getByTestId('top-bar-menu'));
+  await advance(500);
+  expect(menuRow()).toBeOnTheScreen();
+
+  await deliver('https://evil.example/store/');
+  await advance(500);
+  expect(menuRow()).toBeOnTheScreen();
+
+  await deliver(storeBaseUrl + 'products?id=7');
+  await advance(500);
+  expect(menuRow()).toBeNull();
+  expect(loads()).toEqual([storeBaseUrl + 'products?id=7']);
 });
 
 it('refuses a link for anything but a store page, and changes nothing', async () => {

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -44,7 +44,7 @@ describe('showToast', () => {
     expect(screen.getByText('Double click to exit the application')).toHaveStyle({
       color: '#ffffff',
     });
-    expect(screen.getByTestId('transient-message')).toHaveStyle({
+    expect(screen.getByTestId('transient-messages')).toHaveStyle({
       position: 'absolute',
       bottom: 0,
     });
@@ -64,6 +64,7 @@ describe('showToast', () => {
     await post(showToast, 'Double click to exit the application');
     expect(screen.getByTestId('toast')).toHaveStyle({ pointerEvents: 'none' });
     expect(screen.getByTestId('transient-message')).toHaveStyle({ pointerEvents: 'box-none' });
+    expect(screen.getByTestId('transient-messages')).toHaveStyle({ pointerEvents: 'box-none' });
   });
 });
 
@@ -81,7 +82,7 @@ describe('showSnackBar', () => {
       // The strip reaches the edge; its text ends above the gesture bar.
       paddingBottom: 14 + 34,
     });
-    expect(screen.getByTestId('transient-message')).toHaveStyle({ left: 0, right: 0, bottom: 0 });
+    expect(screen.getByTestId('transient-messages')).toHaveStyle({ left: 0, right: 0, bottom: 0 });
     const text = screen.getByText('Added to basket');
     expect(text.props.numberOfLines).toBe(4);
     expect(text).toHaveStyle({ color: '#ffffff' });
@@ -95,16 +96,15 @@ describe('showSnackBar', () => {
   });
 });
 
-describe('one message at a time', () => {
+describe('one message of each kind at a time', () => {
   it.each([
-    ['a toast after a snack bar', showSnackBar, showToast, 2000],
-    ['a snack bar after a toast', showToast, showSnackBar, 4000],
-    ['a toast after a toast', showToast, showToast, 2000],
-  ])('%s takes its place, with a time of its own', async (_case, first, second, durationMs) => {
+    ['a toast after a toast', showToast, 2000],
+    ['a snack bar after a snack bar', showSnackBar, 4000],
+  ])('%s takes its place, with a time of its own', async (_case, show, durationMs) => {
     renderHost();
-    await post(first, 'From the store');
+    await post(show, 'From the store');
     await advance(1500);
-    await post(second, 'انقر مرتين للخروج من التطبيق');
+    await post(show, 'انقر مرتين للخروج من التطبيق');
     expect(screen.queryByText('From the store', hidden)).toBeNull();
     expect(screen.getAllByTestId('transient-message')).toHaveLength(1);
 
@@ -113,6 +113,38 @@ describe('one message at a time', () => {
     expect(screen.getByText('انقر مرتين للخروج من التطبيق')).toBeOnTheScreen();
     await advance(1);
     expect(screen.queryByText('انقر مرتين للخروج من التطبيق')).toBeNull();
+  });
+
+  // The second comes 1 s after the first; a toast lasts 2 s, a snack bar 4 s.
+  it.each([
+    ['a toast while a snack bar shows', showSnackBar, showToast, ['Second', 3000], ['First', 4000]],
+    ['a snack bar while a toast shows', showToast, showSnackBar, ['First', 2000], ['Second', 5000]],
+  ] as const)('%s: both stay, each for its own time', async (_case, first, second, early, late) => {
+    renderHost();
+    await post(first, 'First');
+    await advance(1000);
+    await post(second, 'Second');
+    expect(screen.getByText('First')).toBeOnTheScreen();
+    expect(screen.getByText('Second')).toBeOnTheScreen();
+    // Stacked in one column, the toast above the strip along the edge, whichever came first.
+    const slots = screen.getAllByTestId('transient-message');
+    expect(slots.map((slot) => within(slot).queryByTestId('toast') !== null)).toEqual([
+      true,
+      false,
+    ]);
+    expect(within(slots[1]!).getByTestId('snack-bar')).toBeOnTheScreen();
+
+    await advance(early[1] - 1000 - 1);
+    expect(screen.getByText(early[0])).toBeOnTheScreen();
+    await advance(1);
+    expect(screen.queryByText(early[0])).toBeNull();
+    expect(screen.getByText(late[0])).toBeOnTheScreen();
+    await advance(late[1] - early[1] - 1);
+    expect(screen.getByText(late[0])).toBeOnTheScreen();
+    await advance(1);
+    expect(screen.queryByText(late[0])).toBeNull();
+    await advance(200);
+    expect(screen.toJSON()).toBeNull();
   });
 
   it('brings a message posted while the last one fades out back to full view', async () => {

@@ -192,6 +192,18 @@ describe('the store frame in the browser', () => {
     });
   });
 
+  it('stops a tap on an app-scheme link in the page, and reports it as a start and an error that left the page', () => {
+    const { load, calls } = mount();
+    const page = readablePage(BASE + 'en');
+    load(page);
+    const event = click(page, '<a href="tel:0110000000">Call</a>');
+    expect(event.defaultPrevented).toBe(true);
+    expect(calls.started.at(-1)).toBe('tel:0110000000');
+    expect(calls.errors).toEqual([
+      expect.objectContaining({ type: 'unsupportedScheme', url: 'tel:0110000000', pageKept: true }),
+    ]);
+  });
+
   describe('forms aimed at another window', () => {
     function submit(page: { window: Window }, html: string, storeHandles = false) {
       const document = page.window.document;

@@ -418,7 +418,37 @@ describe('the library around the adapter', () => {
       }),
     );
     expect(nativeModule.shouldStartLoadWithLockIdentifier).toHaveBeenCalledWith(allowed, 41);
-    expect(props.onWebResourceError).toHaveBeenCalledTimes(allowed ? 0 : 1);
+    expect(props.onWebResourceError.mock.calls).toEqual(
+      // Refused before the view left its page, which stays as it was.
+      allowed
+        ? []
+        : [[expect.objectContaining({ type: 'unsupportedScheme', url, pageKept: true })]],
+    );
+  });
+
+  it("Android: an app scheme let through (the load question's answer came too late) is an error page in the page's place", () => {
+    const { props } = mount('android');
+    // The native side waits 250 ms for the answer, then loads; the view commits its own error page.
+    act(() => {
+      sendNative('loadingStart', baseFields('tel:0110000000'));
+      sendNative('loadingFinish', baseFields('tel:0110000000'));
+      sendNative('loadingError', {
+        ...baseFields('tel:0110000000'),
+        code: -10,
+        description: 'net::ERR_UNKNOWN_URL_SCHEME',
+      });
+    });
+    settle();
+    expect(props.onWebResourceError.mock.calls).toEqual([
+      [
+        {
+          type: 'unsupportedScheme',
+          description: 'net::ERR_UNKNOWN_URL_SCHEME',
+          url: 'tel:0110000000',
+        },
+      ],
+    ]);
+    expect(props.onPageFinished).not.toHaveBeenCalled();
   });
 
   it('passes the fixed settings through to the native view', () => {
