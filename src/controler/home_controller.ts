@@ -132,7 +132,12 @@ export class HomeController extends ControllerBinding {
 
   onPageStarted(address: string): void {
     this.url.value = address;
+    // Android reports the failed page's history entry after its error: that
+    // is no new load, and a spinner over the error screen would run for the
+    // whole fallback. A retry turns the spinner on itself.
+    const failedPageEntry = address === this.failedAddress;
     this.setState(() => {
+      if (failedPageEntry) return;
       this.isLoading = true;
       this.stopSpinnerLater();
     });
@@ -298,8 +303,10 @@ export class HomeController extends ControllerBinding {
       void launchUrl(address);
       return;
     }
-    // about:blank, data: and the like have nothing for the system; a script's empty window is simply not opened.
-    if (decideNavigation(address) === 'display') {
+    // about:blank, data: and the like have nothing for the system, nor has a
+    // "javascript:" window, which a phone's system would take for a link to
+    // hand over: a script's empty window is simply not opened, and the page stays.
+    if (decideNavigation(address) !== 'unsupportedScheme') {
       log('New window not opened: ' + describeLink(address));
       return;
     }

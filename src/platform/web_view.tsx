@@ -84,6 +84,29 @@ const IOS_ERRORS: Record<number, WebResourceErrorType> = {
   [-1206]: 'failedSslHandshake',
 };
 
+/**
+ * What WebKit reports as a failed navigation although the page did not fail:
+ * the view keeps showing a page, so no error screen may cover it.
+ * - NSURLErrorCancelled (-999): a load replaced by the next one, or a redirect.
+ * - WebKit 101, "cannot show URL", and 102, "frame load interrupted": the
+ *   navigation was stopped on purpose (a policy change, e.g. for a download);
+ *   the page before stays.
+ * - WebKit 204, "plug-in handled load": the page plays a film in place.
+ * The library drops the first three itself today, which a later version need
+ * not do; 204 it passes on. Android has no such codes: its WebView keeps an
+ * aborted load (stopLoading, a navigation taken over, a download) out of its
+ * error callback, so every main-frame error it reports is a page that did not load.
+ */
+const IOS_NOT_FAILURES: Readonly<Record<string, readonly number[]>> = {
+  NSURLErrorDomain: [-999],
+  WebKitErrorDomain: [101, 102, 204],
+};
+
+function isPageFailure(code: unknown, domain: unknown): boolean {
+  if (Platform.OS !== 'ios' || typeof domain !== 'string') return true;
+  return !(typeof code === 'number' && IOS_NOT_FAILURES[domain]?.includes(code) === true);
+}
+
 export function errorTypeFor(code: unknown): WebResourceErrorType | null {
   if (typeof code !== 'number') return null;
   const table = Platform.OS === 'android' ? ANDROID_ERRORS : IOS_ERRORS;
@@ -290,7 +313,10 @@ export function StoreWebView(props: StoreWebViewProps) {
 
   const onShouldStartLoadWithRequest = useCallback(
     (request: ShouldStartLoadRequest): boolean => {
-      if (decideNavigation(request.url) === 'display') return true;
+      const decision = decideNavigation(request.url);
+      if (decision === 'display') return true;
+      // Neither a page nor anything for the system: the page stays as it is.
+      if (decision === 'script') return false;
       // Sub-frames (ads, embeds) asking for an app scheme are simply not followed.
       if (request.isTopFrame === false) return false;
       onPageStarted(request.url);
@@ -360,8 +386,14 @@ export function StoreWebView(props: StoreWebViewProps) {
     dropProbe();
     const state = session.current;
     state.serverStatus = null;
-    const { code, description, url } = event.nativeEvent;
+    const { code, description, domain, url } = event.nativeEvent;
     const reported = typeof url === 'string' && url !== '' ? url : null;
+    if (!isPageFailure(code, domain)) {
+      // The navigation ended here, on the page the view still shows (iOS
+      // reports that page's address): the spinner stops, nothing covers it.
+      reportFinish(reported ?? state.startedUrl ?? state.lastAddress);
+      return;
+    }
     let failed: string | null;
     let mode: RetryMode;
     if (Platform.OS === 'ios') {

@@ -165,6 +165,71 @@ describe('a main-frame load that fails', () => {
   });
 });
 
+describe('an error report that is no failure of the page', () => {
+  const FILM = BASE + 'films/intro.mp4';
+  it.each([
+    ['a film playing in place', 'WebKitErrorDomain', 204, 'Plug-in handled load', false],
+    ['a load stopped for a download', 'WebKitErrorDomain', 102, 'Frame load interrupted', false],
+    ['an address WebKit does not show', 'WebKitErrorDomain', 101, 'Cannot show URL', false],
+    ['a load replaced by the next one', 'NSURLErrorDomain', -999, 'cancelled', false],
+    // The same numbers from another domain, and WebKit's other codes, are failures.
+    ['a network error numbered 204', 'NSURLErrorDomain', 204, 'Oops', true],
+    [
+      'a restricted port',
+      'WebKitErrorDomain',
+      103,
+      'Not allowed to use restricted network port',
+      true,
+    ],
+    ['a cancellation without a domain', undefined, -999, 'cancelled', true],
+  ])(
+    'iOS, %s (%s %s, %j): a failure of the page %s',
+    (_label, domain, code, description, failure) => {
+      const { props } = mount('ios');
+      act(() => loads(HOME));
+      props.onPageFinished.mockClear();
+      act(() => {
+        sendNative('loadingStart', { ...baseFields(HOME), url: FILM, navigationType: 'click' });
+        sendNative('loadingError', {
+          ...baseFields(HOME),
+          didFailProvisionalNavigation: true,
+          domain,
+          code,
+          description,
+        });
+      });
+      settle(CONTENT_PROBE_TIMEOUT_MS);
+      if (failure) {
+        expect(props.onWebResourceError).toHaveBeenCalledWith(
+          expect.objectContaining({ url: FILM }),
+        );
+        expect(props.onPageFinished).not.toHaveBeenCalled();
+      } else {
+        expect(props.onWebResourceError).not.toHaveBeenCalled();
+        // The navigation is over on the page the view still shows: the spinner can stop.
+        expect(props.onPageFinished.mock.calls).toEqual([[HOME]]);
+      }
+      expectNoLibraryOverlay();
+    },
+  );
+
+  it('Android: its catch-all code is a failure (its WebView never reports an aborted load)', () => {
+    const { props } = mount('android');
+    act(() => loads(HOME));
+    settle();
+    props.onPageFinished.mockClear();
+    act(() => {
+      sendNative('loadingFinish', baseFields(CART));
+      sendNative('loadingError', { ...baseFields(CART), code: -1, description: 'net::ERR_FAILED' });
+    });
+    settle(CONTENT_PROBE_TIMEOUT_MS);
+    expect(props.onWebResourceError).toHaveBeenCalledWith(
+      expect.objectContaining({ type: 'unknown', url: CART }),
+    );
+    expect(props.onPageFinished).not.toHaveBeenCalled();
+  });
+});
+
 /** Runs an injected probe in a page with `body`, and returns what it posted. */
 function runProbe(script: string, body: { text: string; media?: boolean } | null): string {
   const posted: string[] = [];
@@ -403,10 +468,13 @@ describe('the library around the adapter', () => {
   );
 
   it.each([
-    ['ios', 'tel:0110000000', false],
-    ['android', 'whatsapp://send?text=hi', false],
-    ['android', CART, true],
-  ] as const)('%s answers the native load question for %s with %s', (os, url, allowed) => {
+    ['ios', 'tel:0110000000', false, 1],
+    ['android', 'whatsapp://send?text=hi', false, 1],
+    ['android', CART, true, 0],
+    // A script address is no page and nothing for the system: refused, and nothing reported.
+    ['ios', ' JavaScript:void(0)', false, 0],
+    ['android', 'java\nscript:alert(1)', false, 0],
+  ] as const)('%s answers the native load question for %j with %s', (os, url, allowed, errors) => {
     const { props } = mount(os);
     act(() =>
       sendNative('shouldStartLoadWithRequest', {
@@ -418,7 +486,8 @@ describe('the library around the adapter', () => {
       }),
     );
     expect(nativeModule.shouldStartLoadWithLockIdentifier).toHaveBeenCalledWith(allowed, 41);
-    expect(props.onWebResourceError).toHaveBeenCalledTimes(allowed ? 0 : 1);
+    expect(props.onWebResourceError).toHaveBeenCalledTimes(errors);
+    expect(props.onPageStarted).toHaveBeenCalledTimes(errors);
   });
 
   it('passes the fixed settings through to the native view', () => {
