@@ -12,7 +12,11 @@ import { showSnackBar } from '../platform/snack_bar';
 import { showToast } from '../platform/toast';
 import { launchUrl } from '../platform/url_launcher';
 import { decideNavigation, originOf } from '../platform/web_navigation';
-import type { WebController, WebResourceError } from '../platform/web_view_types';
+import type {
+  WebController,
+  WebResourceError,
+  WebResourceErrorType,
+} from '../platform/web_view_types';
 
 import {
   homeAddress,
@@ -59,6 +63,8 @@ export class HomeController extends ControllerBinding {
    * retry until a page has loaded, so the web view's own error page never shows.
    */
   failedAddress: string | null = null;
+  /** What went wrong with it, which decides the words the error screen uses. */
+  failureType: WebResourceErrorType | null = null;
   /** A failed page is retried by itself once when the connection comes back, not on every flicker of it. */
   private retriedOnReconnect = false;
 
@@ -189,6 +195,7 @@ export class HomeController extends ControllerBinding {
     this.setState(() => {
       if (this.failedAddress !== address) this.retriedOnReconnect = false;
       this.failedAddress = address;
+      this.failureType = error.type;
       this.isLoading = false;
     });
   }
