@@ -85,26 +85,33 @@ const IOS_ERRORS: Record<number, WebResourceErrorType> = {
 };
 
 /**
- * What WebKit reports as a failed navigation although the page did not fail:
- * the view keeps showing a page, so no error screen may cover it.
- * - NSURLErrorCancelled (-999): a load replaced by the next one, or a redirect.
- * - WebKit 101, "cannot show URL", and 102, "frame load interrupted": the
- *   navigation was stopped on purpose (a policy change, e.g. for a download);
- *   the page before stays.
- * - WebKit 204, "plug-in handled load": the page plays a film in place.
- * The library drops the first three itself today, which a later version need
- * not do; 204 it passes on. Android has no such codes: its WebView keeps an
- * aborted load (stopLoading, a navigation taken over, a download) out of its
+ * What WebKit reports as a failed navigation although no page failed, so no
+ * error screen may cover the view:
+ * - `replaced`: NSURLErrorCancelled (-999), a load cut short by the next one
+ *   (or a redirect), which reports its own start and end.
+ * - `pageStays`: the navigation ended and the view shows what it showed, or
+ *   what the navigation brought: WebKit 101, "cannot show URL", and 102,
+ *   "frame load interrupted" (stopped by a policy change, e.g. for a
+ *   download), keep the page before; 204, "plug-in handled load", is a film
+ *   playing in place.
+ * The library drops -999, 101 and 102 itself today, which a later version
+ * need not do; 204 it passes on. Android has no such codes: its WebView keeps
+ * an aborted load (stopLoading, a navigation taken over, a download) out of its
  * error callback, so every main-frame error it reports is a page that did not load.
  */
-const IOS_NOT_FAILURES: Readonly<Record<string, readonly number[]>> = {
-  NSURLErrorDomain: [-999],
-  WebKitErrorDomain: [101, 102, 204],
-};
+type NotAFailure = 'replaced' | 'pageStays';
+const IOS_NOT_FAILURES: readonly { domain: string; code: number; is: NotAFailure }[] = [
+  { domain: 'NSURLErrorDomain', code: -999, is: 'replaced' },
+  { domain: 'WebKitErrorDomain', code: 101, is: 'pageStays' },
+  { domain: 'WebKitErrorDomain', code: 102, is: 'pageStays' },
+  { domain: 'WebKitErrorDomain', code: 204, is: 'pageStays' },
+];
 
-function isPageFailure(code: unknown, domain: unknown): boolean {
-  if (Platform.OS !== 'ios' || typeof domain !== 'string') return true;
-  return !(typeof code === 'number' && IOS_NOT_FAILURES[domain]?.includes(code) === true);
+function notAFailure(code: unknown, domain: unknown): NotAFailure | null {
+  if (Platform.OS !== 'ios') return null;
+  return (
+    IOS_NOT_FAILURES.find((entry) => entry.domain === domain && entry.code === code)?.is ?? null
+  );
 }
 
 export function errorTypeFor(code: unknown): WebResourceErrorType | null {
@@ -388,10 +395,11 @@ export function StoreWebView(props: StoreWebViewProps) {
     state.serverStatus = null;
     const { code, description, domain, url } = event.nativeEvent;
     const reported = typeof url === 'string' && url !== '' ? url : null;
-    if (!isPageFailure(code, domain)) {
-      // The navigation ended here, on the page the view still shows (iOS
-      // reports that page's address): the spinner stops, nothing covers it.
-      reportFinish(reported ?? state.startedUrl ?? state.lastAddress);
+    const ended = notAFailure(code, domain);
+    if (ended !== null) {
+      // The navigation ended on what the view shows now (iOS reports its
+      // address): the spinner stops, and nothing covers it.
+      if (ended === 'pageStays') reportFinish(reported ?? state.startedUrl ?? state.lastAddress);
       return;
     }
     let failed: string | null;

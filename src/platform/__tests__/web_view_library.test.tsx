@@ -168,50 +168,51 @@ describe('a main-frame load that fails', () => {
 describe('an error report that is no failure of the page', () => {
   const FILM = BASE + 'films/intro.mp4';
   it.each([
-    ['a film playing in place', 'WebKitErrorDomain', 204, 'Plug-in handled load', false],
-    ['a load stopped for a download', 'WebKitErrorDomain', 102, 'Frame load interrupted', false],
-    ['an address WebKit does not show', 'WebKitErrorDomain', 101, 'Cannot show URL', false],
-    ['a load replaced by the next one', 'NSURLErrorDomain', -999, 'cancelled', false],
+    ['a film playing in place', 'WebKitErrorDomain', 204, 'Plug-in handled load', 'page stays'],
+    [
+      'a load stopped for a download',
+      'WebKitErrorDomain',
+      102,
+      'Frame load interrupted',
+      'page stays',
+    ],
+    ['an address WebKit does not show', 'WebKitErrorDomain', 101, 'Cannot show URL', 'page stays'],
+    // The load that replaced it reports its own start and end.
+    ['a load replaced by the next one', 'NSURLErrorDomain', -999, 'cancelled', 'nothing'],
     // The same numbers from another domain, and WebKit's other codes, are failures.
-    ['a network error numbered 204', 'NSURLErrorDomain', 204, 'Oops', true],
+    ['a network error numbered 204', 'NSURLErrorDomain', 204, 'Oops', 'failure'],
     [
       'a restricted port',
       'WebKitErrorDomain',
       103,
       'Not allowed to use restricted network port',
-      true,
+      'failure',
     ],
-    ['a cancellation without a domain', undefined, -999, 'cancelled', true],
-  ])(
-    'iOS, %s (%s %s, %j): a failure of the page %s',
-    (_label, domain, code, description, failure) => {
-      const { props } = mount('ios');
-      act(() => loads(HOME));
-      props.onPageFinished.mockClear();
-      act(() => {
-        sendNative('loadingStart', { ...baseFields(HOME), url: FILM, navigationType: 'click' });
-        sendNative('loadingError', {
-          ...baseFields(HOME),
-          didFailProvisionalNavigation: true,
-          domain,
-          code,
-          description,
-        });
+    ['a cancellation without a domain', undefined, -999, 'cancelled', 'failure'],
+  ] as const)('iOS, %s (%s %s, %j): %s', (_label, domain, code, description, outcome) => {
+    const { props } = mount('ios');
+    act(() => loads(HOME));
+    props.onPageFinished.mockClear();
+    act(() => {
+      sendNative('loadingStart', { ...baseFields(HOME), url: FILM, navigationType: 'click' });
+      sendNative('loadingError', {
+        ...baseFields(HOME),
+        didFailProvisionalNavigation: true,
+        domain,
+        code,
+        description,
       });
-      settle(CONTENT_PROBE_TIMEOUT_MS);
-      if (failure) {
-        expect(props.onWebResourceError).toHaveBeenCalledWith(
-          expect.objectContaining({ url: FILM }),
-        );
-        expect(props.onPageFinished).not.toHaveBeenCalled();
-      } else {
-        expect(props.onWebResourceError).not.toHaveBeenCalled();
-        // The navigation is over on the page the view still shows: the spinner can stop.
-        expect(props.onPageFinished.mock.calls).toEqual([[HOME]]);
-      }
-      expectNoLibraryOverlay();
-    },
-  );
+    });
+    settle(CONTENT_PROBE_TIMEOUT_MS);
+    if (outcome === 'failure') {
+      expect(props.onWebResourceError).toHaveBeenCalledWith(expect.objectContaining({ url: FILM }));
+    } else {
+      expect(props.onWebResourceError).not.toHaveBeenCalled();
+    }
+    // A navigation over on the page the view still shows: the spinner can stop.
+    expect(props.onPageFinished.mock.calls).toEqual(outcome === 'page stays' ? [[HOME]] : []);
+    expectNoLibraryOverlay();
+  });
 
   it('Android: its catch-all code is a failure (its WebView never reports an aborted load)', () => {
     const { props } = mount('android');
