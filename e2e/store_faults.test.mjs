@@ -22,11 +22,13 @@ const ERROR_SCREEN = {
   ar: {
     title: 'تعذّر تحميل الصفحة',
     sentence: 'تحقّق من اتصالك بالإنترنت ثم حاول مرة أخرى.',
+    serverSentence: 'المتجر لا يستجيب الآن. حاول مرة أخرى بعد قليل.',
     button: 'حاول مرة أخرى',
   },
   en: {
     title: "This page didn't load",
     sentence: 'Check your internet connection, then try again.',
+    serverSentence: "The store isn't answering right now. Try again in a moment.",
     button: 'Try again',
   },
 };
@@ -39,10 +41,16 @@ async function cutStoreOff(page) {
   return () => page.context().unroute(store, refuse);
 }
 
-async function expectErrorScreen(page, language) {
+/** `cause`: 'connection', or 'server' for a store that answered with nothing to show. */
+async function expectErrorScreen(page, language, cause = 'connection') {
   const texts = ERROR_SCREEN[language];
+  const [sentence, other] =
+    cause === 'server'
+      ? [texts.serverSentence, texts.sentence]
+      : [texts.sentence, texts.serverSentence];
   await visible(page.getByText(texts.title, { exact: true })).waitFor();
-  await visible(page.getByText(texts.sentence, { exact: true })).waitFor();
+  await visible(page.getByText(sentence, { exact: true })).waitFor();
+  assert.equal(await page.getByText(other, { exact: true }).count(), 0);
   return visible(page.getByRole('button', { name: texts.button, exact: true }));
 }
 
@@ -171,7 +179,7 @@ describe('the store answering an error', () => {
 
     // A script's navigation, not a link: the frame knows where it was going either way.
     await home.evaluate(() => window.location.assign('server-error'));
-    const tryAgain = await expectErrorScreen(page, 'en');
+    const tryAgain = await expectErrorScreen(page, 'en', 'server');
     assert.equal(await frameShows(page), false);
 
     await page.context().route(target, (route) =>
@@ -308,6 +316,37 @@ describe('a store page asking for a new window', () => {
     assert.deepEqual(await page.evaluate(() => window.__launched), ['https://example.com/offer']);
     assert.equal(home.url(), storeUrl('en'));
     assert.deepEqual(popups, []);
+  });
+
+  it('opens nothing for a script address, hands nothing over, and the page stays', async () => {
+    const page = await browser.newPage();
+    const errors = collectErrors(page);
+    const popups = [];
+    page.context().on('page', (opened) => popups.push(opened.url()));
+    await recordLaunches(page);
+    await openStore(page, { language: 'en' });
+    await deliverLink(page, storeUrl('products'));
+    const products = await waitForStore(page, storeUrl('products'));
+
+    await addNewWindowLink(products, ' JavaScript:void(0)', 'A script in a new window');
+    await products.locator('#blank-link').click();
+    await products.evaluate(() => window.open('\u0001java\nscript:void(0)'));
+    // Aimed at the page itself, a script address runs there, as in a browser.
+    await products.evaluate(() => {
+      const link = document.createElement('a');
+      link.id = 'script-link';
+      link.href = "javascript:void(document.body.setAttribute('data-ran', 'yes'))";
+      link.textContent = 'A script here';
+      document.getElementById('content').prepend(link);
+    });
+    await products.locator('#script-link').click();
+    await products.waitForFunction(() => document.body.getAttribute('data-ran') === 'yes');
+
+    await page.waitForTimeout(300);
+    assert.equal(products.url(), storeUrl('products'));
+    assert.deepEqual(await page.evaluate(() => window.__launched), []);
+    assert.deepEqual(popups, []);
+    assert.deepEqual(errors, []);
   });
 });
 

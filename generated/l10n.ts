@@ -183,6 +183,13 @@ export class S implements Readonly<Record<MessageKey, string>> {
     return text('Skin Care', 'skin');
   }
 
+  get store_not_answering(): string {
+    return text(
+      "The store isn't answering right now. Try again in a moment.",
+      'store_not_answering',
+    );
+  }
+
   get terms(): string {
     return text('Terms of use', 'terms');
   }

@@ -4,7 +4,7 @@
  * what is on screen. Call `setUpAppHarness()` at the top of a test file.
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, type RenderOptions } from '@testing-library/react-native';
 
 import { MyApp } from '../main';
 import { resetMessageFacilityForTests } from '../src/platform/message_facility';
@@ -30,9 +30,10 @@ export function setUpAppHarness(): void {
   });
 }
 
-export async function startApp(stored?: string): Promise<void> {
+/** `options`: the renderer's, such as real_web_view's `createNativeView` for the library's own web view. */
+export async function startApp(stored?: string, options?: RenderOptions): Promise<void> {
   if (stored !== undefined) await AsyncStorage.setItem('language', stored);
-  render(<MyApp />);
+  render(<MyApp />, options);
   // Let the stored language be read and the first texts load.
   await act(() => jest.advanceTimersByTimeAsync(10));
 }
@@ -46,8 +47,8 @@ export async function endSplash(): Promise<void> {
 }
 
 /** Starts the app and waits out the splash, so the store is showing. */
-export async function startStore(stored?: string): Promise<void> {
-  await startApp(stored);
+export async function startStore(stored?: string, options?: RenderOptions): Promise<void> {
+  await startApp(stored, options);
   await endSplash();
 }
 

@@ -47,6 +47,11 @@ const TEXTS: readonly (readonly [string, string, string])[] = [
   ['select_your_preferred_languages', 'select your preferred language', 'حدد اللغة المفضلة لديك'],
   ['sign_in', 'Sign In', 'اشترك معنا'],
   ['skin', 'Skin Care', 'العناية بالبشرة'],
+  [
+    'store_not_answering',
+    "The store isn't answering right now. Try again in a moment.",
+    'المتجر لا يستجيب الآن. حاول مرة أخرى بعد قليل.',
+  ],
   ['terms', 'Terms of use', 'شروط الإستخدام'],
   ['try_again', 'Try again', 'حاول مرة أخرى'],
   ['welcome', 'Welcome to Qirma Perfumes Store.', 'مرحبا بكم بمتجر قيرما للعطور'],
@@ -75,7 +80,7 @@ beforeEach(() => {
 describe('S accessors', () => {
   it('are tabled above for exactly the keys of both full catalogues', () => {
     const keys = TEXTS.map(([key]) => key).sort();
-    expect(keys).toHaveLength(39);
+    expect(keys).toHaveLength(40);
     expect(Object.keys(en.messages.messages).sort()).toEqual(keys);
     expect(Object.keys(ar.messages.messages).sort()).toEqual(keys);
   });

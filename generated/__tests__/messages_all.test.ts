@@ -37,6 +37,7 @@ const PAGE_KEYS = [
   'select_your_preferred_languages',
   'Shipping_Delivery',
   'sign_in',
+  'store_not_answering',
   'terms',
   'try_again',
   'yes',
@@ -50,9 +51,9 @@ beforeEach(() => {
 });
 
 describe('catalogues', () => {
-  it('gives English and Arabic the same 39 keys, among them every key the pages read', () => {
+  it('gives English and Arabic the same 40 keys, among them every key the pages read', () => {
     const englishKeys = Object.keys(en.messages.messages).sort();
-    expect(englishKeys).toHaveLength(39);
+    expect(englishKeys).toHaveLength(40);
     expect(Object.keys(ar.messages.messages).sort()).toEqual(englishKeys);
     expect(englishKeys).toEqual(expect.arrayContaining(PAGE_KEYS));
   });

@@ -43,6 +43,7 @@ function _notInlinedMessages(): Messages {
     select_your_preferred_languages: simpleMessage('حدد اللغة المفضلة لديك'),
     sign_in: simpleMessage('اشترك معنا'),
     skin: simpleMessage('العناية بالبشرة'),
+    store_not_answering: simpleMessage('المتجر لا يستجيب الآن. حاول مرة أخرى بعد قليل.'),
     terms: simpleMessage('شروط الإستخدام'),
     try_again: simpleMessage('حاول مرة أخرى'),
     welcome: simpleMessage('مرحبا بكم بمتجر قيرما للعطور'),

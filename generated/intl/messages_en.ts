@@ -44,6 +44,9 @@ function _notInlinedMessages() {
     select_your_preferred_languages: simpleMessage('select your preferred language'),
     sign_in: simpleMessage('Sign In'),
     skin: simpleMessage('Skin Care'),
+    store_not_answering: simpleMessage(
+      "The store isn't answering right now. Try again in a moment.",
+    ),
     terms: simpleMessage('Terms of use'),
     try_again: simpleMessage('Try again'),
     welcome: simpleMessage('Welcome to Qirma Perfumes Store.'),

@@ -12,7 +12,11 @@ import { showSnackBar } from '../platform/snack_bar';
 import { showToast } from '../platform/toast';
 import { launchUrl } from '../platform/url_launcher';
 import { decideNavigation, originOf } from '../platform/web_navigation';
-import type { WebController, WebResourceError } from '../platform/web_view_types';
+import type {
+  WebController,
+  WebResourceError,
+  WebResourceErrorType,
+} from '../platform/web_view_types';
 
 import {
   homeAddress,
@@ -59,6 +63,8 @@ export class HomeController extends ControllerBinding {
    * retry until a page has loaded, so the web view's own error page never shows.
    */
   failedAddress: string | null = null;
+  /** What went wrong with it, which decides the words the error screen uses. */
+  failureType: WebResourceErrorType | null = null;
   /** A failed page is retried by itself once when the connection comes back, not on every flicker of it. */
   private retriedOnReconnect = false;
   /**
@@ -144,7 +150,12 @@ export class HomeController extends ControllerBinding {
   onPageStarted(address: string): void {
     this.lastStart = { address, url: this.url.value, isLoading: this.isLoading };
     this.url.value = address;
+    // Android reports the failed page's history entry after its error: that
+    // is no new load, and a spinner over the error screen would run for the
+    // whole fallback. A retry turns the spinner on itself.
+    const failedPageEntry = address === this.failedAddress;
     this.setState(() => {
+      if (failedPageEntry) return;
       this.isLoading = true;
       this.stopSpinnerLater();
     });
@@ -225,6 +236,7 @@ export class HomeController extends ControllerBinding {
     this.setState(() => {
       if (this.failedAddress !== address) this.retriedOnReconnect = false;
       this.failedAddress = address;
+      this.failureType = error.type;
       this.isLoading = false;
     });
   }
@@ -346,8 +358,10 @@ export class HomeController extends ControllerBinding {
       void launchUrl(address);
       return;
     }
-    // about:blank, data: and the like have nothing for the system; a script's empty window is simply not opened.
-    if (decideNavigation(address) === 'display') {
+    // about:blank, data: and the like have nothing for the system, nor has a
+    // "javascript:" window, which a phone's system would take for a link to
+    // hand over: a script's empty window is simply not opened, and the page stays.
+    if (decideNavigation(address) !== 'unsupportedScheme') {
       log('New window not opened: ' + describeLink(address));
       return;
     }

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { WebResourceErrorType } from '../platform/web_view_types';
 import { useS } from '../strings';
 import { palette } from '../theme';
 
@@ -10,8 +11,17 @@ import { MaterialIcon } from './icons';
  * words in the current language, never the web view's error page with its
  * codes and English diagnostics. It covers the web view only; the top bar and
  * the side menu stay usable, so the customer can also go elsewhere.
+ *
+ * The sentence names the likely cause: a store that answered with an empty
+ * error page is not the customer's connection's fault.
  */
-export function StoreErrorWidget({ onRetry }: { onRetry: () => void }) {
+export function StoreErrorWidget({
+  failureType,
+  onRetry,
+}: {
+  failureType: WebResourceErrorType | null;
+  onRetry: () => void;
+}) {
   const s = useS();
   return (
     <View style={styles.cover} testID="store-error" accessibilityRole="alert">
@@ -19,7 +29,9 @@ export function StoreErrorWidget({ onRetry }: { onRetry: () => void }) {
       <Text style={styles.title} accessibilityRole="header">
         {s.page_not_loaded}
       </Text>
-      <Text style={styles.sentence}>{s.check_connection}</Text>
+      <Text style={styles.sentence}>
+        {failureType === 'serverError' ? s.store_not_answering : s.check_connection}
+      </Text>
       <Pressable
         style={styles.button}
         android_ripple={{ color: palette.ripple.onBrand }}

@@ -117,23 +117,32 @@ export function MainPage() {
               ]}
               testID="store-area"
             >
-              {controller.storeStarted ? (
-                <StoreWebView
-                  initialUrl={controller.url.value}
-                  concealed={controller.splash}
-                  javascriptChannels={web.channels}
-                  channelBase={CHANNEL_BASE}
-                  onWebViewCreated={web.onWebViewCreated}
-                  onPageStarted={web.onPageStarted}
-                  onPageFinished={web.onPageFinished}
-                  onWebResourceError={web.onWebResourceError}
-                  onOpenWindow={web.onOpenWindow}
-                />
-              ) : (
-                <Text />
-              )}
+              {/* Under the error screen the web view is covered: a screen reader must
+                  not read the platform's own error page beneath it. The wrapper is
+                  always there, so hiding never moves or re-mounts the web view. */}
+              <HiddenFromAssistiveTech
+                hidden={controller.failedAddress !== null}
+                style={styles.column}
+                testID="covered-store"
+              >
+                {controller.storeStarted ? (
+                  <StoreWebView
+                    initialUrl={controller.url.value}
+                    concealed={controller.splash}
+                    javascriptChannels={web.channels}
+                    channelBase={CHANNEL_BASE}
+                    onWebViewCreated={web.onWebViewCreated}
+                    onPageStarted={web.onPageStarted}
+                    onPageFinished={web.onPageFinished}
+                    onWebResourceError={web.onWebResourceError}
+                    onOpenWindow={web.onOpenWindow}
+                  />
+                ) : (
+                  <Text />
+                )}
+              </HiddenFromAssistiveTech>
               {controller.failedAddress !== null ? (
-                <StoreErrorWidget onRetry={web.onRetry} />
+                <StoreErrorWidget failureType={controller.failureType} onRetry={web.onRetry} />
               ) : null}
             </View>
             <View

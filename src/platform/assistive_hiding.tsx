@@ -9,6 +9,7 @@ import { View, type StyleProp, type ViewStyle } from 'react-native';
 export function HiddenFromAssistiveTech(props: {
   hidden: boolean;
   style?: StyleProp<ViewStyle>;
+  testID?: string;
   children: ReactNode;
 }) {
   return (
@@ -17,7 +18,7 @@ export function HiddenFromAssistiveTech(props: {
       aria-hidden={props.hidden}
       accessibilityElementsHidden={props.hidden}
       importantForAccessibility={props.hidden ? 'no-hide-descendants' : 'auto'}
-      testID="covered-chrome"
+      testID={props.testID ?? 'covered-chrome'}
     >
       {props.children}
     </View>

@@ -11,7 +11,12 @@
  */
 const DISPLAYABLE_SCHEMES = new Set(['http', 'https', 'about', 'data', 'blob']);
 
-export type NavigationDecision = 'display' | 'unsupportedScheme';
+/**
+ * `script`: a "javascript:" address is a script for the page that asked, not
+ * a place. There is nothing to display, and the system has no app for it:
+ * handed over, it would only send the shopper away from their page.
+ */
+export type NavigationDecision = 'display' | 'script' | 'unsupportedScheme';
 
 // A browser reads " java\nscript:" as "javascript:": it trims C0 controls and
 // spaces at both ends and drops tabs and newlines anywhere before parsing, so
@@ -29,6 +34,7 @@ export function decideNavigation(address: string): NavigationDecision {
   const scheme = schemeOf(address);
   // A relative or scheme-less address resolves against the current page, which is displayable.
   if (scheme === null) return 'display';
+  if (scheme === 'javascript') return 'script';
   return DISPLAYABLE_SCHEMES.has(scheme) ? 'display' : 'unsupportedScheme';
 }
 

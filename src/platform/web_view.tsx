@@ -84,6 +84,36 @@ const IOS_ERRORS: Record<number, WebResourceErrorType> = {
   [-1206]: 'failedSslHandshake',
 };
 
+/**
+ * What WebKit reports as a failed navigation although no page failed, so no
+ * error screen may cover the view:
+ * - `replaced`: NSURLErrorCancelled (-999), a load cut short by the next one
+ *   (or a redirect), which reports its own start and end.
+ * - `pageStays`: the navigation ended and the view shows what it showed, or
+ *   what the navigation brought: WebKit 101, "cannot show URL", and 102,
+ *   "frame load interrupted" (stopped by a policy change, e.g. for a
+ *   download), keep the page before; 204, "plug-in handled load", is a film
+ *   playing in place.
+ * The library drops -999, 101 and 102 itself today, which a later version
+ * need not do; 204 it passes on. Android has no such codes: its WebView keeps
+ * an aborted load (stopLoading, a navigation taken over, a download) out of its
+ * error callback, so every main-frame error it reports is a page that did not load.
+ */
+type NotAFailure = 'replaced' | 'pageStays';
+const IOS_NOT_FAILURES: readonly { domain: string; code: number; is: NotAFailure }[] = [
+  { domain: 'NSURLErrorDomain', code: -999, is: 'replaced' },
+  { domain: 'WebKitErrorDomain', code: 101, is: 'pageStays' },
+  { domain: 'WebKitErrorDomain', code: 102, is: 'pageStays' },
+  { domain: 'WebKitErrorDomain', code: 204, is: 'pageStays' },
+];
+
+function notAFailure(code: unknown, domain: unknown): NotAFailure | null {
+  if (Platform.OS !== 'ios') return null;
+  return (
+    IOS_NOT_FAILURES.find((entry) => entry.domain === domain && entry.code === code)?.is ?? null
+  );
+}
+
 export function errorTypeFor(code: unknown): WebResourceErrorType | null {
   if (typeof code !== 'number') return null;
   const table = Platform.OS === 'android' ? ANDROID_ERRORS : IOS_ERRORS;
@@ -290,7 +320,10 @@ export function StoreWebView(props: StoreWebViewProps) {
 
   const onShouldStartLoadWithRequest = useCallback(
     (request: ShouldStartLoadRequest): boolean => {
-      if (decideNavigation(request.url) === 'display') return true;
+      const decision = decideNavigation(request.url);
+      if (decision === 'display') return true;
+      // Neither a page nor anything for the system: the page stays as it is.
+      if (decision === 'script') return false;
       // Sub-frames (ads, embeds) asking for an app scheme are simply not followed.
       if (request.isTopFrame === false) return false;
       onPageStarted(request.url);
@@ -361,8 +394,15 @@ export function StoreWebView(props: StoreWebViewProps) {
     dropProbe();
     const state = session.current;
     state.serverStatus = null;
-    const { code, description, url } = event.nativeEvent;
+    const { code, description, domain, url } = event.nativeEvent;
     const reported = typeof url === 'string' && url !== '' ? url : null;
+    const ended = notAFailure(code, domain);
+    if (ended !== null) {
+      // The navigation ended on what the view shows now (iOS reports its
+      // address): the spinner stops, and nothing covers it.
+      if (ended === 'pageStays') reportFinish(reported ?? state.startedUrl ?? state.lastAddress);
+      return;
+    }
     let failed: string | null;
     let mode: RetryMode;
     if (Platform.OS === 'ios') {

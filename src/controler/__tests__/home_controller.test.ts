@@ -248,6 +248,23 @@ describe('a store page that does not load', () => {
     expect(rebuild).toHaveBeenCalledTimes(4);
   });
 
+  it("keeps the spinner off when the failed page's history entry comes after its error", () => {
+    // Android's order: the failed load's error, then the start its error page commits.
+    const { controller, web } = attached();
+    controller.onWebViewCreated(web);
+    controller.onPageFinished(storeBaseUrl + 'en');
+    controller.onWebResourceError({ type: 'hostLookup', description: '', url: products });
+    controller.onPageStarted(products);
+    expect(controller.isLoading).toBe(false);
+    expect(controller.failedAddress).toBe(products);
+    expect(controller.url.value).toBe(products);
+
+    // Another page the customer opens meanwhile is a load: its spinner shows over the screen.
+    controller.onPageStarted(storeBaseUrl + 'cart');
+    expect(controller.isLoading).toBe(true);
+    expect(controller.failedAddress).toBe(products);
+  });
+
   it('does nothing on "try again" without a failure or a web view', () => {
     const { controller, web } = attached();
     controller.retryFailedPage();
@@ -353,6 +370,29 @@ describe('new windows', () => {
     controller.openWindow('whatsapp://send?text=hi');
     expect(openURL).toHaveBeenCalledWith('whatsapp://send?text=hi');
     expect(web.loadUrl).toHaveBeenCalledWith(storeBaseUrl + 'en');
+  });
+
+  it.each([
+    'javascript:alert(1)',
+    'JAVASCRIPT:history.back()',
+    '   javascript:void(0)',
+    '\u0000\u001f javaScript:void(0)',
+    'java\tscr\nipt:alert(1)',
+  ])('opens nothing for the script window %j, and the page stays', (address) => {
+    messageFacility.defaultLocale = 'en';
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const { controller, rebuild, web } = attached({ splashLifted: true });
+    controller.onWebViewCreated(web);
+    controller.url.value = storeBaseUrl + 'products?id=7';
+
+    controller.openWindow(address);
+    expect(openURL).not.toHaveBeenCalled();
+    expect(web.loadUrl).not.toHaveBeenCalled();
+    expect(controller.url.value).toBe(storeBaseUrl + 'products?id=7');
+    expect(rebuild).not.toHaveBeenCalled();
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toMatch(/^New window not opened: /);
+    expect(lines[0]).not.toMatch(/[\u0000-\u001f]/);
   });
 });
 
@@ -633,6 +673,48 @@ it('logs a "Print" message and shows it in a snack bar', async () => {
   await act(async () => controller.onPrintMessage('Added to basket'));
   expect(lines).toEqual(['Added to basket']);
   expect(within(screen.getByTestId('snack-bar')).getByText('Added to basket')).toBeOnTheScreen();
+});
+
+describe('log lines that quote outside input', () => {
+  const forged = '\nPage finished loading: ' + storeBaseUrl;
+
+  it.each<[string, (controller: HomeController) => void, string]>([
+    [
+      'a refused link',
+      (controller) => controller.openRunningLink('https://evil.example/' + forged),
+      'Link refused: https://evil.example/\\nPage finished loading: ' + storeBaseUrl,
+    ],
+    [
+      'a page start',
+      (controller) => controller.onPageStarted(storeBaseUrl + 'a\r\tb'),
+      'Page started loading: ' + storeBaseUrl + 'a\\r\\tb',
+    ],
+    [
+      'a failure',
+      (controller) =>
+        controller.onWebResourceError({
+          type: 'connect',
+          description: 'net::ERR\u0000' + forged,
+          url: storeBaseUrl + 'x',
+        }),
+      'Page failed: ' + storeBaseUrl + 'x net::ERR\\u0000\\nPage finished loading: ' + storeBaseUrl,
+    ],
+  ])('writes %s on one line, its control characters escaped', (_label, quote, written) => {
+    const { controller } = attached();
+    quote(controller);
+    expect(lines).toContain(written);
+    expect(lines.every((line) => !/[\n\r\t\u0000]/.test(line))).toBe(true);
+  });
+
+  it('escapes a "Print" message in its log line only: the snack bar shows it as sent', async () => {
+    renderMessages();
+    const { controller } = attached({ splashLifted: true });
+    await act(async () => controller.onPrintMessage('Added to basket\nTotal: 3'));
+    expect(lines).toEqual(['Added to basket\\nTotal: 3']);
+    expect(
+      within(screen.getByTestId('snack-bar')).getByText('Added to basket\nTotal: 3'),
+    ).toBeOnTheScreen();
+  });
 });
 
 describe('onWillPop', () => {

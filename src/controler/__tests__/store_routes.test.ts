@@ -77,17 +77,20 @@ describe('which navigations the web view shows', () => {
     ['intent://scan/#Intent;scheme=zxing;end', 'unsupportedScheme'],
     ['whatsapp://send?text=hi', 'unsupportedScheme'],
     ['file:///etc/passwd', 'unsupportedScheme'],
-    ['javascript:alert(1)', 'unsupportedScheme'],
-    ['JaVaScRiPt:alert(1)', 'unsupportedScheme'],
+    ['javascript:alert(1)', 'script'],
+    ['JaVaScRiPt:alert(1)', 'script'],
     // A scheme that merely contains or starts with a displayable one is another scheme.
     ['xhttps://shop.example/', 'unsupportedScheme'],
     ['https-evil://shop.example/', 'unsupportedScheme'],
     ['view-source:https://shop.example/', 'unsupportedScheme'],
     // A browser trims the ends and drops tabs and newlines before it reads the scheme.
-    [' javascript:alert(1)', 'unsupportedScheme'],
+    [' javascript:alert(1)', 'script'],
     ['\u0000\u001ftel:0110000000', 'unsupportedScheme'],
-    ['java\nscript:alert(1)', 'unsupportedScheme'],
-    ['\tjava\tscr\ript:alert(1)', 'unsupportedScheme'],
+    ['\u0001\u0008 JAVASCRIPT:void(0)', 'script'],
+    ['java\nscript:alert(1)', 'script'],
+    ['\tjava\tscr\ript:alert(1)', 'script'],
+    // Not a script: another scheme that begins with the word.
+    ['javascripts:alert(1)', 'unsupportedScheme'],
   ])('%j → %s', (address, decision) => {
     expect(decideNavigation(address)).toBe(decision);
   });

@@ -16,10 +16,10 @@ setUpAppHarness();
 
 const products = storeBaseUrl + 'products';
 
-/** The store's web view reporting what its native side saw. */
+/** The store's web view reporting what its native side saw (hidden from screen readers or not). */
 async function webViewReports(event: string, nativeEvent: Record<string, unknown>) {
   await act(async () => {
-    fireEvent(screen.getByTestId('web-view'), event, {
+    fireEvent(screen.getByTestId('web-view', { includeHiddenElements: true }), event, {
       nativeEvent,
       preventDefault: () => {},
       persist: () => {},

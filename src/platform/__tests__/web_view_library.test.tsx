@@ -165,6 +165,72 @@ describe('a main-frame load that fails', () => {
   });
 });
 
+describe('an error report that is no failure of the page', () => {
+  const FILM = BASE + 'films/intro.mp4';
+  it.each([
+    ['a film playing in place', 'WebKitErrorDomain', 204, 'Plug-in handled load', 'page stays'],
+    [
+      'a load stopped for a download',
+      'WebKitErrorDomain',
+      102,
+      'Frame load interrupted',
+      'page stays',
+    ],
+    ['an address WebKit does not show', 'WebKitErrorDomain', 101, 'Cannot show URL', 'page stays'],
+    // The load that replaced it reports its own start and end.
+    ['a load replaced by the next one', 'NSURLErrorDomain', -999, 'cancelled', 'nothing'],
+    // The same numbers from another domain, and WebKit's other codes, are failures.
+    ['a network error numbered 204', 'NSURLErrorDomain', 204, 'Oops', 'failure'],
+    [
+      'a restricted port',
+      'WebKitErrorDomain',
+      103,
+      'Not allowed to use restricted network port',
+      'failure',
+    ],
+    ['a cancellation without a domain', undefined, -999, 'cancelled', 'failure'],
+  ] as const)('iOS, %s (%s %s, %j): %s', (_label, domain, code, description, outcome) => {
+    const { props } = mount('ios');
+    act(() => loads(HOME));
+    props.onPageFinished.mockClear();
+    act(() => {
+      sendNative('loadingStart', { ...baseFields(HOME), url: FILM, navigationType: 'click' });
+      sendNative('loadingError', {
+        ...baseFields(HOME),
+        didFailProvisionalNavigation: true,
+        domain,
+        code,
+        description,
+      });
+    });
+    settle(CONTENT_PROBE_TIMEOUT_MS);
+    if (outcome === 'failure') {
+      expect(props.onWebResourceError).toHaveBeenCalledWith(expect.objectContaining({ url: FILM }));
+    } else {
+      expect(props.onWebResourceError).not.toHaveBeenCalled();
+    }
+    // A navigation over on the page the view still shows: the spinner can stop.
+    expect(props.onPageFinished.mock.calls).toEqual(outcome === 'page stays' ? [[HOME]] : []);
+    expectNoLibraryOverlay();
+  });
+
+  it('Android: its catch-all code is a failure (its WebView never reports an aborted load)', () => {
+    const { props } = mount('android');
+    act(() => loads(HOME));
+    settle();
+    props.onPageFinished.mockClear();
+    act(() => {
+      sendNative('loadingFinish', baseFields(CART));
+      sendNative('loadingError', { ...baseFields(CART), code: -1, description: 'net::ERR_FAILED' });
+    });
+    settle(CONTENT_PROBE_TIMEOUT_MS);
+    expect(props.onWebResourceError).toHaveBeenCalledWith(
+      expect.objectContaining({ type: 'unknown', url: CART }),
+    );
+    expect(props.onPageFinished).not.toHaveBeenCalled();
+  });
+});
+
 /** Runs an injected probe in a page with `body`, and returns what it posted. */
 function runProbe(script: string, body: { text: string; media?: boolean } | null): string {
   const posted: string[] = [];
@@ -403,10 +469,13 @@ describe('the library around the adapter', () => {
   );
 
   it.each([
-    ['ios', 'tel:0110000000', false],
-    ['android', 'whatsapp://send?text=hi', false],
-    ['android', CART, true],
-  ] as const)('%s answers the native load question for %s with %s', (os, url, allowed) => {
+    ['ios', 'tel:0110000000', false, 1],
+    ['android', 'whatsapp://send?text=hi', false, 1],
+    ['android', CART, true, 0],
+    // A script address is no page and nothing for the system: refused, and nothing reported.
+    ['ios', ' JavaScript:void(0)', false, 0],
+    ['android', 'java\nscript:alert(1)', false, 0],
+  ] as const)('%s answers the native load question for %j with %s', (os, url, allowed, errors) => {
     const { props } = mount(os);
     act(() =>
       sendNative('shouldStartLoadWithRequest', {
@@ -420,10 +489,11 @@ describe('the library around the adapter', () => {
     expect(nativeModule.shouldStartLoadWithLockIdentifier).toHaveBeenCalledWith(allowed, 41);
     expect(props.onWebResourceError.mock.calls).toEqual(
       // Refused before the view left its page, which stays as it was.
-      allowed
+      errors === 0
         ? []
         : [[expect.objectContaining({ type: 'unsupportedScheme', url, pageKept: true })]],
     );
+    expect(props.onPageStarted).toHaveBeenCalledTimes(errors);
   });
 
   it("Android: an app scheme let through (the load question's answer came too late) is an error page in the page's place", () => {
