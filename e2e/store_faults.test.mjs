@@ -187,15 +187,6 @@ async function flapStore(page, periodMs) {
   };
 }
 
-/** Every request for `path` is sent back to it again, until the returned function is called. */
-async function loopRedirects(page, path) {
-  const target = storeUrl(path);
-  const loop = (route) =>
-    route.fulfill({ status: 302, headers: { Location: `${target}?again=${Date.now()}` } });
-  await page.context().route(`${target}*`, loop);
-  return () => page.context().unroute(`${target}*`, loop);
-}
-
 describe('a store that answers only now and then', () => {
   it('that drops one load and is back at once gets the error screen, not the finish of the load', async () => {
     const page = await browser.newPage();
@@ -254,15 +245,23 @@ describe('a store that answers only now and then', () => {
     const page = await browser.newPage();
     const errors = collectErrors(page);
     const home = await openStore(page, { language: 'en' });
-    const stop = await loopRedirects(page, 'products');
-    await home.locator('#nav-products').click();
+    const target = storeUrl('redirect-loop');
+    await home.evaluate((to) => window.location.assign(to), target);
     const tryAgain = await expectErrorScreen(page, 'en');
     assert.ok(showsBrowserErrorPage(page), 'the browser gave up on the redirects');
     assert.equal(await frameShows(page), false);
 
-    await stop();
+    // The store mends its redirect: the address now answers with a page.
+    await page.context().route(target, (route) =>
+      route.fulfill({
+        status: 200,
+        contentType: 'text/html; charset=utf-8',
+        body: '<!doctype html><h1 id="page-title">Signed in</h1>',
+      }),
+    );
     await tryAgain.click();
-    await waitForStore(page, storeUrl('products'));
+    const mended = await waitForStore(page, target);
+    assert.equal(await mended.locator('#page-title').textContent(), 'Signed in');
     await expectNoErrorScreen(page, 'en');
     assert.equal(await frameShows(page), true);
     assert.deepEqual(appErrors(errors), []);
@@ -298,19 +297,21 @@ describe('a store on another origin than the app', () => {
     assert.deepEqual(appErrors(errors), []);
   });
 
-  it('that cannot be reached still gets the error screen', async () => {
+  it('that cannot be reached still gets the error screen, and "Try again" the page the tap left', async () => {
     const page = await browser.newPage();
     await openApp(page, { storage: { language: 'en' }, path: foreignAppUrl() });
     await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 10_000 });
     const home = await waitForStore(page, storeUrl('en'));
     const reconnect = await cutStoreOff(page);
+    // Where a tap inside a page of another origin goes is the page's secret.
     await home.locator('#nav-products').click();
     const tryAgain = await expectErrorScreen(page, 'en');
     assert.equal(await frameShows(page), false);
     await reconnect();
     await tryAgain.click();
-    await waitForStore(page, storeUrl('products'));
+    await waitForStore(page, storeUrl('en'));
     await expectNoErrorScreen(page, 'en');
+    assert.equal(await frameShows(page), true);
   });
 });
 

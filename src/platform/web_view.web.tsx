@@ -17,8 +17,11 @@
  * navigation's target is kept (the Navigation API names it, script
  * navigations and link taps included).
  *
- * A store on another origin cannot be read even when it loaded: there the
- * same question can only tell a store that answers from one that does not.
+ * A store on another origin cannot be read even when it loaded, and where a
+ * tap inside its page goes cannot be seen: there the same question, asked
+ * after the fact of the page last known, tells only a store that answers from
+ * one that does not. A build pointed straight at a shop's own site has that
+ * limit; the preview's own store shares its origin and has not.
  *
  * A phone's web view runs our script before the page's own; here a document
  * is wired in the task after the one that made it, before its parser has run
@@ -30,7 +33,7 @@ import { View } from 'react-native';
 // Named with its suffix so the native type check of this twin's tests finds the browser's back key too.
 import { onBackKey } from './back_button.web';
 import { MAX_CHANNEL_MESSAGE_LENGTH } from './web_channels';
-import { decideNavigation, isStorePage } from './web_navigation';
+import { decideNavigation, isFromOrigin, isStorePage } from './web_navigation';
 import type { StoreWebViewProps, WebController, WebResourceError } from './web_view_types';
 
 export type { StoreWebViewProps, WebController, WebResourceError } from './web_view_types';
@@ -493,6 +496,7 @@ export function StoreWebView(props: StoreWebViewProps) {
     pendingTarget.current = null;
     pendingStep.current = { kind: 'push' };
     const count = ++loadCount.current;
+    const shownBefore = visited.current[entryIndex.current] ?? null;
     const known = inner ? entryIndexOf(inner) : null;
     entryIndex.current =
       known ??
@@ -518,28 +522,36 @@ export function StoreWebView(props: StoreWebViewProps) {
 
     if (!inner) {
       remember(target ?? frame?.src ?? '');
-      if (target === null || !isStorePage(target, storeBase)) {
+      // On a store of another origin every page is out of reach, so a tap
+      // inside one names no target; the frame was on the store, and the page
+      // it was on is what can be asked.
+      const asked =
+        target ??
+        (isStorePage(shownBefore, storeBase) && !isFromOrigin(shownBefore, window.location.origin)
+          ? shownBefore
+          : null);
+      if (asked === null || !isStorePage(asked, storeBase)) {
         // Another site, which a page linked to: it loaded, as far as we can tell.
         finish(target ?? frame?.src ?? '');
         return;
       }
-      void whereAddressLeads(target).then((leads) => {
+      void whereAddressLeads(asked).then((leads) => {
         if (count !== loadCount.current) return;
         // Only a page of another origin loads and still cannot be read.
         if (leads === 'elsewhere') {
-          finish(target);
+          finish(target ?? frame?.src ?? asked);
           return;
         }
         fail(
           leads === 'nowhere'
-            ? { type: 'connect', description: 'The store did not answer', url: target }
+            ? { type: 'connect', description: 'The store did not answer', url: asked }
             : {
                 type: 'unknown',
                 description:
                   leads === 'loops'
                     ? 'The store answered with redirects that lead to no page'
                     : 'The store answers, but its page did not reach the frame',
-                url: target,
+                url: asked,
               },
         );
       });

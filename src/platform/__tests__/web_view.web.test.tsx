@@ -63,7 +63,7 @@ function mount(overrides: Partial<StoreWebViewProps> = {}) {
   const frame = {
     // Every frame starts on the browser's empty document, which is ours to read.
     contentWindow: readablePage('about:blank').window as Window | null,
-    src: BASE + 'en',
+    src: overrides.initialUrl ?? BASE + 'en',
     ownerDocument: document,
     blur: jest.fn(),
   };
@@ -375,6 +375,28 @@ describe('the store frame in the browser', () => {
         expect(inert()).toBe(false);
       },
     );
+
+    it('in a store on another origin, a load nobody named is judged by the store page it left', async () => {
+      fetchSpy.mockImplementation(answers.elsewhere);
+      const { load, calls } = mount({ initialUrl: OTHER_ORIGIN + 'en', channelBase: OTHER_ORIGIN });
+      load(unreadablePage());
+      await flushPromises();
+      // A tap inside the page: nothing we can see says where it went.
+      load(unreadablePage());
+      await flushPromises();
+      expect(calls).toMatchObject({
+        errors: [],
+        finished: [OTHER_ORIGIN + 'en', OTHER_ORIGIN + 'en'],
+      });
+
+      fetchSpy.mockImplementation(answers.none);
+      load(unreadablePage());
+      await flushPromises();
+      expect(fetchSpy).toHaveBeenLastCalledWith(OTHER_ORIGIN + 'en', expect.anything());
+      expect(calls.errors).toEqual([
+        expect.objectContaining({ type: 'connect', url: OTHER_ORIGIN + 'en' }),
+      ]);
+    });
 
     it('a page that does not say where it leads in time is an error', async () => {
       jest.useFakeTimers();
