@@ -422,8 +422,10 @@ export function StoreWebView(props: StoreWebViewProps) {
     const loadsBefore = loadCount.current;
     const until = Date.now() + WATCH_LIMIT_MS;
     const look = () => {
-      if (loadCount.current !== loadsBefore || Date.now() > until) return;
-      const inner = sameOriginWindow(frameRef.current);
+      // Done once the frame has loaded or is gone.
+      const frame = frameRef.current;
+      if (frame === null || loadCount.current !== loadsBefore || Date.now() > until) return;
+      const inner = sameOriginWindow(frame);
       if (inner && inner.location.href !== 'about:blank') wireDocument(inner);
       else nextTask(look);
     };
