@@ -133,6 +133,9 @@ export const STORE_ROUTES = new Map([
   // app puts its own error screen over it) and a maintenance page of its own (which the shopper
   // should see as it is). Neither is linked from the store's pages.
   ['server-error', { status: 500, empty: true }],
+  // A store whose redirects never reach a page (a login bounced back and forth, say): the browser
+  // gives up after twenty of them and shows its own error page, which the app covers.
+  ['redirect-loop', { redirectsTo: 'redirect-loop' }],
   [
     'maintenance',
     {
@@ -335,6 +338,10 @@ export function createServer({
         return;
       }
       await sendRoute(req, res, 404, NOT_FOUND);
+      return;
+    }
+    if (route.redirectsTo !== undefined) {
+      redirect(req, res, storePrefix + route.redirectsTo + query);
       return;
     }
     const delay = route.slow ? slowPageDelayMs : route.home ? homeDelayMs : 0;

@@ -112,7 +112,7 @@ describe('store pages', () => {
     }
   });
 
-  test('the store can be down on purpose: an empty 500, or a 503 with its own maintenance page', async () => {
+  test('the store can be down on purpose: an empty 500, a 503 with its own maintenance page, or a redirect to itself', async () => {
     for (const method of ['GET', 'HEAD']) {
       const empty = await rawGet(`${storePath}server-error`, { method });
       assert.equal(empty.status, 500, method);
@@ -129,6 +129,9 @@ describe('store pages', () => {
       page: 'maintenance',
     });
     assert.match(maintenance.body, /down for maintenance/);
+    const loop = await rawGet(`${storePath}redirect-loop?from=app`);
+    assert.equal(loop.status, 308);
+    assert.equal(loop.headers.location, `${storePath}redirect-loop?from=app`);
   });
 
   test('the slow page keeps the browser waiting about three seconds', async () => {

@@ -6,6 +6,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import {
+  baseUrl,
   collectErrors,
   deliverLink,
   openApp,
@@ -170,6 +171,158 @@ describe('a store that cannot be reached', () => {
   });
 });
 
+/**
+ * The store answers or not by the clock, for this tab only: down for `periodMs`, then up as long.
+ * `downEndsAt` is when the current (or next) down period ends; `dropped` lists the pages it refused.
+ */
+async function flapStore(page, periodMs) {
+  const store = storeUrl('**');
+  const started = Date.now();
+  const dropped = [];
+  const flap = (route) => {
+    if (Math.floor((Date.now() - started) / periodMs) % 2 === 1) return route.fallback();
+    if (route.request().resourceType() === 'document') dropped.push(route.request().url());
+    return route.abort('connectionrefused');
+  };
+  await page.context().route(store, flap);
+  return {
+    dropped,
+    downEndsAt() {
+      const periods = Math.floor((Date.now() - started) / periodMs);
+      return started + (periods + (periods % 2 === 0 ? 1 : 2)) * periodMs;
+    },
+    steady: () => page.context().unroute(store, flap),
+  };
+}
+
+describe('a store that answers only now and then', () => {
+  it('that drops one load and is back at once gets the error screen, not the finish of the load', async () => {
+    const page = await browser.newPage();
+    const home = await openStore(page, { language: 'en' });
+    const target = storeUrl('products');
+    // Only the frame's page is dropped; whatever is asked after it is answered, as by a store
+    // that was down for an instant.
+    let dropped = false;
+    await page.context().route(target, (route) => {
+      if (dropped || route.request().resourceType() !== 'document') return route.fallback();
+      dropped = true;
+      return route.abort('connectionrefused');
+    });
+    await home.locator('#nav-products').click();
+    const tryAgain = await expectErrorScreen(page, 'en');
+    await page.waitForTimeout(1000);
+    await expectErrorScreen(page, 'en');
+    assert.equal(await frameShows(page), false);
+
+    await tryAgain.click();
+    await waitForStore(page, target);
+    await expectNoErrorScreen(page, 'en');
+    assert.equal(await frameShows(page), true);
+  });
+
+  it('flapping every 2 s: a page asked for just before it comes back gets the error screen, and "Try again" once it stays', async () => {
+    const page = await browser.newPage();
+    const errors = collectErrors(page);
+    const home = await openStore(page, { language: 'en' });
+    const flapping = await flapStore(page, 2000);
+    const target = storeUrl('products');
+    // The load fails at the very end of a down period, so the store is back a moment later,
+    // while the app is still deciding what the frame shows. A period whose end the tap missed
+    // is tried again at the next one.
+    for (let attempt = 0; attempt < 3 && flapping.dropped.length === 0; attempt += 1) {
+      await page.waitForTimeout(Math.max(0, flapping.downEndsAt() - 40 - Date.now()));
+      await home.evaluate((to) => window.location.assign(to), target).catch(() => undefined);
+      await page.waitForTimeout(300);
+    }
+    assert.deepEqual(flapping.dropped, [target], 'the load hit a down period');
+    const tryAgain = await expectErrorScreen(page, 'en');
+    // Through a whole period up and one down, what the browser left stays under the app's screen.
+    await page.waitForTimeout(4000);
+    await expectErrorScreen(page, 'en');
+    assert.equal(await frameShows(page), false);
+
+    await flapping.steady();
+    await tryAgain.click();
+    await waitForStore(page, target);
+    await expectNoErrorScreen(page, 'en');
+    assert.equal(await frameShows(page), true);
+    assert.deepEqual(appErrors(errors), []);
+  });
+
+  it('a redirect loop gets the error screen, and the page once the store stops looping', async () => {
+    const page = await browser.newPage();
+    const errors = collectErrors(page);
+    const home = await openStore(page, { language: 'en' });
+    const target = storeUrl('redirect-loop');
+    await home.evaluate((to) => window.location.assign(to), target);
+    const tryAgain = await expectErrorScreen(page, 'en');
+    assert.ok(showsBrowserErrorPage(page), 'the browser gave up on the redirects');
+    assert.equal(await frameShows(page), false);
+
+    // The store mends its redirect: the address now answers with a page.
+    await page.context().route(target, (route) =>
+      route.fulfill({
+        status: 200,
+        contentType: 'text/html; charset=utf-8',
+        body: '<!doctype html><h1 id="page-title">Signed in</h1>',
+      }),
+    );
+    await tryAgain.click();
+    const mended = await waitForStore(page, target);
+    assert.equal(await mended.locator('#page-title').textContent(), 'Signed in');
+    await expectNoErrorScreen(page, 'en');
+    assert.equal(await frameShows(page), true);
+    assert.deepEqual(appErrors(errors), []);
+  });
+});
+
+describe('a store on another origin than the app', () => {
+  /** The same server under the other loopback name: the app there, the store where it was built for. */
+  const foreignAppUrl = () => {
+    const app = new URL(baseUrl());
+    app.hostname = app.hostname === 'localhost' ? '127.0.0.1' : 'localhost';
+    return app.href;
+  };
+
+  it('loads with no error screen, though it sends no CORS headers', async () => {
+    const page = await browser.newPage();
+    const errors = collectErrors(page);
+    const store = [];
+    page.on('response', (response) => {
+      if (response.url().startsWith(storeUrl())) store.push(response.headers());
+    });
+    await openApp(page, { storage: { language: 'en' }, path: foreignAppUrl() });
+    assert.notEqual(new URL(page.url()).origin, new URL(storeUrl()).origin);
+    await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 10_000 });
+    const home = await waitForStore(page, storeUrl('en'));
+    await home.locator('#nav-products').click();
+    await waitForStore(page, storeUrl('products'));
+    await page.waitForTimeout(1000);
+    assert.equal(await page.getByText(ERROR_SCREEN.en.title).count(), 0);
+    assert.equal(await frameShows(page), true);
+    assert.ok(store.length > 0);
+    assert.ok(store.every((headers) => !('access-control-allow-origin' in headers)));
+    assert.deepEqual(appErrors(errors), []);
+  });
+
+  it('that cannot be reached still gets the error screen, and "Try again" the page the tap left', async () => {
+    const page = await browser.newPage();
+    await openApp(page, { storage: { language: 'en' }, path: foreignAppUrl() });
+    await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 10_000 });
+    const home = await waitForStore(page, storeUrl('en'));
+    const reconnect = await cutStoreOff(page);
+    // Where a tap inside a page of another origin goes is the page's secret.
+    await home.locator('#nav-products').click();
+    const tryAgain = await expectErrorScreen(page, 'en');
+    assert.equal(await frameShows(page), false);
+    await reconnect();
+    await tryAgain.click();
+    await waitForStore(page, storeUrl('en'));
+    await expectNoErrorScreen(page, 'en');
+    assert.equal(await frameShows(page), true);
+  });
+});
+
 describe('the store answering an error', () => {
   it('an empty 500 gets the error screen; trying again after the store recovers shows the page in its place', async () => {
     const page = await browser.newPage();
@@ -301,6 +454,35 @@ describe('a store page asking for a new window', () => {
 
     assert.deepEqual(popups, [], 'no tab or popup opened');
     assert.deepEqual(await page.evaluate(() => window.__launched), []);
+    assert.deepEqual(errors, []);
+  });
+
+  it('that calls window.open while it loads, before any of its scripts has seen a load, opens no tab', async () => {
+    const page = await browser.newPage();
+    const errors = collectErrors(page);
+    const popups = [];
+    page.context().on('page', (opened) => popups.push(opened.url()));
+    await recordLaunches(page);
+    const opener = storeUrl('opens-windows');
+    await page.context().route(opener, (route) =>
+      route.fulfill({
+        status: 200,
+        contentType: 'text/html; charset=utf-8',
+        body:
+          '<!doctype html><html><head><script>' +
+          "for (let i = 0; i < 50; i += 1) window.open('https://example.com/offer/' + i);" +
+          '</script></head><body><h1 id="page-title">Offers</h1></body></html>',
+      }),
+    );
+    const home = await openStore(page, { language: 'en' });
+    await home.evaluate((to) => window.location.assign(to), opener);
+    await waitForStore(page, opener);
+    await page.waitForTimeout(1000);
+    assert.deepEqual(popups, [], 'no tab or popup opened');
+    // Each went to the app, as on a phone, which hands another site to the system browser.
+    const launched = await page.evaluate(() => window.__launched);
+    assert.equal(launched.length, 50);
+    assert.equal(launched[49], 'https://example.com/offer/49');
     assert.deepEqual(errors, []);
   });
 

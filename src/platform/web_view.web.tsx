@@ -7,11 +7,25 @@
  * A page from another origin still displays, but reports only its finish.
  *
  * A load that fails leaves Chromium's own error page in the frame, which
- * belongs to no origin we can read, while a store page that loaded always can
- * be read. So a load headed for a store page that leaves the frame out of
- * reach either failed or was sent on to another site, and one request to the
- * store tells which. That is why every navigation's target is kept (the
- * Navigation API names it, script navigations and link taps included).
+ * belongs to no origin we can read, while a store page on our origin that
+ * loaded always can be read. So a load headed for such a page that leaves the
+ * frame out of reach did not end on it: it failed, or the store sent the frame
+ * on to another site. Which of the two is asked of the address, not of the
+ * clock: where its answer leads (back to our origin, or nowhere, is a failure;
+ * another origin is a site we cannot read). A store that was down for a moment
+ * and is back by then still fails the load it dropped. That is why every
+ * navigation's target is kept (the Navigation API names it, script
+ * navigations and link taps included).
+ *
+ * A store on another origin cannot be read even when it loaded, and where a
+ * tap inside its page goes cannot be seen: there the same question, asked
+ * after the fact of the page last known, tells only a store that answers from
+ * one that does not. A build pointed straight at a shop's own site has that
+ * limit; the preview's own store shares its origin and has not.
+ *
+ * A phone's web view runs our script before the page's own; here a document
+ * is wired in the task after the one that made it, before its parser has run
+ * a line of its scripts (see wireDocument).
  */
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
@@ -19,7 +33,7 @@ import { View } from 'react-native';
 // Named with its suffix so the native type check of this twin's tests finds the browser's back key too.
 import { onBackKey } from './back_button.web';
 import { MAX_CHANNEL_MESSAGE_LENGTH } from './web_channels';
-import { decideNavigation, isStorePage } from './web_navigation';
+import { decideNavigation, isFromOrigin, isStorePage } from './web_navigation';
 import type { StoreWebViewProps, WebController, WebResourceError } from './web_view_types';
 
 export type { StoreWebViewProps, WebController, WebResourceError } from './web_view_types';
@@ -120,29 +134,76 @@ function absoluteAddress(address: unknown, base: string): string | null {
   }
 }
 
+/** How long we look for a document after a navigation we cannot follow (as the app's spinner). */
+const WATCH_LIMIT_MS = 20_000;
+
+/** How long an address may take to say where it leads; no answer in time counts as none. */
+export const PROBE_TIMEOUT_MS = 10_000;
+
 /**
- * Whether the store answers at `address` at all. Asked only after a store
- * page was left unreadable: an unreachable store makes the request fail too,
- * while a store page that sent the frame on to another site answers (with a
- * redirect, which is not followed). No answer in time counts as none.
+ * Where a request for `address` ends, as the frame's own navigation would:
+ * redirects followed, and in `no-cors` mode, so a store that sends no CORS
+ * headers still answers (opaquely). `here`: a response of our own origin,
+ * which the frame could have read; `elsewhere`: another origin; `loops`: the
+ * address answers, but with redirects that never reach a page (too many, or
+ * to a site that does not answer); `nowhere`: no answer.
  */
-async function storeAnswers(address: string): Promise<boolean> {
+async function whereAddressLeads(
+  address: string,
+): Promise<'here' | 'elsewhere' | 'loops' | 'nowhere'> {
   const abort = new AbortController();
-  const timer = setTimeout(() => abort.abort(), 10_000);
-  try {
-    await fetch(address, {
+  const timer = setTimeout(() => abort.abort(), PROBE_TIMEOUT_MS);
+  const ask = (redirect: RequestRedirect) =>
+    fetch(address, {
       method: 'HEAD',
-      redirect: 'manual',
+      mode: 'no-cors',
+      redirect,
       cache: 'no-store',
-      credentials: 'same-origin',
+      credentials: 'include',
       signal: abort.signal,
     });
-    return true;
+  try {
+    try {
+      const answer = await ask('follow');
+      return answer.type === 'opaque' ? 'elsewhere' : 'here';
+    } catch {
+      // A followed chain that fails may still have started with an answer.
+      const first = await ask('manual');
+      return first.type === 'opaqueredirect' ? 'loops' : 'nowhere';
+    }
   } catch {
-    return false;
+    return 'nowhere';
   } finally {
     clearTimeout(timer);
   }
+}
+
+/** Runs `callback` as a task of its own, next in line: after the one running, before a timer's. */
+function nextTask(callback: () => void) {
+  if (typeof MessageChannel !== 'function') {
+    setTimeout(callback, 0);
+    return;
+  }
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => {
+    channel.port1.close();
+    callback();
+  };
+  channel.port2.postMessage(null);
+}
+
+/** Hands the frame's next document to `wire` as soon as it exists (see wireDocument). */
+function watchNextDocument(
+  inner: FrameWindow,
+  frame: () => HTMLIFrameElement | null,
+  wire: (next: FrameWindow) => void,
+) {
+  inner.addEventListener('pagehide', () => {
+    nextTask(() => {
+      const next = sameOriginWindow(frame());
+      if (next) wire(next);
+    });
+  });
 }
 
 export function StoreWebView(props: StoreWebViewProps) {
@@ -171,53 +232,6 @@ export function StoreWebView(props: StoreWebViewProps) {
   useLayoutEffect(() => {
     latest.current = props;
   });
-
-  useEffect(() => {
-    /** Sends the frame to `address`, adding a history entry or taking the current one's place. */
-    const navigate = (address: string, step: 'push' | 'replace') => {
-      const frame = frameRef.current;
-      if (!frame) return;
-      const inner = sameOriginWindow(frame);
-      pendingTarget.current = address;
-      pendingStep.current = { kind: step };
-      if (inner) {
-        // The page's own beforeunload reports the start (see watchDocument).
-        if (step === 'push') inner.location.assign(address);
-        else inner.location.replace(address);
-        return;
-      }
-      latest.current.onPageStarted(address);
-      // A page we cannot read (an error page, another site) still lets its parent send it elsewhere.
-      const location = frame.contentWindow?.location;
-      if (step === 'replace' && location) location.replace(address);
-      else frame.src = address;
-    };
-    const controller: WebController = {
-      loadUrl: (address) => navigate(address, 'push'),
-      // The failed load left an entry of its own (an error page, or the store's
-      // empty answer): the page takes its place rather than stacking on it.
-      retry: (address) => navigate(address, 'replace'),
-      goBack: () => {
-        const inner = sameOriginWindow(frameRef.current);
-        const navigation = inner ? navigationOf(inner) : null;
-        const canGoBack =
-          typeof navigation?.canGoBack === 'boolean'
-            ? navigation.canGoBack
-            : entryIndex.current > 0;
-        if (!canGoBack) return;
-        const index = entryIndex.current - 1;
-        pendingStep.current = { kind: 'traverse', index };
-        // A readable page's navigate event names the page it goes back to.
-        pendingTarget.current = visited.current[index] ?? null;
-        if (inner) inner.history.back();
-        // An unreadable page keeps its history to itself, but its entry is the
-        // tab's newest one, so the tab's step back is the frame's.
-        else window.history.back();
-      },
-    };
-    latest.current.onPageStarted(initialUrl);
-    latest.current.onWebViewCreated(controller);
-  }, [initialUrl]);
 
   const installChannels = useCallback((inner: FrameWindow, address: string) => {
     if (!isStorePage(address, latest.current.channelBase)) return;
@@ -376,6 +390,107 @@ export function StoreWebView(props: StoreWebViewProps) {
     });
   }, []);
 
+  /**
+   * Wires a readable document once: its links, windows and channels, and the
+   * watch for the document after it. A phone's web view runs our script before
+   * the page's own; here the next document is made, and its parser started,
+   * in the task that takes the old one down (where its `pagehide` runs), and
+   * the task queued from there runs before that parser has reached a script,
+   * so the page's first `window.open` is already ours.
+   */
+  const wireDocument = useCallback(
+    (inner: FrameWindow) => {
+      const wire = (next: FrameWindow) => {
+        const document = next.document;
+        if (wired.current.has(document)) return;
+        wired.current.add(document);
+        watchDocument(next);
+        installChannels(next, next.location.href);
+        watchNextDocument(next, () => frameRef.current, wire);
+      };
+      wire(inner);
+    },
+    [installChannels, watchDocument],
+  );
+
+  /**
+   * After a navigation we started from a page we cannot read (an error page,
+   * another site), no `pagehide` tells us when the next document comes: we
+   * look for it task after task until the frame loads, or for as long as the
+   * app's own spinner waits.
+   */
+  const watchForDocument = useCallback(() => {
+    const loadsBefore = loadCount.current;
+    const until = Date.now() + WATCH_LIMIT_MS;
+    const look = () => {
+      // Done once the frame has loaded or is gone.
+      const frame = frameRef.current;
+      if (frame === null || loadCount.current !== loadsBefore || Date.now() > until) return;
+      const inner = sameOriginWindow(frame);
+      if (inner && inner.location.href !== 'about:blank') wireDocument(inner);
+      else nextTask(look);
+    };
+    nextTask(look);
+  }, [wireDocument]);
+
+  // The frame's first document is the browser's empty one, there before ours.
+  useLayoutEffect(() => {
+    const inner = sameOriginWindow(frameRef.current);
+    if (inner) watchNextDocument(inner, () => frameRef.current, wireDocument);
+  }, [wireDocument]);
+
+  useEffect(() => {
+    /** Sends the frame to `address`, adding a history entry or taking the current one's place. */
+    const navigate = (address: string, step: 'push' | 'replace') => {
+      const frame = frameRef.current;
+      if (!frame) return;
+      const inner = sameOriginWindow(frame);
+      pendingTarget.current = address;
+      pendingStep.current = { kind: step };
+      if (inner) {
+        // The page's own beforeunload reports the start (see watchDocument).
+        if (step === 'push') inner.location.assign(address);
+        else inner.location.replace(address);
+        return;
+      }
+      latest.current.onPageStarted(address);
+      // A page we cannot read (an error page, another site) still lets its parent send it elsewhere.
+      const location = frame.contentWindow?.location;
+      if (step === 'replace' && location) location.replace(address);
+      else frame.src = address;
+      watchForDocument();
+    };
+    const controller: WebController = {
+      loadUrl: (address) => navigate(address, 'push'),
+      // The failed load left an entry of its own (an error page, or the store's
+      // empty answer): the page takes its place rather than stacking on it.
+      retry: (address) => navigate(address, 'replace'),
+      goBack: () => {
+        const inner = sameOriginWindow(frameRef.current);
+        const navigation = inner ? navigationOf(inner) : null;
+        const canGoBack =
+          typeof navigation?.canGoBack === 'boolean'
+            ? navigation.canGoBack
+            : entryIndex.current > 0;
+        if (!canGoBack) return;
+        const index = entryIndex.current - 1;
+        pendingStep.current = { kind: 'traverse', index };
+        // A readable page's navigate event names the page it goes back to.
+        pendingTarget.current = visited.current[index] ?? null;
+        if (inner) {
+          inner.history.back();
+          return;
+        }
+        // An unreadable page keeps its history to itself, but its entry is the
+        // tab's newest one, so the tab's step back is the frame's.
+        window.history.back();
+        watchForDocument();
+      },
+    };
+    latest.current.onPageStarted(initialUrl);
+    latest.current.onWebViewCreated(controller);
+  }, [initialUrl, watchForDocument]);
+
   const onLoad = useCallback(() => {
     const frame = frameRef.current;
     const inner = sameOriginWindow(frame);
@@ -384,6 +499,7 @@ export function StoreWebView(props: StoreWebViewProps) {
     pendingTarget.current = null;
     pendingStep.current = { kind: 'push' };
     const count = ++loadCount.current;
+    const shownBefore = visited.current[entryIndex.current] ?? null;
     const known = inner ? entryIndexOf(inner) : null;
     entryIndex.current =
       known ??
@@ -409,23 +525,38 @@ export function StoreWebView(props: StoreWebViewProps) {
 
     if (!inner) {
       remember(target ?? frame?.src ?? '');
-      if (target === null || !isStorePage(target, storeBase)) {
+      // On a store of another origin every page is out of reach, so a tap
+      // inside one names no target; the frame was on the store, and the page
+      // it was on is what can be asked.
+      const asked =
+        target ??
+        (isStorePage(shownBefore, storeBase) && !isFromOrigin(shownBefore, window.location.origin)
+          ? shownBefore
+          : null);
+      if (asked === null || !isStorePage(asked, storeBase)) {
         // Another site, which a page linked to: it loaded, as far as we can tell.
         finish(target ?? frame?.src ?? '');
         return;
       }
-      void storeAnswers(target).then((answered) => {
+      void whereAddressLeads(asked).then((leads) => {
         if (count !== loadCount.current) return;
-        if (answered) {
-          // The store sent the frame on to another site.
-          finish(target);
+        // Only a page of another origin loads and still cannot be read.
+        if (leads === 'elsewhere') {
+          finish(target ?? frame?.src ?? asked);
           return;
         }
-        fail({
-          type: 'connect',
-          description: 'The store did not answer; the browser shows its own error page',
-          url: target,
-        });
+        fail(
+          leads === 'nowhere'
+            ? { type: 'connect', description: 'The store did not answer', url: asked }
+            : {
+                type: 'unknown',
+                description:
+                  leads === 'loops'
+                    ? 'The store answered with redirects that lead to no page'
+                    : 'The store answers, but its page did not reach the frame',
+                url: asked,
+              },
+        );
       });
       return;
     }
@@ -433,11 +564,7 @@ export function StoreWebView(props: StoreWebViewProps) {
     const address = inner.location.href;
     remember(address);
     const document = inner.document;
-    if (!wired.current.has(document)) {
-      wired.current.add(document);
-      watchDocument(inner);
-      installChannels(inner, address);
-    }
+    wireDocument(inner);
     const status = responseStatusOf(inner);
     if (status >= 500 && isStorePage(address, storeBase) && isEmptyDocument(document)) {
       fail({
@@ -448,7 +575,7 @@ export function StoreWebView(props: StoreWebViewProps) {
       return;
     }
     finish(address);
-  }, [installChannels, watchDocument]);
+  }, [wireDocument]);
 
   const concealed = props.concealed === true;
   return (

@@ -5,7 +5,7 @@ import { URL as NodeURL, URLSearchParams as NodeURLSearchParams } from 'node:url
 
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { StoreWebView } from '../web_view.web';
+import { PROBE_TIMEOUT_MS, StoreWebView } from '../web_view.web';
 import type { StoreWebViewProps, WebController } from '../web_view_types';
 
 const BASE = 'http://localhost/store/';
@@ -61,8 +61,9 @@ function unreadablePage() {
 
 function mount(overrides: Partial<StoreWebViewProps> = {}) {
   const frame = {
-    contentWindow: null as Window | null,
-    src: BASE + 'en',
+    // Every frame starts on the browser's empty document, which is ours to read.
+    contentWindow: readablePage('about:blank').window as Window | null,
+    src: overrides.initialUrl ?? BASE + 'en',
     ownerDocument: document,
     blur: jest.fn(),
   };
@@ -204,6 +205,58 @@ describe('the store frame in the browser', () => {
     ]);
   });
 
+  describe("a page's scripts, from its first line", () => {
+    type Mounted = ReturnType<typeof mount>;
+    const leave = (page: { window: Window }) => page.window.dispatchEvent(new Event('pagehide'));
+
+    it.each([
+      [
+        "the browser's empty first document",
+        (mounted: Mounted) => leave({ window: mounted.frame.contentWindow as Window }),
+      ],
+      [
+        'a store page',
+        (mounted: Mounted) => {
+          const home = readablePage(BASE + 'en');
+          mounted.load(home);
+          leave(home);
+        },
+      ],
+      [
+        'the browser\'s error page, by "try again"',
+        async (mounted: Mounted) => {
+          jest.spyOn(globalThis, 'fetch').mockRejectedValue(new TypeError('Failed to fetch'));
+          mounted.load(unreadablePage());
+          await flushPromises();
+          mounted.controller().retry(BASE + 'en');
+          // The error page stays a while: no event says when the next document comes.
+          await flushPromises();
+          await flushPromises();
+        },
+      ],
+    ])('after %s find the new document wired before its load', async (_before, leaveFrom) => {
+      const mounted = mount();
+      await leaveFrom(mounted);
+      const next = readablePage(BASE + 'products');
+      // The new document exists, its parser not yet started: what comes next is its first script.
+      mounted.frame.contentWindow = next.window;
+      await flushPromises();
+      const { calls } = mounted;
+      const windowsBefore = calls.windows.length;
+      expect(next.window.open('delivery')).toBeNull();
+      expect(calls.windows.slice(windowsBefore)).toEqual([BASE + 'delivery']);
+      (next.window as unknown as { Print: { postMessage(m: string): void } }).Print.postMessage(
+        'x',
+      );
+      expect(calls.printed).toEqual(['x']);
+
+      // Its load wires nothing twice.
+      mounted.load(next);
+      click(next, '<a href="en" target="_blank">x</a>');
+      expect(calls.windows.slice(windowsBefore)).toEqual([BASE + 'delivery', BASE + 'en']);
+    });
+  });
+
   describe('forms aimed at another window', () => {
     function submit(page: { window: Window }, html: string, storeHandles = false) {
       const document = page.window.document;
@@ -278,32 +331,104 @@ describe('the store frame in the browser', () => {
     beforeEach(() => {
       fetchSpy = jest.spyOn(globalThis, 'fetch');
     });
-
-    it('a store page left unreadable with the store not answering is an error, never a finish', async () => {
-      fetchSpy.mockRejectedValue(new TypeError('Failed to fetch'));
-      const { load, calls, inert } = mount();
-      load(unreadablePage());
-      await flushPromises();
-      expect(fetchSpy).toHaveBeenCalledWith(
-        BASE + 'en',
-        expect.objectContaining({ method: 'HEAD', redirect: 'manual' }),
-      );
-      expect(calls.errors).toEqual([
-        expect.objectContaining({ type: 'connect', url: BASE + 'en' }),
-      ]);
-      expect(calls.finished).toEqual([]);
-      // What the browser shows there is nobody's to reach, until a page loads again.
-      expect(inert()).toBe(true);
-      load(readablePage(BASE + 'en'));
-      expect(inert()).toBe(false);
+    afterEach(() => {
+      jest.useRealTimers();
     });
 
-    it('a store page that sent the frame to another site (the store answered) is a finish', async () => {
-      fetchSpy.mockResolvedValue({ type: 'opaqueredirect', status: 0 } as Response);
-      const { load, calls } = mount();
+    /** What a HEAD for the page answers: redirects followed (first) and, when that fails, not. */
+    const answers = {
+      none: () => Promise.reject(new TypeError('Failed to fetch')),
+      page: () => Promise.resolve({ type: 'basic', status: 200 } as Response),
+      elsewhere: () => Promise.resolve({ type: 'opaque', status: 0 } as Response),
+      redirect: () => Promise.resolve({ type: 'opaqueredirect', status: 0 } as Response),
+    };
+    const OTHER_ORIGIN = 'http://127.0.0.1/store/';
+
+    it.each([
+      ['our origin', 'no answer', 'connect', BASE, [answers.none, answers.none]],
+      // The store was down for the load and is back by now: the frame still shows no store page.
+      ['our origin', 'its page', 'unknown', BASE, [answers.page]],
+      ['our origin', 'endless redirects', 'unknown', BASE, [answers.none, answers.redirect]],
+      ['our origin', 'a redirect to another site', 'finish', BASE, [answers.elsewhere]],
+      ['another origin', 'no answer', 'connect', OTHER_ORIGIN, [answers.none, answers.none]],
+      [
+        'another origin',
+        'endless redirects',
+        'unknown',
+        OTHER_ORIGIN,
+        [answers.none, answers.redirect],
+      ],
+      // It sends no CORS headers, so its answer is opaque; that it answered is all there is to know.
+      ['another origin', 'an answer', 'finish', OTHER_ORIGIN, [answers.elsewhere]],
+    ])(
+      'a store page on %s left unreadable, its address answering with %s, ends as %s',
+      async (_origin, _answer, outcome, base, replies) => {
+        for (const reply of replies) fetchSpy.mockImplementationOnce(reply);
+        const { load, calls, inert } = mount({ initialUrl: base + 'en', channelBase: base });
+        load(unreadablePage());
+        await flushPromises();
+        expect(fetchSpy).toHaveBeenCalledWith(
+          base + 'en',
+          expect.objectContaining({ method: 'HEAD', mode: 'no-cors', redirect: 'follow' }),
+        );
+        expect(fetchSpy).toHaveBeenCalledTimes(replies.length);
+        if (outcome === 'finish') {
+          expect(calls).toMatchObject({ errors: [], finished: [base + 'en'] });
+          expect(inert()).toBe(false);
+          return;
+        }
+        expect(calls).toMatchObject({
+          errors: [{ type: outcome, url: base + 'en' }],
+          finished: [],
+        });
+        // What the browser shows there is nobody's to reach, until a page loads again.
+        expect(inert()).toBe(true);
+        load(readablePage(base + 'en'));
+        expect(inert()).toBe(false);
+      },
+    );
+
+    it('in a store on another origin, a load nobody named is judged by the store page it left', async () => {
+      fetchSpy.mockImplementation(answers.elsewhere);
+      const { load, calls } = mount({ initialUrl: OTHER_ORIGIN + 'en', channelBase: OTHER_ORIGIN });
       load(unreadablePage());
       await flushPromises();
-      expect(calls).toMatchObject({ errors: [], finished: [BASE + 'en'] });
+      // A tap inside the page: nothing we can see says where it went.
+      load(unreadablePage());
+      await flushPromises();
+      expect(calls).toMatchObject({
+        errors: [],
+        finished: [OTHER_ORIGIN + 'en', OTHER_ORIGIN + 'en'],
+      });
+
+      fetchSpy.mockImplementation(answers.none);
+      load(unreadablePage());
+      await flushPromises();
+      expect(fetchSpy).toHaveBeenLastCalledWith(OTHER_ORIGIN + 'en', expect.anything());
+      expect(calls.errors).toEqual([
+        expect.objectContaining({ type: 'connect', url: OTHER_ORIGIN + 'en' }),
+      ]);
+    });
+
+    it('a page that does not say where it leads in time is an error', async () => {
+      jest.useFakeTimers();
+      // A request that waits until it is called off, as one to a server that never answers.
+      fetchSpy.mockImplementation(
+        (_address, init) =>
+          new Promise((_resolve, reject) => {
+            const signal = (init as RequestInit | undefined)?.signal;
+            const callOff = () =>
+              reject(new DOMException('The request was called off', 'AbortError'));
+            if (signal?.aborted) callOff();
+            else signal?.addEventListener('abort', callOff);
+          }),
+      );
+      const { load, calls } = mount();
+      load(unreadablePage());
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(PROBE_TIMEOUT_MS);
+      });
+      expect(calls).toMatchObject({ errors: [{ type: 'connect' }], finished: [] });
     });
 
     it('a foreign page the store linked to is a finish, with no question to the store', () => {
@@ -362,7 +487,7 @@ describe('the store frame in the browser', () => {
       const { load, calls } = mount();
       load(unreadablePage());
       load(readablePage(BASE + 'en'));
-      answer({ type: 'opaqueredirect', status: 0 } as Response);
+      answer({ type: 'opaque', status: 0 } as Response);
       await flushPromises();
       expect(calls).toMatchObject({ errors: [], finished: [BASE + 'en'] });
     });
