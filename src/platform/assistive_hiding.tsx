@@ -2,13 +2,15 @@ import type { ReactNode } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 
 /**
- * Content that is on screen but covered (by the splash), so nothing in it may
- * be reached: TalkBack skips the whole subtree, VoiceOver sees none of it.
+ * Content that is on screen but covered (by the splash, by the open side
+ * menu), so nothing in it may be reached: TalkBack skips the whole subtree,
+ * VoiceOver sees none of it.
  * Touches are the cover's business. Browser twin: assistive_hiding.web.tsx.
  */
 export function HiddenFromAssistiveTech(props: {
   hidden: boolean;
   style?: StyleProp<ViewStyle>;
+  testID?: string;
   children: ReactNode;
 }) {
   return (
@@ -17,7 +19,7 @@ export function HiddenFromAssistiveTech(props: {
       aria-hidden={props.hidden}
       accessibilityElementsHidden={props.hidden}
       importantForAccessibility={props.hidden ? 'no-hide-descendants' : 'auto'}
-      testID="covered-chrome"
+      testID={props.testID ?? 'covered-chrome'}
     >
       {props.children}
     </View>

@@ -10,6 +10,7 @@ import { View, type StyleProp, type ViewStyle } from 'react-native';
 export function HiddenFromAssistiveTech(props: {
   hidden: boolean;
   style?: StyleProp<ViewStyle>;
+  testID?: string;
   children: ReactNode;
 }) {
   const ref = useRef<View>(null);
@@ -18,7 +19,12 @@ export function HiddenFromAssistiveTech(props: {
     if (element !== null) element.inert = props.hidden;
   }, [props.hidden]);
   return (
-    <View ref={ref} style={props.style} aria-hidden={props.hidden} testID="covered-chrome">
+    <View
+      ref={ref}
+      style={props.style}
+      aria-hidden={props.hidden}
+      testID={props.testID ?? 'covered-chrome'}
+    >
       {props.children}
     </View>
   );
