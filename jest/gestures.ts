@@ -102,16 +102,20 @@ export type TouchOptions = {
   cancelled?: boolean;
 };
 
+export type Move = { dx?: number; dy?: number };
+
 /**
  * A touch on `target` from `from` by (`dx`, `dy`), in `steps` moves over
- * `ms`; with no movement, a tap (or, over a long `ms`, a long press).
+ * `ms` (a list of moves: one after the other, `steps` moves each); with no
+ * movement, a tap (or, over a long `ms`, a long press).
  */
 export async function touch(
   target: Element,
   from: { x: number; y: number },
-  { dx = 0, dy = 0 }: { dx?: number; dy?: number } = {},
+  moves: Move | readonly Move[] = {},
   { ms = 300, steps = 6, fingers = 1, cancelled = false }: TouchOptions = {},
 ): Promise<TouchOutcome> {
+  const legs = Array.isArray(moves) ? moves : [moves];
   const path = hostPath(target);
   const start = { ...from, time: 1000 };
   let previous = start;
@@ -144,16 +148,20 @@ export async function touch(
 
   await act(async () => {
     ask('Start', touchEvent(start, start, start, true, fingers));
-    for (let step = 1; step <= steps; step += 1) {
-      const current = {
-        x: from.x + (dx * step) / steps,
-        y: from.y + (dy * step) / steps,
-        time: start.time + (ms * step) / steps,
-      };
-      const event = touchEvent(start, previous, current, true, fingers);
-      ask('Move', event);
-      if (outcome.responder !== null) handler(outcome.responder, 'onResponderMove')?.(event);
-      previous = current;
+    const stepMs = ms / (steps * legs.length);
+    for (const { dx = 0, dy = 0 } of legs) {
+      const leg = previous;
+      for (let step = 1; step <= steps; step += 1) {
+        const current = {
+          x: leg.x + (dx * step) / steps,
+          y: leg.y + (dy * step) / steps,
+          time: previous.time + stepMs,
+        };
+        const event = touchEvent(start, previous, current, true, fingers);
+        ask('Move', event);
+        if (outcome.responder !== null) handler(outcome.responder, 'onResponderMove')?.(event);
+        previous = current;
+      }
     }
     const end = touchEvent(start, previous, previous, false, fingers);
     if (outcome.responder === null) return;
