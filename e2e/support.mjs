@@ -288,3 +288,35 @@ export async function swipe(page, fromX, toX, y, { steps = 8 } = {}) {
   await touch('touchEnd', toX);
   await cdp.detach();
 }
+
+/**
+ * A finger put down at (`x`, `y`) and lifted `ms` later without moving: a tap, or a long press
+ * when `ms` is long. The touch screen's own events, as `swipe` sends them.
+ */
+export async function touchHold(page, x, y, ms) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ x, y, id: 1 }],
+  });
+  await page.waitForTimeout(ms);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/**
+ * A finger scroll at (`x`, `y`) by `yDistance` (negative: the finger moves up, the page scrolls
+ * down), made by Chromium's own touch gesture synthesizer, so it scrolls as a finger's would.
+ */
+export async function touchScroll(page, x, y, yDistance) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.synthesizeScrollGesture', {
+    x,
+    y,
+    yDistance,
+    gestureSourceType: 'touch',
+    speed: 1200,
+    preventFling: true,
+  });
+  await cdp.detach();
+}

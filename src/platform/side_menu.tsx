@@ -384,12 +384,13 @@ export function SideMenu(props: SideMenuProps) {
           pointerEvents={open ? 'auto' : 'none'}
           {...menuDrag.panHandlers}
         >
-          {/* A tap beside the open menu closes it; screen readers close it with back instead. */}
+          {/* A tap beside the open menu closes it; screen readers and the keyboard close it with back instead. */}
           <Pressable
             testID="side-menu-scrim"
             style={styles.fill}
             onPress={props.onClose}
             accessible={false}
+            tabIndex={-1}
             importantForAccessibility="no"
           />
         </Animated.View>
