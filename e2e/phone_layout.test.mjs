@@ -11,8 +11,8 @@ import {
   openStore,
   storeUrl,
   swipe,
+  touchDrag,
   touchHold,
-  touchScroll,
   useBrowser,
   visible,
 } from './support.mjs';
@@ -152,20 +152,25 @@ describe('on a phone', () => {
   }
 });
 
-/** Starts keeping, in the store's page, what each touch and click there was and where. */
+/**
+ * Starts keeping, in the store's page, each touch and click that reaches it: its type, where it
+ * was, its target, and whether anything in the page (or the app) prevented the browser's default.
+ * Read last, on the way back up to the window, after every other handler.
+ */
 function recordTouches(store) {
   return store.evaluate(() => {
     const seen = [];
     window.__touches = seen;
-    for (const type of ['touchstart', 'touchend', 'touchcancel', 'click']) {
-      document.addEventListener(
-        type,
-        (event) => {
-          const point = type === 'click' ? event : event.changedTouches[0];
-          seen.push({ type, x: Math.round(point.clientX), target: event.target.id || '' });
-        },
-        true,
-      );
+    for (const type of ['touchstart', 'touchmove', 'touchend', 'touchcancel', 'click']) {
+      window.addEventListener(type, (event) => {
+        const point = type === 'click' ? event : event.changedTouches[0];
+        seen.push({
+          type,
+          x: Math.round(point.clientX),
+          target: event.target.id || '',
+          prevented: event.defaultPrevented,
+        });
+      });
     }
   });
 }
@@ -208,28 +213,40 @@ describe('the store page under a finger, at 390 × 844', () => {
       assert.equal(await visible(page.getByTestId('side-menu')).count(), 0);
     });
 
-    it(`${language}: a vertical drag from either edge scrolls the page; a sideways pull from the start edge opens the menu`, async () => {
+    it(`${language}: a vertical drag from either edge is the page's, left for the browser to scroll; a sideways pull from the start edge opens the menu`, async () => {
       const page = await browser.newPage(phone(width));
       const store = await openStore(page, { language });
+      await recordTouches(store);
       for (const x of [3, 387]) {
-        await store.evaluate(() => window.scrollTo(0, 0));
-        await touchScroll(page, x, 700, -450);
-        await page.waitForTimeout(300);
-        const scrolled = await store.evaluate(() => window.scrollY);
-        assert.ok(
-          scrolled > 100,
-          `${language}: a drag up at x ${x} scrolled the page ${scrolled} px`,
+        await touchDrag(page, [x, 700], [x, 250]);
+        const seen = await touchesSeen(store);
+        const label = `${language}: a drag up at x ${x}`;
+        assert.deepEqual(
+          [...new Set(seen.map((touch) => touch.type))],
+          ['touchstart', 'touchmove', 'touchend'],
+          label,
+        );
+        assert.ok(seen.length >= 20, `${label}: ${seen.length} events`);
+        assert.deepEqual(
+          seen.filter((touch) => touch.prevented),
+          [],
+          `${label}: nothing held the page still`,
         );
       }
       assert.equal(await visible(page.getByTestId('side-menu')).count(), 0);
 
-      await recordTouches(store);
       const x = startEdgeX(language, 12);
       await swipe(page, x, language === 'ar' ? x - 250 : x + 250, 500);
       await visible(page.getByTestId('side-menu')).waitFor();
-      // The page saw the pull start and then lost it; it neither scrolled sideways nor took a click.
-      assert.deepEqual(await store.evaluate(() => window.scrollX), 0);
-      assert.equal((await touchesSeen(store)).filter((touch) => touch.type === 'click').length, 0);
+      // The page saw the pull start, then it was held still: no sideways scroll, no click.
+      const pull = await touchesSeen(store);
+      assert.equal(pull[0]?.type, 'touchstart');
+      assert.ok(
+        pull.some((touch) => touch.type === 'touchmove' && touch.prevented),
+        'the pull holds the page still',
+      );
+      assert.equal(pull.filter((touch) => touch.type === 'click').length, 0);
+      assert.equal(await store.evaluate(() => window.scrollX), 0);
       await page.waitForTimeout(600);
       await assertFits(page, `${language}: menu opened by the pull`);
     });

@@ -305,18 +305,22 @@ export async function touchHold(page, x, y, ms) {
 }
 
 /**
- * A finger scroll at (`x`, `y`) by `yDistance` (negative: the finger moves up, the page scrolls
- * down), made by Chromium's own touch gesture synthesizer, so it scrolls as a finger's would.
+ * A finger drag from (`fromX`, `fromY`) to (`toX`, `toY`) in `steps` moves, a frame apart: short
+ * steps, as a finger makes them.
  */
-export async function touchScroll(page, x, y, yDistance) {
+export async function touchDrag(page, [fromX, fromY], [toX, toY], { steps = 30 } = {}) {
   const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.synthesizeScrollGesture', {
-    x,
-    y,
-    yDistance,
-    gestureSourceType: 'touch',
-    speed: 1200,
-    preventFling: true,
-  });
+  const send = (type, x, y) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1 }],
+    });
+  await send('touchStart', fromX, fromY);
+  for (let step = 1; step <= steps; step += 1) {
+    const at = step / steps;
+    await send('touchMove', fromX + (toX - fromX) * at, fromY + (toY - fromY) * at);
+    await page.waitForTimeout(16);
+  }
+  await send('touchEnd', toX, toY);
   await cdp.detach();
 }
