@@ -12,7 +12,7 @@
  * left out there, as the browser has none.
  *
  * Nothing lies over the store's edge to catch the pull that opens the menu:
- * a strip there took the page's taps and scrolls. Every touch starts in the
+ * a view there would take the page's taps and scrolls. Every touch starts in the
  * web view, and the content takes it (in the capture phase) only once it has
  * moved sideways, towards the open side, from the start edge. With the
  * native responder blocked, Android then cancels the web view's touch; iOS
