@@ -239,151 +239,143 @@ export function StoreWebView(props: StoreWebViewProps) {
   }, []);
 
   /** Links, new windows, back keys and navigations of a page we can read. */
-  const watchDocument = useCallback(
-    (inner: FrameWindow) => {
-      const document = inner.document;
-      const navigation = navigationOf(inner);
-      navigation?.addEventListener('navigate', (event: Event) => {
-        const navigate = event as NavigateEventLike;
-        // A jump within the page, a history entry of its own making or a download loads no document.
-        if (
-          navigate.hashChange === true ||
-          navigate.destination?.sameDocument === true ||
-          (navigate.downloadRequest ?? null) !== null
-        ) {
+  const watchDocument = useCallback((inner: FrameWindow) => {
+    const document = inner.document;
+    const navigation = navigationOf(inner);
+    navigation?.addEventListener('navigate', (event: Event) => {
+      const navigate = event as NavigateEventLike;
+      // A jump within the page, a history entry of its own making or a download loads no document.
+      if (
+        navigate.hashChange === true ||
+        navigate.destination?.sameDocument === true ||
+        (navigate.downloadRequest ?? null) !== null
+      ) {
+        return;
+      }
+      const url = navigate.destination?.url;
+      if (typeof url !== 'string') return;
+      pendingTarget.current = url;
+      const index = navigate.destination?.index;
+      pendingStep.current =
+        navigate.navigationType === 'traverse' && typeof index === 'number' && index >= 0
+          ? { kind: 'traverse', index }
+          : navigate.navigationType === 'push'
+            ? { kind: 'push' }
+            : { kind: 'replace' };
+    });
+    // The page's script took the navigation over and stayed (a single-page
+    // store): no document comes, and the target must not outlive it.
+    navigation?.addEventListener('navigatesuccess', () => {
+      pendingTarget.current = null;
+      pendingStep.current = { kind: 'push' };
+    });
+    inner.addEventListener('beforeunload', () => {
+      latest.current.onPageStarted(pendingTarget.current ?? inner.location.href);
+    });
+    document.addEventListener('keydown', onBackKey);
+
+    const openWindow = (address: string) => {
+      latest.current.onOpenWindow(address);
+    };
+    const showHere = (address: string) => {
+      pendingTarget.current = address;
+      pendingStep.current = { kind: 'push' };
+      inner.location.assign(address);
+    };
+    // A page's new window goes to the app, which decides where it opens; the
+    // browser's own tab or popup would leave the app behind.
+    inner.open = (url?: unknown, name?: unknown) => {
+      if (url === undefined || url === null || url === '') return null;
+      const address = absoluteAddress(url, document.baseURI);
+      if (address === null) return null;
+      if (typeof name === 'string' && SAME_VIEW_TARGETS.has(name) && name !== '') showHere(address);
+      else openWindow(address);
+      return null;
+    };
+
+    // Capture phase, so the store's own handlers cannot hide a link from us.
+    document.addEventListener(
+      'click',
+      (event) => {
+        const origin = event.target as Element | null;
+        const anchor = origin?.closest?.('a[href], area[href]') as
+          HTMLAnchorElement | HTMLAreaElement | null | undefined;
+        // An SVG link's href is no string: it navigates in place, as the frame sees anyway.
+        if (!anchor || typeof anchor.href !== 'string') return;
+        const target = anchor.href;
+        if (decideNavigation(target) === 'unsupportedScheme') {
+          event.preventDefault();
+          latest.current.onPageStarted(target);
+          latest.current.onWebResourceError({
+            type: 'unsupportedScheme',
+            description: 'The web view cannot display this address',
+            url: target,
+          });
           return;
         }
-        const url = navigate.destination?.url;
-        if (typeof url !== 'string') return;
-        pendingTarget.current = url;
-        const index = navigate.destination?.index;
-        pendingStep.current =
-          navigate.navigationType === 'traverse' && typeof index === 'number' && index >= 0
-            ? { kind: 'traverse', index }
-            : navigate.navigationType === 'push'
-              ? { kind: 'push' }
-              : { kind: 'replace' };
-      });
-      // The page's script took the navigation over and stayed (a single-page
-      // store): no document comes, and the target must not outlive it.
-      navigation?.addEventListener('navigatesuccess', () => {
-        pendingTarget.current = null;
-        pendingStep.current = { kind: 'push' };
-      });
-      inner.addEventListener('beforeunload', () => {
-        latest.current.onPageStarted(pendingTarget.current ?? inner.location.href);
-      });
-      document.addEventListener('keydown', onBackKey);
-      watchEdgePull(inner);
+        if (anchor.hasAttribute('download')) return;
+        const name = windowNameOf(anchor.getAttribute('target'), document);
+        const newWindow =
+          !SAME_VIEW_TARGETS.has(name) ||
+          (event as MouseEvent).ctrlKey ||
+          (event as MouseEvent).metaKey ||
+          (event as MouseEvent).shiftKey;
+        if (newWindow) {
+          event.preventDefault();
+          openWindow(target);
+        } else if (name === '_top' || name === '_parent') {
+          // Out of the frame means out of the app: show it here instead.
+          event.preventDefault();
+          showHere(target);
+        } else {
+          // Browsers without the Navigation API learn where the tap goes only here.
+          pendingTarget.current = target;
+          pendingStep.current = { kind: 'push' };
+        }
+      },
+      true,
+    );
 
-      const openWindow = (address: string) => {
-        latest.current.onOpenWindow(address);
-      };
-      const showHere = (address: string) => {
-        pendingTarget.current = address;
-        pendingStep.current = { kind: 'push' };
-        inner.location.assign(address);
-      };
-      // A page's new window goes to the app, which decides where it opens; the
-      // browser's own tab or popup would leave the app behind.
-      inner.open = (url?: unknown, name?: unknown) => {
-        if (url === undefined || url === null || url === '') return null;
-        const address = absoluteAddress(url, document.baseURI);
-        if (address === null) return null;
-        if (typeof name === 'string' && SAME_VIEW_TARGETS.has(name) && name !== '')
-          showHere(address);
-        else openWindow(address);
-        return null;
-      };
-
-      // Capture phase, so the store's own handlers cannot hide a link from us.
-      document.addEventListener(
-        'click',
-        (event) => {
-          const origin = event.target as Element | null;
-          const anchor = origin?.closest?.('a[href], area[href]') as
-            HTMLAnchorElement | HTMLAreaElement | null | undefined;
-          // An SVG link's href is no string: it navigates in place, as the frame sees anyway.
-          if (!anchor || typeof anchor.href !== 'string') return;
-          const target = anchor.href;
-          if (decideNavigation(target) === 'unsupportedScheme') {
-            event.preventDefault();
-            latest.current.onPageStarted(target);
-            latest.current.onWebResourceError({
-              type: 'unsupportedScheme',
-              description: 'The web view cannot display this address',
-              url: target,
-            });
-            return;
-          }
-          if (anchor.hasAttribute('download')) return;
-          const name = windowNameOf(anchor.getAttribute('target'), document);
-          const newWindow =
-            !SAME_VIEW_TARGETS.has(name) ||
-            (event as MouseEvent).ctrlKey ||
-            (event as MouseEvent).metaKey ||
-            (event as MouseEvent).shiftKey;
-          if (newWindow) {
-            event.preventDefault();
-            openWindow(target);
-          } else if (name === '_top' || name === '_parent') {
-            // Out of the frame means out of the app: show it here instead.
-            event.preventDefault();
-            showHere(target);
-          } else {
-            // Browsers without the Navigation API learn where the tap goes only here.
-            pendingTarget.current = target;
-            pendingStep.current = { kind: 'push' };
-          }
-        },
-        true,
+    // A form aimed at another window. Last in line (bubbling, after the
+    // store's own handlers), since a store that handles its form in script
+    // sends nothing anywhere.
+    document.addEventListener('submit', (event) => {
+      const form = event.target as HTMLFormElement | null;
+      if (event.defaultPrevented || form?.tagName !== 'FORM') return;
+      const submitter = (event as SubmitEvent).submitter ?? null;
+      const name = windowNameOf(
+        submitter?.getAttribute('formtarget') ?? form.getAttribute('target'),
+        document,
       );
-
-      // A form aimed at another window. Last in line (bubbling, after the
-      // store's own handlers), since a store that handles its form in script
-      // sends nothing anywhere.
-      document.addEventListener('submit', (event) => {
-        const form = event.target as HTMLFormElement | null;
-        if (event.defaultPrevented || form?.tagName !== 'FORM') return;
-        const submitter = (event as SubmitEvent).submitter ?? null;
-        const name = windowNameOf(
-          submitter?.getAttribute('formtarget') ?? form.getAttribute('target'),
-          document,
-        );
-        if (name === '' || name === '_self') return;
-        // Attributes, not properties: a field named "action" or "method" hides those on the form.
-        const method = methodOf(
-          submitter?.getAttribute('formmethod') ?? form.getAttribute('method'),
-        );
-        if (method === 'dialog') return;
-        event.preventDefault();
-        const rawAction =
-          submitter?.getAttribute('formaction') ?? form.getAttribute('action') ?? '';
-        // No action sends the form to the page's own address.
-        const action =
-          rawAction === '' ? inner.location.href : absoluteAddress(rawAction, document.baseURI);
-        const address =
-          action !== null && method === 'get' && !SAME_VIEW_TARGETS.has(name)
-            ? formAddress(action, form, submitter)
-            : null;
-        if (address !== null) {
-          // A search and the like: its address says it all, so the page decides where it opens.
-          openWindow(address);
-          return;
-        }
-        // A form that sends data cannot be handed over as an address; there is one window, this one.
-        const target = form.getAttribute('target');
-        form.setAttribute('target', '_self');
-        try {
-          form.submit();
-        } finally {
-          if (target === null) form.removeAttribute('target');
-          else form.setAttribute('target', target);
-        }
-      });
-    },
-    [watchEdgePull],
-  );
+      if (name === '' || name === '_self') return;
+      // Attributes, not properties: a field named "action" or "method" hides those on the form.
+      const method = methodOf(submitter?.getAttribute('formmethod') ?? form.getAttribute('method'));
+      if (method === 'dialog') return;
+      event.preventDefault();
+      const rawAction = submitter?.getAttribute('formaction') ?? form.getAttribute('action') ?? '';
+      // No action sends the form to the page's own address.
+      const action =
+        rawAction === '' ? inner.location.href : absoluteAddress(rawAction, document.baseURI);
+      const address =
+        action !== null && method === 'get' && !SAME_VIEW_TARGETS.has(name)
+          ? formAddress(action, form, submitter)
+          : null;
+      if (address !== null) {
+        // A search and the like: its address says it all, so the page decides where it opens.
+        openWindow(address);
+        return;
+      }
+      // A form that sends data cannot be handed over as an address; there is one window, this one.
+      const target = form.getAttribute('target');
+      form.setAttribute('target', '_self');
+      try {
+        form.submit();
+      } finally {
+        if (target === null) form.removeAttribute('target');
+        else form.setAttribute('target', target);
+      }
+    });
+  }, []);
 
   const onLoad = useCallback(() => {
     const frame = frameRef.current;
@@ -445,6 +437,7 @@ export function StoreWebView(props: StoreWebViewProps) {
     if (!wired.current.has(document)) {
       wired.current.add(document);
       watchDocument(inner);
+      watchEdgePull(inner);
       installChannels(inner, address);
     }
     const status = responseStatusOf(inner);
@@ -457,7 +450,7 @@ export function StoreWebView(props: StoreWebViewProps) {
       return;
     }
     finish(address);
-  }, [installChannels, watchDocument]);
+  }, [installChannels, watchDocument, watchEdgePull]);
 
   const concealed = props.concealed === true;
   return (
