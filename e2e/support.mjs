@@ -288,3 +288,39 @@ export async function swipe(page, fromX, toX, y, { steps = 8 } = {}) {
   await touch('touchEnd', toX);
   await cdp.detach();
 }
+
+/**
+ * A finger put down at (`x`, `y`) and lifted `ms` later without moving: a tap, or a long press
+ * when `ms` is long. The touch screen's own events, as `swipe` sends them.
+ */
+export async function touchHold(page, x, y, ms) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ x, y, id: 1 }],
+  });
+  await page.waitForTimeout(ms);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/**
+ * A finger drag from (`fromX`, `fromY`) to (`toX`, `toY`) in `steps` moves, a frame apart: short
+ * steps, as a finger makes them.
+ */
+export async function touchDrag(page, [fromX, fromY], [toX, toY], { steps = 30 } = {}) {
+  const cdp = await page.context().newCDPSession(page);
+  const send = (type, x, y) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1 }],
+    });
+  await send('touchStart', fromX, fromY);
+  for (let step = 1; step <= steps; step += 1) {
+    const at = step / steps;
+    await send('touchMove', fromX + (toX - fromX) * at, fromY + (toY - fromY) * at);
+    await page.waitForTimeout(16);
+  }
+  await send('touchEnd', toX, toY);
+  await cdp.detach();
+}

@@ -1,7 +1,16 @@
-// The demo store's only script: the print button, the product search and the sign-in form.
+// The demo store's only script: the offer, the print button, the product search and the sign-in form.
 // Everything also works (or degrades quietly) in an ordinary browser tab outside the app.
 (function () {
   'use strict';
+
+  var offer = document.getElementById('offer-bar');
+  if (offer) {
+    offer.addEventListener('click', function () {
+      var code = document.getElementById('offer-code');
+      if (code) code.hidden = false;
+      offer.setAttribute('aria-expanded', 'true');
+    });
+  }
 
   var printButton = document.getElementById('print-button');
   if (printButton) {

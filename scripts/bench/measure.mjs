@@ -149,12 +149,17 @@ async function openMenu(page) {
 }
 
 async function swipeMenuOpen(page) {
-  const edge = page.getByTestId('side-menu-edge').filter({ visible: true }).first();
-  if ((await edge.count()) === 0) throw new Error('no menu button and no menu edge to swipe');
-  const box = await edge.boundingBox();
-  const inwards = box.x < PHONE_VIEWPORT.width / 2 ? 1 : -1;
-  const x = box.x + box.width / 2;
-  await swipe(page, x, x + inwards * 240, box.y + Math.min(box.height / 2, 300), { steps: 12 });
+  // The pull starts on the store page itself, within the menu's edge: nothing lies over the page.
+  const store = page.getByTestId('store-web-view').filter({ visible: true }).first();
+  const box = (await store.count()) > 0 ? await store.boundingBox() : null;
+  if (box === null) throw new Error('no menu button and no store page to swipe in from');
+  const rtl =
+    (await page.getByTestId('app-root').evaluate((root) => getComputedStyle(root).direction)) ===
+    'rtl';
+  const x = rtl ? box.x + box.width - 6 : box.x + 6;
+  await swipe(page, x, x + (rtl ? -240 : 240), box.y + Math.min(box.height / 2, 300), {
+    steps: 12,
+  });
 }
 
 /**

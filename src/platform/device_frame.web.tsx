@@ -15,8 +15,8 @@ import { Dimensions, type ScaledSize } from 'react-native';
  * In every window the document itself holds still under the finger: a sideways swipe neither pans
  * it nor, past its edge, takes the browser back through its history (which would leave the app),
  * and a pinch does not zoom it. Vertical scrolling inside the app's lists is left alone, and what
- * sets its own touch handling (the side menu's edge strip) keeps it. The store's frame is a
- * document of its own and keeps its gestures.
+ * sets its own touch handling (the open side menu's scrim and panel) keeps it. The store's frame
+ * is a document of its own and keeps its gestures.
  */
 
 /** The frame: the size of a common phone, as the browser tests use. */

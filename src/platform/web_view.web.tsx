@@ -32,6 +32,7 @@ import { View } from 'react-native';
 
 // Named with its suffix so the native type check of this twin's tests finds the browser's back key too.
 import { onBackKey } from './back_button.web';
+import { useFrameEdgePull } from './frame_edge_pull.web';
 import { MAX_CHANNEL_MESSAGE_LENGTH } from './web_channels';
 import { decideNavigation, isFromOrigin, isStorePage } from './web_navigation';
 import type { StoreWebViewProps, WebController, WebResourceError } from './web_view_types';
@@ -227,6 +228,7 @@ export function StoreWebView(props: StoreWebViewProps) {
   // the store's empty answer), nothing in it is the customer's: the app's
   // error screen is, and the back key must reach the app, not that page.
   const [holdsFailure, setHoldsFailure] = useState(false);
+  const watchEdgePull = useFrameEdgePull();
   // The frame's listeners outlive a render; they read the newest props through this.
   const latest = useRef(props);
   useLayoutEffect(() => {
@@ -405,12 +407,13 @@ export function StoreWebView(props: StoreWebViewProps) {
         if (wired.current.has(document)) return;
         wired.current.add(document);
         watchDocument(next);
+        watchEdgePull(next);
         installChannels(next, next.location.href);
         watchNextDocument(next, () => frameRef.current, wire);
       };
       wire(inner);
     },
-    [installChannels, watchDocument],
+    [installChannels, watchDocument, watchEdgePull],
   );
 
   /**

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Linking, StatusBar, StyleSheet } from 'react-native';
+import { Dimensions, Linking, StatusBar, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
@@ -15,6 +15,7 @@ import {
   setUpAppHarness,
   startApp,
   startStore,
+  touch,
   webViewHandles,
 } from '../../../jest/test_utils';
 import { postFromPage } from '../../../jest/web_page';
@@ -26,7 +27,15 @@ setUpAppHarness();
 /** The menu is open when its rows can be reached; a closed menu is out of sight and out of reach. */
 const menuRow = (name: string) => screen.queryByRole('menuitem', { name });
 const panel = () => screen.getByTestId('side-menu-panel', { includeHiddenElements: true });
-const edge = () => screen.getByTestId('side-menu-edge');
+const store = () => screen.getByTestId('web-view', { includeHiddenElements: true });
+/** The point 10 px in from the start edge of the store's page, below the top bar. */
+const startEdge = (code: string, y = 300) => ({
+  x: code === 'ar' ? Dimensions.get('window').width - 10 : 10,
+  y,
+});
+/** A pull from that edge by `dx`, towards the open side when positive. */
+const pullFromEdge = (code: string, dx: number, options = {}) =>
+  touch(store(), startEdge(code), { dx: code === 'ar' ? -dx : dx }, options);
 // Its fade runs on the native driver, so under Jest the scrim keeps the opacity it starts from.
 const tapBesideMenu = async () => {
   const scrim = screen.getByTestId('side-menu-scrim', { includeHiddenElements: true });
@@ -68,7 +77,10 @@ describe('the store under the splash', () => {
       pressBack(listeners);
     });
     expect(webViewHandles[0]?.goBack).not.toHaveBeenCalled();
-    expect(screen.queryByTestId('side-menu-edge')).toBeNull();
+    // Not even the menu's edge pull gets past the splash.
+    expect((await pullFromEdge('en', 250)).responder).toBeNull();
+    await advance(500);
+    expect(menuRow('Main')).toBeNull();
 
     await endSplash();
     expect(screen.queryByTestId('splash')).toBeNull();
@@ -221,22 +233,31 @@ describe('the side menu', () => {
   });
 
   it.each([
-    ['en', 20, 200],
-    ['ar', 392, -200],
-  ])('under %s opens with a swipe from the start edge, not the other way', async (code, x, dx) => {
-    await startStore(code);
-    await dragHorizontally(edge(), x, -dx);
-    await advance(500);
-    expect(menuRow(code === 'en' ? 'Main' : 'الرئيسية')).toBeNull();
+    ['en', 'Main'],
+    ['ar', 'الرئيسية'],
+  ])(
+    'under %s opens with a pull from the start edge of the page, not the other way',
+    async (code, main) => {
+      await startStore(code);
+      await pullFromEdge(code, -200);
+      await advance(500);
+      expect(menuRow(main)).toBeNull();
 
-    await dragHorizontally(edge(), x, dx);
-    await advance(500);
-    expect(menuRow(code === 'en' ? 'Main' : 'الرئيسية')).toBeOnTheScreen();
-  });
+      await pullFromEdge(code, 200);
+      await advance(500);
+      expect(menuRow(main)).toBeOnTheScreen();
+      // Open, it takes no second pull.
+      expect((await pullFromEdge(code, 200)).responder).toBeNull();
+    },
+  );
 
-  it('settles back closed after a short, slow pull, and a swipe across the menu closes it', async () => {
+  it('settles back closed after a short, slow pull, or one the system takes, and a swipe across the menu closes it', async () => {
     await startStore('en');
-    await dragHorizontally(edge(), 10, 40, { ms: 2000 });
+    await pullFromEdge('en', 40, { ms: 2000 });
+    await advance(500);
+    expect(menuRow('Main')).toBeNull();
+    // Android's back gesture takes a pull from the app mid-way: a cancel, never an open menu.
+    expect((await pullFromEdge('en', 250, { cancelled: true })).responder).not.toBeNull();
     await advance(500);
     expect(menuRow('Main')).toBeNull();
 
@@ -304,8 +325,13 @@ describe('fit for the screen', () => {
       await startStore('en');
       const bar = StyleSheet.flatten(screen.getByTestId('top-bar').props.style);
       expect(bar).toMatchObject({ paddingTop: 24, height: 56 + 24, paddingLeft: 44 });
-      // The menu's edge swipe starts below the bar, wherever the bar ends.
-      expect(StyleSheet.flatten(edge().props.style).top).toBe(56 + 24);
+      // The menu's edge pull starts below the bar, wherever the bar ends: the bar keeps its touches.
+      const inBar = { ...startEdge('en'), y: 56 + 24 - 2 };
+      expect((await touch(screen.getByTestId('top-bar'), inBar, { dx: 250 })).responder).toBeNull();
+      await pullFromEdge('en', 250);
+      await advance(500);
+      expect(menuRow('Main')).toBeOnTheScreen();
+      await tapBesideMenu();
       expect(StyleSheet.flatten(screen.getByTestId('store-area').props.style)).toMatchObject({
         paddingBottom: 34,
         paddingLeft: 44,
