@@ -6,6 +6,7 @@ import { describe, it } from 'node:test';
 import {
   collectErrors,
   openApp,
+  recordLaunches,
   rootDirection,
   storeFrame,
   storeUrl,
@@ -15,17 +16,6 @@ import {
 } from './support.mjs';
 
 const browser = useBrowser();
-
-/** Records what the app hands to the operating system (window.open on the web). */
-async function recordLaunches(page) {
-  await page.addInitScript(() => {
-    window.__launched = [];
-    window.open = (address) => {
-      window.__launched.push(String(address));
-      return null;
-    };
-  });
-}
 
 describe('start-up', () => {
   it('loads the store behind the splash, out of sight and reach, and shows it loaded when the splash lifts', async () => {
@@ -91,15 +81,7 @@ describe('start-up', () => {
     const errors = collectErrors(page);
     const popups = [];
     page.context().on('page', (opened) => popups.push(opened.url()));
-    // What the app hands to the system: window.open of the app's own window (not the store's).
-    await page.addInitScript(() => {
-      if (window !== window.top) return;
-      window.__launched = [];
-      window.open = (address) => {
-        window.__launched.push(String(address));
-        return null;
-      };
-    });
+    await recordLaunches(page);
     // The store's own home, with a script that acts as soon as the page has loaded.
     await page.route(storeUrl(), async (route) => {
       const response = await route.fetch();

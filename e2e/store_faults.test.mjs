@@ -10,6 +10,7 @@ import {
   collectErrors,
   deliverLink,
   openApp,
+  recordLaunches,
   openStore,
   storeUrl,
   useBrowser,
@@ -416,18 +417,6 @@ describe('a link delivered while the app runs', () => {
 });
 
 describe('a store page asking for a new window', () => {
-  /** What the app hands to the system browser (window.open of the app's own window). */
-  async function recordLaunches(page) {
-    await page.addInitScript(() => {
-      if (window !== window.top) return;
-      window.__launched = [];
-      window.open = (address) => {
-        window.__launched.push(String(address));
-        return null;
-      };
-    });
-  }
-
   it('gets a store page in the app\'s own frame, from a target="_blank" link, window.open or a form; no tab opens', async () => {
     const page = await browser.newPage();
     const errors = collectErrors(page);

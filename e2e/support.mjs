@@ -324,3 +324,18 @@ export async function touchDrag(page, [fromX, fromY], [toX, toY], { steps = 30 }
   await send('touchEnd', toX, toY);
   await cdp.detach();
 }
+
+/**
+ * Records what the app hands to the operating system: on the web that is window.open of the
+ * app's own window (not the store frame's), read back from `window.__launched`.
+ */
+export async function recordLaunches(page) {
+  await page.addInitScript(() => {
+    if (window !== window.top) return;
+    window.__launched = [];
+    window.open = (address) => {
+      window.__launched.push(String(address));
+      return null;
+    };
+  });
+}
