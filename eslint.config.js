@@ -6,7 +6,7 @@ const globals = require('globals');
 // Each wrapped library is reached only through its own adapter in src/platform (and that
 // adapter's browser twin), so there is one place that knows it and one place to change it.
 const adapters = [
-  { name: 'react-native-webview', files: ['src/platform/web_view.tsx'] },
+  { name: 'react-native-webview', files: ['src/platform/web_view/web_view.tsx'] },
   { name: '@react-native-async-storage/async-storage', files: ['src/platform/preferences.ts'] },
   { name: '@react-native-firebase/app', files: ['src/platform/messaging.ts'] },
   { name: '@react-native-firebase/messaging', files: ['src/platform/messaging.ts'] },

@@ -14,8 +14,8 @@ import {
 } from '../../../jest/test_utils';
 import { RouteGenerator } from '../../../route_generator';
 import { storeBaseUrl } from '../../config';
+import { Locale } from '../../i18n/locale';
 import { SettingLanguage } from '../../models/setting';
-import { Locale } from '../../platform/locale';
 import * as repository from '../../repository/settings_repository';
 import { navigatorKey, setting } from '../../repository/settings_repository';
 import { LanguagesWidget } from '../languages';
