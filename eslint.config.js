@@ -6,7 +6,7 @@ const globals = require('globals');
 // Each wrapped library is reached only through its own adapter in src/platform (and that
 // adapter's browser twin), so there is one place that knows it and one place to change it.
 const adapters = [
-  { name: 'react-native-webview', files: ['src/platform/web_view.tsx'] },
+  { name: 'react-native-webview', files: ['src/platform/web_view/web_view.tsx'] },
   { name: '@react-native-async-storage/async-storage', files: ['src/platform/preferences.ts'] },
   { name: '@react-native-firebase/app', files: ['src/platform/messaging.ts'] },
   { name: '@react-native-firebase/messaging', files: ['src/platform/messaging.ts'] },
@@ -47,6 +47,35 @@ function restrictionsFor(file) {
 const adapterFiles = [
   ...new Set([...adapters, ...reactNativeServices].flatMap((entry) => entry.files)),
 ];
+
+// The layers, top first. A file may import from its own layer and the ones below it, never from
+// one above, so each folder can be read and tested knowing only what lies beneath it. The entry
+// points sit on top; the settings a shop owner changes and the palette sit at the bottom with
+// the small helpers every layer uses.
+const layers = [
+  { name: 'the entry points', paths: ['main.tsx', 'route_generator.tsx'] },
+  { name: 'pages', paths: ['src/pages'] },
+  { name: 'elements', paths: ['src/elements'] },
+  {
+    name: 'controller, repository and models',
+    paths: ['src/controler', 'src/repository', 'src/models'],
+  },
+  {
+    name: 'ui, i18n and platform',
+    paths: ['src/ui', 'src/i18n', 'src/platform', 'generated'],
+  },
+  { name: 'lib', paths: ['src/lib', 'src/config.ts', 'src/theme.ts'] },
+];
+const layerZones = layers.slice(1).map((layer, index) => {
+  const above = layers.slice(0, index + 1);
+  return {
+    target: layer.paths,
+    from: above.flatMap((upper) => upper.paths),
+    message: `Imports run downward only: ${layer.name} may not import from ${above
+      .map((upper) => upper.name)
+      .join(', ')}.`,
+  };
+});
 
 module.exports = defineConfig([
   expoConfig,
@@ -90,12 +119,22 @@ module.exports = defineConfig([
   },
   {
     files: ['**/*.{ts,tsx,js,mjs}'],
+    rules: { 'import/no-restricted-paths': ['error', { basePath: __dirname, zones: layerZones }] },
+  },
+  {
+    files: ['**/*.{ts,tsx,js,mjs}'],
     ignores: [...adapterFiles, 'jest/**', '**/__tests__/**'],
     rules: restrictionsFor(''),
   },
   ...adapterFiles.map((file) => ({ files: [file], rules: restrictionsFor(file) })),
   {
-    files: ['scripts/**/*.mjs', 'demo-store/*.mjs', 'e2e/**/*.mjs', 'config/**/*.js'],
+    files: [
+      'eslint.config.js',
+      'scripts/**/*.mjs',
+      'demo-store/*.mjs',
+      'e2e/**/*.mjs',
+      'config/**/*.js',
+    ],
     languageOptions: { globals: globals.node },
     // The browser tests are plain node:test files; their helpers are not React hooks.
     rules: { 'react-hooks/rules-of-hooks': 'off' },

@@ -7,18 +7,18 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { appLocalizationDelegate, S, supportedLocales } from './generated/l10n';
 import { RouteGenerator } from './route_generator';
-import { DeviceFrame } from './src/platform/device_frame';
-import { TextDirectionContext, type TextDirection } from './src/platform/direction';
-import { Locale } from './src/platform/locale';
+import { Locale } from './src/i18n/locale';
 import {
   LanguageOfHiddenPage,
   LocalizationScope,
   resolveLocale,
   textDirectionOf,
-} from './src/platform/localization_scope';
-import { ToastHost } from './src/platform/toast_host';
+} from './src/i18n/localization_scope';
 import { initSettings, navigatorKey, useSetting } from './src/repository/settings_repository';
 import { navigationTheme } from './src/theme';
+import { DeviceFrame } from './src/ui/device_frame';
+import { TextDirectionContext, type TextDirection } from './src/ui/direction';
+import { ToastHost } from './src/ui/toast_host';
 
 const Stack = createNativeStackNavigator();
 

@@ -12,8 +12,8 @@ import {
 } from '../jest/test_utils';
 import { postFromPage } from '../jest/web_page';
 import { storeBaseUrl } from '../src/config';
-import { Locale } from '../src/platform/locale';
-import { messageFacility } from '../src/platform/message_facility';
+import { Locale } from '../src/i18n/locale';
+import { messageFacility } from '../src/i18n/message_facility';
 import { navigatorKey, setting } from '../src/repository/settings_repository';
 
 setUpAppHarness();

@@ -2,8 +2,8 @@
 // change a text there and run `npm run generate:l10n`, never this file by hand.
 //
 // The localized strings facade and the locale delegate that loads it for the root frame.
-import { Locale } from '../src/platform/locale';
-import { messageFacility } from '../src/platform/message_facility';
+import { Locale } from '../src/i18n/locale';
+import { messageFacility } from '../src/i18n/message_facility';
 
 import { initializeMessages } from './intl/messages_all';
 import type { MessageKey } from './intl/messages_en';

@@ -7,7 +7,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen, type RenderOptions } from '@testing-library/react-native';
 
 import { MyApp } from '../main';
-import { resetMessageFacilityForTests } from '../src/platform/message_facility';
+import { resetMessageFacilityForTests } from '../src/i18n/message_facility';
 
 import { webViewHandles } from './mocks/react-native-webview';
 

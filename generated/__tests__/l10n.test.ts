@@ -1,5 +1,5 @@
-import { Locale } from '../../src/platform/locale';
-import { messageFacility, resetMessageFacilityForTests } from '../../src/platform/message_facility';
+import { Locale } from '../../src/i18n/locale';
+import { messageFacility, resetMessageFacilityForTests } from '../../src/i18n/message_facility';
 import { _deferredLibraries } from '../intl/messages_all';
 import * as ar from '../intl/messages_ar';
 import * as en from '../intl/messages_en';

@@ -2,7 +2,7 @@ import {
   type MessageLookupByLibrary,
   messageFacility,
   resetMessageFacilityForTests,
-} from '../../src/platform/message_facility';
+} from '../../src/i18n/message_facility';
 import {
   _deferredLibraries,
   _findExact,

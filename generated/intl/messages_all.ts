@@ -1,6 +1,6 @@
 // The catalogue registry's side of the message facility: which locales have a
 // catalogue, and how one is found and registered.
-import { messageFacility, type MessageLookupByLibrary } from '../../src/platform/message_facility';
+import { messageFacility, type MessageLookupByLibrary } from '../../src/i18n/message_facility';
 
 type LoaderStep = () => Promise<void>;
 

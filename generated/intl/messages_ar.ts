@@ -1,5 +1,5 @@
 // The Arabic catalogue: every English key, no other.
-import { MessageLookupByLibrary } from '../../src/platform/message_facility';
+import { MessageLookupByLibrary } from '../../src/i18n/message_facility';
 
 import type { Messages } from './messages_en';
 

@@ -2,7 +2,7 @@
 // message keys, so a catalogue that misses or misspells one fails to type-check.
 // The catalogues are edited by hand; the strings facade, generated/l10n.ts, is written
 // from this one (`npm run generate:l10n`), so each English text is written here alone.
-import { MessageLookupByLibrary } from '../../src/platform/message_facility';
+import { MessageLookupByLibrary } from '../../src/i18n/message_facility';
 
 const simpleMessage = MessageLookupByLibrary.simpleMessage;
 

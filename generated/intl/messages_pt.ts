@@ -1,5 +1,5 @@
 // The Portuguese catalogue: the texts shared with the other short catalogues.
-import { MessageLookupByLibrary } from '../../src/platform/message_facility';
+import { MessageLookupByLibrary } from '../../src/i18n/message_facility';
 
 import { _notInlinedMessages } from './short_catalogue';
 

@@ -1,7 +1,7 @@
 // The texts that Spanish, French and Portuguese share: four keys, in English,
 // with capitals and a plural that differ from the English catalogue on purpose.
 // Every other key answers its request's default text.
-import { MessageLookupByLibrary } from '../../src/platform/message_facility';
+import { MessageLookupByLibrary } from '../../src/i18n/message_facility';
 
 import type { MessageKey } from './messages_en';
 

@@ -1,22 +1,22 @@
 import { S } from '../../generated/l10n';
-import { now } from '../platform/clock';
+import { now } from '../lib/clock';
+import { ControllerBinding } from '../lib/controller_binding';
+import { log } from '../lib/log';
+import { ValueNotifier } from '../lib/observable';
 import { onConnectionRegained } from '../platform/connectivity';
-import { ControllerBinding } from '../platform/controller_binding';
-import type { DrawerKey } from '../platform/drawer_handle';
 import { reportError } from '../platform/error_report';
 import { localNotifications, type LocalNotifications } from '../platform/local_notifications';
-import { log } from '../platform/log';
 import { messagingClient, type MessagingClient, type PushMessage } from '../platform/messaging';
-import { ValueNotifier } from '../platform/observable';
-import { showSnackBar } from '../platform/snack_bar';
-import { showToast } from '../platform/toast';
 import { launchUrl } from '../platform/url_launcher';
-import { decideNavigation, originOf } from '../platform/web_navigation';
+import { decideNavigation, originOf } from '../platform/web_view/web_navigation';
 import type {
   WebController,
   WebResourceError,
   WebResourceErrorType,
-} from '../platform/web_view_types';
+} from '../platform/web_view/web_view_types';
+import type { DrawerKey } from '../ui/drawer_handle';
+import { showSnackBar } from '../ui/snack_bar';
+import { showToast } from '../ui/toast';
 
 import {
   homeAddress,

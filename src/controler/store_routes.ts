@@ -3,15 +3,15 @@
  * what counts as home, which links from outside the app are followed, and
  * which pages may talk to the app over its channels. Which navigations the web
  * view shows itself, and what a store page is, are the adapters' own decisions
- * (src/platform/web_navigation), tested with these rules. The store is fixed
+ * (src/platform/web_view/web_navigation), tested with these rules. The store is fixed
  * when the build is made, so each rule reads the configured base address.
  */
 import { supportedLocales } from '../../generated/l10n';
 import { storeBaseUrl } from '../config';
-import { Locale } from '../platform/locale';
-import { resolveLocale } from '../platform/localization_scope';
-import { messageFacility } from '../platform/message_facility';
-import { isStorePage } from '../platform/web_navigation';
+import { Locale } from '../i18n/locale';
+import { resolveLocale } from '../i18n/localization_scope';
+import { messageFacility } from '../i18n/message_facility';
+import { isStorePage } from '../platform/web_view/web_navigation';
 
 import { SEARCH_PATH, STORE_PATHS } from './store_paths';
 

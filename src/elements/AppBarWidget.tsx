@@ -5,9 +5,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { HomeController } from '../controler/home_controller';
 import { isHomeAddress } from '../controler/store_routes';
-import { useTextDirection } from '../platform/direction';
-import { useS } from '../strings';
+import { useS } from '../i18n/strings';
 import { barShadow, mirrored, palette } from '../theme';
+import { useTextDirection } from '../ui/direction';
 
 import { MaterialIcon, type IconName } from './icons';
 import { Spinner } from './Spinner';

@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { useS } from '../i18n/strings';
 import { exitApp } from '../platform/app_exit';
-import { ModalDialog, useDialogRoute } from '../platform/modal_dialog';
-import { useS } from '../strings';
 import { palette } from '../theme';
+import { ModalDialog, useDialogRoute } from '../ui/modal_dialog';
 
 const CARD_MARGIN = 20;
 

@@ -4,11 +4,11 @@ import { Pressable, ScrollView, StyleSheet, Text, View, type TextStyle } from 'r
 import { storeLandlineNumber, storeMobileNumber } from '../config';
 import type { HomeController } from '../controler/home_controller';
 import { STORE_PATHS } from '../controler/store_routes';
+import { useS } from '../i18n/strings';
 import { exitApp } from '../platform/app_exit';
-import { useTextAlign } from '../platform/direction';
 import { launchUrl } from '../platform/url_launcher';
-import { useS } from '../strings';
 import { palette } from '../theme';
+import { useTextAlign } from '../ui/direction';
 
 import { MaterialIcon, type IconName } from './icons';
 

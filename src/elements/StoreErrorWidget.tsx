@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { WebResourceErrorType } from '../platform/web_view_types';
-import { useS } from '../strings';
+import { useS } from '../i18n/strings';
+import type { WebResourceErrorType } from '../platform/web_view/web_view_types';
 import { palette } from '../theme';
 
 import { MaterialIcon } from './icons';

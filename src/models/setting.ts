@@ -1,5 +1,5 @@
-import { Locale } from '../platform/locale';
-import { ValueNotifier } from '../platform/observable';
+import { Locale } from '../i18n/locale';
+import { ValueNotifier } from '../lib/observable';
 
 /** The in-memory language setting: the locale the whole app is shown in. Arabic until told otherwise. */
 export class SettingLanguage {

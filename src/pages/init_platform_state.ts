@@ -2,8 +2,8 @@ import { StackActions } from '@react-navigation/native';
 
 import type { HomeController } from '../controler/home_controller';
 import { storeLinkFor } from '../controler/store_routes';
+import { log } from '../lib/log';
 import { addLinkListener, getInitialLink } from '../platform/deep_links';
-import { log } from '../platform/log';
 import { isGranted, requestPermission } from '../platform/permissions';
 import { navigatorKey } from '../repository/settings_repository';
 

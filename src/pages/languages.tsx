@@ -14,13 +14,13 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MaterialIcon } from '../elements/icons';
+import { messageFacility } from '../i18n/message_facility';
+import { useS } from '../i18n/strings';
 import { flagImages, LanguagesList, type Language } from '../models/language';
 import { addBackPressListener } from '../platform/back_button';
-import { useTextAlign, useTextDirection } from '../platform/direction';
-import { messageFacility } from '../platform/message_facility';
 import { getDefaultLanguage, selectLanguage, setting } from '../repository/settings_repository';
-import { useS } from '../strings';
 import { barShadow, mirrored, palette } from '../theme';
+import { useTextAlign, useTextDirection } from '../ui/direction';
 
 // The back control's spoken name is a stock text of the toolkit, not one of the app's messages.
 const BACK_LABELS: Readonly<Record<string, string>> = {

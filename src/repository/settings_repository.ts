@@ -1,9 +1,9 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
 import { useSyncExternalStore } from 'react';
 
+import { Locale } from '../i18n/locale';
+import { ValueNotifier } from '../lib/observable';
 import { SettingLanguage } from '../models/setting';
-import { Locale } from '../platform/locale';
-import { ValueNotifier } from '../platform/observable';
 import { getPreferences } from '../platform/preferences';
 
 const LANGUAGE_KEY = 'language';

@@ -5,9 +5,9 @@ import { Linking } from 'react-native';
 
 import { networkListenerCount, reportNetworkState } from '../../../jest/test_utils';
 import { storeBaseUrl } from '../../config';
-import { messageFacility, resetMessageFacilityForTests } from '../../platform/message_facility';
-import { ToastHost } from '../../platform/toast_host';
-import type { WebController } from '../../platform/web_view_types';
+import { messageFacility, resetMessageFacilityForTests } from '../../i18n/message_facility';
+import type { WebController } from '../../platform/web_view/web_view_types';
+import { ToastHost } from '../../ui/toast_host';
 import { HomeController } from '../home_controller';
 import { SEARCH_ADDRESS, STORE_PATHS } from '../store_routes';
 

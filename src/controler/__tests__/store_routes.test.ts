@@ -1,6 +1,10 @@
 import { storeBaseUrl } from '../../config';
-import { messageFacility, resetMessageFacilityForTests } from '../../platform/message_facility';
-import { decideNavigation, isFromOrigin, isStorePage } from '../../platform/web_navigation';
+import { messageFacility, resetMessageFacilityForTests } from '../../i18n/message_facility';
+import {
+  decideNavigation,
+  isFromOrigin,
+  isStorePage,
+} from '../../platform/web_view/web_navigation';
 import {
   homeAddress,
   homeAddressFor,

@@ -3,14 +3,14 @@ import { useState } from 'react';
 
 import { appLocalizationDelegate } from '../../../generated/l10n';
 import { captureBackListeners, press, pressBack as pressBackNow } from '../../../jest/test_utils';
+import { Locale } from '../../i18n/locale';
+import { LocalizationScope, textDirectionOf } from '../../i18n/localization_scope';
+import { resetMessageFacilityForTests } from '../../i18n/message_facility';
 import { exitApp } from '../../platform/app_exit';
 import { addBackPressListener } from '../../platform/back_button';
-import { TextDirectionContext } from '../../platform/direction';
-import { Locale } from '../../platform/locale';
-import { LocalizationScope, textDirectionOf } from '../../platform/localization_scope';
-import { resetMessageFacilityForTests } from '../../platform/message_facility';
-import { ModalDialog } from '../../platform/modal_dialog';
 import { palette } from '../../theme';
+import { TextDirectionContext } from '../../ui/direction';
+import { ModalDialog } from '../../ui/modal_dialog';
 import { DialogExitWidget, ExitDialog } from '../DialogExitWidget';
 
 jest.mock('../../platform/app_exit', () => ({ exitApp: jest.fn() }));

@@ -3,11 +3,11 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { appLocalizationDelegate } from '../../../generated/l10n';
 import { storeBaseUrl } from '../../config';
 import { HomeController } from '../../controler/home_controller';
-import { TextDirectionContext, type TextDirection } from '../../platform/direction';
-import { Locale } from '../../platform/locale';
-import { LocalizationScope } from '../../platform/localization_scope';
-import { messageFacility, resetMessageFacilityForTests } from '../../platform/message_facility';
+import { Locale } from '../../i18n/locale';
+import { LocalizationScope } from '../../i18n/localization_scope';
+import { messageFacility, resetMessageFacilityForTests } from '../../i18n/message_facility';
 import { mirrored } from '../../theme';
+import { TextDirectionContext, type TextDirection } from '../../ui/direction';
 import { AppBarWidget, TOP_BAR_TOOLTIP } from '../AppBarWidget';
 import { MaterialIcon } from '../icons';
 

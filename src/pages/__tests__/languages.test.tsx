@@ -12,13 +12,11 @@ import {
   webViewHandles,
   withRejectingStorage,
 } from '../../../jest/test_utils';
-import { RouteGenerator } from '../../../route_generator';
 import { storeBaseUrl } from '../../config';
+import { Locale } from '../../i18n/locale';
 import { SettingLanguage } from '../../models/setting';
-import { Locale } from '../../platform/locale';
 import * as repository from '../../repository/settings_repository';
 import { navigatorKey, setting } from '../../repository/settings_repository';
-import { LanguagesWidget } from '../languages';
 
 setUpAppHarness();
 beforeEach(() => {
@@ -218,19 +216,4 @@ describe('the back arrow', () => {
     const page = await openLanguages();
     expect(page.getByRole('button', { name: 'رجوع' })).toBeTruthy();
   });
-});
-
-describe('the "/Languages" route', () => {
-  it('builds the languages page', () => {
-    expect(RouteGenerator.generateRoute({ name: '/Languages' })?.build().type).toBe(
-      LanguagesWidget,
-    );
-  });
-
-  it.each(['/languages', 'Languages', '/Languages/', ' /Languages', ''])(
-    'is matched exactly: %j builds nothing',
-    (name) => {
-      expect(RouteGenerator.generateRoute({ name })).toBeNull();
-    },
-  );
 });

@@ -16,7 +16,7 @@ import {
 import { advance, setUpAppHarness, startStore } from '../../../jest/test_utils';
 import { storeBaseUrl } from '../../config';
 import { homeAddressFor } from '../../controler/store_routes';
-import { FINISH_SETTLE_MS } from '../../platform/web_view';
+import { FINISH_SETTLE_MS } from '../../platform/web_view/web_view';
 
 jest.mock('react-native-webview', () => require('../../../jest/real_web_view'));
 

@@ -1,8 +1,8 @@
 /**
  * @jest-environment jsdom
  */
+import type { EdgePull, MenuSide } from '../../../ui/side_menu';
 import { watchFrameEdgePull } from '../frame_edge_pull.web';
-import type { EdgePull, MenuSide } from '../side_menu';
 
 const WIDTH = 390;
 

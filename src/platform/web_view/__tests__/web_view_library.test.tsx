@@ -13,8 +13,8 @@ import {
   nativeCommands,
   nativeModule,
   sendNative,
-} from '../../../jest/real_web_view';
-import { postFromPage as postFromStorePage } from '../../../jest/web_page';
+} from '../../../../jest/real_web_view';
+import { postFromPage as postFromStorePage } from '../../../../jest/web_page';
 import {
   CONTENT_PROBE_TIMEOUT_MS,
   FINISH_SETTLE_MS,
@@ -23,7 +23,7 @@ import {
 } from '../web_view';
 import type { StoreWebViewProps, WebController } from '../web_view_types';
 
-jest.mock('react-native-webview', () => require('../../../jest/real_web_view'));
+jest.mock('react-native-webview', () => require('../../../../jest/real_web_view'));
 
 const BASE = 'https://shop.example/store/';
 const HOME = BASE + 'home';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import { webViewHandles } from '../../../jest/mocks/react-native-webview';
+import { webViewHandles } from '../../../../jest/mocks/react-native-webview';
 import { errorTypeFor, FINISH_SETTLE_MS, StoreWebView } from '../web_view';
 import type { StoreWebViewProps, WebController } from '../web_view_types';
 

@@ -11,8 +11,8 @@ import { Dimensions, Platform, StyleSheet, Text } from 'react-native';
 
 import { createNativeView, hostView } from '../../../jest/real_web_view';
 import { touch, type Move, type TouchOptions } from '../../../jest/test_utils';
+import { StoreWebView } from '../../platform/web_view/web_view';
 import { SideMenu, type MenuSide } from '../side_menu';
-import { StoreWebView } from '../web_view';
 
 jest.mock('react-native-webview', () => require('../../../jest/real_web_view'));
 

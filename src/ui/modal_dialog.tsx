@@ -10,9 +10,9 @@ import {
 } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
+import { addBackPressListener } from '../platform/back_button';
 import { palette } from '../theme';
 
-import { addBackPressListener } from './back_button';
 import { useTextDirection } from './direction';
 
 /** What the content of a dialog may do with the dialog it sits in. */

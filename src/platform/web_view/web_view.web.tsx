@@ -31,7 +31,8 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { View } from 'react-native';
 
 // Named with its suffix so the native type check of this twin's tests finds the browser's back key too.
-import { onBackKey } from './back_button.web';
+import { onBackKey } from '../back_button.web';
+
 import { useFrameEdgePull } from './frame_edge_pull.web';
 import { MAX_CHANNEL_MESSAGE_LENGTH } from './web_channels';
 import { decideNavigation, isFromOrigin, isStorePage } from './web_navigation';

@@ -8,8 +8,9 @@ import {
   type ReactNode,
 } from 'react';
 
-import { TextDirectionContext } from './direction';
-import { reportError } from './error_report';
+import { reportError } from '../platform/error_report';
+import { TextDirectionContext } from '../ui/direction';
+
 import { type Locale } from './locale';
 
 /** What the localization scope needs from a strings delegate. */
