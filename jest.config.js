@@ -7,6 +7,8 @@ module.exports = {
   // not enough for that on a busy CI machine; a real hang still fails, only later.
   testTimeout: 60_000,
   setupFilesAfterEnv: ['<rootDir>/jest/setup.ts'],
+  // Suites are the *.test files; a __tests__ folder may also hold the fixtures its suites share.
+  testMatch: ['**/?(*.)+(spec|test).[jt]s?(x)'],
   testPathIgnorePatterns: [
     '/node_modules/',
     '/e2e/',
