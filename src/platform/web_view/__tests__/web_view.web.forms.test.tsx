@@ -37,6 +37,8 @@ describe('the store frame in the browser', () => {
         'a page whose base aims every form elsewhere',
         `<base target="_blank">${searchForm('action="products"')}`,
       ],
+      // A browser reads a method it does not know as a GET.
+      ['a search of an unknown method', searchForm('method="fetch" action="products" target="w"')],
     ])('%s goes to the page as its address, fields and all', (_label, html) => {
       const { load, calls } = mount();
       const page = readablePage(BASE + 'en');
@@ -50,6 +52,10 @@ describe('the store frame in the browser', () => {
     it.each([
       ['a form that sends data', 'method="post" action="register" target="_blank"'],
       ['a search aimed out of the frame', 'action="products" target="_top"'],
+      [
+        'a form that sends data, its method in capitals',
+        'method=" POST " action="register" target="w"',
+      ],
     ])('%s is sent from the frame itself, its target as it was after', (_label, attributes) => {
       const { load, calls } = mount();
       const page = readablePage(BASE + 'en');
@@ -64,6 +70,7 @@ describe('the store frame in the browser', () => {
     it.each([
       ['a form for this window', searchForm('action="products"'), false],
       ['a form the store sends by script', searchForm('action="products" target="_blank"'), true],
+      ['a dialog form', searchForm('method="dialog" target="_blank"'), false],
     ])('%s is left alone', (_label, html, storeHandles) => {
       const { load, calls } = mount();
       const page = readablePage(BASE + 'en');
