@@ -36,7 +36,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { palette } from '../theme';
+import { heights, palette } from '../theme';
 
 import { HiddenFromAssistiveTech } from './assistive_hiding';
 import { MenuMotion, type EdgePull, type MenuSide, type MotionInputs } from './side_menu_motion';
@@ -62,7 +62,7 @@ const ownsSidewaysTouch = touchAction('pan-y');
 
 /** The standard side menu's width: the screen less a bar's height, at most 320. */
 function menuWidthFor(screenWidth: number): number {
-  return Math.max(0, Math.min(screenWidth - 56, 320));
+  return Math.max(0, Math.min(screenWidth - heights.bar, 320));
 }
 
 export type SideMenuProps = {
