@@ -17,6 +17,7 @@ import {
   startStore,
   touch,
   webViewHandles,
+  webViewRequests,
 } from '../../../jest/test_utils';
 import { postFromPage } from '../../../jest/web_page';
 import { storeBaseUrl } from '../../config';
@@ -124,7 +125,7 @@ describe('the store under the splash', () => {
     expect(screen.queryByTestId('snack-bar', { includeHiddenElements: true })).toBeNull();
     expect(openURL).not.toHaveBeenCalled();
     // Not sent home for the refused address either: the home it is loading stays.
-    expect(webViewHandles[0]?.injectJavaScript).not.toHaveBeenCalled();
+    expect(webViewRequests()).toEqual([]);
 
     await endSplash();
     expect(within(screen.getByTestId('snack-bar')).getByText('Welcome back')).toBeOnTheScreen();
@@ -286,7 +287,7 @@ describe('the side menu', () => {
     expect(screen.getByTestId('web-view')).toBe(view);
     expect(webViewHandles).toHaveLength(1);
     expect(webViewHandles[0]?.reload).not.toHaveBeenCalled();
-    expect(webViewHandles[0]?.injectJavaScript).not.toHaveBeenCalled();
+    expect(webViewRequests()).toEqual([]);
   });
 
   it('keeps its state across the page rebuilds that page events cause', async () => {
