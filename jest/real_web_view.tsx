@@ -114,3 +114,17 @@ export function baseFields(url: string) {
 export function sendNative(name: string, fields: Record<string, unknown>) {
   fireEvent(hostView(), name, nativeEventOf(fields));
 }
+
+/**
+ * Runs the last script the app sent the native view in a page with this
+ * `document`, and returns what the page posted back through the raw bridge:
+ * the view reporting what such a page shows, whatever the script asked.
+ */
+export function answerToLastScript(document: unknown): string[] {
+  const script = nativeCommands.injectJavaScript.mock.calls.at(-1)?.[1];
+  if (typeof script !== 'string') throw new Error('the app sent the web view no script');
+  const posted: string[] = [];
+  const window = { ReactNativeWebView: { postMessage: (data: string) => posted.push(data) } };
+  new Function('document', 'window', script)(document, window);
+  return posted;
+}

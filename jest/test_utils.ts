@@ -1,7 +1,8 @@
 /**
  * What the app's tests share: a press as a person makes it, the real event
  * loop's turn, a storage that fails on cue, and (re-exported) the whole-app
- * harness, the hardware back button and the one-finger drag. Test files import
+ * harness, the hardware back button, the one-finger drag and the web view's
+ * traffic. Test files import
  * from here instead of writing their own.
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
@@ -10,6 +11,7 @@ import { userEvent } from '@testing-library/react-native';
 export * from './app_harness';
 export * from './back_press';
 export * from './gestures';
+export * from './web_view_traffic';
 
 const { setImmediate: realSetImmediate } = jest.requireActual<typeof import('timers')>('timers');
 

@@ -53,6 +53,22 @@ export const palette = {
   },
 } as const;
 
+/**
+ * The gaps and insets the app lays things out with, in layout pixels. Components
+ * take their spacing from here, so one step changes everywhere it is used.
+ */
+export const spacing = {
+  sm: 8,
+  md: 16,
+  lg: 20,
+} as const;
+
+/** The heights the layout is built on: a top bar, and the least a tapped row takes. */
+export const heights = {
+  bar: 56,
+  row: 56,
+} as const;
+
 /** The shadow under a top bar, on both platforms. */
 export const barShadow: ViewStyle = {
   elevation: 4,

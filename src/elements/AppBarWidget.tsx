@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { HomeController } from '../controler/home_controller';
 import { isHomeAddress } from '../controler/store_routes';
 import { useS } from '../i18n/strings';
-import { barShadow, mirrored, palette } from '../theme';
+import { barShadow, heights, mirrored, palette } from '../theme';
 import { useTextDirection } from '../ui/direction';
 
 import { MaterialIcon, type IconName } from './icons';
@@ -17,7 +17,7 @@ const logo = require('../../assets/images/app_trovanis.png');
 /** The one tooltip all three buttons carry; what a screen reader says is each button's own name. */
 export const TOP_BAR_TOOLTIP = 'تحديث';
 /** The bar's own height, below the status bar's inset. */
-export const TOP_BAR_HEIGHT = 56;
+export const TOP_BAR_HEIGHT = heights.bar;
 
 /** The top bar for the main page's state at this rebuild. */
 export function AppBarWidget(controller: HomeController): ReactElement {

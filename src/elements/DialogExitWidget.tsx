@@ -2,10 +2,10 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 
 import { useS } from '../i18n/strings';
 import { exitApp } from '../platform/app_exit';
-import { palette } from '../theme';
+import { palette, spacing } from '../theme';
 import { ModalDialog, useDialogRoute } from '../ui/modal_dialog';
 
-const CARD_MARGIN = 20;
+const CARD_MARGIN = spacing.lg;
 
 /**
  * The exit confirmation: the question above, yes and no below. It keeps no
@@ -75,7 +75,7 @@ const styles = StyleSheet.create({
   button: {
     minWidth: 110,
     minHeight: 35,
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.md,
     borderRadius: 5,
     // Keeps the ripple inside the rounded corners.
     overflow: 'hidden',

@@ -7,7 +7,7 @@ import { STORE_PATHS } from '../controler/store_routes';
 import { useS } from '../i18n/strings';
 import { exitApp } from '../platform/app_exit';
 import { launchUrl } from '../platform/url_launcher';
-import { palette } from '../theme';
+import { heights, palette, spacing } from '../theme';
 import { useTextAlign } from '../ui/direction';
 
 import { MaterialIcon, type IconName } from './icons';
@@ -111,7 +111,7 @@ function Divider() {
 
 const styles = StyleSheet.create({
   panel: { flex: 1, backgroundColor: palette.surface },
-  column: { paddingBottom: 16 },
+  column: { paddingBottom: spacing.md },
   blank: { height: 60 },
   rowArea: { paddingHorizontal: 4 },
   // A gap rather than a start or end margin: the browser build reads those as left and right.
@@ -119,8 +119,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     columnGap: 32,
-    minHeight: 56,
-    paddingHorizontal: 16,
+    minHeight: heights.row,
+    paddingHorizontal: spacing.md,
   },
   icon: { width: 30, alignItems: 'center' },
   label: { flex: 1, fontSize: 18, color: palette.brand },

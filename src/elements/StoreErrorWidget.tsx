@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useS } from '../i18n/strings';
 import type { WebResourceErrorType } from '../platform/web_view/web_view_types';
-import { palette } from '../theme';
+import { palette, spacing } from '../theme';
 
 import { MaterialIcon } from './icons';
 
@@ -53,13 +53,13 @@ const styles = StyleSheet.create({
     paddingHorizontal: 32,
   },
   title: {
-    marginTop: 16,
+    marginTop: spacing.md,
     fontSize: 20,
     fontWeight: '500',
     color: palette.text,
     textAlign: 'center',
   },
-  sentence: { marginTop: 8, fontSize: 15, color: palette.hint, textAlign: 'center' },
+  sentence: { marginTop: spacing.sm, fontSize: 15, color: palette.hint, textAlign: 'center' },
   button: {
     marginTop: 24,
     minWidth: 140,

@@ -15,7 +15,7 @@ import { addBackPressListener } from '../platform/back_button';
 import { StoreWebView } from '../platform/web_view/web_view';
 import type { WebController, WebResourceError } from '../platform/web_view/web_view_types';
 import { initSettings } from '../repository/settings_repository';
-import { palette } from '../theme';
+import { palette, spacing } from '../theme';
 import { HiddenFromAssistiveTech } from '../ui/assistive_hiding';
 import { useTextDirection } from '../ui/direction';
 import { bindDrawer } from '../ui/drawer_handle';
@@ -167,7 +167,7 @@ export function MainPage() {
   );
 }
 
-const FLOATING_MARGIN = 16;
+const FLOATING_MARGIN = spacing.md;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.surface },

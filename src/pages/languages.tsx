@@ -19,7 +19,7 @@ import { useS } from '../i18n/strings';
 import { flagImages, LanguagesList, type Language } from '../models/language';
 import { addBackPressListener } from '../platform/back_button';
 import { getDefaultLanguage, selectLanguage, setting } from '../repository/settings_repository';
-import { barShadow, mirrored, palette } from '../theme';
+import { barShadow, heights, mirrored, palette, spacing } from '../theme';
 import { useTextAlign, useTextDirection } from '../ui/direction';
 
 // The back control's spoken name is a stock text of the toolkit, not one of the app's messages.
@@ -213,7 +213,7 @@ function LanguageRow(props: {
   );
 }
 
-const BODY_PADDING = 16;
+const BODY_PADDING = spacing.md;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.surface },
@@ -221,7 +221,7 @@ const styles = StyleSheet.create({
     backgroundColor: palette.brand,
     flexDirection: 'row',
     alignItems: 'center',
-    minHeight: 56,
+    minHeight: heights.bar,
     paddingHorizontal: 4,
     ...barShadow,
     zIndex: 1,
@@ -235,12 +235,17 @@ const styles = StyleSheet.create({
     fontWeight: '500',
   },
   body: { padding: BODY_PADDING },
-  heading: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingVertical: 8 },
+  heading: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    paddingVertical: spacing.sm,
+  },
   texts: { flex: 1 },
   headline: { fontSize: 24, color: palette.text },
   headingSubtitle: { fontSize: 14, color: palette.hint, marginTop: 2 },
-  list: { gap: 10, marginTop: 8 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingVertical: 8 },
+  list: { gap: 10, marginTop: spacing.sm },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, paddingVertical: spacing.sm },
   flag: { width: 40, height: 40, borderRadius: 20, overflow: 'hidden' },
   flagImage: { width: 40, height: 40 },
   mark: {

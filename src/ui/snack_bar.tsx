@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { palette } from '../theme';
+import { palette, spacing } from '../theme';
 
 import { presentMessage } from './toast_host';
 
@@ -33,7 +33,7 @@ function SnackBar({ text }: { text: string }) {
 const styles = StyleSheet.create({
   bar: {
     alignSelf: 'stretch',
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.md,
     paddingTop: SNACK_BAR_PADDING,
     backgroundColor: palette.snackBar,
   },

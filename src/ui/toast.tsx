@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { palette } from '../theme';
+import { palette, spacing } from '../theme';
 
 import { presentMessage } from './toast_host';
 
@@ -36,7 +36,7 @@ const styles = StyleSheet.create({
   toast: {
     alignSelf: 'center',
     maxWidth: '90%',
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.md,
     paddingVertical: 10,
     borderRadius: 20,
     backgroundColor: palette.toast,

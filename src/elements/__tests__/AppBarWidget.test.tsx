@@ -7,13 +7,12 @@ import {
   setUpAppHarness,
   startStore,
   webViewHandles,
+  webViewRequests,
 } from '../../../jest/test_utils';
 import { storeBaseUrl } from '../../config';
 import { SEARCH_ADDRESS } from '../../controler/store_routes';
 
 setUpAppHarness();
-
-const loadScript = (address: string) => `window.location.assign(${JSON.stringify(address)});true;`;
 
 describe('the top bar on the store', () => {
   it('offers the menu at home, the back arrow elsewhere, and the spinner while a page loads', async () => {
@@ -50,9 +49,7 @@ describe('the top bar on the store', () => {
   it('loads the product search without a rebuild of its own', async () => {
     await startStore();
     await press(screen.getByTestId('top-bar-search'));
-    expect(webViewHandles[0]?.injectJavaScript).toHaveBeenLastCalledWith(
-      loadScript(SEARCH_ADDRESS),
-    );
+    expect(webViewRequests().at(-1)).toEqual({ load: SEARCH_ADDRESS });
     // The bar changes when the web view reports the page start.
     expect(screen.getByTestId('top-bar-menu')).toBeTruthy();
   });

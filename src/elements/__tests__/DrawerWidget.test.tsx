@@ -6,7 +6,7 @@ import {
   press,
   setUpAppHarness,
   startStore,
-  webViewHandles,
+  webViewRequests,
 } from '../../../jest/test_utils';
 import { storeBaseUrl, storeLandlineNumber, storeMobileNumber } from '../../config';
 import { STORE_PATHS } from '../../controler/store_routes';
@@ -16,7 +16,6 @@ setUpAppHarness();
 
 type Node = ReturnType<typeof screen.getByTestId>;
 
-const loadScript = (address: string) => `window.location.assign(${JSON.stringify(address)});true;`;
 const row = (name: string) => screen.getByRole('menuitem', { name });
 // A closed menu is out of sight and out of a screen reader's reach: its rows cannot be found.
 const menuOpen = (): boolean => screen.queryByRole('menuitem', { name: 'Main' }) !== null;
@@ -77,9 +76,7 @@ describe('the side menu', () => {
     await openMenu('en');
     await press(row(label));
     await advance(500);
-    expect(webViewHandles[0]?.injectJavaScript).toHaveBeenLastCalledWith(
-      loadScript(storeBaseUrl + path),
-    );
+    expect(webViewRequests().at(-1)).toEqual({ load: storeBaseUrl + path });
     expect(menuOpen()).toBe(false);
   });
 
@@ -89,7 +86,7 @@ describe('the side menu', () => {
   ])('under %s the home row loads the home of that language', async (code, label, home) => {
     await openMenu(code);
     await press(row(label));
-    expect(webViewHandles[0]?.injectJavaScript).toHaveBeenLastCalledWith(loadScript(home));
+    expect(webViewRequests().at(-1)).toEqual({ load: home });
   });
 
   it.each([

@@ -3,6 +3,7 @@ import { Linking } from 'react-native';
 
 import {
   advance,
+  loadsAsked,
   logLines,
   press,
   setUpAppHarness,
@@ -34,29 +35,17 @@ function captureUrlEvents() {
 // The root stack's routes are not typed by name.
 const routeOnTop = () => (navigatorKey.getCurrentRoute() as { name: string } | undefined)?.name;
 
-/** The addresses the app asked the store's web view to load, in order. */
-const loads = () =>
-  webViewHandles.flatMap((handle) =>
-    handle.injectJavaScript.mock.calls.map(([script]) => {
-      const assigned: string[] = [];
-      new Function('window', String(script))({
-        location: { assign: (a: string) => assigned.push(a) },
-      });
-      return assigned[0];
-    }),
-  );
-
 it('opens a store link that arrives while the app runs, at once, over the languages page too', async () => {
   const deliver = captureUrlEvents();
   await startStore('en');
 
   await deliver(storeBaseUrl + 'products?id=7');
-  expect(loads()).toEqual([storeBaseUrl + 'products?id=7']);
+  expect(loadsAsked()).toEqual([storeBaseUrl + 'products?id=7']);
 
   await act(async () => navigatorKey.navigate('/Languages' as never));
   expect(screen.getByTestId('languages-page')).toBeOnTheScreen();
   await deliver(storeBaseUrl.replace('://', ':') + 'delivery');
-  expect(loads()).toEqual([storeBaseUrl + 'products?id=7', storeBaseUrl + 'delivery']);
+  expect(loadsAsked()).toEqual([storeBaseUrl + 'products?id=7', storeBaseUrl + 'delivery']);
   expect(routeOnTop()).toBe('/MainWidget');
   expect(webViewHandles).toHaveLength(1);
 });
@@ -76,7 +65,7 @@ it('closes the side menu over the page a running link opens, and leaves it open 
   await deliver(storeBaseUrl + 'products?id=7');
   await advance(500);
   expect(menuRow()).toBeNull();
-  expect(loads()).toEqual([storeBaseUrl + 'products?id=7']);
+  expect(loadsAsked()).toEqual([storeBaseUrl + 'products?id=7']);
 });
 
 it('refuses a link for anything but a store page, and changes nothing', async () => {
@@ -87,7 +76,7 @@ it('refuses a link for anything but a store page, and changes nothing', async ()
   for (const link of ['https://evil.example/store/', 'javascript:alert(1)', 42, Symbol('x')]) {
     await deliver(link);
   }
-  expect(loads()).toEqual([]);
+  expect(loadsAsked()).toEqual([]);
   expect(routeOnTop()).toBe('/Languages');
   expect(logLines.filter((line) => line.startsWith('Link refused: '))).toHaveLength(4);
 });

@@ -7,6 +7,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import {
+  answerToLastScript,
   baseFields,
   createNativeView,
   hostView,
@@ -45,15 +46,9 @@ async function storeShowsHome(os: 'android' | 'ios', code: 'en' | 'ar') {
 
 const spinner = () => screen.queryByTestId('top-bar-spinner');
 
-/** What the adapter's probe of an HTTP error page posts for a page that shows nothing. */
-function emptyPageAnswer(): string {
-  const script = nativeCommands.injectJavaScript.mock.calls.at(-1)?.[1];
-  const posted: string[] = [];
-  const document = { body: { innerText: '', textContent: '', querySelector: () => null } };
-  const window = { ReactNativeWebView: { postMessage: (data: string) => posted.push(data) } };
-  new Function('document', 'window', String(script))(document, window);
-  return posted[0] as string;
-}
+/** What the view reports of an HTTP error page that shows nothing. */
+const emptyPageAnswer = () =>
+  answerToLastScript({ body: { innerText: '', textContent: '', querySelector: () => null } })[0];
 
 it("Android: the failed page's late history entry leaves no spinner over the error screen, and the web view beneath is hidden from screen readers without moving", async () => {
   await storeShowsHome('android', 'en');

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, screen, within } from '@testing-library/react-native';
 import { NetworkStateType } from 'expo-network';
 
 import {
@@ -7,7 +7,8 @@ import {
   reportNetworkState,
   setUpAppHarness,
   startStore,
-  webViewHandles,
+  loadsAsked,
+  webViewReports,
 } from '../../../jest/test_utils';
 import { storeBaseUrl } from '../../config';
 import { SEARCH_ADDRESS } from '../../controler/store_routes';
@@ -15,18 +16,6 @@ import { SEARCH_ADDRESS } from '../../controler/store_routes';
 setUpAppHarness();
 
 const products = storeBaseUrl + 'products';
-
-/** The store's web view reporting what its native side saw (hidden from screen readers or not). */
-async function webViewReports(event: string, nativeEvent: Record<string, unknown>) {
-  await act(async () => {
-    fireEvent(screen.getByTestId('web-view', { includeHiddenElements: true }), event, {
-      nativeEvent,
-      preventDefault: () => {},
-      persist: () => {},
-      isDefaultPrevented: () => true,
-    });
-  });
-}
 
 async function productsFailed() {
   await webViewReports('loadStart', { url: products });
@@ -37,16 +26,6 @@ async function productsFailed() {
     description: 'The Internet connection appears to be offline.',
   });
 }
-
-/** The addresses the app asked the web view to load, in order. */
-const loads = () =>
-  (webViewHandles[0]?.injectJavaScript.mock.calls ?? []).map(([script]) => {
-    const assigned: string[] = [];
-    new Function('window', String(script))({
-      location: { assign: (a: string) => assigned.push(a) },
-    });
-    return assigned[0];
-  });
 
 it.each([
   ['en', "This page didn't load", 'Check your internet connection, then try again.', 'Try again'],
@@ -67,7 +46,7 @@ it.each([
     }
     // The top bar is not covered: the menu and search still answer.
     await press(screen.getByTestId('top-bar-search'));
-    expect(loads()).toEqual([SEARCH_ADDRESS]);
+    expect(loadsAsked()).toEqual([SEARCH_ADDRESS]);
   },
 );
 
@@ -77,7 +56,7 @@ it('tries the failed page again, keeps standing in while it loads, and goes once
   await productsFailed();
 
   await press(screen.getByRole('button', { name: 'Try again' }));
-  expect(loads()).toEqual([products]);
+  expect(loadsAsked()).toEqual([products]);
   expect(screen.getByTestId('top-bar-spinner')).toBeOnTheScreen();
   await webViewReports('loadStart', { url: products });
   expect(screen.getByTestId('store-error')).toBeOnTheScreen();
@@ -103,8 +82,8 @@ it('tries once by itself when the connection comes back', async () => {
   await webViewReports('loadEnd', { url: storeBaseUrl + 'en' });
   await productsFailed();
   await connectionDropsAndComesBack();
-  expect(loads()).toEqual([products]);
+  expect(loadsAsked()).toEqual([products]);
   await advance(1000);
   await connectionDropsAndComesBack();
-  expect(loads()).toEqual([products]);
+  expect(loadsAsked()).toEqual([products]);
 });
