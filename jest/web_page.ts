@@ -32,3 +32,25 @@ export function postFromPage(
   installed.postMessage(message);
   return posted;
 }
+
+/**
+ * Runs an injected content probe in a page whose body shows `body` (`null`:
+ * no body yet), and returns the one reply it posted.
+ */
+export function runProbe(script: string, body: { text: string; media?: boolean } | null): string {
+  const posted: string[] = [];
+  const document = {
+    body:
+      body === null
+        ? null
+        : {
+            innerText: body.text,
+            textContent: body.text,
+            querySelector: () => (body.media === true ? {} : null),
+          },
+  };
+  const window = { ReactNativeWebView: { postMessage: (data: string) => posted.push(data) } };
+  new Function('document', 'window', script)(document, window);
+  if (posted.length !== 1) throw new Error(`the probe posted ${posted.length} replies`);
+  return posted[0] as string;
+}

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import { webViewHandles } from '../../../../jest/mocks/react-native-webview';
-import { errorTypeFor, FINISH_SETTLE_MS, StoreWebView } from '../web_view';
+import { FINISH_SETTLE_MS, StoreWebView } from '../web_view';
 import type { StoreWebViewProps, WebController } from '../web_view_types';
 
 const STORE = 'https://shop.example/';
@@ -95,21 +95,4 @@ it('keeps the page in place while concealed, and hides it from touch and screen 
   view.rerender(<StoreWebView {...props} concealed={false} />);
   expect(screen.getByTestId('store-web-view').props.pointerEvents).toBe('auto');
   expect(webViewHandles).toHaveLength(1);
-});
-
-describe('errorTypeFor', () => {
-  it.each([
-    ['android', -10, 'unsupportedScheme'],
-    ['android', -2, 'hostLookup'],
-    ['android', -1002, 'unknown'],
-    ['ios', -1002, 'unsupportedScheme'],
-    ['ios', -1001, 'timeout'],
-    ['ios', -1009, 'connect'],
-    ['ios', -1202, 'failedSslHandshake'],
-    ['android', 3, 'failedSslHandshake'],
-    ['ios', undefined, null],
-  ] as const)('%s code %s is %s', (os, code, type) => {
-    jest.replaceProperty(Platform, 'OS', os);
-    expect(errorTypeFor(code)).toBe(type);
-  });
 });

@@ -1,76 +1,32 @@
 /**
  * The adapter over react-native-webview's own Android and iOS components,
- * driven by the events their native code sends (see jest/real_web_view.tsx).
+ * driven by the events their native code sends (see jest/real_web_view.tsx):
+ * the dead content process, channel messages, and the library's settings and
+ * questions around the adapter. Failed loads: web_view_library_errors.test.tsx.
  */
-import { act, render, screen } from '@testing-library/react-native';
-import { ActivityIndicator, Platform } from 'react-native';
+import { act, screen } from '@testing-library/react-native';
 
 import {
+  assignScript,
+  BASE,
+  CART,
+  HOME,
+  loads,
+  mount,
+  postFromPage,
+  settle,
+} from '../../../../jest/native_store_web_view';
+import {
   baseFields,
-  createNativeView,
   hostView,
   hostViewCount,
   nativeCommands,
   nativeModule,
   sendNative,
 } from '../../../../jest/real_web_view';
-import { postFromPage as postFromStorePage } from '../../../../jest/web_page';
-import {
-  CONTENT_PROBE_TIMEOUT_MS,
-  FINISH_SETTLE_MS,
-  RENDERER_RETRY_WINDOW_MS,
-  StoreWebView,
-} from '../web_view';
-import type { StoreWebViewProps, WebController } from '../web_view_types';
+import { RENDERER_RETRY_WINDOW_MS } from '../web_view_session';
 
 jest.mock('react-native-webview', () => require('../../../../jest/real_web_view'));
-
-const BASE = 'https://shop.example/store/';
-const HOME = BASE + 'home';
-const CART = BASE + 'cart';
-
-type OS = 'android' | 'ios';
-
-function mount(os: OS) {
-  jest.replaceProperty(Platform, 'OS', os);
-  const props = {
-    initialUrl: HOME,
-    javascriptChannels: { Print: jest.fn() },
-    channelBase: BASE,
-    onWebViewCreated: jest.fn(),
-    onPageStarted: jest.fn(),
-    onPageFinished: jest.fn(),
-    onWebResourceError: jest.fn(),
-    onOpenWindow: jest.fn(),
-  } satisfies StoreWebViewProps;
-  render(<StoreWebView {...props} />, { createNodeMock: createNativeView });
-  const controller = props.onWebViewCreated.mock.calls[0]?.[0] as WebController;
-  return { props, controller };
-}
-
-const settle = (ms = FINISH_SETTLE_MS) => act(() => jest.advanceTimersByTime(ms));
-
-/** A main-frame load that works, as each platform's native code reports it. */
-function loads(url: string, before = '') {
-  if (Platform.OS === 'ios') {
-    // iOS starts at the navigation action, while the view still shows the page before.
-    sendNative('loadingStart', { ...baseFields(before), url, navigationType: 'other' });
-  } else {
-    sendNative('loadingStart', baseFields(url));
-  }
-  sendNative('loadingFinish', baseFields(url));
-}
-
-/** The library's own overlays: its error text and its loading spinner. */
-function expectNoLibraryOverlay() {
-  for (const text of [/Error loading page/, /Domain/, /Error Code/, /Description/]) {
-    expect(screen.queryByText(text)).toBeNull();
-  }
-  expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(0);
-}
-
-const assignScript = (address: string) =>
-  `window.location.assign(${JSON.stringify(address)});true;`;
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -78,245 +34,6 @@ beforeEach(() => {
 afterEach(() => {
   jest.useRealTimers();
 });
-
-describe('a main-frame load that fails', () => {
-  it.each([
-    {
-      label: 'Android, host not found: reports the error, not the finish it comes with',
-      os: 'android' as const,
-      fail: () => {
-        // onReceivedError: a made-up finish first, then the error; the real finish never comes.
-        sendNative('loadingFinish', baseFields(CART));
-        sendNative('loadingError', {
-          ...baseFields(CART),
-          code: -2,
-          description: 'net::ERR_NAME_NOT_RESOLVED',
-        });
-      },
-      error: { type: 'hostLookup', url: CART },
-      // Android committed its error page at the failed address.
-      retried: () => expect(nativeCommands.reload).toHaveBeenCalledTimes(1),
-    },
-    {
-      label: 'iOS, offline after a page: the page before stays and loads the address',
-      os: 'ios' as const,
-      fail: () => {
-        sendNative('loadingStart', { ...baseFields(HOME), url: CART, navigationType: 'click' });
-        sendNative('loadingError', {
-          ...baseFields(HOME),
-          didFailProvisionalNavigation: true,
-          domain: 'NSURLErrorDomain',
-          code: -1009,
-          description: 'The Internet connection appears to be offline.',
-        });
-      },
-      error: { type: 'connect', url: CART },
-      retried: () => {
-        expect(nativeCommands.reload).not.toHaveBeenCalled();
-        expect(nativeCommands.injectJavaScript).toHaveBeenLastCalledWith(
-          expect.anything(),
-          assignScript(CART),
-        );
-      },
-    },
-  ])('$label', ({ os, fail, error, retried }) => {
-    const { props, controller } = mount(os);
-    act(() => loads(HOME));
-    settle();
-    expect(props.onPageFinished).toHaveBeenCalledWith(HOME);
-    props.onPageFinished.mockClear();
-
-    act(fail);
-    settle(CONTENT_PROBE_TIMEOUT_MS);
-    expect(props.onWebResourceError).toHaveBeenCalledTimes(1);
-    expect(props.onWebResourceError).toHaveBeenCalledWith(expect.objectContaining(error));
-    expect(props.onPageFinished).not.toHaveBeenCalled();
-    expectNoLibraryOverlay();
-
-    act(() => controller.retry(CART));
-    retried();
-    expectNoLibraryOverlay();
-  });
-
-  it('iOS, a failed first load: the view has no page, so it loads its source again', () => {
-    const { props, controller } = mount('ios');
-    act(() => {
-      sendNative('loadingStart', { ...baseFields(''), url: HOME, navigationType: 'other' });
-      sendNative('loadingError', {
-        ...baseFields(''),
-        didFailProvisionalNavigation: true,
-        domain: 'NSURLErrorDomain',
-        code: -1001,
-        description: 'The request timed out.',
-      });
-    });
-    settle();
-    expect(props.onWebResourceError).toHaveBeenCalledWith(
-      expect.objectContaining({ type: 'timeout', url: HOME }),
-    );
-    act(() => controller.retry(HOME));
-    expect(nativeCommands.reload).toHaveBeenCalledTimes(1);
-    expect(nativeCommands.injectJavaScript).not.toHaveBeenCalled();
-    // The reload's finish is a page that loaded; the library's spinner never showed.
-    act(() => loads(HOME));
-    settle();
-    expect(props.onPageFinished).toHaveBeenCalledWith(HOME);
-    expectNoLibraryOverlay();
-  });
-});
-
-describe('an error report that is no failure of the page', () => {
-  const FILM = BASE + 'films/intro.mp4';
-  it.each([
-    ['a film playing in place', 'WebKitErrorDomain', 204, 'Plug-in handled load', 'page stays'],
-    [
-      'a load stopped for a download',
-      'WebKitErrorDomain',
-      102,
-      'Frame load interrupted',
-      'page stays',
-    ],
-    ['an address WebKit does not show', 'WebKitErrorDomain', 101, 'Cannot show URL', 'page stays'],
-    // The load that replaced it reports its own start and end.
-    ['a load replaced by the next one', 'NSURLErrorDomain', -999, 'cancelled', 'nothing'],
-    // The same numbers from another domain, and WebKit's other codes, are failures.
-    ['a network error numbered 204', 'NSURLErrorDomain', 204, 'Oops', 'failure'],
-    [
-      'a restricted port',
-      'WebKitErrorDomain',
-      103,
-      'Not allowed to use restricted network port',
-      'failure',
-    ],
-    ['a cancellation without a domain', undefined, -999, 'cancelled', 'failure'],
-  ] as const)('iOS, %s (%s %s, %j): %s', (_label, domain, code, description, outcome) => {
-    const { props } = mount('ios');
-    act(() => loads(HOME));
-    props.onPageFinished.mockClear();
-    act(() => {
-      sendNative('loadingStart', { ...baseFields(HOME), url: FILM, navigationType: 'click' });
-      sendNative('loadingError', {
-        ...baseFields(HOME),
-        didFailProvisionalNavigation: true,
-        domain,
-        code,
-        description,
-      });
-    });
-    settle(CONTENT_PROBE_TIMEOUT_MS);
-    if (outcome === 'failure') {
-      expect(props.onWebResourceError).toHaveBeenCalledWith(expect.objectContaining({ url: FILM }));
-    } else {
-      expect(props.onWebResourceError).not.toHaveBeenCalled();
-    }
-    // A navigation over on the page the view still shows: the spinner can stop.
-    expect(props.onPageFinished.mock.calls).toEqual(outcome === 'page stays' ? [[HOME]] : []);
-    expectNoLibraryOverlay();
-  });
-
-  it('Android: its catch-all code is a failure (its WebView never reports an aborted load)', () => {
-    const { props } = mount('android');
-    act(() => loads(HOME));
-    settle();
-    props.onPageFinished.mockClear();
-    act(() => {
-      sendNative('loadingFinish', baseFields(CART));
-      sendNative('loadingError', { ...baseFields(CART), code: -1, description: 'net::ERR_FAILED' });
-    });
-    settle(CONTENT_PROBE_TIMEOUT_MS);
-    expect(props.onWebResourceError).toHaveBeenCalledWith(
-      expect.objectContaining({ type: 'unknown', url: CART }),
-    );
-    expect(props.onPageFinished).not.toHaveBeenCalled();
-  });
-});
-
-/** Runs an injected probe in a page with `body`, and returns what it posted. */
-function runProbe(script: string, body: { text: string; media?: boolean } | null): string {
-  const posted: string[] = [];
-  const document = {
-    body:
-      body === null
-        ? null
-        : {
-            innerText: body.text,
-            textContent: body.text,
-            querySelector: () => (body.media === true ? {} : null),
-          },
-  };
-  const window = { ReactNativeWebView: { postMessage: (data: string) => posted.push(data) } };
-  new Function('document', 'window', script)(document, window);
-  expect(posted).toHaveLength(1);
-  return posted[0] as string;
-}
-
-describe('a main-frame HTTP error', () => {
-  it.each([
-    ['android', 500, { text: ' \n ' }, 'serverError'],
-    ['ios', 502, null, 'serverError'],
-    ['android', 503, { text: 'We are down for maintenance' }, 'finish'],
-    ['ios', 500, { text: '', media: true }, 'finish'],
-    ['android', 404, undefined, 'finish'],
-    ['ios', 404, undefined, 'finish'],
-  ] as const)('%s %s with %j is a %s', (os, status, body, outcome) => {
-    const { props, controller } = mount(os);
-    act(() => {
-      sendNative('loadingStart', { ...baseFields(''), url: CART, navigationType: 'other' });
-      sendNative('httpError', { ...baseFields(CART), statusCode: status, description: 'Oops' });
-      sendNative('loadingFinish', baseFields(CART));
-    });
-    settle();
-    const probes = nativeCommands.injectJavaScript.mock.calls.map((call) => call[1] as string);
-    if (body === undefined) {
-      expect(probes).toEqual([]);
-    } else {
-      expect(probes).toHaveLength(1);
-      expect(props.onPageFinished).not.toHaveBeenCalled();
-      const reply = runProbe(probes[0] as string, body);
-      // A third-party frame's message (any address) is no answer to the probe...
-      act(() => sendNative('message', { ...baseFields(CART), data: '{"content":true}' }));
-      expect(props.onPageFinished).not.toHaveBeenCalled();
-      act(() => sendNative('message', { ...baseFields(CART), data: reply }));
-    }
-    settle(CONTENT_PROBE_TIMEOUT_MS);
-    if (outcome === 'finish') {
-      expect(props.onPageFinished).toHaveBeenCalledTimes(1);
-      expect(props.onWebResourceError).not.toHaveBeenCalled();
-    } else {
-      expect(props.onPageFinished).not.toHaveBeenCalled();
-      expect(props.onWebResourceError).toHaveBeenCalledTimes(1);
-      expect(props.onWebResourceError).toHaveBeenCalledWith(
-        expect.objectContaining({ type: 'serverError', url: CART }),
-      );
-      // The error page was committed on both platforms: a reload asks the server again.
-      act(() => controller.retry(CART));
-      expect(nativeCommands.reload).toHaveBeenCalledTimes(1);
-    }
-    expectNoLibraryOverlay();
-  });
-
-  it('takes a 5xx page whose probe never answers as the page the server sent', () => {
-    const { props } = mount('android');
-    act(() => {
-      sendNative('loadingStart', baseFields(CART));
-      sendNative('httpError', { ...baseFields(CART), statusCode: 500, description: '' });
-      sendNative('loadingFinish', baseFields(CART));
-    });
-    settle();
-    expect(props.onPageFinished).not.toHaveBeenCalled();
-    settle(CONTENT_PROBE_TIMEOUT_MS);
-    expect(props.onPageFinished).toHaveBeenCalledWith(CART);
-    expect(props.onWebResourceError).not.toHaveBeenCalled();
-  });
-});
-
-/** A genuine channel message: the mounted view's own bootstrap, run in a top-frame page at `href`. */
-function postFromPage(href: string, text: string): string {
-  const script = hostView().props.injectedJavaScriptBeforeContentLoaded;
-  const posted = postFromStorePage(script, href, 'Print', text);
-  expect(posted).toHaveLength(1);
-  return posted[0] as string;
-}
 
 describe('the dead web content process', () => {
   it('Android: re-creates the view at the last address; the handle and channels keep working', () => {

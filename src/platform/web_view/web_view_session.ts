@@ -1,0 +1,290 @@
+/**
+ * The bookkeeping of one phone web view across its loads: Android's held
+ * finishes, the content probe of an HTTP error page, how a failed address is
+ * loaded again, and the view brought back after its web content process died.
+ * It holds no React state; StoreWebView feeds it the library's events and
+ * carries out what it asks of the view through a `SessionView`.
+ *
+ * What the library reports, and in which order, differs by platform:
+ * - Android reports a page start when the history changes (at commit), and a
+ *   failed main-frame load as a finish first and the error right after it.
+ *   Android's finishes are therefore held for a moment and dropped if an
+ *   error follows, so a failed load never reports a finish.
+ * - iOS reports the error with the address of the page before (empty after
+ *   a failed first load), so the failed address is the one last started.
+ * - An HTTP error page (status of 500 or more) is a loaded page to both; it
+ *   counts as a failure only when it shows nothing, which a small probe asks
+ *   the page once it has finished.
+ */
+import { Platform } from 'react-native';
+
+import { contentProbeScript, makeChannelSecret, parseProbeReply } from './web_channels';
+import { originOf } from './web_navigation';
+import { errorTypeFor, notAFailure } from './web_view_errors';
+import type { WebResourceError } from './web_view_types';
+
+/**
+ * Android delivers a failed load's finish and its error back to back; a
+ * finish is reported only once this long has passed without an error.
+ */
+export const FINISH_SETTLE_MS = 50;
+/** A 5xx page whose probe never answers is taken as the page the server meant to show. */
+export const CONTENT_PROBE_TIMEOUT_MS = 3000;
+/** A view whose content process dies again this soon after it was brought back is given up. */
+export const RENDERER_RETRY_WINDOW_MS = 10_000;
+
+export const RAW_POST = 'window.ReactNativeWebView.postMessage';
+
+/** What the session asks of the mounted view, and what it reports to the page. */
+export type SessionView = {
+  pageFinished(url: string): void;
+  resourceError(error: WebResourceError): void;
+  /** Navigates the page now shown to `address`. */
+  assign(address: string): void;
+  reload(): void;
+  goBack(): void;
+  inject(script: string): void;
+  /** Mounts a new view that starts at `address`; the old one is never called again. */
+  recreate(address: string): void;
+  /** Unmounts the view for good, until a load or a retry brings a new one. */
+  bury(): void;
+};
+
+/** What the library's error event carries (its fields unchecked: they come from native code). */
+export type NativeLoadError = {
+  code: unknown;
+  description: unknown;
+  domain?: unknown;
+  url: unknown;
+};
+
+/**
+ * How a failed address is loaded again. `reload`: the failure committed a
+ * page at that address (Android's error page, an HTTP error page). `assign`:
+ * iOS kept the page before, which can navigate. `source`: iOS failed its
+ * first load and has no page at all, where the library's reload loads the
+ * source. `recreate`: the view is gone.
+ */
+export type RetryMode = 'reload' | 'assign' | 'source' | 'recreate';
+
+type Timer = ReturnType<typeof setTimeout>;
+
+export class WebViewSession {
+  /** The address the view last started or showed, where a re-created view starts. */
+  private lastAddress: string;
+  /** The address the mounted view was created with. */
+  private source: string;
+  private alive = true;
+  /** The address of the last main-frame start: iOS's errors do not carry it. */
+  private startedUrl: string | null = null;
+  private heldFinish: { url: string; timer: Timer } | null = null;
+  /** A main-frame status of 500 or more for the page now loading. */
+  private serverStatus: { url: string; status: number } | null = null;
+  private probe: { token: string; url: string; status: number; timer: Timer } | null = null;
+  private failure: { url: string; mode: RetryMode } | null = null;
+  private broughtBackAt: number | null = null;
+  /** iOS reloaded after its content process died, and no page has finished since: there is no page to navigate from. */
+  private reloadedEmpty = false;
+
+  constructor(
+    initialUrl: string,
+    private readonly view: SessionView,
+  ) {
+    this.lastAddress = initialUrl;
+    this.source = initialUrl;
+  }
+
+  /** Stops every timer: the view is unmounted. */
+  dispose(): void {
+    this.dropHeldFinish();
+    this.dropProbe();
+  }
+
+  load(address: string): void {
+    if (!this.alive) this.recreate(address, true);
+    else this.view.assign(address);
+  }
+
+  goBack(): void {
+    if (this.alive) this.view.goBack();
+  }
+
+  retry(address: string): void {
+    const failure = this.failure;
+    if (!this.alive || failure?.mode === 'recreate') return this.recreate(address, true);
+    if (failure === null || failure.url !== address) return this.view.assign(address);
+    this.failure = null;
+    if (failure.mode === 'assign') return this.view.assign(address);
+    if (failure.mode === 'source' && address !== this.source) return this.recreate(address, false);
+    this.view.reload();
+  }
+
+  started(url: string): void {
+    // A start right after a finish (a history change of the page that has
+    // just loaded) comes after that finish, not instead of it.
+    this.flushHeldFinish();
+    // Whatever starts now replaces the page the probe was asking about.
+    this.dropProbe();
+    if (this.serverStatus !== null && this.serverStatus.url !== url) this.serverStatus = null;
+    this.startedUrl = url;
+    if (typeof url === 'string' && url !== '') this.lastAddress = url;
+  }
+
+  loaded(url: string): void {
+    // iOS never finishes a navigation it then fails: only Android's finish waits.
+    if (Platform.OS !== 'android') return this.settle(url);
+    this.flushHeldFinish();
+    const timer = setTimeout(() => {
+      this.heldFinish = null;
+      this.settle(url);
+    }, FINISH_SETTLE_MS);
+    this.heldFinish = { url, timer };
+  }
+
+  failed({ code, description, domain, url }: NativeLoadError): void {
+    this.dropHeldFinish();
+    this.dropProbe();
+    this.serverStatus = null;
+    const reported = typeof url === 'string' && url !== '' ? url : null;
+    const ended = notAFailure(code, domain);
+    if (ended !== null) {
+      // The navigation ended on what the view shows now (iOS reports its
+      // address): the spinner stops, and nothing covers it.
+      if (ended === 'pageStays') this.reportFinish(reported ?? this.startedUrl ?? this.lastAddress);
+      return;
+    }
+    let failed: string | null;
+    let mode: RetryMode;
+    if (Platform.OS === 'ios') {
+      failed = this.startedUrl ?? reported;
+      if (this.reloadedEmpty) mode = 'reload';
+      else mode = reported === null ? 'source' : 'assign';
+    } else {
+      failed = reported ?? this.startedUrl;
+      mode = 'reload';
+    }
+    this.reportError(
+      {
+        type: errorTypeFor(code),
+        description: typeof description === 'string' ? description : '',
+        url: failed,
+      },
+      mode,
+    );
+  }
+
+  httpError(statusCode: unknown, url: unknown): void {
+    if (typeof statusCode !== 'number' || statusCode < 500 || typeof url !== 'string') return;
+    this.serverStatus = { url, status: statusCode };
+  }
+
+  /** `reported`: the address the view was showing, as the platform's event carries it. */
+  contentGone(reported: unknown): void {
+    this.dropHeldFinish();
+    this.dropProbe();
+    const address = originOf(reported) !== null ? (reported as string) : this.lastAddress;
+    const now = Date.now();
+    if (this.broughtBackAt !== null && now - this.broughtBackAt < RENDERER_RETRY_WINDOW_MS) {
+      // Dying again this soon is not bad luck: showing it again would only loop.
+      // The dead view is unmounted, so nothing calls into it any more.
+      this.lastAddress = address;
+      this.alive = false;
+      this.view.bury();
+      this.reportError(
+        { type: 'rendererGone', description: 'The web content process died again', url: address },
+        'recreate',
+      );
+      return;
+    }
+    if (Platform.OS === 'ios') {
+      // WebKit relaunches the content process on a reload, and the view keeps
+      // its back list, which a re-created view would lose.
+      this.broughtBackAt = now;
+      this.lastAddress = address;
+      this.reloadedEmpty = true;
+      this.view.reload();
+    } else {
+      // Android's web view must never be used again once its renderer is gone.
+      this.recreate(address, true);
+    }
+  }
+
+  /** Whether `data` was the probe's answer, which is then no channel message. */
+  probeAnswered(data: unknown): boolean {
+    const probe = this.probe;
+    if (probe === null) return false;
+    const content = parseProbeReply(data, probe.token);
+    if (content === null) return false;
+    this.dropProbe();
+    if (content) this.reportFinish(probe.url);
+    else {
+      this.reportError(
+        {
+          type: 'serverError',
+          description: `The server answered ${probe.status} with an empty page`,
+          url: probe.url,
+        },
+        'reload',
+      );
+    }
+    return true;
+  }
+
+  private settle(url: string): void {
+    const status = this.serverStatus;
+    if (status === null) return this.reportFinish(url);
+    this.serverStatus = null;
+    this.dropProbe();
+    const token = makeChannelSecret();
+    const timer = setTimeout(() => {
+      this.probe = null;
+      this.reportFinish(url);
+    }, CONTENT_PROBE_TIMEOUT_MS);
+    this.probe = { token, url, status: status.status, timer };
+    this.view.inject(contentProbeScript(token, RAW_POST));
+  }
+
+  private reportFinish(url: string): void {
+    this.serverStatus = null;
+    this.failure = null;
+    this.reloadedEmpty = false;
+    this.lastAddress = url;
+    this.view.pageFinished(url);
+  }
+
+  private reportError(error: WebResourceError, mode: RetryMode): void {
+    this.failure = { url: error.url ?? this.lastAddress, mode };
+    this.view.resourceError(error);
+  }
+
+  /** `revival`: the view comes back after its content process died, which starts the watch for a second death. */
+  private recreate(address: string, revival: boolean): void {
+    this.dispose();
+    this.failure = null;
+    this.serverStatus = null;
+    this.startedUrl = null;
+    this.reloadedEmpty = false;
+    this.lastAddress = address;
+    if (revival) this.broughtBackAt = Date.now();
+    this.alive = true;
+    this.source = address;
+    this.view.recreate(address);
+  }
+
+  private flushHeldFinish(): void {
+    const held = this.heldFinish;
+    if (held === null) return;
+    this.dropHeldFinish();
+    this.settle(held.url);
+  }
+
+  private dropHeldFinish(): void {
+    if (this.heldFinish !== null) clearTimeout(this.heldFinish.timer);
+    this.heldFinish = null;
+  }
+
+  private dropProbe(): void {
+    if (this.probe !== null) clearTimeout(this.probe.timer);
+    this.probe = null;
+  }
+}
