@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import { webViewHandles } from '../../../../jest/mocks/react-native-webview';
+import { loadsAsked } from '../../../../jest/web_view_traffic';
 import { FINISH_SETTLE_MS, StoreWebView } from '../web_view';
 import type { StoreWebViewProps, WebController } from '../web_view_types';
 
@@ -41,10 +42,7 @@ it('hands over one controller whose loads keep the address a plain string', () =
   const tricky = `${STORE}x');alert('1\\"\u2028`;
   controller.loadUrl(tricky);
   controller.goBack();
-  const script = webViewHandles[0]?.injectJavaScript.mock.calls[0]?.[0] as string;
-  const assigned: string[] = [];
-  new Function('window', script)({ location: { assign: (a: string) => assigned.push(a) } });
-  expect(assigned).toEqual([tricky]);
+  expect(loadsAsked()).toEqual([tricky]);
   expect(webViewHandles[0]?.goBack).toHaveBeenCalledTimes(1);
 });
 
