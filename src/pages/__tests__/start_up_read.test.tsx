@@ -68,19 +68,19 @@ describe('the stored language at start-up', () => {
       expect(rootDirection()).toBe(direction);
     },
   );
-});
 
-it('is read again by a later main page, as its own start', async () => {
-  await AsyncStorage.setItem('language', 'en');
-  const oneRead = await callsOfOneRead();
-  await startApp();
-  await endSplash();
-  await act(async () => navigatorKey.navigate('/Languages'));
-  await advance(10);
-  const page = within(screen.getByTestId('languages-page'));
+  it('is read again by a later main page, as its own start', async () => {
+    await AsyncStorage.setItem('language', 'en');
+    const oneRead = await callsOfOneRead();
+    await startApp();
+    await endSplash();
+    await act(async () => navigatorKey.navigate('/Languages'));
+    await advance(10);
+    const page = within(screen.getByTestId('languages-page'));
 
-  getItem().mockClear();
-  await press(page.getByRole('button', { name: 'Back' }));
-  await advance(10);
-  expect(languageKeyReads()).toBe(oneRead);
+    getItem().mockClear();
+    await press(page.getByRole('button', { name: 'Back' }));
+    await advance(10);
+    expect(languageKeyReads()).toBe(oneRead);
+  });
 });
