@@ -6,7 +6,7 @@ import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { appLocalizationDelegate, S, supportedLocales } from './generated/l10n';
-import { RouteGenerator } from './route_generator';
+import { RouteGenerator, type RootStackParamList, type RouteName } from './route_generator';
 import { Locale } from './src/i18n/locale';
 import {
   LanguageOfHiddenPage,
@@ -20,14 +20,14 @@ import { DeviceFrame } from './src/ui/device_frame';
 import { TextDirectionContext, type TextDirection } from './src/ui/direction';
 import { ToastHost } from './src/ui/toast_host';
 
-const Stack = createNativeStackNavigator();
+const Stack = createNativeStackNavigator<RootStackParamList>();
 
 // Every accessor of `S` carries its English text as the default: these are the texts the
 // pages are shown in when none can be loaded for the chosen language.
 const fallback = { locale: new Locale('en', ''), strings: () => new S() };
 
 /** Each screen builds its page once, so each visit to a route is its own page. */
-function RoutePage({ name }: { name: string }) {
+function RoutePage({ name }: { name: RouteName }) {
   const [page] = useState(() => RouteGenerator.generateRoute({ name })?.build() ?? null);
   return <LanguageOfHiddenPage hidden={!useIsFocused()}>{page}</LanguageOfHiddenPage>;
 }

@@ -1,23 +1,20 @@
 import { S } from '../../generated/l10n';
 import { now } from '../lib/clock';
-import { ControllerBinding } from '../lib/controller_binding';
 import { log } from '../lib/log';
-import { ValueNotifier } from '../lib/observable';
 import { onConnectionRegained } from '../platform/connectivity';
-import { reportError } from '../platform/error_report';
 import { localNotifications, type LocalNotifications } from '../platform/local_notifications';
 import { messagingClient, type MessagingClient, type PushMessage } from '../platform/messaging';
 import { launchUrl } from '../platform/url_launcher';
 import { decideNavigation, originOf } from '../platform/web_view/web_navigation';
-import type {
-  WebController,
-  WebResourceError,
-  WebResourceErrorType,
-} from '../platform/web_view/web_view_types';
 import type { DrawerKey } from '../ui/drawer_handle';
 import { showSnackBar } from '../ui/snack_bar';
 import { showToast } from '../ui/toast';
 
+import {
+  noteNotificationTap,
+  setUpPushMessaging,
+  showPushNotification,
+} from './push_notifications';
 import {
   homeAddress,
   homeAddressForStored,
@@ -26,23 +23,15 @@ import {
   storeLinkFor,
   storePageAddress,
 } from './store_routes';
-import { entryOf, isMap, textForm } from './text_form';
+import { describeLink, WebPageState } from './web_page_state';
 
 const SPLASH_MS = 3000;
-const LOADING_FALLBACK_MS = 20000;
 /** A second back press within this long of the last step back asks to close the app. */
 const DOUBLE_PRESS_WINDOW_MS = 3000;
-/** What every notification of the app hands to the tap handler. */
-const NOTIFICATION_PAYLOAD = '5';
 
 /** The main page's state, shared by the page, its web view and the chrome around it. */
-export class HomeController extends ControllerBinding {
-  /** The address the web view shows or is loading. Read, never subscribed to. */
-  readonly url = new ValueNotifier<string>('');
-  splash = true;
-  isLoading = true;
+export class HomeController extends WebPageState {
   readonly scaffoldKey: DrawerKey = { current: null };
-  webController: WebController | null = null;
   lastBackPress: Date | null = null;
   tokenStatus = 'Waiting for token...';
   /** Shared by every main page, like the facility below. */
@@ -58,23 +47,11 @@ export class HomeController extends ControllerBinding {
   /** Whether the web view has been asked for. It loads behind the splash, so the store is there when the splash lifts. */
   storeStarted = false;
   /**
-   * The store page that did not load, while the app's error screen stands in
-   * for it; null while the web view shows a page. The screen stays through a
-   * retry until a page has loaded, so the web view's own error page never shows.
-   */
-  failedAddress: string | null = null;
-  /** What went wrong with it, which decides the words the error screen uses. */
-  failureType: WebResourceErrorType | null = null;
-  /** A failed page is retried by itself once when the connection comes back, not on every flicker of it. */
-  private retriedOnReconnect = false;
-  /**
    * The store's "Print" message posted under the splash, shown when the splash
    * lifts. Only the last: each snack bar takes the place of the one before, so
    * it is the one the customer would have been left with.
    */
   private heldPrintMessage: string | null = null;
-  /** The latest page start and what the page was before it, so a start that went nowhere can be undone. */
-  private lastStart: { address: string; url: string; isLoading: boolean } | null = null;
 
   private splashClockStarted = false;
   private endSplashClock: () => void = () => {};
@@ -89,11 +66,6 @@ export class HomeController extends ControllerBinding {
     this.splashClockStarted = true;
     this.after(SPLASH_MS, this.endSplashClock);
   };
-
-  /** Runs `change` and rebuilds the main page (nothing at all once the page is gone). */
-  setStateCon(change: () => void): void {
-    this.setState(() => change());
-  }
 
   /**
    * Starts the store behind the splash at the home for `languageCode` (the
@@ -125,139 +97,6 @@ export class HomeController extends ControllerBinding {
     } catch {
       // No language loaded yet: the page keeps its address.
     }
-  }
-
-  private readonly webViewWaiters: ((web: WebController) => void)[] = [];
-
-  /** The page is gone: let go of its web view and of whoever still waited for it. */
-  override release(): void {
-    super.release();
-    this.webController = null;
-    this.webViewWaiters.length = 0;
-  }
-
-  onWebViewCreated(controller: WebController): void {
-    this.webController = controller;
-    for (const waiter of this.webViewWaiters.splice(0)) waiter(controller);
-  }
-
-  /** Runs `action` with the web view now, or as soon as it exists (it does not under the splash). */
-  whenWebViewReady(action: (web: WebController) => void): void {
-    if (this.webController !== null) action(this.webController);
-    else this.webViewWaiters.push(action);
-  }
-
-  onPageStarted(address: string): void {
-    this.lastStart = { address, url: this.url.value, isLoading: this.isLoading };
-    this.url.value = address;
-    // Android reports the failed page's history entry after its error: that
-    // is no new load, and a spinner over the error screen would run for the
-    // whole fallback. A retry turns the spinner on itself.
-    const failedPageEntry = address === this.failedAddress;
-    this.setState(() => {
-      if (failedPageEntry) return;
-      this.isLoading = true;
-      this.stopSpinnerLater();
-    });
-    log('Page started loading: ' + address);
-  }
-
-  onPageFinished(address: string): void {
-    this.url.value = address;
-    this.setState(() => {
-      this.isLoading = false;
-      this.failedAddress = null;
-    });
-    this.retriedOnReconnect = false;
-    log('Page finished loading: ' + address);
-  }
-
-  /**
-   * An address the web view cannot show (a "tel:" link, another app's scheme)
-   * goes to the operating system, and the web view returns to the store's
-   * home rather than staying on an error page. Any other error means the
-   * store page did not load: the app's error screen takes its place, whatever
-   * the web view would have shown.
-   */
-  onWebResourceError(error: WebResourceError): void {
-    log('ErrorError');
-    log(error.type ?? 'null');
-    if (error.type !== 'unsupportedScheme') {
-      this.showFailure(error);
-      return;
-    }
-    if (this.splash) {
-      this.keepPageUnderSplash(error);
-      return;
-    }
-    // `url` still holds the address of the last page start: the one that failed.
-    this.handOverToSystem(this.url.value);
-  }
-
-  /**
-   * Under the splash the store is not the customer's yet, so what its script
-   * asks for is not handed to the system: no other app opens over a store
-   * nobody has seen. Nor does the web view go home for it, as it does for a
-   * tap: it is loading the home already, and a home whose script asks again
-   * would go round for ever. It stays on its page, which the refused start
-   * never left; where the web view did leave it for its own error page, one
-   * step back is that page.
-   */
-  private keepPageUnderSplash(error: WebResourceError): void {
-    const refused = error.url ?? this.url.value;
-    log('Not opened under the splash: ' + describeLink(refused));
-    if (error.pageKept !== true) {
-      this.webController?.goBack();
-      return;
-    }
-    const start = this.lastStart;
-    if (start === null || start.address !== refused) return;
-    this.lastStart = null;
-    this.setState(() => {
-      this.url.value = start.url;
-      this.isLoading = start.isLoading;
-    });
-  }
-
-  private handOverToSystem(address: string): void {
-    void launchUrl(address);
-    try {
-      this.url.value = homeAddress();
-      this.webController?.loadUrl(this.url.value);
-    } catch {
-      // No language loaded yet: nothing to return to.
-    }
-    this.setStateCon(() => {});
-  }
-
-  private showFailure(error: WebResourceError): void {
-    const address = error.url ?? this.url.value;
-    log('Page failed: ' + address + ' ' + error.description);
-    this.setState(() => {
-      if (this.failedAddress !== address) this.retriedOnReconnect = false;
-      this.failedAddress = address;
-      this.failureType = error.type;
-      this.isLoading = false;
-    });
-  }
-
-  /** The error screen's "try again": the page that failed, once more; the screen stays until it loads. */
-  retryFailedPage(): void {
-    const address = this.failedAddress;
-    const web = this.webController;
-    if (address === null || web === null) return;
-    this.setState(() => {
-      this.isLoading = true;
-      this.stopSpinnerLater();
-    });
-    web.retry(address);
-  }
-
-  private onConnectionBack(): void {
-    if (this.failedAddress === null || this.retriedOnReconnect) return;
-    this.retriedOnReconnect = true;
-    log('Connection back: retrying ' + this.failedAddress);
-    this.retryFailedPage();
   }
 
   // How the chrome opens addresses. The orders differ on purpose: where the
@@ -405,90 +244,30 @@ export class HomeController extends ControllerBinding {
     else showSnackBar(message);
   }
 
-  /**
-   * Sets up push messaging for this page, waiting for none of it. The client
-   * and the facility are shared, so this page's handlers take the place of
-   * the last page's: messages and taps reach the newest page only.
-   */
+  /** Sets up push messaging for this page, waiting for none of it (see setUpPushMessaging). */
   override initState(): void {
     this.own(onConnectionRegained(() => this.onConnectionBack()));
-    this.messaging.configure({
-      onMessage: (message) => this.onPushMessage('onMessage: ', message),
-      onLaunch: (message) => this.onPushMessage('onLaunch: ', message),
-      onResume: (message) => this.onPushMessage('onResume: ', message),
-    });
-    // One prompt at a time: Android serves one permission request at once and
-    // React Native's activity keeps a single result listener, so a second
-    // request made meanwhile can lose its answer. Each step goes on whatever
-    // the one before it answered.
-    this.notificationPrompts = this.localNotifications
-      .initialise((payload) => this.onSelectNotification(payload))
-      .catch(reportError)
-      .then(() => this.messaging.requestNotificationPermissions())
-      .catch(reportError);
-    this.messaging.onSettingsRegistered((settings) =>
-      log('Settings registered: ' + textForm(settings)),
-    );
-    this.messaging
-      .getToken()
-      .then((token) => {
-        this.setState(() => {
-          this.tokenStatus = 'Push Messaging token: ' + (token || 'null');
-        });
-        // The old text when the page is gone: the change did not run.
-        log(this.tokenStatus);
-      })
-      .catch(reportError);
+    this.notificationPrompts = setUpPushMessaging(this);
     // However long the page's first load takes, its spinner does not outlast this.
     this.stopSpinnerLater();
   }
 
-  /**
-   * Ends the spinner after the loading fallback. Never cancelled while the
-   * page lives: a page that never reports its end must not spin forever.
-   */
-  private stopSpinnerLater(): void {
-    this.after(LOADING_FALLBACK_MS, () => {
-      this.setState(() => {
-        this.isLoading = false;
-      });
+  /** The push token's text: stored with a rebuild, then logged. */
+  onTokenStatus(status: string): void {
+    this.setState(() => {
+      this.tokenStatus = status;
     });
+    // The old text when the page is gone: the change did not run.
+    log(this.tokenStatus);
   }
 
-  private onPushMessage(prefix: string, message: PushMessage): void {
-    log(prefix + textForm(message));
-    void this._showNotification(message);
-  }
-
-  /**
-   * Shows a push message's notification (its "title" and "body") as the
-   * app's one local notification, in place of the one shown before. A message
-   * without a notification map shows nothing.
-   */
-  async _showNotification(message: PushMessage): Promise<void> {
-    const notification = entryOf(message, 'notification');
-    if (!isMap(notification)) return;
-    try {
-      await this.localNotifications.show({
-        id: 0,
-        title: textForm(entryOf(notification, 'title')),
-        body: textForm(entryOf(notification, 'body')),
-        payload: NOTIFICATION_PAYLOAD,
-      });
-    } catch (error) {
-      // Not shown, and not tried again: the page carries on as it was.
-      reportError(error);
-    }
+  /** Shows a push message's notification as the app's one local notification (see showPushNotification). */
+  _showNotification(message: PushMessage): Promise<void> {
+    return showPushNotification(this.localNotifications, message);
   }
 
   /** A tap on one of the app's notifications: noted, and nothing else. */
   onSelectNotification(payload: string | null): void {
-    if (payload !== null) log('notification payload: ' + payload);
+    noteNotificationTap(payload);
   }
-}
-
-/** A refused link for the log: cut short, and never thrown over (a Symbol does not convert to a text). */
-function describeLink(link: unknown): string {
-  if (typeof link === 'string') return link.length > 200 ? link.slice(0, 200) + '…' : link;
-  return typeof link;
 }

@@ -20,7 +20,7 @@ export function DrawerWidget({ controller }: { controller: HomeController }) {
   const s = useS();
   // Set outright: an Arabic text would otherwise start at the right even in an English layout.
   const align: TextStyle = { textAlign: useTextAlign() };
-  const navigation = useNavigation<{ navigate(name: string): void }>();
+  const navigation = useNavigation();
   const openSitePage = (path: string) => () => controller.openStorePage(path);
   const openHome = () => controller.openHome();
   // The dialler opens over the app; the menu is still there when the customer comes back.

@@ -14,7 +14,7 @@ import { useControllerBinding } from '../lib/controller_binding';
 import { addBackPressListener } from '../platform/back_button';
 import { StoreWebView } from '../platform/web_view/web_view';
 import type { WebController, WebResourceError } from '../platform/web_view/web_view_types';
-import { initSettings } from '../repository/settings_repository';
+import { settingsForPageStart } from '../repository/settings_repository';
 import { palette, spacing } from '../theme';
 import { HiddenFromAssistiveTech } from '../ui/assistive_hiding';
 import { useTextDirection } from '../ui/direction';
@@ -27,7 +27,7 @@ import { SplashScreen } from './splash_screen';
 function startUp(controller: HomeController): void {
   // Android needs no web view implementation chosen up front: react-native-webview
   // always places the platform's WebView in the view hierarchy itself.
-  void initSettings().then((record) =>
+  void settingsForPageStart().then((record) =>
     controller.initStateView(record.mobileLanguage.value.languageCode),
   );
   void initPlatformState(controller);

@@ -42,7 +42,6 @@ export async function initPlatformState(controller: HomeController): Promise<voi
 function openWhileRunning(controller: HomeController, link: unknown): void {
   if (!controller.openRunningLink(link)) return;
   if (!navigatorKey.isReady()) return;
-  // The root stack's routes are not typed by name, so the route reads as `never` without this.
-  const onTop = navigatorKey.getCurrentRoute() as { name: string } | undefined;
-  if (onTop?.name !== '/MainWidget') navigatorKey.dispatch(StackActions.popToTop());
+  if (navigatorKey.getCurrentRoute()?.name !== '/MainWidget')
+    navigatorKey.dispatch(StackActions.popToTop());
 }

@@ -1,5 +1,4 @@
-import { useFocusEffect, useNavigation, type ParamListBase } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { startTransition, useCallback, useEffect, useReducer, useState } from 'react';
 import {
   Image,
@@ -40,7 +39,7 @@ export function LanguagesWidget() {
   const s = useS();
   const direction = useTextDirection();
   const insets = useSafeAreaInsets();
-  const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
+  const navigation = useNavigation();
   // The marks belong to this visit of the page: coming back starts from none.
   const [languagesList] = useState(() => new LanguagesList());
   const [, rebuild] = useReducer((n: number) => n + 1, 0);

@@ -29,15 +29,25 @@ export function useSetting(): SettingLanguage {
   return setting.value;
 }
 
+/** The root's read at start-up, until the first main page takes it for its own start. */
+let unclaimedRead: Promise<SettingLanguage> | null = null;
+
 /**
  * Reads the stored language into a fresh record and installs it. Never fails,
  * and never waits long: a store that cannot be read, or does not answer within
  * STORED_LANGUAGE_WAIT_MS, leaves the customer in Arabic, the store's own
  * language, rather than on an error screen or a splash that never ends. The
  * stored value is left as it is, for the next start to read again; an answer
- * that comes late changes nothing in this run.
+ * that comes late changes nothing in this run. The first main page starts
+ * with this same read (see settingsForPageStart).
  */
-export async function initSettings(): Promise<SettingLanguage> {
+export function initSettings(): Promise<SettingLanguage> {
+  const read = readSettings();
+  unclaimedRead = read;
+  return read;
+}
+
+async function readSettings(): Promise<SettingLanguage> {
   const record = new SettingLanguage();
   try {
     const code = await withinWait(getDefaultLanguage('ar'), STORED_LANGUAGE_WAIT_MS);
@@ -49,6 +59,18 @@ export async function initSettings(): Promise<SettingLanguage> {
   }
   setting.value = record;
   return setting.value;
+}
+
+/**
+ * The setting a main page starts the store with. The first page after the
+ * start takes the root's read, pending or done, so the stored language is read
+ * and resolved once per start; a later page (the languages page opens a new
+ * one) reads the device storage again, as a start does.
+ */
+export function settingsForPageStart(): Promise<SettingLanguage> {
+  const read = unclaimedRead ?? initSettings();
+  unclaimedRead = null;
+  return read;
 }
 
 /** The stored language code, or `defaultCode` when none is stored. Rejects when the store cannot be read. */

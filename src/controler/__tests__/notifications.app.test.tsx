@@ -56,7 +56,7 @@ it('a started app logs its token once, shows pushes, and stops the spinner after
 it('a new main page asks for its own token and takes the pushes from the one before', async () => {
   await startApp();
   await endSplash();
-  await act(async () => navigatorKey.navigate('/Languages' as never));
+  await act(async () => navigatorKey.navigate('/Languages'));
   await advance(10);
   const languages = within(screen.getByTestId('languages-page'));
   await press(languages.getByRole('button', { name: 'English' }));

@@ -15,58 +15,22 @@ import {
 } from 'expo-notifications';
 import { Platform } from 'react-native';
 
-import { tapNotification } from '../../../jest/mocks/expo-notifications';
+import {
+  pushMessage as message,
+  pushMessageText as messageText,
+  recordConsole,
+  settle,
+  shown,
+  startedPage,
+  surfaceUnhandledRejections,
+} from '../../../jest/controller_fixture';
 import {
   deliverForegroundMessage,
   deliverOpenedMessage,
   startedByNotification,
-  TEST_PUSH_TOKEN,
 } from '../../../jest/mocks/react-native-firebase-messaging';
-import { HomeController } from '../home_controller';
 
-let lines: string[];
-let warnings: unknown[][];
-beforeEach(() => {
-  jest.useFakeTimers();
-  lines = [];
-  warnings = [];
-  jest.spyOn(console, 'log').mockImplementation((line: string) => void lines.push(line));
-  jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => void warnings.push(args));
-});
-afterEach(() => {
-  jest.useRealTimers();
-});
-
-/** A main page's controller after its start hook, as the page state runs it. */
-function startedPage() {
-  const controller = new HomeController();
-  const rebuild = jest.fn();
-  controller.attach(rebuild);
-  controller.initState();
-  return { controller, rebuild };
-}
-
-/** Lets the platform's answers arrive, without moving the clock. */
-const settle = () => jest.advanceTimersByTimeAsync(0);
-
-/**
- * Jest fails the test in which a rejection goes unhandled, once the event
- * loop has turned for real and the rejection has surfaced.
- */
-async function surfaceUnhandledRejections(): Promise<void> {
-  jest.useRealTimers();
-  await new Promise((resolve) => setTimeout(resolve, 10));
-}
-
-/** What the app asked expo-notifications to show, in order. */
-const shown = () => jest.mocked(scheduleNotificationAsync).mock.calls.map(([request]) => request);
-
-const message = {
-  messageId: 'm-1',
-  notification: { title: 'A', body: 'B' },
-  data: { order: '1044' },
-};
-const messageText = '{messageId: m-1, notification: {title: A, body: B}, data: {order: 1044}}';
+const { lines, warnings } = recordConsole({ warnings: true });
 
 describe('the start hook', () => {
   it('sends every set-up request at once but the second prompt, which waits for the first answer', async () => {
@@ -237,138 +201,5 @@ describe('push messages', () => {
     await surfaceUnhandledRejections();
     expect(shown()).toHaveLength(2);
     expect(warnings).toHaveLength(2);
-  });
-});
-
-describe('a second main page', () => {
-  it('takes the messages and taps from the first', async () => {
-    const first = startedPage().controller;
-    const second = startedPage().controller;
-    await settle();
-    const firstShows = jest.spyOn(first, '_showNotification');
-    const firstTaps = jest.spyOn(first, 'onSelectNotification');
-    const secondShows = jest.spyOn(second, '_showNotification');
-    const secondTaps = jest.spyOn(second, 'onSelectNotification');
-
-    deliverForegroundMessage(message);
-    deliverOpenedMessage(message);
-    tapNotification({ payload: '5' });
-    await settle();
-
-    expect(firstShows).not.toHaveBeenCalled();
-    expect(firstTaps).not.toHaveBeenCalled();
-    expect(secondShows).toHaveBeenCalledTimes(2);
-    expect(secondTaps).toHaveBeenCalledWith('5');
-    expect(shown()).toHaveLength(2);
-  });
-
-  it('does not take the launch of the first for its own', async () => {
-    startedByNotification(message);
-    startedPage();
-    await settle();
-    startedPage();
-    await settle();
-    expect(lines.filter((line) => line.startsWith('onLaunch: '))).toHaveLength(1);
-    expect(getInitialNotification).toHaveBeenCalledTimes(1);
-    expect(shown()).toHaveLength(1);
-  });
-
-  it('asks for its own token and runs its own fallback', async () => {
-    const first = startedPage();
-    jest.advanceTimersByTime(10_000);
-    const second = startedPage();
-    await settle();
-    expect(lines.filter((line) => line.startsWith('Push Messaging token: '))).toHaveLength(2);
-
-    await jest.advanceTimersByTimeAsync(10_000);
-    expect([first.controller.isLoading, second.controller.isLoading]).toEqual([false, true]);
-    await jest.advanceTimersByTimeAsync(10_000);
-    expect(second.controller.isLoading).toBe(false);
-  });
-});
-
-describe('the push token', () => {
-  it('is stored with a rebuild and logged once', async () => {
-    const { controller, rebuild } = startedPage();
-    expect(controller.tokenStatus).toBe('Waiting for token...');
-    await settle();
-    expect(controller.tokenStatus).toBe('Push Messaging token: ' + TEST_PUSH_TOKEN);
-    expect(rebuild).toHaveBeenCalledTimes(1);
-    expect(lines.filter((line) => line.startsWith('Push Messaging token: '))).toEqual([
-      'Push Messaging token: ' + TEST_PUSH_TOKEN,
-    ]);
-  });
-
-  it.each([[''], [null]])('arriving empty (%p) reads "null"', async (token) => {
-    jest.mocked(getToken).mockResolvedValueOnce(token as string);
-    const { controller } = startedPage();
-    await settle();
-    expect(controller.tokenStatus).toBe('Push Messaging token: null');
-    expect(lines).toContain('Push Messaging token: null');
-  });
-
-  it('leaves a page that is gone as it was, and logs what it still holds', async () => {
-    const { controller, rebuild } = startedPage();
-    controller.detach();
-    await settle();
-    expect(controller.tokenStatus).toBe('Waiting for token...');
-    expect(rebuild).not.toHaveBeenCalled();
-    expect(lines).toContain('Waiting for token...');
-  });
-
-  it('that fails goes to the error report only', async () => {
-    const failure = new Error('SERVICE_NOT_AVAILABLE');
-    jest.mocked(getToken).mockRejectedValueOnce(failure);
-    const { controller, rebuild } = startedPage();
-    await settle();
-    await surfaceUnhandledRejections();
-
-    expect(controller.tokenStatus).toBe('Waiting for token...');
-    expect(rebuild).not.toHaveBeenCalled();
-    expect(lines.filter((line) => line.includes('token'))).toEqual([]);
-    expect(warnings).toEqual([[expect.any(String), failure]]);
-  });
-});
-
-describe('the 20-second fallback', () => {
-  it('clears the loading flag with a rebuild, even while the page still loads', async () => {
-    const { controller, rebuild } = startedPage();
-    await settle();
-    rebuild.mockClear();
-    await jest.advanceTimersByTimeAsync(19_999);
-    expect(controller.isLoading).toBe(true);
-    await jest.advanceTimersByTimeAsync(1);
-    expect(controller.isLoading).toBe(false);
-    expect(rebuild).toHaveBeenCalledTimes(1);
-  });
-
-  it('leaves a page that is gone alone', async () => {
-    const { controller } = startedPage();
-    controller.detach();
-    await jest.advanceTimersByTimeAsync(20_000);
-    expect(controller.isLoading).toBe(true);
-  });
-});
-
-describe('a tap on a notification', () => {
-  it('logs its payload and changes nothing else', async () => {
-    const { controller, rebuild } = startedPage();
-    await settle();
-    rebuild.mockClear();
-    tapNotification({ payload: '5' });
-    expect(lines.at(-1)).toBe('notification payload: 5');
-    expect(rebuild).not.toHaveBeenCalled();
-    expect(controller.isLoading).toBe(true);
-  });
-
-  it.each([
-    ['no payload', {}],
-    ['a payload that is not a text', { payload: 5 }],
-  ])('with %s logs nothing', async (_what, data) => {
-    startedPage();
-    await settle();
-    const before = lines.length;
-    tapNotification(data);
-    expect(lines).toHaveLength(before);
   });
 });

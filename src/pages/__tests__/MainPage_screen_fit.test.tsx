@@ -46,7 +46,7 @@ describe('fit for the screen', () => {
       await openMenuByButton();
       expect(StyleSheet.flatten(panel().props.style)).toMatchObject({ paddingTop: 24 });
 
-      await act(async () => navigatorKey.navigate('/Languages' as never));
+      await act(async () => navigatorKey.navigate('/Languages'));
       expect(StyleSheet.flatten(screen.getByTestId('languages-bar').props.style)).toMatchObject({
         paddingTop: 24,
         paddingLeft: 44,
@@ -73,7 +73,7 @@ describe('fit for the screen', () => {
     await startStore('en');
     expect(navigatorKey.getCurrentOptions()).toMatchObject({ gestureEnabled: false });
     expect(screen.UNSAFE_getByType(StatusBar).props.barStyle).toBe('dark-content');
-    await act(async () => navigatorKey.navigate('/Languages' as never));
+    await act(async () => navigatorKey.navigate('/Languages'));
     expect(navigatorKey.getCurrentOptions()).not.toHaveProperty('gestureEnabled', false);
     // React Native's status bar follows the one mounted last: the languages page over the main page.
     expect(screen.UNSAFE_getAllByType(StatusBar).map((bar) => bar.props.barStyle)).toEqual([

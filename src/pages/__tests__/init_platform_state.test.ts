@@ -1,5 +1,8 @@
 import { requestPermission as requestFcmPermission } from '@react-native-firebase/messaging';
-import { requestPermissionsAsync } from 'expo-notifications';
+import {
+  PermissionStatus as NotificationPermission,
+  requestPermissionsAsync,
+} from 'expo-notifications';
 import { Linking, Platform } from 'react-native';
 import {
   check,
@@ -196,16 +199,31 @@ describe('a device service that fails', () => {
 describe('the start-up prompts', () => {
   function prompts() {
     const asked: string[] = [];
-    const answers: Record<string, (answer: unknown) => void> = {};
-    const prompt = (name: string) => () =>
-      new Promise((resolve) => {
-        asked.push(name);
-        answers[name] = resolve;
-      });
-    jest.mocked(requestPermissionsAsync).mockImplementationOnce(prompt('notifications') as never);
-    jest.mocked(requestFcmPermission).mockImplementationOnce(prompt('push') as never);
+    const answers: {
+      notifications?: (answer: Awaited<ReturnType<typeof requestPermissionsAsync>>) => void;
+      push?: (answer: Awaited<ReturnType<typeof requestFcmPermission>>) => void;
+      photos?: (answer: PermissionStatus) => void;
+    } = {};
+    /** A prompt that stays up until `keep`'s answer is given. */
+    const prompt =
+      <T>(name: string, keep: (answer: (value: T) => void) => void) =>
+      () =>
+        new Promise<T>((resolve) => {
+          asked.push(name);
+          keep(resolve);
+        });
+    jest
+      .mocked(requestPermissionsAsync)
+      .mockImplementationOnce(
+        prompt('notifications', (answer) => (answers.notifications = answer)),
+      );
+    jest
+      .mocked(requestFcmPermission)
+      .mockImplementationOnce(prompt('push', (answer) => (answers.push = answer)));
     jest.mocked(check).mockResolvedValueOnce(RESULTS.DENIED);
-    jest.mocked(request).mockImplementationOnce(prompt('photos') as never);
+    jest
+      .mocked(request)
+      .mockImplementationOnce(prompt('photos', (answer) => (answers.photos = answer)));
     return { asked, answers };
   }
 
@@ -226,7 +244,12 @@ describe('the start-up prompts', () => {
       expect(asked).toEqual(['notifications']);
       expect(web.loadUrl.mock.calls).toEqual([[productsLink]]);
 
-      answers.notifications?.({ status: 'denied', granted: false, canAskAgain: false });
+      answers.notifications?.({
+        status: NotificationPermission.DENIED,
+        expires: 'never',
+        granted: false,
+        canAskAgain: false,
+      });
       await jest.advanceTimersByTimeAsync(0);
       expect(asked).toEqual(['notifications', 'push']);
       answers.push?.(0);

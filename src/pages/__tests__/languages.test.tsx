@@ -25,7 +25,7 @@ beforeEach(() => {
 });
 
 async function openLanguages() {
-  await act(async () => navigatorKey.navigate('/Languages' as never));
+  await act(async () => navigatorKey.navigate('/Languages'));
   // Let the rows' reads of the stored language answer.
   await advance(10);
   return within(screen.getByTestId('languages-page'));
@@ -100,7 +100,7 @@ describe('choosing a language', () => {
       .spyOn(repository, 'getDefaultLanguage')
       .mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
 
-    await act(async () => navigatorKey.navigate('/Languages' as never));
+    await act(async () => navigatorKey.navigate('/Languages'));
     const page = within(screen.getByTestId('languages-page'));
     const beforeTap = answers.splice(0);
     expect(beforeTap).toHaveLength(2);

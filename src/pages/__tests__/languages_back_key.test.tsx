@@ -41,7 +41,7 @@ describe('Escape on the languages page', () => {
   it('goes back to the main page beneath, as the phone does, which then has the key again', async () => {
     await startStore('en');
     const mainPage = screen.getByTestId('web-view');
-    await act(async () => navigatorKey.navigate('/Languages' as never));
+    await act(async () => navigatorKey.navigate('/Languages'));
     await advance(10);
     expect(screen.getByTestId('languages-page')).toBeOnTheScreen();
 

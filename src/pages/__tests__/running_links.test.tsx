@@ -42,7 +42,7 @@ it('opens a store link that arrives while the app runs, at once, over the langua
   await deliver(storeBaseUrl + 'products?id=7');
   expect(loadsAsked()).toEqual([storeBaseUrl + 'products?id=7']);
 
-  await act(async () => navigatorKey.navigate('/Languages' as never));
+  await act(async () => navigatorKey.navigate('/Languages'));
   expect(screen.getByTestId('languages-page')).toBeOnTheScreen();
   await deliver(storeBaseUrl.replace('://', ':') + 'delivery');
   expect(loadsAsked()).toEqual([storeBaseUrl + 'products?id=7', storeBaseUrl + 'delivery']);
@@ -71,7 +71,7 @@ it('closes the side menu over the page a running link opens, and leaves it open 
 it('refuses a link for anything but a store page, and changes nothing', async () => {
   const deliver = captureUrlEvents();
   await startStore('en');
-  await act(async () => navigatorKey.navigate('/Languages' as never));
+  await act(async () => navigatorKey.navigate('/Languages'));
 
   for (const link of ['https://evil.example/store/', 'javascript:alert(1)', 42, Symbol('x')]) {
     await deliver(link);

@@ -94,7 +94,7 @@ export function mount(overrides: Partial<StoreWebViewProps> = {}) {
     />,
     { createNodeMock: (element) => (element.type === 'iframe' ? frame : null) },
   );
-  const iframe = () => screen.UNSAFE_root.findByType('iframe' as never);
+  const iframe = () => screen.UNSAFE_root.find((node: { type: unknown }) => node.type === 'iframe');
   /** The frame now shows `page` and fires its load event. */
   const load = (page: { window: Window }) => {
     frame.contentWindow = page.window;
