@@ -161,7 +161,7 @@ function LanguageRow(props: {
   const currentCode = setting.value.mobileLanguage.value.languageCode;
 
   // Every build of the row asks again which language is kept, so the mark
-  // appears once the store answers (the current language when none is kept).
+  // appears once device storage answers (the current language when none is kept).
   // Only the newest build's answer counts, and none once the page is gone: a
   // read started before a tap still carries the language from before it, and
   // must not mark that row.

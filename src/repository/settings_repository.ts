@@ -34,7 +34,7 @@ let unclaimedRead: Promise<SettingLanguage> | null = null;
 
 /**
  * Reads the stored language into a fresh record and installs it. Never fails,
- * and never waits long: a store that cannot be read, or does not answer within
+ * and never waits long: device storage that cannot be read, or does not answer within
  * STORED_LANGUAGE_WAIT_MS, leaves the customer in Arabic, the store's own
  * language, rather than on an error screen or a splash that never ends. The
  * stored value is left as it is, for the next start to read again; an answer
@@ -73,14 +73,14 @@ export function settingsForPageStart(): Promise<SettingLanguage> {
   return read;
 }
 
-/** The stored language code, or `defaultCode` when none is stored. Rejects when the store cannot be read. */
+/** The stored language code, or `defaultCode` when none is stored. Rejects when device storage cannot be read. */
 export async function getDefaultLanguage(defaultCode: string): Promise<string> {
   const preferences = await getPreferences();
   if (!(await preferences.containsKey(LANGUAGE_KEY))) return defaultCode;
   return preferences.getString(LANGUAGE_KEY);
 }
 
-/** Stores the language for the next start. Rejects when the store fails. */
+/** Stores the language for the next start. Rejects when device storage fails. */
 export async function setDefaultLanguage(code: string): Promise<void> {
   const preferences = await getPreferences();
   await preferences.setString(LANGUAGE_KEY, code);
@@ -91,11 +91,11 @@ export async function setDefaultLanguage(code: string): Promise<void> {
  * and the code is stored for the next start. `showChoice` is the chooser's own
  * part of the tap (the languages page's marks); it runs once the switch is in
  * force and before the save starts, so everything the tap changes on screen is
- * settled before the store is asked for anything.
+ * settled before device storage is asked for anything.
  *
- * Completes once the code is stored, and never fails: a store that refuses the
+ * Completes once the code is stored, and never fails: device storage that refuses the
  * write leaves the switch in effect for this run, and the next start comes up
- * in whatever the store still holds.
+ * in whatever device storage still holds.
  */
 export async function selectLanguage(code: string, showChoice?: () => void): Promise<void> {
   // The root follows `setting` alone, and the record stays the same one, so
@@ -106,7 +106,7 @@ export async function selectLanguage(code: string, showChoice?: () => void): Pro
   try {
     await setDefaultLanguage(code);
   } catch {
-    // Nobody is told: the language in use is the one chosen, whatever the store kept.
+    // Nobody is told: the language in use is the one chosen, whatever device storage kept.
   }
 }
 

@@ -37,7 +37,7 @@ describe('initSettings', () => {
     expect(listener).toHaveBeenCalledTimes(1);
   });
 
-  it('falls back to Arabic, and still notifies, when the store cannot be read', async () => {
+  it('falls back to Arabic, and still notifies, when device storage cannot be read', async () => {
     await AsyncStorage.setItem('language', 'en');
     jest.mocked(AsyncStorage.getItem).mockRejectedValueOnce(new Error('disk gone'));
     const listener = jest.fn();
@@ -103,7 +103,7 @@ describe('selectLanguage', () => {
     expect(await AsyncStorage.getItem('language')).toBe('en');
   });
 
-  it('completes without failing when the store refuses the write, the switch kept', async () => {
+  it('completes without failing when device storage refuses the write, the switch kept', async () => {
     await AsyncStorage.setItem('language', 'ar');
     jest.mocked(AsyncStorage.setItem).mockRejectedValueOnce(new Error('full'));
 
