@@ -6,16 +6,11 @@
  * the channels, new windows and unsupported-scheme links are observed here.
  * A page from another origin still displays, but reports only its finish.
  *
- * A load that fails leaves Chromium's own error page in the frame, which
- * belongs to no origin we can read, while a store page on our origin that
- * loaded always can be read. So a load headed for such a page that leaves the
- * frame out of reach did not end on it: it failed, or the store sent the frame
- * on to another site. Which of the two is asked of the address, not of the
- * clock: where its answer leads (back to our origin, or nowhere, is a failure;
- * another origin is a site we cannot read). A store that was down for a moment
- * and is back by then still fails the load it dropped. That is why every
- * navigation's target is kept (the Navigation API names it, script
- * navigations and link taps included).
+ * A load that leaves the frame unreadable is judged by where its address
+ * leads, not by whether the store answers later (frame_failures.web), so a
+ * store that was down for a moment and is back by then still fails the load
+ * it dropped. That is why every navigation's target is kept (the Navigation
+ * API names it, script navigations and link taps included).
  *
  * A store on another origin cannot be read even when it loaded, and where a
  * tap inside its page goes cannot be seen: there the same question, asked
