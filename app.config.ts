@@ -1,14 +1,12 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-import { BRAND_GREEN } from './config/brand';
 import { resolveFirebaseFiles } from './config/firebase_files';
-import { collectSettingErrors, readStoreSettings } from './config/store_settings';
+import { readShopConfig, shopAppIds } from './config/read_shop_config';
+import type { EmbeddedShopConfig, ShopConfig } from './config/shop_config';
+import { collectSettingErrors } from './config/store_settings';
 
-/** The app's ids in the stores; the Firebase files are checked against them. */
-const APP_IDS = { android: 'com.qirma.store', ios: 'com.qirma.store' } as const;
-
-const PHOTO_LIBRARY_USE =
-  'Qirma uses your photos only when you choose one to send to the store, such as a picture for a product question.';
+const photoLibraryUse = (name: string) =>
+  `${name} uses your photos only when you choose one to send to the store, such as a picture for a product question.`;
 
 /**
  * Prints a notice about the settings once per command. Expo evaluates this file several times
@@ -20,6 +18,11 @@ function noticeOnce(line: string): void {
   if (shown.includes(line)) return;
   process.env.QIRMA_CONFIG_NOTICES_SHOWN = [...shown, line].join('\n');
   console.warn(line);
+}
+
+/** The shop configuration as the app gets it: its store settings are checked and carried apart. */
+function withoutStore({ store: _store, ...rest }: ShopConfig): EmbeddedShopConfig {
+  return rest;
 }
 
 type LinkData = { scheme: 'https'; host: string; path?: string; pathPrefix?: string };
@@ -41,44 +44,47 @@ function storeLinkData(storeBaseUrl: string): LinkData[] {
 }
 
 /**
- * The build's configuration. The store's address and numbers and the Firebase
- * files come from the environment and are checked here, so a bad value stops
- * `expo config`, `expo export` and every native build with a message naming
- * the variable, every wrong one at once. A build for the shop (EAS's
+ * The build's configuration, from the shop configuration (shop.config.json) with the store's
+ * address and numbers and the Firebase files from the environment where it sets them. All of it
+ * is checked here, so a bad value stops `expo config`, `expo export` and every native build with
+ * a message naming the key or variable, every wrong one at once. A build for the shop (EAS's
  * "production" profile, or QIRMA_RELEASE=1) also refuses the development defaults.
  */
 export default ({ config }: ConfigContext): ExpoConfig => {
-  const [store, firebase] = collectSettingErrors([
-    () => readStoreSettings(process.env, noticeOnce),
-    () => resolveFirebaseFiles(process.env, __dirname, APP_IDS),
+  const [{ config: shop, store }, firebase] = collectSettingErrors([
+    () => readShopConfig(process.env, { notice: noticeOnce }),
+    // The Firebase files are checked against the ids this build is made with.
+    () => resolveFirebaseFiles(process.env, __dirname, shopAppIds(process.env)),
   ]);
+  const { app, brand } = shop;
+  const asset = (file: string) => `./${file}`;
   // Links into the store open in the app: an App Link on Android, a universal link on iOS.
   const storeHost = new URL(store.storeBaseUrl).hostname;
   return {
     ...config,
-    name: 'Qirma',
-    slug: 'qirma',
-    version: '1.0.0',
+    name: app.name,
+    slug: app.slug,
+    version: app.version,
     orientation: 'portrait',
-    icon: './assets/icon.png',
+    icon: asset(brand.icon),
     userInterfaceStyle: 'light',
-    scheme: 'qirma',
+    scheme: app.scheme,
     ios: {
       supportsTablet: true,
-      bundleIdentifier: APP_IDS.ios,
+      bundleIdentifier: app.iosBundleIdentifier,
       googleServicesFile: firebase.ios.file,
       associatedDomains: [`applinks:${storeHost}`],
       infoPlist: {
-        NSPhotoLibraryUsageDescription: PHOTO_LIBRARY_USE,
+        NSPhotoLibraryUsageDescription: photoLibraryUse(app.name),
         UIBackgroundModes: ['remote-notification'],
       },
     },
     android: {
-      package: APP_IDS.android,
+      package: app.androidPackage,
       googleServicesFile: firebase.android.file,
       adaptiveIcon: {
-        foregroundImage: './assets/adaptive-icon.png',
-        backgroundColor: BRAND_GREEN,
+        foregroundImage: asset(brand.adaptiveIcon),
+        backgroundColor: brand.colors.accent,
       },
       // What the app uses, and no more: the store over the network, notifications, and the
       // photo permission asked at start (media images from Android 13, storage before it).
@@ -102,14 +108,18 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ],
     },
     web: {
-      favicon: './assets/favicon.png',
+      favicon: asset(brand.favicon),
       bundler: 'metro',
       output: 'single',
     },
     plugins: [
       [
         'expo-splash-screen',
-        { image: './assets/splash-icon.png', imageWidth: 200, backgroundColor: '#ffffff' },
+        {
+          image: asset(brand.splashIcon),
+          imageWidth: 200,
+          backgroundColor: brand.colors.splashBackground,
+        },
       ],
       'expo-image',
       // "Close application" finishes the Android task instead of sending it to the back.
@@ -122,15 +132,16 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       [
         'expo-notifications',
         {
-          icon: './assets/notification-icon.png',
-          color: BRAND_GREEN,
-          defaultChannel: 'your channel id',
+          icon: asset(brand.notificationIcon),
+          color: brand.colors.accent,
+          defaultChannel: shop.notifications.channel.id,
         },
       ],
       '@react-native-firebase/app',
       '@react-native-firebase/messaging',
       ['react-native-permissions', { iosPermissions: ['PhotoLibrary'] }],
     ],
-    extra: { ...store },
+    // The store's address and numbers travel as they always have; the rest of the shop beside them.
+    extra: { ...store, shop: withoutStore(shop) },
   };
 };

@@ -1,5 +1,32 @@
+const path = require('node:path');
+
+const { readShopConfig } = require('./config/read_shop_config');
+const { SHOP_ASSET_PREFIX, shopAssetFiles } = require('./config/shop_assets');
+
+/**
+ * The suites whose behaviour follows the shop configuration (the menu, the homes, the search
+ * shortcut, the languages, the theme). They read what they check from the configuration in force,
+ * and run again for every other shop below, so a shape the defaults never take is tried as well.
+ */
+const SHOP_SHAPED_SUITES = ['<rootDir>/src/__tests__/theme.test.ts'];
+
+/** The example kept for owners: a shop shaped unlike the defaults in every way the file allows. */
+const EXAMPLE_SHOP = 'examples/boutique.shop.json';
+
+/** The shop's images by name, as metro.config.js resolves them, for the configuration `file` names. */
+function shopAssetMapper(file) {
+  const env = file === undefined ? { QIRMA_SHOP_DEFAULTS: '1' } : { QIRMA_SHOP_CONFIG: file };
+  const files = shopAssetFiles(readShopConfig(env).config);
+  return Object.fromEntries(
+    Object.entries(files).map(([name, relative]) => [
+      `^${SHOP_ASSET_PREFIX}${name}$`,
+      relative === null ? '<rootDir>/config/no_asset.js' : path.join('<rootDir>', relative),
+    ]),
+  );
+}
+
 /** @type {import('jest').Config} */
-module.exports = {
+const common = {
   preset: 'jest-expo',
   clearMocks: true,
   // A clean clone starts with an empty transform cache, and React Native's lazy getters make the
@@ -20,5 +47,27 @@ module.exports = {
   modulePathIgnorePatterns: ['<rootDir>/.stryker-tmp/'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-webview|react-native-safe-area-context|react-native-screens))',
+  ],
+};
+
+/** A project: the suites `testMatch` names, built for the configuration `file` names (the defaults without one). */
+function shopProject(displayName, file, testMatch) {
+  return {
+    ...common,
+    displayName,
+    ...(testMatch === undefined ? {} : { testMatch }),
+    globals: { QIRMA_TEST_SHOP: file },
+    moduleNameMapper: {
+      ...require('jest-expo/jest-preset').moduleNameMapper,
+      ...shopAssetMapper(file),
+    },
+  };
+}
+
+/** @type {import('jest').Config} */
+module.exports = {
+  projects: [
+    shopProject('default shop', undefined),
+    shopProject('example shop', EXAMPLE_SHOP, SHOP_SHAPED_SUITES),
   ],
 };

@@ -16,12 +16,19 @@ const VARIABLES = BUILD_VARIABLES;
 const build = (env: Record<string, string>) => {
   const saved = { ...process.env };
   for (const name of VARIABLES) delete process.env[name];
-  Object.assign(process.env, env);
+  // Today's shop, whatever the owner's shop.config.json says: these tests pin its values.
+  Object.assign(process.env, { QIRMA_SHOP_DEFAULTS: '1' }, env);
   try {
     return appConfig({ config: {} } as Parameters<typeof appConfig>[0]);
   } finally {
     process.env = saved;
   }
+};
+
+/** The store settings a build embeds, without the rest of the shop beside them. */
+const storeOf = (extra: Record<string, unknown> | undefined) => {
+  const { shop: _shop, ...store } = extra ?? {};
+  return store;
 };
 
 /** A build and the notices it printed; any other build fails its test on a notice (jest/setup.ts). */
@@ -98,7 +105,7 @@ describe('app.config', () => {
   it('names the app "Qirma" and carries the development store when nothing is set', () => {
     const config = build({});
     expect(config.name).toBe('Qirma');
-    expect(config.extra).toEqual(developmentStoreSettings);
+    expect(storeOf(config.extra)).toEqual(developmentStoreSettings);
   });
 
   // The app compares the addresses its web view reports with ones built on the store address, so
@@ -242,7 +249,7 @@ describe('app.config', () => {
   it('checks what a build embedded again at run time', () => {
     expect(checkStoreSettings(developmentStoreSettings)).toEqual(developmentStoreSettings);
     const embedded = build(shop()).extra;
-    expect(checkStoreSettings(embedded)).toEqual(embedded);
+    expect(checkStoreSettings(embedded)).toEqual(storeOf(embedded));
     expect(() => checkStoreSettings(undefined)).toThrow('STORE_BASE_URL is missing from the build');
     expect(() => checkStoreSettings({ ...developmentStoreSettings, storeMobileNumber: 5 })).toThrow(
       'STORE_MOBILE_NUMBER is missing from the build',
@@ -266,7 +273,7 @@ describe('a build for the shop', () => {
   ] as const;
 
   it.each(releases)('under %s builds with the shop settings', (_, release) => {
-    expect(build({ ...shop(), ...release }).extra).toEqual({
+    expect(storeOf(build({ ...shop(), ...release }).extra)).toEqual({
       storeBaseUrl: 'https://shop.example/',
       storeLandlineNumber: '+966112345678',
       storeMobileNumber: '0551234567',
@@ -348,14 +355,16 @@ describe('a build for the shop', () => {
   });
 
   it('takes the development defaults in the other EAS profiles', () => {
-    expect(build({ EAS_BUILD_PROFILE: 'preview' }).extra).toEqual(developmentStoreSettings);
+    expect(storeOf(build({ EAS_BUILD_PROFILE: 'preview' }).extra)).toEqual(
+      developmentStoreSettings,
+    );
   });
 
   it.each(['yes', 'true', ''])('refuses QIRMA_RELEASE=%s rather than guess', (value) => {
     expect(problemsOf({ QIRMA_RELEASE: value })).toEqual([
       `QIRMA_RELEASE must be "1" (a build for the shop) or "0", or be unset, got "${value}"`,
     ]);
-    expect(build({ QIRMA_RELEASE: '0' }).extra).toEqual(developmentStoreSettings);
+    expect(storeOf(build({ QIRMA_RELEASE: '0' }).extra)).toEqual(developmentStoreSettings);
   });
 });
 

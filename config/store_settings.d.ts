@@ -38,15 +38,23 @@ export declare function readVariable(
   env: Environment,
   name: string,
   release: boolean,
+  fileKey?: string,
 ): string | undefined;
-/** `notice` gets one line for each value embedded other than as it was typed. */
+/**
+ * The environment's values over `fromFile` (the shop configuration's, named in errors after
+ * `source`). `notice` gets one line for each value embedded other than as it was typed.
+ */
 export declare function readStoreSettings(
   env: Environment,
   notice?: (line: string) => void,
+  fromFile?: StoreSettings,
+  source?: string,
 ): StoreSettings;
-/** STORE_BASE_URL as a build for the shop takes it, in any environment. */
+/** The store address as a build for the shop takes it, in any environment. */
 export declare function readShopStoreBaseUrl(
   env: Environment,
   notice?: (line: string) => void,
+  fromFile?: Pick<StoreSettings, 'storeBaseUrl'>,
+  source?: string,
 ): string;
 export declare function checkStoreSettings(value: unknown): StoreSettings;

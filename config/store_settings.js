@@ -238,10 +238,20 @@ function checkReleaseStoreBaseUrl(variable, value) {
  * the environment says: for what exists only for the shop, such as the link
  * files its site publishes, which would otherwise claim the development store.
  */
-function readShopStoreBaseUrl(env, notice = () => {}) {
-  const typed = readVariable(env, 'STORE_BASE_URL', true);
-  const address = checkReleaseStoreBaseUrl('STORE_BASE_URL', typed);
-  if (address !== typed) notice(respeltNotice('STORE_BASE_URL', typed, address));
+function readShopStoreBaseUrl(
+  env,
+  notice = () => {},
+  fromFile = undefined,
+  source = 'shop.config.json',
+) {
+  const written = fromFile?.storeBaseUrl;
+  const unchanged = written === undefined || written === developmentStoreSettings.storeBaseUrl;
+  const fileKey = fromFile && `${source} ${FILE_KEYS.storeBaseUrl}`;
+  const typed = readVariable(env, 'STORE_BASE_URL', unchanged, fileKey) ?? written;
+  const variable =
+    env.STORE_BASE_URL === undefined ? `${source}: ${FILE_KEYS.storeBaseUrl}` : 'STORE_BASE_URL';
+  const address = checkReleaseStoreBaseUrl(variable, typed);
+  if (address !== typed) notice(respeltNotice(variable, typed, address));
   return address;
 }
 
@@ -278,13 +288,14 @@ function checkReleasePhoneNumber(variable, value, placeholder) {
  * for the shop refuses; set but empty is a mistake in every build (a blank
  * EAS variable, a stray `VAR=` in a script), never a quiet fallback.
  */
-function readVariable(env, name, release) {
+function readVariable(env, name, release, fileKey = undefined) {
   const raw = env[name];
   if (raw === undefined) {
     if (release) {
+      const where = fileKey === undefined ? '' : `, or ${fileKey} written,`;
       throw new StoreSettingError(
         name,
-        'must be set in a build for the shop (the development default is not the shop)',
+        `must be set${where} in a build for the shop (the development default is not the shop)`,
       );
     }
     return undefined;
@@ -303,18 +314,22 @@ function readVariable(env, name, release) {
  * `values` holds one reader per setting, so that a missing one is reported
  * beside the others. `respelt` hears of an address the check respelt.
  */
-function checkAll(values, release, respelt) {
+function checkAll(values, release, respelt, nameOf = (variable) => variable) {
   const checkUrl = release ? checkReleaseStoreBaseUrl : checkStoreBaseUrl;
   const storeUrl = () => {
     const typed = values.storeBaseUrl();
-    const address = checkUrl('STORE_BASE_URL', typed);
-    if (address !== typed) respelt('STORE_BASE_URL', typed, address);
+    const variable = nameOf('STORE_BASE_URL');
+    const address = checkUrl(variable, typed);
+    if (address !== typed) respelt(variable, typed, address);
     return address;
   };
-  const number = (variable, key) => () =>
-    release
-      ? checkReleasePhoneNumber(variable, values[key](), developmentStoreSettings[key])
-      : checkPhoneNumber(variable, values[key]());
+  const number = (name, key) => () => {
+    const value = values[key]();
+    const variable = nameOf(name);
+    return release
+      ? checkReleasePhoneNumber(variable, value, developmentStoreSettings[key])
+      : checkPhoneNumber(variable, value);
+  };
   const [storeBaseUrl, storeLandlineNumber, storeMobileNumber] = collectSettingErrors([
     storeUrl,
     number('STORE_LANDLINE_NUMBER', 'storeLandlineNumber'),
@@ -323,16 +338,42 @@ function checkAll(values, release, respelt) {
   return { storeBaseUrl, storeLandlineNumber, storeMobileNumber };
 }
 
+/** Where each setting is written in the shop configuration, for a message about its value there. */
+const FILE_KEYS = Object.freeze({
+  storeBaseUrl: 'store.baseUrl',
+  storeLandlineNumber: 'store.landlineNumber',
+  storeMobileNumber: 'store.mobileNumber',
+});
+
 /**
- * Reads the settings from an environment. An unset variable takes its
- * development value, except in a build for the shop (isReleaseBuild), which
- * also refuses a local or plain-http store and the placeholder numbers.
- * `notice` is given one line for each value that is embedded other than as typed.
+ * Reads the settings from an environment, over the values of the shop configuration (`fromFile`,
+ * the development values when there is none): a set variable wins. A build for the shop
+ * (isReleaseBuild) refuses a local or plain-http store and the placeholder numbers, and a setting
+ * left at its development value in both places. `notice` is given one line for each value that is
+ * embedded other than as typed. Errors name the variable, or the file's key when the value came
+ * from there.
  */
-function readStoreSettings(env, notice = () => {}) {
+function readStoreSettings(
+  env,
+  notice = () => {},
+  fromFile = undefined,
+  source = 'shop.config.json',
+) {
   const release = isReleaseBuild(env);
-  const pick = (name, key) => () =>
-    readVariable(env, name, release) ?? developmentStoreSettings[key];
+  const fallback = fromFile ?? developmentStoreSettings;
+  const names = {};
+  const pick = (name, key) => () => {
+    const unchanged = fallback[key] === developmentStoreSettings[key];
+    const typed = readVariable(
+      env,
+      name,
+      release && unchanged,
+      fromFile && `${source} ${FILE_KEYS[key]}`,
+    );
+    names[key] =
+      typed === undefined && fromFile !== undefined ? `${source}: ${FILE_KEYS[key]}` : name;
+    return typed ?? fallback[key];
+  };
   return checkAll(
     {
       storeBaseUrl: pick('STORE_BASE_URL', 'storeBaseUrl'),
@@ -341,8 +382,15 @@ function readStoreSettings(env, notice = () => {}) {
     },
     release,
     (variable, typed, address) => notice(respeltNotice(variable, typed, address)),
+    (variable) => names[KEY_OF[variable]] ?? variable,
   );
 }
+
+const KEY_OF = Object.freeze({
+  STORE_BASE_URL: 'storeBaseUrl',
+  STORE_LANDLINE_NUMBER: 'storeLandlineNumber',
+  STORE_MOBILE_NUMBER: 'storeMobileNumber',
+});
 
 /** The run-time check of what a build embedded: the same rules, so a hand-edited manifest fails loudly too. */
 function checkStoreSettings(value) {

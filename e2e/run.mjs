@@ -98,7 +98,9 @@ async function main() {
     } else {
       const storeBaseUrl = storeBaseUrlFor(running.port);
       console.log(`e2e: exporting the web build for ${storeBaseUrl} ...`);
-      const took = await exportWeb({ outputDir: distDir, storeBaseUrl, quiet: true });
+      // The browser tests are written for the demo store as today's shop configuration has it.
+      const env = { ...process.env, QIRMA_SHOP_DEFAULTS: '1' };
+      const took = await exportWeb({ outputDir: distDir, storeBaseUrl, quiet: true, env });
       console.log(`e2e: export finished in ${(took / 1000).toFixed(1)} s`);
     }
     console.log(`e2e: ${running.origin}/ with Chromium ${chromium.path}`);

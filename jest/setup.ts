@@ -56,13 +56,14 @@ beforeEach(() => {
   require('./network').installNetworkDouble();
 });
 
-// The app reads its store settings from the manifest that app.config.ts produces;
-// tests get the development manifest, built by the very same code.
+// The app reads its store settings and shop configuration from the manifest that app.config.ts
+// produces; tests get the manifest of the shop configuration in force (jest/shop_in_force.ts),
+// built by the very same code.
 jest.mock('expo-constants', () => {
   const actual = jest.requireActual('expo-constants');
-  const { readStoreSettings } = jest.requireActual('../config/store_settings');
+  const { embeddedExtra } = jest.requireActual('./shop_in_force');
   const constants = actual.default ?? actual;
-  const expoConfig = { ...(constants.expoConfig ?? {}), extra: readStoreSettings({}) };
+  const expoConfig = { ...(constants.expoConfig ?? {}), extra: embeddedExtra() };
   const patched = Object.assign(Object.create(Object.getPrototypeOf(constants)), constants, {
     expoConfig,
   });

@@ -26,6 +26,8 @@ const COPY = [
   'app.config.ts',
   'firebase.json',
   'config',
+  'shop.config.json',
+  'generated',
   'plugins',
   'assets',
   'native',
@@ -54,7 +56,14 @@ async function scratchCopy() {
   return dir;
 }
 
-const env = { EXPO_OFFLINE: '1', CI: '1', STORE_BASE_URL: STORE, EXPO_NO_TELEMETRY: '1' };
+// Today's shop, whatever the owner's shop.config.json says: the checks below pin its manifest.
+const env = {
+  EXPO_OFFLINE: '1',
+  CI: '1',
+  STORE_BASE_URL: STORE,
+  EXPO_NO_TELEMETRY: '1',
+  QIRMA_SHOP_DEFAULTS: '1',
+};
 
 async function checkAndroid(dir) {
   const manifest = await fs.readFile(

@@ -13,7 +13,9 @@ const BARE_FILES = ['package.json', 'app.json', 'index.js'];
 /** A store address for the phone build; only its length could matter to the bundle's size. */
 const PHONE_STORE_BASE_URL = 'https://shop.qirma.example/';
 
-const QUIET_EXPO = { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
+// The figures are for today's shop, whatever the owner's shop.config.json says, so they compare
+// from one run to the next.
+const QUIET_EXPO = { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1', QIRMA_SHOP_DEFAULTS: '1' };
 
 async function runExpoExport(cwd, platform, outputDir, env = {}) {
   const args = ['expo', 'export', '--platform', platform, '--output-dir', outputDir];

@@ -1,0 +1,2 @@
+/** The image of a shop asset the configuration leaves out: none. */
+module.exports = null;

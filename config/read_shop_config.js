@@ -1,0 +1,119 @@
+/**
+ * Reads the shop configuration at build time: the owner's file (shop.config.json at the project
+ * root, or the file QIRMA_SHOP_CONFIG names), checked with what only the build machine knows (the
+ * catalogue's keys, which image files exist), with the store's address and numbers taken from the
+ * environment where it sets them. Node only; the app checks the embedded result with
+ * config/shop_config.js alone.
+ */
+const fs = require('node:fs');
+const path = require('node:path');
+
+const { checkShopConfig, defaultShopConfig } = require('./shop_config');
+const {
+  StoreSettingError,
+  collectSettingErrors,
+  readShopStoreBaseUrl,
+  readStoreSettings,
+} = require('./store_settings');
+
+const PROJECT_ROOT = path.resolve(__dirname, '..');
+const DEFAULT_FILE = 'shop.config.json';
+
+/** The English catalogue's keys, read from its source: every label and text override names one. */
+function catalogueKeys(root = PROJECT_ROOT) {
+  const source = fs.readFileSync(path.join(root, 'generated/intl/messages_en.ts'), 'utf8');
+  return [...source.matchAll(/^\s+([A-Za-z_$][\w$]*): simpleMessage\(/gm)].map((match) => match[1]);
+}
+
+/** The configuration file a build reads, as written from the project root. */
+function shopConfigFile(env = process.env) {
+  const named = env.QIRMA_SHOP_CONFIG?.trim();
+  return named === undefined || named === '' ? DEFAULT_FILE : named;
+}
+
+/**
+ * The owner's file, parsed; a missing default file is an empty one (every default applies).
+ * QIRMA_SHOP_DEFAULTS=1 reads none: the built-in defaults, for the checks that are written for the
+ * demo store (its browser tests, the benchmark) and must not change with the owner's file.
+ */
+function readOwnerFile(file, root, env) {
+  if (env.QIRMA_SHOP_DEFAULTS === '1') return {};
+  const full = path.resolve(root, file);
+  let text;
+  try {
+    text = fs.readFileSync(full, 'utf8');
+  } catch (error) {
+    if (error.code === 'ENOENT' && file === DEFAULT_FILE) return {};
+    throw new StoreSettingError(file, `cannot be read (${error.code ?? error.message})`);
+  }
+  try {
+    return JSON.parse(text);
+  } catch (error) {
+    throw new StoreSettingError(file, `is not valid JSON: ${error.message}`);
+  }
+}
+
+/**
+ * The shop configuration a build embeds, store settings included, or every mistake at once.
+ * `notice` hears of a value embedded other than as written.
+ */
+function readShopConfig(env = process.env, { notice = () => {}, root = PROJECT_ROOT } = {}) {
+  const file = shopConfigFile(env);
+  const owner = readOwnerFile(file, root, env);
+  const written = { ...defaultShopConfig.store, ...(isRecord(owner?.store) ? owner.store : {}) };
+  const [config, store] = collectSettingErrors([
+    () =>
+      checkShopConfig(owner, {
+        source: file,
+        catalogueKeys: catalogueKeys(root),
+        fileExists: (relative) => fs.existsSync(path.join(root, relative)),
+      }),
+    () =>
+      readStoreSettings(
+        env,
+        notice,
+        {
+          storeBaseUrl: written.baseUrl,
+          storeLandlineNumber: written.landlineNumber,
+          storeMobileNumber: written.mobileNumber,
+        },
+        file,
+      ),
+  ]);
+  return { config, store };
+}
+
+const isRecord = (value) => typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** The store address a build for the shop would embed, for what exists only for the shop. */
+function readShopBaseUrl(env = process.env, { notice = () => {}, root = PROJECT_ROOT } = {}) {
+  const file = shopConfigFile(env);
+  const owner = readOwnerFile(file, root, env);
+  const baseUrl = isRecord(owner?.store) ? owner.store.baseUrl : undefined;
+  return readShopStoreBaseUrl(env, notice, baseUrl && { storeBaseUrl: baseUrl }, file);
+}
+
+/**
+ * The ids the app is built with, as written (checked with the rest of the configuration), for the
+ * checks that compare other files with them: the Firebase files name the app they were made for.
+ */
+function shopAppIds(env = process.env, { root = PROJECT_ROOT } = {}) {
+  let owner;
+  try {
+    owner = readOwnerFile(shopConfigFile(env), root, env);
+  } catch {
+    // Reported by readShopConfig; the defaults let the other checks go on meanwhile.
+    owner = {};
+  }
+  const app = { ...defaultShopConfig.app, ...(isRecord(owner?.app) ? owner.app : {}) };
+  return { android: app.androidPackage, ios: app.iosBundleIdentifier };
+}
+
+module.exports = {
+  PROJECT_ROOT,
+  shopAppIds,
+  catalogueKeys,
+  shopConfigFile,
+  readShopConfig,
+  readShopBaseUrl,
+};

@@ -1,0 +1,118 @@
+/** A text shown in the app: a catalogue key, or a text per language code ("*" for every other). */
+export type ShopLabel = string | Readonly<Partial<Record<LanguageCode | '*', string>>>;
+
+export type LanguageCode = 'ar' | 'en' | 'es' | 'fr' | 'pt';
+
+export type MenuIcon = (typeof MENU_ICONS)[number];
+
+type Row<Type extends string, Fields> = Readonly<{ type: Type; hidden?: boolean } & Fields>;
+
+/** One row of the side menu, in the order the menu shows them. */
+export type MenuRow =
+  | Row<'page', { path: string; label: ShopLabel; icon?: MenuIcon }>
+  | Row<'home', { label: ShopLabel; icon?: MenuIcon }>
+  | Row<'phone', { number: 'landline' | 'mobile'; label: ShopLabel; icon?: MenuIcon }>
+  | Row<'languages', { label: ShopLabel; icon?: MenuIcon }>
+  | Row<'close', { label: ShopLabel; icon?: MenuIcon }>
+  | Row<'link', { url: string; label: ShopLabel; icon?: MenuIcon }>
+  | Row<'header', { label: ShopLabel }>
+  | Row<'divider', object>;
+
+export type ShopConfig = Readonly<{
+  store: Readonly<{ baseUrl: string; landlineNumber: string; mobileNumber: string }>;
+  languages: Readonly<{
+    /** The languages page's list, in order. */
+    offered: readonly LanguageCode[];
+    /** The language of a first start, before the customer picks one. */
+    firstStart: LanguageCode;
+    /** Each language's home page, as a path below the store's base ("" for the base). */
+    homes: Readonly<Partial<Record<LanguageCode, string>>>;
+    /** Project-relative image files; a language without one shows no flag. */
+    flags: Readonly<Partial<Record<LanguageCode, string>>>;
+  }>;
+  menu: Readonly<{ rows: readonly MenuRow[] }>;
+  /** The top bar's search shortcut: `path` below the base with "{query}" for the encoded `term`. */
+  search: Readonly<{ path: string; term: string }>;
+  brand: Readonly<{
+    colors: Readonly<{
+      /** The store's colour: the menu's texts and icons, marks, the spinner, ripples. */
+      accent: string;
+      /** The main page's top bar, and the icons on it. */
+      topBar: string;
+      onTopBar: string;
+      /** Every other page's bar (the languages page), and its title and back arrow. */
+      bar: string;
+      onBar: string;
+      /** Behind the native splash image. */
+      splashBackground: string;
+    }>;
+    logo: string;
+    splash: string;
+    icon: string;
+    adaptiveIcon: string;
+    splashIcon: string;
+    notificationIcon: string;
+    favicon: string;
+  }>;
+  app: Readonly<{
+    name: string;
+    slug: string;
+    version: string;
+    scheme: string;
+    androidPackage: string;
+    iosBundleIdentifier: string;
+  }>;
+  notifications: Readonly<{ channel: Readonly<{ id: string; name: string; description: string }> }>;
+  /** Per language, texts that replace the catalogue's for the given keys. */
+  texts: Readonly<Partial<Record<LanguageCode, Readonly<Record<string, string>>>>>;
+  /** A style sheet added to the store's pages inside the app. */
+  storeCss: string;
+}>;
+
+/** What the app gets: the store's address and numbers travel as the store settings. */
+export type EmbeddedShopConfig = Omit<ShopConfig, 'store'>;
+
+export declare const CATALOGUE_LANGUAGES: readonly LanguageCode[];
+export declare const MENU_ICONS: readonly [
+  'airport-shuttle',
+  'assignment-return',
+  'call',
+  'card-giftcard',
+  'category',
+  'chat',
+  'description',
+  'email',
+  'exit-to-app',
+  'favorite',
+  'help',
+  'home',
+  'info',
+  'language',
+  'local-offer',
+  'local-shipping',
+  'location-on',
+  'open-in-new',
+  'person',
+  'phone',
+  'policy',
+  'public',
+  'receipt',
+  'shopping-cart',
+  'star',
+  'store',
+  'storefront',
+  'support-agent',
+];
+export declare const defaultShopConfig: ShopConfig;
+
+/** Throws a StoreSettingError (or StoreSettingErrors) naming each wrong key. */
+export declare function checkShopConfig(
+  owner: unknown,
+  context?: {
+    source?: string;
+    catalogueKeys?: readonly string[];
+    fileExists?: (projectRelative: string) => boolean;
+  },
+): ShopConfig;
+export declare function checkEmbeddedShopConfig(value: unknown): EmbeddedShopConfig;
+export declare function shopConfigSchema(): object;

@@ -1,0 +1,684 @@
+/**
+ * The shop configuration: everything a shop owner changes to make the app theirs (the store's
+ * address and numbers, the languages and their homes, the side menu, the search shortcut, the
+ * brand, the app's ids, texts that name the shop, and the style the store's pages get inside the
+ * app). The owner writes only what differs from `defaultShopConfig` in shop.config.json at the
+ * project root; app.config.ts reads that file at build time (config/read_shop_config.js) and the
+ * checked result reaches the app in the manifest's extra fields, where src/config.ts checks it again.
+ *
+ * Each key is described once, below, by the rule that checks it; the same description writes
+ * config/shop.schema.json (`npm run shop-schema`), so an editor's hints and the build's refusals
+ * never disagree. Plain CommonJS and no Node modules: the app's bundler, Jest, the build
+ * configuration and the demo store's server all load it as it is. The types are in shop_config.d.ts.
+ */
+const { StoreSettingError, StoreSettingErrors, quoted } = require('./store_settings');
+
+/** The languages that have catalogues: a shop can offer any of them, in any order. */
+const CATALOGUE_LANGUAGES = Object.freeze(['ar', 'en', 'es', 'fr', 'pt']);
+
+/**
+ * The Material icons a menu row may show: the ones the chrome draws anyway and a few a shop's
+ * own rows are likely to want. src/elements/icons.tsx draws exactly these.
+ */
+const MENU_ICONS = Object.freeze([
+  'airport-shuttle',
+  'assignment-return',
+  'call',
+  'card-giftcard',
+  'category',
+  'chat',
+  'description',
+  'email',
+  'exit-to-app',
+  'favorite',
+  'help',
+  'home',
+  'info',
+  'language',
+  'local-offer',
+  'local-shipping',
+  'location-on',
+  'open-in-new',
+  'person',
+  'phone',
+  'policy',
+  'public',
+  'receipt',
+  'shopping-cart',
+  'star',
+  'store',
+  'storefront',
+  'support-agent',
+]);
+
+/** Today's app, exactly: a build from an untouched shop.config.json is this shop. */
+const defaultShopConfig = Object.freeze({
+  store: {
+    baseUrl: 'http://localhost:8080/store/',
+    landlineNumber: '0110000000',
+    mobileNumber: '0500000000',
+  },
+  languages: {
+    offered: ['en', 'ar'],
+    firstStart: 'ar',
+    // The site serves Arabic at its root and English under its code.
+    homes: { ar: '', en: 'en' },
+    flags: {
+      en: 'assets/images/united-states-of-america.png',
+      ar: 'assets/images/Saudi.png',
+    },
+  },
+  menu: {
+    rows: [
+      { type: 'page', path: 'register', label: 'sign_in', icon: 'person' },
+      { type: 'divider' },
+      { type: 'home', label: 'Main', icon: 'home' },
+      { type: 'divider' },
+      { type: 'page', path: 'products', label: 'Categories', icon: 'category' },
+      { type: 'divider' },
+      { type: 'languages', label: 'languages', icon: 'language' },
+      // The section header reads the same in every language.
+      { type: 'header', label: { '*': 'المزيد' } },
+      { type: 'phone', number: 'landline', label: 'phone_us', icon: 'phone' },
+      { type: 'divider' },
+      { type: 'phone', number: 'mobile', label: 'mobile_us', icon: 'phone' },
+      { type: 'divider' },
+      {
+        type: 'page',
+        // The Arabic word for delivery, asked for percent-encoded as the site serves it.
+        path: '%D8%A7%D9%84%D8%AA%D9%88%D8%B5%D9%8A%D9%84',
+        label: 'Shipping_Delivery',
+        icon: 'airport-shuttle',
+      },
+      {
+        type: 'page',
+        // The Arabic words for exchange and return, joined by "-".
+        path: '%D8%A7%D9%84%D8%A5%D8%B3%D8%AA%D8%A8%D8%AF%D8%A7%D9%84-%D9%88-%D8%A7%D9%84%D8%A5%D8%B1%D8%AC%D8%A7%D8%B9',
+        label: 'Exchange_Refund',
+      },
+      { type: 'page', path: 'terms-conditions', label: 'terms' },
+      { type: 'divider' },
+      { type: 'close', label: 'close', icon: 'exit-to-app' },
+    ],
+  },
+  search: { path: 'products?search={query}', term: 'shop' },
+  brand: {
+    colors: {
+      accent: '#61C720',
+      topBar: '#ffffff',
+      onTopBar: '#61C720',
+      bar: '#61C720',
+      onBar: '#ffffff',
+      splashBackground: '#ffffff',
+    },
+    logo: 'assets/images/app_trovanis.png',
+    splash: 'assets/images/trovani_intro.gif',
+    icon: 'assets/icon.png',
+    adaptiveIcon: 'assets/adaptive-icon.png',
+    splashIcon: 'assets/splash-icon.png',
+    notificationIcon: 'assets/notification-icon.png',
+    favicon: 'assets/favicon.png',
+  },
+  app: {
+    name: 'Qirma',
+    slug: 'qirma',
+    version: '1.0.0',
+    scheme: 'qirma',
+    androidPackage: 'com.qirma.store',
+    iosBundleIdentifier: 'com.qirma.store',
+  },
+  notifications: {
+    channel: {
+      id: 'your channel id',
+      name: 'your channel name',
+      description: 'your channel description',
+    },
+  },
+  texts: {},
+  storeCss: '',
+});
+
+// ---------------------------------------------------------------------------------------------
+// Rules. Each rule checks a value at a key and returns it as the app gets it, or records why not
+// and returns undefined; `schema()` says the same for an editor, as JSON Schema.
+
+const describe = (value) =>
+  typeof value === 'string'
+    ? quoted(value)
+    : value === undefined
+      ? 'nothing'
+      : JSON.stringify(value);
+
+function text({ forms, pattern, check, examples }) {
+  return {
+    check(value, key, context) {
+      if (typeof value !== 'string' || (pattern !== undefined && !pattern.test(value))) {
+        context.fail(key, `must be ${forms}, got ${describe(value)}`);
+        return undefined;
+      }
+      const why = check?.(value, context);
+      if (why) {
+        context.fail(key, `must be ${forms} (${why}), got ${describe(value)}`);
+        return undefined;
+      }
+      return value;
+    },
+    schema: () => ({
+      type: 'string',
+      description: `Must be ${forms}.`,
+      ...(pattern === undefined ? {} : { pattern: pattern.source }),
+      ...(examples === undefined ? {} : { examples }),
+    }),
+  };
+}
+
+function oneOf(values, what) {
+  const forms = `${what}: one of ${values.map((value) => `"${value}"`).join(', ')}`;
+  return {
+    check(value, key, context) {
+      if (!values.includes(value)) {
+        context.fail(key, `must be ${forms}, got ${describe(value)}`);
+        return undefined;
+      }
+      return value;
+    },
+    schema: () => ({ enum: [...values], description: `Must be ${forms}.` }),
+  };
+}
+
+function list(item, { forms, minItems = 0, unique = false }) {
+  return {
+    check(value, key, context) {
+      if (!Array.isArray(value) || value.length < minItems) {
+        context.fail(key, `must be ${forms}, got ${describe(value)}`);
+        return undefined;
+      }
+      const items = value.map((one, index) => item.check(one, `${key}[${index}]`, context));
+      if (unique && new Set(value).size !== value.length) {
+        context.fail(key, `must name each entry once, got ${describe(value)}`);
+        return undefined;
+      }
+      return items.every((one) => one !== undefined) ? items : undefined;
+    },
+    schema: () => ({
+      type: 'array',
+      description: `Must be ${forms}.`,
+      items: item.schema(),
+      ...(minItems > 0 ? { minItems } : {}),
+      ...(unique ? { uniqueItems: true } : {}),
+    }),
+  };
+}
+
+const isRecord = (value) => typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** An object of known keys: a key it does not know is a typo, reported with the keys it knows. */
+function object(fields, { required = Object.keys(fields), description } = {}) {
+  return {
+    check(value, key, context) {
+      if (!isRecord(value)) {
+        context.fail(key, `must be an object with the keys ${Object.keys(fields).join(', ')}`);
+        return undefined;
+      }
+      let complete = true;
+      const result = {};
+      for (const name of Object.keys(value)) {
+        if (!(name in fields)) {
+          context.fail(
+            join(key, name),
+            `is not a key here; the keys are ${Object.keys(fields).join(', ')}`,
+          );
+          complete = false;
+        }
+      }
+      for (const [name, rule] of Object.entries(fields)) {
+        if (value[name] === undefined) {
+          if (required.includes(name)) {
+            context.fail(join(key, name), 'is missing');
+            complete = false;
+          }
+          continue;
+        }
+        const checked = rule.check(value[name], join(key, name), context);
+        if (checked === undefined) complete = false;
+        else result[name] = checked;
+      }
+      return complete ? result : undefined;
+    },
+    schema: () => ({
+      type: 'object',
+      ...(description === undefined ? {} : { description }),
+      properties: Object.fromEntries(
+        Object.entries(fields).map(([name, rule]) => [name, rule.schema()]),
+      ),
+      additionalProperties: false,
+    }),
+    fields,
+    required,
+  };
+}
+
+/** An object keyed by language code, each value checked by `rule`. */
+function perLanguage(rule, { extraKeys = [] } = {}) {
+  const keys = [...CATALOGUE_LANGUAGES, ...extraKeys];
+  return {
+    check(value, key, context) {
+      if (!isRecord(value)) {
+        context.fail(key, `must be an object keyed by language code (${keys.join(', ')})`);
+        return undefined;
+      }
+      let complete = true;
+      const result = {};
+      for (const [code, one] of Object.entries(value)) {
+        if (!keys.includes(code)) {
+          context.fail(
+            join(key, code),
+            `is not a language with texts; the codes are ${keys.join(', ')}`,
+          );
+          complete = false;
+          continue;
+        }
+        const checked = rule.check(one, join(key, code), context);
+        if (checked === undefined) complete = false;
+        else result[code] = checked;
+      }
+      return complete ? result : undefined;
+    },
+    schema: () => ({
+      type: 'object',
+      propertyNames: { enum: keys },
+      additionalProperties: rule.schema(),
+    }),
+  };
+}
+
+/** One of several object forms, told apart by their "type". */
+function tagged(forms) {
+  const types = Object.keys(forms);
+  return {
+    check(value, key, context) {
+      if (!isRecord(value) || !types.includes(value.type)) {
+        context.fail(
+          join(key, 'type'),
+          `must be one of ${types.map((type) => `"${type}"`).join(', ')}, got ${describe(isRecord(value) ? value.type : value)}`,
+        );
+        return undefined;
+      }
+      return forms[value.type].check(value, key, context);
+    },
+    schema: () => ({
+      oneOf: types.map((type) => ({ ...forms[type].schema(), required: forms[type].required })),
+    }),
+  };
+}
+
+const join = (key, name) => (key === '' ? name : `${key}.${name}`);
+
+/** The catalogue keys the context knows, or any name when it knows none (the app at run time). */
+const catalogueKey = text({
+  forms: 'a catalogue key (a name from generated/intl/messages_en.ts)',
+  pattern: /^[A-Za-z_$][\w$]*$/,
+  check: (value, context) =>
+    context.catalogueKeys !== undefined && !context.catalogueKeys.includes(value)
+      ? 'no catalogue has this key'
+      : null,
+  examples: ['sign_in'],
+});
+
+const shownText = text({ forms: 'a text of 1 to 200 characters', pattern: /^[^]{1,200}$/ });
+
+/**
+ * A label: a catalogue key, translated like the app's own texts, or a text per language, where
+ * "*" stands for every language without one of its own. The shop's languages are checked later.
+ */
+const label = {
+  check(value, key, context) {
+    if (typeof value === 'string') return catalogueKey.check(value, key, context);
+    if (!isRecord(value)) {
+      context.fail(
+        key,
+        `must be a catalogue key such as "sign_in", or a text per language such as ` +
+          `{ "en": "Offers", "ar": "العروض" } ("*" for every language), got ${describe(value)}`,
+      );
+      return undefined;
+    }
+    return perLanguage(shownText, { extraKeys: ['*'] }).check(value, key, context);
+  },
+  schema: () => ({
+    description:
+      'A catalogue key, or a text per language code ("*" for every language without its own).',
+    anyOf: [catalogueKey.schema(), perLanguage(shownText, { extraKeys: ['*'] }).schema()],
+  }),
+};
+
+const icon = oneOf(MENU_ICONS, 'a Material icon the app draws');
+
+const colour = text({
+  forms: 'a colour written "#rrggbb", such as "#61C720"',
+  pattern: /^#[0-9a-fA-F]{6}$/,
+});
+
+/**
+ * A page below the store's base address, written exactly as the site serves it and as a web view
+ * reports it: "register", "products?search=x", "%D8%A7..." (percent-encoded), "" for the base.
+ */
+function storePathRule(forms, { template = false } = {}) {
+  return text({
+    forms,
+    check(written) {
+      // A template is checked as it is sent: "{query}" becomes a term, which is encoded.
+      const value = template ? written.replaceAll('{query}', 'term') : written;
+      if (/^[/\\]|^[a-z][a-z0-9+.-]*:/i.test(value))
+        return 'it must not start with "/", "\\" or a scheme';
+      if (/[\s\\#\u0000-\u001f\u007f]/.test(value)) {
+        return 'it holds a space, "\\", "#" or a control character';
+      }
+      const path = value.split('?')[0];
+      if (path.split('/').some((segment) => /^(\.|%2e){1,2}$/i.test(segment))) {
+        return 'a "." or ".." segment would leave the page it names';
+      }
+      const base = 'https://shop.invalid/base/';
+      let parsed;
+      try {
+        parsed = new URL(value, base).href;
+      } catch {
+        return 'it is not a path an address can hold';
+      }
+      if (parsed !== base + value) {
+        return `a web view would report it as "${parsed.slice(base.length)}"; write it so`;
+      }
+      return null;
+    },
+    examples: ['products', 'terms-conditions', '%D8%A7%D9%84%D8%AA%D9%88%D8%B5%D9%8A%D9%84'],
+  });
+}
+
+const pagePath = storePathRule('a path below the store\'s base address, such as "products"');
+
+const outsideAddress = text({
+  forms: 'an absolute https address, such as https://wa.me/966500000000',
+  check(value) {
+    try {
+      const parsed = new URL(value);
+      return parsed.protocol === 'https:' ? null : 'only https addresses are opened';
+    } catch {
+      return 'it is not an absolute address';
+    }
+  },
+});
+
+const imageFile = (kinds) =>
+  text({
+    forms: `a ${kinds.join(', ')} file in the project, written from its root, such as "assets/icon.png"`,
+    pattern: new RegExp(
+      `^(?![/\\\\])(?!.*(^|[/\\\\])\\.\\.?([/\\\\]|$))[^:*?"<>|]+\\.(${kinds.join('|')})$`,
+      'i',
+    ),
+    check: (value, context) =>
+      context.fileExists !== undefined && !context.fileExists(value)
+        ? 'there is no such file'
+        : null,
+  });
+
+const png = imageFile(['png']);
+const picture = imageFile(['png', 'jpg', 'jpeg', 'gif', 'webp']);
+
+const identifier = (forms, pattern, examples) => text({ forms, pattern, examples });
+
+/** A menu row of one type; "hidden": true keeps it in the file and off the menu. */
+function row(type, fields, required) {
+  const typeRule = { check: (value) => value, schema: () => ({ const: type }) };
+  return object({ type: typeRule, ...fields, hidden: flag() }, { required: ['type', ...required] });
+}
+
+const menuRow = tagged({
+  page: row('page', { path: pagePath, label, icon }, ['path', 'label']),
+  home: row('home', { label, icon }, ['label']),
+  phone: row(
+    'phone',
+    { number: oneOf(['landline', 'mobile'], 'which of the two numbers'), label, icon },
+    ['number', 'label'],
+  ),
+  languages: row('languages', { label, icon }, ['label']),
+  close: row('close', { label, icon }, ['label']),
+  link: row('link', { url: outsideAddress, label, icon }, ['url', 'label']),
+  header: row('header', { label }, ['label']),
+  divider: row('divider', {}, []),
+});
+
+function flag() {
+  return {
+    check(value, key, context) {
+      if (typeof value !== 'boolean') {
+        context.fail(key, `must be true or false, got ${describe(value)}`);
+        return undefined;
+      }
+      return value;
+    },
+    schema: () => ({ type: 'boolean' }),
+  };
+}
+
+const languageCode = oneOf(CATALOGUE_LANGUAGES, 'a language with texts');
+
+const textsOfOneLanguage = {
+  check(value, key, context) {
+    if (!isRecord(value)) {
+      context.fail(key, 'must be an object of catalogue key: text');
+      return undefined;
+    }
+    let complete = true;
+    for (const [name, one] of Object.entries(value)) {
+      if (catalogueKey.check(name, join(key, name), context) === undefined) complete = false;
+      else if (shownText.check(one, join(key, name), context) === undefined) complete = false;
+    }
+    return complete ? { ...value } : undefined;
+  },
+  schema: () => ({ type: 'object', additionalProperties: shownText.schema() }),
+};
+
+/** The whole configuration. Every key has a default, so the owner's file may name only some. */
+const SHOP_CONFIG = object(
+  {
+    store: object({
+      baseUrl: text({
+        forms: 'the store\'s address, absolute and ending in "/", such as https://shop.example/',
+      }),
+      landlineNumber: text({ forms: 'a phone number' }),
+      mobileNumber: text({ forms: 'a phone number' }),
+    }),
+    languages: object({
+      offered: list(languageCode, {
+        forms: `the languages the languages page lists, in order, from ${CATALOGUE_LANGUAGES.join(', ')}`,
+        minItems: 1,
+        unique: true,
+      }),
+      firstStart: languageCode,
+      homes: perLanguage(
+        storePathRule('the home page\'s path below the base address ("" for the base itself)'),
+      ),
+      flags: perLanguage(picture),
+    }),
+    menu: object({
+      rows: list(menuRow, { forms: "the side menu's rows, in order" }),
+    }),
+    search: object({
+      path: storePathRule(
+        'a path below the base address holding "{query}" once, such as "products?search={query}"',
+        { template: true },
+      ),
+      term: shownText,
+    }),
+    brand: object({
+      colors: object({
+        accent: colour,
+        topBar: colour,
+        onTopBar: colour,
+        bar: colour,
+        onBar: colour,
+        splashBackground: colour,
+      }),
+      logo: picture,
+      splash: picture,
+      icon: png,
+      adaptiveIcon: png,
+      splashIcon: png,
+      notificationIcon: png,
+      favicon: png,
+    }),
+    app: object({
+      name: identifier('a name of 1 to 30 characters', /^[^\u0000-\u001f]{1,30}$/),
+      slug: identifier(
+        'lower-case letters, digits and "-", such as "my-shop"',
+        /^[a-z0-9]+(-[a-z0-9]+)*$/,
+      ),
+      version: identifier('a version such as "1.0.0"', /^\d+\.\d+\.\d+$/),
+      scheme: identifier(
+        'a link scheme: a lower-case letter, then letters, digits, "+", "." or "-"',
+        /^[a-z][a-z0-9+.-]*$/,
+      ),
+      androidPackage: identifier(
+        'an Android package such as "com.shop.app" (two or more parts of letters, digits and "_", each starting with a letter)',
+        /^[a-zA-Z][a-zA-Z0-9_]*(\.[a-zA-Z][a-zA-Z0-9_]*)+$/,
+      ),
+      iosBundleIdentifier: identifier(
+        'an iOS bundle identifier such as "com.shop.app" (letters, digits, "-" and ".")',
+        /^[a-zA-Z0-9-]+(\.[a-zA-Z0-9-]+)+$/,
+      ),
+    }),
+    notifications: object({
+      channel: object({
+        id: identifier('an id of 1 to 100 characters', /^[^\u0000-\u001f]{1,100}$/),
+        name: shownText,
+        description: shownText,
+      }),
+    }),
+    texts: perLanguage(textsOfOneLanguage),
+    storeCss: text({ forms: 'CSS text of up to 20,000 characters', pattern: /^[^]{0,20000}$/ }),
+  },
+  { description: 'The shop this app is built for. Keys left out take the defaults.' },
+);
+
+/**
+ * The checks that need more than one key: the offered languages against the first-start language,
+ * the homes and the labels, and the search template. They read the unchecked whole, so they are
+ * reported beside the other mistakes, and skip what is malformed (reported already).
+ */
+function checkAcrossKeys(config, context) {
+  const languages = isRecord(config.languages) ? config.languages : {};
+  const offered = Array.isArray(languages.offered)
+    ? languages.offered.filter((code) => CATALOGUE_LANGUAGES.includes(code))
+    : [];
+  if (offered.length === 0) return;
+  if (
+    CATALOGUE_LANGUAGES.includes(languages.firstStart) &&
+    !offered.includes(languages.firstStart)
+  ) {
+    context.fail(
+      'languages.firstStart',
+      `must be one of the offered languages (${offered.join(', ')}), got ${quoted(languages.firstStart)}`,
+    );
+  }
+  const homes = isRecord(languages.homes) ? languages.homes : {};
+  for (const code of offered) {
+    if (homes[code] === undefined) {
+      context.fail(
+        `languages.homes.${code}`,
+        'is missing: every offered language needs its home path ("" for the base)',
+      );
+    }
+  }
+  const rows = isRecord(config.menu) && Array.isArray(config.menu.rows) ? config.menu.rows : [];
+  rows.forEach((one, index) => {
+    if (!isRecord(one) || !isRecord(one.label)) return;
+    const missing = offered.filter(
+      (code) => one.label[code] === undefined && one.label['*'] === undefined,
+    );
+    if (missing.length > 0) {
+      context.fail(
+        `menu.rows[${index}].label`,
+        `has no text for ${missing.join(', ')}: give one, or a "*" text for every language`,
+      );
+    }
+  });
+  const search = isRecord(config.search) ? config.search.path : undefined;
+  if (typeof search === 'string' && search.split('{query}').length !== 2) {
+    context.fail('search.path', `must hold "{query}" exactly once, got ${quoted(search)}`);
+  }
+}
+
+/** Objects merge key by key; anything else, a list included, is replaced whole. */
+function merged(defaults, owner) {
+  if (!isRecord(defaults) || !isRecord(owner)) return owner === undefined ? defaults : owner;
+  const result = { ...defaults };
+  for (const [name, value] of Object.entries(owner)) result[name] = merged(defaults[name], value);
+  return result;
+}
+
+/**
+ * Checks a configuration, the owner's keys laid over the defaults, and returns it as the app gets
+ * it, or throws every mistake at once, each naming its key. `context` may know the catalogue's
+ * keys and which files exist; without them (the app at run time) those two checks are skipped.
+ */
+function checkShopConfig(owner, { source = 'shop.config.json', catalogueKeys, fileExists } = {}) {
+  const errors = [];
+  const context = {
+    catalogueKeys,
+    fileExists,
+    fail: (key, detail) => errors.push(new StoreSettingError(`${source}: ${key}`, detail)),
+  };
+  let config;
+  if (!isRecord(owner)) {
+    context.fail('(the whole file)', 'must be a JSON object');
+  } else {
+    const { $schema: _schema, ...keys } = owner;
+    const whole = merged(defaultShopConfig, keys);
+    config = SHOP_CONFIG.check(whole, '', context);
+    checkAcrossKeys(whole, context);
+  }
+  if (errors.length === 1) throw errors[0];
+  if (errors.length > 1) throw new StoreSettingErrors(errors);
+  return config;
+}
+
+const EMBEDDED = object(
+  Object.fromEntries(Object.entries(SHOP_CONFIG.fields).filter(([name]) => name !== 'store')),
+);
+
+/**
+ * The run-time check of what a build embedded (everything but the store's address and numbers,
+ * which the store settings carry): complete, with nothing merged in, so a hand-edited manifest
+ * fails loudly rather than quietly taking a default.
+ */
+function checkEmbeddedShopConfig(value) {
+  const errors = [];
+  const context = {
+    fail: (key, detail) =>
+      errors.push(new StoreSettingError(`the embedded shop configuration: ${key}`, detail)),
+  };
+  const config = EMBEDDED.check(value, '', context);
+  if (isRecord(value)) checkAcrossKeys(value, context);
+  if (errors.length === 1) throw errors[0];
+  if (errors.length > 1) throw new StoreSettingErrors(errors);
+  return config;
+}
+
+/** The JSON Schema of shop.config.json, for editors. */
+function shopConfigSchema() {
+  const schema = SHOP_CONFIG.schema();
+  return {
+    $schema: 'http://json-schema.org/draft-07/schema#',
+    title: 'Shop configuration',
+    ...schema,
+    properties: { $schema: { type: 'string' }, ...schema.properties },
+  };
+}
+
+module.exports = {
+  CATALOGUE_LANGUAGES,
+  MENU_ICONS,
+  defaultShopConfig,
+  checkShopConfig,
+  checkEmbeddedShopConfig,
+  shopConfigSchema,
+};
