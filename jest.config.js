@@ -29,10 +29,6 @@ function shopAssetMapper(file) {
 const common = {
   preset: 'jest-expo',
   clearMocks: true,
-  // A clean clone starts with an empty transform cache, and React Native's lazy getters make the
-  // first render in a file transform dozens of modules inside the test itself. Five seconds is
-  // not enough for that on a busy CI machine; a real hang still fails, only later.
-  testTimeout: 60_000,
   setupFilesAfterEnv: ['<rootDir>/jest/setup.ts'],
   // Suites are the *.test files; a __tests__ folder may also hold the fixtures its suites share.
   testMatch: ['**/?(*.)+(spec|test).[jt]s?(x)'],
@@ -64,10 +60,34 @@ function shopProject(displayName, file, testMatch) {
   };
 }
 
+/**
+ * Whether the owner's own file shapes a shop other than the defaults: then the shop-shaped suites
+ * run for it as well, so an owner sees their menu, homes and colours tried, not only ours. A file
+ * the build would refuse stops Jest here with the same message.
+ */
+function ownerShopDiffers() {
+  const owner = readShopConfig({ ...process.env, QIRMA_SHOP_DEFAULTS: '0' });
+  const defaults = readShopConfig({ QIRMA_SHOP_DEFAULTS: '1' });
+  return JSON.stringify(owner.config) !== JSON.stringify(defaults.config);
+}
+
 /** @type {import('jest').Config} */
 module.exports = {
+  // A clean clone starts with an empty transform cache, and React Native's lazy getters make the
+  // first render in a file transform dozens of modules inside the test itself. Five seconds is
+  // not enough for that on a busy CI machine; a real hang still fails, only later.
+  testTimeout: 60_000,
   projects: [
     shopProject('default shop', undefined),
     shopProject('example shop', EXAMPLE_SHOP, SHOP_SHAPED_SUITES),
+    ...(ownerShopDiffers()
+      ? [
+          shopProject(
+            'your shop',
+            process.env.QIRMA_SHOP_CONFIG?.trim() || 'shop.config.json',
+            SHOP_SHAPED_SUITES,
+          ),
+        ]
+      : []),
   ],
 };

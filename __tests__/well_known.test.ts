@@ -22,6 +22,8 @@ const VARIABLES = [...BUILD_VARIABLES, 'ANDROID_CERT_SHA256', 'APPLE_TEAM_ID'];
 function cleanEnv(env: Record<string, string | undefined>): NodeJS.ProcessEnv {
   const result: Record<string, string | undefined> = { ...process.env, EXPO_OFFLINE: '1' };
   for (const name of VARIABLES) delete result[name];
+  // Today's shop, whatever the owner's shop.config.json says: these tests pin its refusals.
+  result.QIRMA_SHOP_DEFAULTS = '1';
   Object.assign(result, env);
   for (const name of Object.keys(env)) if (env[name] === undefined) delete result[name];
   return result as NodeJS.ProcessEnv;
@@ -173,12 +175,12 @@ describe('npm run well-known', () => {
     [
       'no store address',
       { STORE_BASE_URL: undefined },
-      /^STORE_BASE_URL must be set in a build for the shop .*; the link files are for the shop alone/,
+      /^STORE_BASE_URL must be set, or shop\.config\.json store\.baseUrl written, in a build for the shop .*; the link files are for the shop alone/,
     ],
     [
       'no store address in a development build',
       { STORE_BASE_URL: undefined, QIRMA_RELEASE: '0' },
-      /^STORE_BASE_URL must be set in a build for the shop .*; the link files are for the shop alone/,
+      /^STORE_BASE_URL must be set, or shop\.config\.json store\.baseUrl written, in a build for the shop .*; the link files are for the shop alone/,
     ],
     [
       'the development store',

@@ -89,8 +89,9 @@ const isRecord = (value) => typeof value === 'object' && value !== null && !Arra
 function readShopBaseUrl(env = process.env, { notice = () => {}, root = PROJECT_ROOT } = {}) {
   const file = shopConfigFile(env);
   const owner = readOwnerFile(file, root, env);
-  const baseUrl = isRecord(owner?.store) ? owner.store.baseUrl : undefined;
-  return readShopStoreBaseUrl(env, notice, baseUrl && { storeBaseUrl: baseUrl }, file);
+  const written = isRecord(owner?.store) ? owner.store.baseUrl : undefined;
+  const baseUrl = written ?? defaultShopConfig.store.baseUrl;
+  return readShopStoreBaseUrl(env, notice, { storeBaseUrl: baseUrl }, file);
 }
 
 /**

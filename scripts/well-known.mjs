@@ -29,7 +29,8 @@ import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
 const require = createRequire(import.meta.url);
-const { StoreSettingError, readShopStoreBaseUrl } = require('../config/store_settings.js');
+const { readShopBaseUrl } = require('../config/read_shop_config.js');
+const { StoreSettingError } = require('../config/store_settings.js');
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const DEFAULT_OUT = 'dist-well-known';
@@ -203,7 +204,9 @@ async function main() {
       return undefined;
     }
   };
-  attempt(() => readShopStoreBaseUrl(process.env, (line) => console.warn(`well-known: ${line}`)));
+  attempt(() =>
+    readShopBaseUrl(process.env, { notice: (line) => console.warn(`well-known: ${line}`) }),
+  );
   const fingerprints = attempt(() => readFingerprints(process.env.ANDROID_CERT_SHA256));
   const teamId = attempt(() => readTeamId(process.env.APPLE_TEAM_ID));
   if (problems.length > 0) throw new WellKnownError(problems.join('\n'));
