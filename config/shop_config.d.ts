@@ -61,6 +61,8 @@ export type ShopConfig = Readonly<{
     scheme: string;
     androidPackage: string;
     iosBundleIdentifier: string;
+    /** The EAS project the build belongs to ("" before `eas init` made one). */
+    easProjectId: string;
   }>;
   notifications: Readonly<{ channel: Readonly<{ id: string; name: string; description: string }> }>;
   /** Per language, texts that replace the catalogue's for the given keys. */

@@ -126,6 +126,7 @@ const defaultShopConfig = Object.freeze({
     scheme: 'qirma',
     androidPackage: 'com.qirma.store',
     iosBundleIdentifier: 'com.qirma.store',
+    easProjectId: '',
   },
   notifications: {
     channel: {
@@ -544,6 +545,11 @@ const SHOP_CONFIG = object(
       iosBundleIdentifier: identifier(
         'an iOS bundle identifier such as "com.shop.app" (letters, digits, "-" and ".")',
         /^[a-zA-Z0-9-]+(\.[a-zA-Z0-9-]+)+$/,
+      ),
+      // EAS cannot write its project id into a configuration made by code, so the owner's file holds it.
+      easProjectId: identifier(
+        'the EAS project id `eas init` prints, such as "0f1e2d3c-4b5a-4978-8796-a5b4c3d2e1f0", or "" before there is a project',
+        /^(|[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12})$/,
       ),
     }),
     notifications: object({

@@ -56,7 +56,7 @@ describe('the shop configuration', () => {
       },
       search: { path: 'products?search=shop' },
       brand: { colors: { accent: 'green' }, logo: 'assets/logo.png', icon: '/etc/passwd.png' },
-      app: { androidPackage: 'shop', slug: 'My Shop' },
+      app: { androidPackage: 'shop', slug: 'My Shop', easProjectId: 'qirma' },
     });
     const keys = found.map((line) => /^shop\.config\.json: (\S+)/.exec(line)?.[1]);
     expect(keys).toEqual([
@@ -75,6 +75,7 @@ describe('the shop configuration', () => {
       'brand.icon',
       'app.slug',
       'app.androidPackage',
+      'app.easProjectId',
       'languages.firstStart',
       'search.path',
     ]);
@@ -111,14 +112,17 @@ describe('the shop configuration', () => {
   it.each([
     [
       'a text per language with "*" for the rest',
-      { type: 'header', label: { '*': 'More', ar: 'المزيد' } },
+      { menu: { rows: [{ type: 'header', label: { '*': 'More', ar: 'المزيد' } }] } },
     ],
-    ['a search template in the path', null],
-  ])('accepts %s', (_what, row) => {
-    const owner =
-      row === null
-        ? { search: { path: 'search/{query}?type=product', term: 'عود' } }
-        : { menu: { rows: [row] } };
+    [
+      'a search template in the path',
+      { search: { path: 'search/{query}?type=product', term: 'عود' } },
+    ],
+    [
+      'the project id eas init prints',
+      { app: { easProjectId: '70297aaf-289f-4e8b-bcb2-fa1b7e866003' } },
+    ],
+  ])('accepts %s', (_what, owner) => {
     expect(mistakes(owner)).toEqual([]);
   });
 
