@@ -142,6 +142,11 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ['react-native-permissions', { iosPermissions: ['PhotoLibrary'] }],
     ],
     // The store's address and numbers travel as they always have; the rest of the shop beside them.
-    extra: { ...store, shop: withoutStore(shop) },
+    extra: {
+      ...store,
+      shop: withoutStore(shop),
+      // Where EAS looks for the project a build belongs to; none until `eas init` made one.
+      ...(app.easProjectId === '' ? {} : { eas: { projectId: app.easProjectId } }),
+    },
   };
 };
