@@ -12,6 +12,7 @@ const SHOP_SHAPED_SUITES = [
   '<rootDir>/src/__tests__/theme.test.ts',
   '<rootDir>/src/elements/__tests__/DrawerWidget.test.tsx',
   '<rootDir>/src/pages/__tests__/MainPage_side_menu.test.tsx',
+  '<rootDir>/generated/__tests__/shop_texts.test.ts',
 ];
 
 /** The example kept for owners: a shop shaped unlike the defaults in every way the file allows. */

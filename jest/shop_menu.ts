@@ -3,6 +3,8 @@
  * configuration and the catalogues themselves rather than through the app's strings, so a test
  * that compares the screen with them checks the app's reading of both.
  */
+import { screen, within } from '@testing-library/react-native';
+
 import type { LanguageCode, MenuRow, ShopLabel } from '../config/shop_config';
 import { _findExact } from '../generated/intl/messages_all';
 import { messages as english } from '../generated/intl/messages_en';
@@ -44,3 +46,24 @@ export function firstRowLabel(code: string): string {
 export const offeredLanguages = shop.languages.offered.map(
   (code) => [code, code === 'ar' ? 'right' : 'left'] as const,
 );
+
+type Node = ReturnType<typeof screen.getByTestId>;
+
+/** The menu's content from top to bottom: rows by label, headers (by role) by text, dividers and the blank by id. */
+export function drawnMenuItems(): string[] {
+  return screen
+    .getByTestId('side-menu')
+    .findAll(
+      (node: Node) =>
+        typeof node.type === 'string' &&
+        (['menu-blank', 'menu-divider'].includes(node.props.testID) ||
+          ['menuitem', 'header'].includes(node.props.accessibilityRole)),
+    )
+    .map((node: Node) =>
+      node.props.accessibilityRole === 'menuitem'
+        ? `row ${node.props.accessibilityLabel}`
+        : node.props.accessibilityRole === 'header'
+          ? `header ${within(node).getByText(/./).props.children}`
+          : node.props.testID,
+    );
+}

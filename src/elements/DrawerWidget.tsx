@@ -39,7 +39,9 @@ export function DrawerWidget({ controller }: { controller: HomeController }) {
       case 'home':
         return () => controller.openHome();
       case 'phone':
-        return launch('tel:' + (row.number === 'landline' ? storeLandlineNumber : storeMobileNumber));
+        return launch(
+          'tel:' + (row.number === 'landline' ? storeLandlineNumber : storeMobileNumber),
+        );
       case 'languages':
         return () => navigation.navigate('/Languages');
       case 'close':

@@ -7,7 +7,11 @@
 import type { ShopLabel } from '../../config/shop_config';
 import type { S } from '../../generated/l10n';
 
-export function shopLabelText(label: ShopLabel, strings: S, languageCode: string | undefined): string {
+export function shopLabelText(
+  label: ShopLabel,
+  strings: S,
+  languageCode: string | undefined,
+): string {
   if (typeof label === 'string') {
     // The build checks the key against the catalogue; a hand-edited manifest can still carry
     // one `S` has no text for, and its name then says which row it is rather than a blank.

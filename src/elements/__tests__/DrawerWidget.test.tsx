@@ -3,6 +3,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { BackHandler, Linking, Platform } from 'react-native';
 
 import {
+  drawnMenuItems,
   expectedLabel,
   offeredLanguages,
   tappableMenuRows,
@@ -22,8 +23,6 @@ import { MaterialIcon } from '../icons';
 
 setUpAppHarness();
 
-type Node = ReturnType<typeof screen.getByTestId>;
-
 const [firstLanguage] = shop.languages.offered;
 const language = firstLanguage ?? 'en';
 const labelOf = (row: TappableMenuRow, code = language) => expectedLabel(row.label, code);
@@ -37,25 +36,6 @@ async function openMenu(code: string = language) {
   await advance(500);
 }
 
-/** The menu's content from top to bottom: rows by label, headers (by role) by text, dividers and the blank by id. */
-function drawnItems(): string[] {
-  return screen
-    .getByTestId('side-menu')
-    .findAll(
-      (node: Node) =>
-        typeof node.type === 'string' &&
-        (['menu-blank', 'menu-divider'].includes(node.props.testID) ||
-          ['menuitem', 'header'].includes(node.props.accessibilityRole)),
-    )
-    .map((node: Node) =>
-      node.props.accessibilityRole === 'menuitem'
-        ? `row ${node.props.accessibilityLabel}`
-        : node.props.accessibilityRole === 'header'
-          ? `header ${within(node).getByText(/./).props.children}`
-          : node.props.testID,
-    );
-}
-
 describe('the side menu', () => {
   it.each(offeredLanguages)(
     'under %s shows the visible rows in their order, with their labels, headers and dividers, and no hidden one',
@@ -66,7 +46,7 @@ describe('the side menu', () => {
           ? 'menu-divider'
           : `${one.type === 'header' ? 'header' : 'row'} ${expectedLabel(one.label, code)}`,
       );
-      const drawn = drawnItems();
+      const drawn = drawnMenuItems();
       expect(drawn).toEqual(['menu-blank', ...expected]);
       for (const hidden of shop.menu.rows.filter((one) => one.hidden === true)) {
         if (hidden.type !== 'divider') {

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import { BackHandler, Linking, Platform } from 'react-native';
 
 import {
@@ -9,6 +9,7 @@ import {
   webViewRequests,
 } from '../../../jest/test_utils';
 import { storeBaseUrl, storeLandlineNumber, storeMobileNumber } from '../../config';
+import { MaterialIcon } from '../icons';
 
 setUpAppHarness();
 
@@ -68,6 +69,29 @@ describe('the side menu of the built-in shop', () => {
       'Close application',
     ]);
     expect(screen.getByText(MORE_HEADER)).toBeOnTheScreen();
+  });
+
+  it("draws today's icons, and none on the exchange and terms rows", async () => {
+    await openMenu('en');
+    const icons = screen.getAllByRole('menuitem').map((item) => [
+      item.props.accessibilityLabel,
+      within(item)
+        .UNSAFE_queryAllByType(MaterialIcon)
+        .map((icon) => icon.props.name)
+        .join(),
+    ]);
+    expect(icons).toEqual([
+      ['Sign In', 'person'],
+      ['Main', 'home'],
+      ['Categories', 'category'],
+      ['Languages', 'language'],
+      ['Phone', 'phone'],
+      ['Mobile', 'phone'],
+      [' Shipping and Delivery', 'airport-shuttle'],
+      ['Exchange and Refund Policy', ''],
+      ['Terms of use', ''],
+      ['Close application', 'exit-to-app'],
+    ]);
   });
 
   it.each([
