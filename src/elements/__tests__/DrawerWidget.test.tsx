@@ -25,7 +25,7 @@ setUpAppHarness();
 
 const [firstLanguage] = shop.languages.offered;
 const language = firstLanguage ?? 'en';
-const labelOf = (row: TappableMenuRow, code = language) => expectedLabel(row.label, code);
+const labelOf = (row: TappableMenuRow) => expectedLabel(row.label, language);
 const row = (name: string) => screen.getByRole('menuitem', { name });
 // A closed menu is out of sight and out of a screen reader's reach: its rows cannot be found.
 const menuOpen = (): boolean => screen.queryAllByRole('menuitem').length > 0;
@@ -50,7 +50,9 @@ describe('the side menu', () => {
       expect(drawn).toEqual(['menu-blank', ...expected]);
       for (const hidden of shop.menu.rows.filter((one) => one.hidden === true)) {
         if (hidden.type !== 'divider') {
-          expect(drawn).not.toContain(`row ${expectedLabel(hidden.label, code)}`);
+          const label = expectedLabel(hidden.label, code);
+          expect(drawn).not.toContain(`row ${label}`);
+          expect(drawn).not.toContain(`header ${label}`);
         }
       }
     },
