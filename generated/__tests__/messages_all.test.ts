@@ -210,3 +210,68 @@ describe('text lookup after registration', () => {
     expect(textOf('yes', 'yes!')).toBe('yes!');
   });
 });
+
+describe("the shop's own texts", () => {
+  // A registry built for a shop with texts of its own, in a fresh module registry.
+  function registryWith(texts: Record<string, Record<string, string>>) {
+    let loaded!: {
+      all: typeof import('../intl/messages_all');
+      facility: typeof import('../../src/i18n/message_facility');
+    };
+    jest.isolateModules(() => {
+      jest.doMock('../../src/config', () => {
+        const actual = jest.requireActual('../../src/config') as typeof import('../../src/config');
+        return { ...actual, shop: { ...actual.shop, texts } };
+      });
+      loaded = {
+        all: require('../intl/messages_all'),
+        facility: require('../../src/i18n/message_facility'),
+      };
+    });
+    jest.dontMock('../../src/config');
+    const { all, facility } = loaded;
+    return {
+      ...loaded,
+      async textUnder(locale: string, key: string, defaultText = 'default') {
+        await all.initializeMessages(locale);
+        facility.messageFacility.defaultLocale = locale;
+        return facility.messageFacility.message(defaultText, { name: key, desc: '', args: [] });
+      },
+    };
+  }
+
+  const texts = {
+    en: { double_click: 'Press back again to leave', welcome: 'Welcome to our shop.' },
+    fr: { yes: 'oui' },
+  };
+
+  it.each([
+    ['en', 'double_click', 'Press back again to leave'],
+    ['en_US', 'welcome', 'Welcome to our shop.'],
+    ['EN', 'double_click', 'Press back again to leave'],
+    // Only the keys it names: the rest is the catalogue's.
+    ['en', 'yes', 'yes'],
+    // A language without texts of its own reads its catalogue.
+    ['ar', 'double_click', 'انقر مرتين للخروج من التطبيق'],
+    ['ar', 'welcome', 'مرحبا بكم بمتجر قيرما للعطور'],
+    // A key the short catalogue lacks: the shop's text, and without one the default, as ever.
+    ['fr', 'yes', 'oui'],
+    ['fr', 'no', 'default'],
+    ['fr', 'app_name', 'Tovra'],
+    // No catalogue, no texts: the shop's texts are per catalogue language.
+    ['de', 'double_click', 'default'],
+  ])('under %j, %j answers %j', async (locale, key, text) => {
+    const { textUnder } = registryWith(texts);
+    await expect(textUnder(locale, key)).resolves.toBe(text);
+  });
+
+  it('leaves the shipped catalogue objects as they are', async () => {
+    const { all, textUnder } = registryWith(texts);
+    await textUnder('en', 'double_click');
+    const shipped = all._findExact('en');
+    expect(shipped?.lookupMessage('default', 'double_click')).toBe(
+      'Double click to exit the application',
+    );
+    expect(shipped?.lookupMessage('default', 'welcome')).toBe('Welcome to Qirma Perfumes Store.');
+  });
+});

@@ -1,6 +1,11 @@
 // The catalogue registry's side of the message facility: which locales have a
 // catalogue, and how one is found and registered.
-import { messageFacility, type MessageLookupByLibrary } from '../../src/i18n/message_facility';
+import { shop } from '../../src/config';
+import {
+  messageFacility,
+  withTexts,
+  type MessageLookupByLibrary,
+} from '../../src/i18n/message_facility';
 
 type LoaderStep = () => Promise<void>;
 
@@ -53,6 +58,23 @@ export function _findGeneratedMessagesFor(locale: string): MessageLookupByLibrar
 }
 
 /**
+ * What the registry keeps for a locale: its catalogue with the shop's own texts for that
+ * language laid over it (texts that name the shop), so every text the app shows, through `S`
+ * or not, reads them; the catalogue objects stay as shipped.
+ */
+function catalogueWithShopTexts(locale: string): MessageLookupByLibrary | null {
+  const catalogue = _findGeneratedMessagesFor(locale);
+  if (catalogue === null) return null;
+  const texts = shop.texts as Readonly<Record<string, Readonly<Record<string, string>>>>;
+  return withTexts(
+    catalogue,
+    Object.prototype.hasOwnProperty.call(texts, catalogue.localeName)
+      ? texts[catalogue.localeName]
+      : undefined,
+  );
+}
+
+/**
  * Registers the catalogue of `localeName` (or of its canonical or short form)
  * with the message facility. Answers false, registering nothing, when no
  * catalogue serves the locale. Always completes in a later turn.
@@ -68,6 +90,6 @@ export async function initializeMessages(localeName: string): Promise<boolean> {
   if (availableLocale === null || loadLibrary === undefined) return false;
   await loadLibrary();
   messageFacility.initializeInternalMessageLookup();
-  messageFacility.addLocale(availableLocale, _findGeneratedMessagesFor);
+  messageFacility.addLocale(availableLocale, catalogueWithShopTexts);
   return true;
 }

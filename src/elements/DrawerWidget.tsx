@@ -1,9 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
+import type { ReactElement } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
-import { storeLandlineNumber, storeMobileNumber } from '../config';
+import type { MenuRow } from '../../config/shop_config';
+import { shop, storeLandlineNumber, storeMobileNumber } from '../config';
 import type { HomeController } from '../controler/home_controller';
-import { STORE_PATHS } from '../controler/store_routes';
+import { messageFacility } from '../i18n/message_facility';
+import { shopLabelText } from '../i18n/shop_label';
 import { useS } from '../i18n/strings';
 import { exitApp } from '../platform/app_exit';
 import { launchUrl } from '../platform/url_launcher';
@@ -12,69 +15,70 @@ import { useTextAlign } from '../ui/direction';
 
 import { MaterialIcon, type IconName } from './icons';
 
-/** The section header reads the same in every language. */
-export const MORE_HEADER = 'المزيد';
-
-/** The side menu's content for one main page. Every build shows the same items in the current language. */
+/**
+ * The side menu's content for one main page: the shop's menu rows, in their order, in the
+ * current language. Every build shows the same rows; a hidden one is never drawn.
+ */
 export function DrawerWidget({ controller }: { controller: HomeController }) {
   const s = useS();
   // Set outright: an Arabic text would otherwise start at the right even in an English layout.
   const align: TextStyle = { textAlign: useTextAlign() };
   const navigation = useNavigation();
-  const openSitePage = (path: string) => () => controller.openStorePage(path);
-  const openHome = () => controller.openHome();
-  // The dialler opens over the app; the menu is still there when the customer comes back.
-  const dial = (number: string) => () => void launchUrl('tel:' + number);
+  // `useS` re-renders the menu when a language loads, and the load sets this code first.
+  const language = messageFacility.defaultLocale;
+  // The dialler and the browser open over the app; the menu is still there when the customer comes back.
+  const launch = (address: string) => () => void launchUrl(address);
   const closeApp = () => {
     controller.scaffoldKey.current?.closeDrawer();
     exitApp();
+  };
+  const onPress = (row: TappableRow): (() => void) => {
+    switch (row.type) {
+      case 'page':
+        return () => controller.openStorePage(row.path);
+      case 'home':
+        return () => controller.openHome();
+      case 'phone':
+        return launch(
+          'tel:' + (row.number === 'landline' ? storeLandlineNumber : storeMobileNumber),
+        );
+      case 'languages':
+        return () => navigation.navigate('/Languages');
+      case 'close':
+        return closeApp;
+      case 'link':
+        return launch(row.url);
+    }
+  };
+  const item = (row: MenuRow, index: number): ReactElement | null => {
+    if (row.hidden === true) return null;
+    switch (row.type) {
+      case 'divider':
+        return <Divider key={index} />;
+      case 'header':
+        return <Header key={index} align={align} label={shopLabelText(row.label, s, language)} />;
+      default:
+        return (
+          <Row
+            key={index}
+            align={align}
+            icon={row.icon}
+            label={shopLabelText(row.label, s, language)}
+            onPress={onPress(row)}
+          />
+        );
+    }
   };
 
   return (
     <ScrollView style={styles.panel} testID="side-menu" contentContainerStyle={styles.column}>
       <View style={styles.blank} testID="menu-blank" />
-      <Row
-        align={align}
-        icon="person"
-        label={s.sign_in}
-        onPress={openSitePage(STORE_PATHS.register)}
-      />
-      <Divider />
-      <Row align={align} icon="home" label={s.Main} onPress={openHome} />
-      <Divider />
-      <Row
-        align={align}
-        icon="category"
-        label={s.Categories}
-        onPress={openSitePage(STORE_PATHS.products)}
-      />
-      <Divider />
-      <Row
-        align={align}
-        icon="language"
-        label={s.languages}
-        onPress={() => navigation.navigate('/Languages')}
-      />
-      <View style={styles.header} accessibilityRole="header" testID="menu-header">
-        <Text style={[styles.headerText, align]}>{MORE_HEADER}</Text>
-      </View>
-      <Row align={align} icon="phone" label={s.phone_us} onPress={dial(storeLandlineNumber)} />
-      <Divider />
-      <Row align={align} icon="phone" label={s.mobile_us} onPress={dial(storeMobileNumber)} />
-      <Divider />
-      <Row
-        align={align}
-        icon="airport-shuttle"
-        label={s.Shipping_Delivery}
-        onPress={openSitePage(STORE_PATHS.delivery)}
-      />
-      <Row align={align} label={s.Exchange_Refund} onPress={openSitePage(STORE_PATHS.exchange)} />
-      <Row align={align} label={s.terms} onPress={openSitePage(STORE_PATHS.terms)} />
-      <Divider />
-      <Row align={align} icon="exit-to-app" label={s.close} onPress={closeApp} />
+      {shop.menu.rows.map(item)}
     </ScrollView>
   );
 }
+
+type TappableRow = Exclude<MenuRow, { type: 'divider' | 'header' }>;
 
 function Row({
   icon,
@@ -102,6 +106,14 @@ function Row({
         <Text style={[styles.label, align]}>{label}</Text>
       </View>
     </Pressable>
+  );
+}
+
+function Header({ label, align }: { label: string; align: TextStyle }) {
+  return (
+    <View style={styles.header} accessibilityRole="header" testID="menu-header">
+      <Text style={[styles.headerText, align]}>{label}</Text>
+    </View>
   );
 }
 

@@ -32,6 +32,35 @@ export abstract class MessageLookupByLibrary {
   }
 }
 
+/**
+ * A catalogue with some of its texts replaced: `texts` wins for its keys, which
+ * may include keys the catalogue lacks; every other key answers as the
+ * catalogue does. The catalogue itself is left as it is. With nothing to
+ * replace, the catalogue is its own answer.
+ */
+export function withTexts(
+  catalogue: MessageLookupByLibrary,
+  texts: Readonly<Record<string, string>> | undefined,
+): MessageLookupByLibrary {
+  const replaced = Object.entries(texts ?? {});
+  if (replaced.length === 0) return catalogue;
+  return new TextsOverCatalogue(catalogue.localeName, {
+    ...catalogue.messages,
+    ...Object.fromEntries(
+      replaced.map(([name, text]) => [name, MessageLookupByLibrary.simpleMessage(text)]),
+    ),
+  });
+}
+
+class TextsOverCatalogue extends MessageLookupByLibrary {
+  constructor(
+    readonly localeName: string,
+    readonly messages: Readonly<Record<string, Message | undefined>>,
+  ) {
+    super();
+  }
+}
+
 interface MessageLookup {
   lookupMessage(defaultText: string, localeName: string | undefined, name: string): string;
 }

@@ -1,6 +1,15 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+/** The side menu as the shop configuration in force lays it out, and what each of its rows does. */
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import { BackHandler, Linking, Platform } from 'react-native';
 
+import {
+  drawnMenuItems,
+  expectedLabel,
+  offeredLanguages,
+  tappableMenuRows,
+  visibleMenuRows,
+  type TappableMenuRow,
+} from '../../../jest/shop_menu';
 import {
   advance,
   press,
@@ -8,114 +17,103 @@ import {
   startStore,
   webViewRequests,
 } from '../../../jest/test_utils';
-import { storeBaseUrl, storeLandlineNumber, storeMobileNumber } from '../../config';
-import { STORE_PATHS } from '../../controler/store_routes';
-import { MORE_HEADER } from '../DrawerWidget';
+import { shop, storeBaseUrl, storeLandlineNumber, storeMobileNumber } from '../../config';
+import { homeAddressFor } from '../../controler/store_routes';
+import { MaterialIcon } from '../icons';
 
 setUpAppHarness();
 
-type Node = ReturnType<typeof screen.getByTestId>;
-
+const [firstLanguage] = shop.languages.offered;
+const language = firstLanguage ?? 'en';
+const labelOf = (row: TappableMenuRow) => expectedLabel(row.label, language);
 const row = (name: string) => screen.getByRole('menuitem', { name });
 // A closed menu is out of sight and out of a screen reader's reach: its rows cannot be found.
-const menuOpen = (): boolean => screen.queryByRole('menuitem', { name: 'Main' }) !== null;
+const menuOpen = (): boolean => screen.queryAllByRole('menuitem').length > 0;
 
-async function openMenu(stored = 'en') {
-  await startStore(stored);
+async function openMenu(code: string = language) {
+  await startStore(code);
   await press(screen.getByTestId('top-bar-menu'));
   await advance(500);
 }
 
 describe('the side menu', () => {
-  it('lists its items in order, with the dividers and the fixed header where they belong', async () => {
-    await openMenu('en');
-    expect(menuOpen()).toBe(true);
-    const kinds = screen
-      .getByTestId('side-menu')
-      .findAll(
-        (node: Node) =>
-          ['menu-blank', 'menu-divider', 'menu-header'].includes(node.props.testID) ||
-          node.props.accessibilityRole === 'menuitem',
-      )
-      .filter((node: Node) => typeof node.type === 'string')
-      .map((node: Node) =>
-        node.props.accessibilityRole === 'menuitem'
-          ? node.props.accessibilityLabel
-          : node.props.testID,
+  it.each(offeredLanguages)(
+    'under %s shows the visible rows in their order, with their labels, headers and dividers, and no hidden one',
+    async (code) => {
+      await openMenu(code);
+      const expected = visibleMenuRows.map((one) =>
+        one.type === 'divider'
+          ? 'menu-divider'
+          : `${one.type === 'header' ? 'header' : 'row'} ${expectedLabel(one.label, code)}`,
       );
-    expect(kinds).toEqual([
-      'menu-blank',
-      'Sign In',
-      'menu-divider',
-      'Main',
-      'menu-divider',
-      'Categories',
-      'menu-divider',
-      'Languages',
-      'menu-header',
-      'Phone',
-      'menu-divider',
-      'Mobile',
-      'menu-divider',
-      ' Shipping and Delivery',
-      'Exchange and Refund Policy',
-      'Terms of use',
-      'menu-divider',
-      'Close application',
-    ]);
-    expect(screen.getByText(MORE_HEADER)).toBeOnTheScreen();
+      const drawn = drawnMenuItems();
+      expect(drawn).toEqual(['menu-blank', ...expected]);
+      for (const hidden of shop.menu.rows.filter((one) => one.hidden === true)) {
+        if (hidden.type !== 'divider') {
+          const label = expectedLabel(hidden.label, code);
+          expect(drawn).not.toContain(`row ${label}`);
+          expect(drawn).not.toContain(`header ${label}`);
+        }
+      }
+    },
+  );
+
+  it('draws each row with its configured icon, and none where it names none', async () => {
+    await openMenu();
+    for (const one of tappableMenuRows) {
+      const icons = within(row(labelOf(one))).UNSAFE_queryAllByType(MaterialIcon);
+      expect([one.type, icons.map((icon) => icon.props.name)]).toEqual([
+        one.type,
+        one.icon === undefined ? [] : [one.icon],
+      ]);
+    }
   });
 
-  it.each([
-    ['Sign In', 'register'],
-    ['Categories', 'products'],
-    [' Shipping and Delivery', STORE_PATHS.delivery],
-    ['Exchange and Refund Policy', STORE_PATHS.exchange],
-    ['Terms of use', 'terms-conditions'],
-  ])('"%s" closes the menu and loads the site page exactly as written', async (label, path) => {
-    await openMenu('en');
-    await press(row(label));
-    await advance(500);
-    expect(webViewRequests().at(-1)).toEqual({ load: storeBaseUrl + path });
-    expect(menuOpen()).toBe(false);
-  });
-
-  it.each([
-    ['ar', 'الرئيسية', storeBaseUrl],
-    ['en', 'Main', storeBaseUrl + 'en'],
-  ])('under %s the home row loads the home of that language', async (code, label, home) => {
-    await openMenu(code);
-    await press(row(label));
-    expect(webViewRequests().at(-1)).toEqual({ load: home });
-  });
-
-  it.each([
-    ['Phone', storeLandlineNumber],
-    ['Mobile', storeMobileNumber],
-  ])('"%s" dials its number and leaves the menu open', async (label, number) => {
-    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-    await openMenu('en');
-    await press(row(label));
-    await advance(500);
-    expect(openURL).toHaveBeenCalledWith('tel:' + number);
-    expect(menuOpen()).toBe(true);
-  });
-
-  it('"Close application" closes the menu and asks the platform to close the app', async () => {
-    const exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
-    await openMenu('en');
-    jest.replaceProperty(Platform, 'OS', 'android');
-    // A full press would reach the Android ripple, which needs a native view the test renderer has not.
-    fireEvent.press(row('Close application'));
-    expect(exit).toHaveBeenCalledTimes(1);
-    await advance(500);
-    expect(menuOpen()).toBe(false);
-  });
-
-  it('shows its labels in Arabic with the same fixed header', async () => {
-    await openMenu('ar');
-    expect(row('اشترك معنا')).toBeOnTheScreen();
-    expect(row('اغلاق التطبيق')).toBeOnTheScreen();
-    expect(screen.getByText(MORE_HEADER)).toBeOnTheScreen();
-  });
+  it.each(tappableMenuRows.map((one) => [`${one.type} "${labelOf(one)}"`, one] as const))(
+    'the %s row does what its kind says',
+    async (_name, one) => {
+      const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+      const exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
+      await openMenu();
+      if (one.type === 'close') {
+        jest.replaceProperty(Platform, 'OS', 'android');
+        // A full press would reach the Android ripple, which needs a native view the test renderer has not.
+        fireEvent.press(row(labelOf(one)));
+      } else {
+        await press(row(labelOf(one)));
+      }
+      await advance(500);
+      const loaded = webViewRequests().at(-1);
+      switch (one.type) {
+        case 'page':
+          // Exactly as written below the base: a percent-encoded path reaches the web view unchanged.
+          expect(loaded).toEqual({ load: storeBaseUrl + one.path });
+          expect(menuOpen()).toBe(false);
+          break;
+        case 'home':
+          expect(loaded).toEqual({ load: homeAddressFor(language) });
+          expect(menuOpen()).toBe(false);
+          break;
+        case 'phone':
+          expect(openURL).toHaveBeenCalledWith(
+            'tel:' + (one.number === 'landline' ? storeLandlineNumber : storeMobileNumber),
+          );
+          expect(menuOpen()).toBe(true);
+          break;
+        case 'link':
+          expect(openURL).toHaveBeenCalledWith(one.url);
+          expect(loaded).toBeUndefined();
+          expect(menuOpen()).toBe(true);
+          break;
+        case 'languages':
+          expect(screen.getByTestId('languages-page')).toBeOnTheScreen();
+          break;
+        case 'close':
+          expect(exit).toHaveBeenCalledTimes(1);
+          expect(menuOpen()).toBe(false);
+          break;
+      }
+      if (one.type !== 'phone' && one.type !== 'link') expect(openURL).not.toHaveBeenCalled();
+    },
+  );
 });

@@ -2,6 +2,7 @@ import {
   MessageLookupByLibrary,
   messageFacility,
   resetMessageFacilityForTests,
+  withTexts,
 } from '../message_facility';
 
 class FixtureCatalogue extends MessageLookupByLibrary {
@@ -147,5 +148,35 @@ describe('the registry', () => {
     expect(ask('greeting')).toBe('default');
     messageFacility.defaultLocale = 'en';
     expect(ask('greeting')).toBe('hello');
+  });
+});
+
+describe('withTexts', () => {
+  const catalogue = new FixtureCatalogue('en');
+
+  it.each<[string, Record<string, string>, string, string]>([
+    ['replaces a text the catalogue has', { greeting: 'welcome' }, 'greeting', 'welcome'],
+    ['adds a key the catalogue lacks', { farewell: 'bye' }, 'farewell', 'bye'],
+    ['leaves the other keys as the catalogue has them', { farewell: 'bye' }, 'greeting', 'hello'],
+    ['leaves a key neither has to the default text', { farewell: 'bye' }, 'missing', 'default'],
+    ['never answers from Object.prototype', { farewell: 'bye' }, 'toString', 'default'],
+  ])('%s', (_what, texts, key, answer) => {
+    const overlaid = withTexts(catalogue, texts);
+    expect(overlaid.localeName).toBe('en');
+    expect(overlaid.lookupMessage('default', key)).toBe(answer);
+    // The catalogue itself is as shipped.
+    expect(catalogue.lookupMessage('default', key)).toBe(key === 'greeting' ? 'hello' : 'default');
+  });
+
+  it.each([undefined, {}])('with %j to replace is the catalogue itself', (texts) => {
+    expect(withTexts(catalogue, texts)).toBe(catalogue);
+  });
+
+  it('is what the registry answers from once registered', () => {
+    messageFacility.initializeInternalMessageLookup();
+    messageFacility.addLocale('en', () => withTexts(catalogue, { greeting: 'welcome' }));
+    messageFacility.defaultLocale = 'en_US';
+    expect(ask('greeting')).toBe('welcome');
+    expect(ask('empty')).toBe('');
   });
 });

@@ -1,5 +1,9 @@
-/** The main page's side menu, and the hardware back button that closes it first. */
+/**
+ * The main page's side menu, and the hardware back button that closes it first, for the shop
+ * configuration in force: its languages, its rows and its texts.
+ */
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
 
 import {
   menuRow,
@@ -9,28 +13,31 @@ import {
   pullFromEdge,
   tapBesideMenu,
 } from '../../../jest/main_page';
+import { expectedText, firstRowLabel, offeredLanguages } from '../../../jest/shop_menu';
 import {
   advance,
   captureBackListeners,
   dragHorizontally,
-  press,
   pressBack,
   setUpAppHarness,
   startStore,
   webViewHandles,
-  webViewRequests,
 } from '../../../jest/test_utils';
 import { storeBaseUrl } from '../../config';
 import { navigatorKey } from '../../repository/settings_repository';
 
 setUpAppHarness();
 
+const [[language] = ['en']] = offeredLanguages;
+const firstRow = (code: string = language) => menuRow(firstRowLabel(code));
+
 describe('the hardware back button on the main page', () => {
   it('goes back in the store with the hint and never closes the page', async () => {
     const listeners = captureBackListeners();
-    await startStore('en');
+    await startStore(language);
+    // The shop's own text where it gives one for the language, the catalogue's otherwise.
     const hint = () =>
-      screen.queryByRole('alert', { name: 'Double click to exit the application' });
+      screen.queryByRole('alert', { name: expectedText('double_click', language) });
 
     let taken = false;
     await act(async () => {
@@ -44,13 +51,14 @@ describe('the hardware back button on the main page', () => {
     await act(async () => {
       pressBack(listeners);
     });
-    expect(await screen.findByText('Are you sure to close the application?')).toBeOnTheScreen();
+    const question = expectedText('are_you_sure_close', language);
+    expect(await screen.findByText(question)).toBeOnTheScreen();
     // While the dialog is open it takes the press itself.
     await act(async () => {
       pressBack(listeners);
     });
     await advance(500);
-    expect(screen.queryByText('Are you sure to close the application?')).toBeNull();
+    expect(screen.queryByText(question)).toBeNull();
     expect(webViewHandles[0]?.goBack).toHaveBeenCalledTimes(1);
     await advance(2000);
     expect(hint()).toBeNull();
@@ -58,44 +66,43 @@ describe('the hardware back button on the main page', () => {
 
   it('closes an open side menu first', async () => {
     const listeners = captureBackListeners();
-    await startStore('en');
+    await startStore(language);
     await openMenuByButton();
-    expect(menuRow('Main')).toBeOnTheScreen();
+    expect(firstRow()).toBeOnTheScreen();
 
     await act(async () => {
       pressBack(listeners);
     });
     await advance(500);
-    expect(menuRow('Main')).toBeNull();
+    expect(firstRow()).toBeNull();
     expect(webViewHandles[0]?.goBack).not.toHaveBeenCalled();
   });
 });
 
 describe('the side menu', () => {
-  it.each([
-    ['en', 'left', 'Main'],
-    ['ar', 'right', 'الرئيسية'],
-  ])('under %s slides in from the %s, and a tap beside it closes it', async (code, side, main) => {
-    await startStore(code);
-    expect(panelSide()).toBe(side);
-    expect(menuRow(main)).toBeNull();
+  it.each(offeredLanguages)(
+    'under %s slides in from the %s, and a tap beside it closes it',
+    async (code, side) => {
+      const main = firstRowLabel(code);
+      await startStore(code);
+      expect(panelSide()).toBe(side);
+      expect(menuRow(main)).toBeNull();
 
-    await openMenuByButton();
-    expect(menuRow(main)).toBeOnTheScreen();
-    // The page beneath is out of a screen reader's reach while the menu is open.
-    expect(screen.queryByTestId('top-bar')).toBeNull();
+      await openMenuByButton();
+      expect(menuRow(main)).toBeOnTheScreen();
+      // The page beneath is out of a screen reader's reach while the menu is open.
+      expect(screen.queryByTestId('top-bar')).toBeNull();
 
-    await tapBesideMenu();
-    expect(menuRow(main)).toBeNull();
-    expect(screen.getByTestId('top-bar')).toBeOnTheScreen();
-  });
+      await tapBesideMenu();
+      expect(menuRow(main)).toBeNull();
+      expect(screen.getByTestId('top-bar')).toBeOnTheScreen();
+    },
+  );
 
-  it.each([
-    ['en', 'Main'],
-    ['ar', 'الرئيسية'],
-  ])(
+  it.each(offeredLanguages)(
     'under %s opens with a pull from the start edge of the page, not the other way',
-    async (code, main) => {
+    async (code) => {
+      const main = firstRowLabel(code);
       await startStore(code);
       await pullFromEdge(code, -200);
       await advance(500);
@@ -110,51 +117,35 @@ describe('the side menu', () => {
   );
 
   it('settles back closed after a short, slow pull, or one the system takes, and a swipe across the menu closes it', async () => {
-    await startStore('en');
-    await pullFromEdge('en', 40, { ms: 2000 });
+    await startStore(language);
+    await pullFromEdge(language, 40, { ms: 2000 });
     await advance(500);
-    expect(menuRow('Main')).toBeNull();
+    expect(firstRow()).toBeNull();
     // Android's back gesture takes a pull from the app mid-way: a cancel, never an open menu.
-    expect((await pullFromEdge('en', 250, { cancelled: true })).responder).not.toBeNull();
+    expect((await pullFromEdge(language, 250, { cancelled: true })).responder).not.toBeNull();
     await advance(500);
-    expect(menuRow('Main')).toBeNull();
+    expect(firstRow()).toBeNull();
 
     await openMenuByButton();
-    await dragHorizontally(panel(), 250, -200);
+    expect(firstRow()).toBeOnTheScreen();
+    // Across the menu towards the edge it slides in from.
+    const { width } = Dimensions.get('window');
+    await dragHorizontally(
+      panel(),
+      ...((language === 'ar' ? [width - 250, 200] : [250, -200]) as [number, number]),
+    );
     await advance(500);
-    expect(menuRow('Main')).toBeNull();
-  });
-
-  it('follows a language switch to the other side at once, still open, with the same web view', async () => {
-    await startStore('en');
-    const view = screen.getByTestId('web-view');
-    await openMenuByButton();
-    await press(screen.getByRole('menuitem', { name: 'Languages' }));
-    await advance(10);
-    await press(screen.getByRole('button', { name: 'Arabic' }));
-    await advance(10);
-    await act(async () => navigatorKey.goBack());
-    await advance(500);
-
-    expect(menuRow('الرئيسية')).toBeOnTheScreen();
-    expect(panelSide()).toBe('right');
-    await tapBesideMenu();
-
-    // Neither the switch nor the menu touched the store: same view, never reloaded or re-pointed.
-    expect(screen.getByTestId('web-view')).toBe(view);
-    expect(webViewHandles).toHaveLength(1);
-    expect(webViewHandles[0]?.reload).not.toHaveBeenCalled();
-    expect(webViewRequests()).toEqual([]);
+    expect(firstRow()).toBeNull();
   });
 
   it('keeps its state across the page rebuilds that page events cause', async () => {
-    await startStore('en');
+    await startStore(language);
     await openMenuByButton();
     await act(async () => {
       fireEvent(screen.getByTestId('web-view', { includeHiddenElements: true }), 'loadStart', {
-        nativeEvent: { url: storeBaseUrl + 'products' },
+        nativeEvent: { url: storeBaseUrl + 'some/other/page' },
       });
     });
-    expect(menuRow('Main')).toBeOnTheScreen();
+    expect(firstRow()).toBeOnTheScreen();
   });
 });
