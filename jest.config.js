@@ -8,7 +8,14 @@ const { SHOP_ASSET_PREFIX, shopAssetFiles } = require('./config/shop_assets');
  * shortcut, the languages, the theme). They read what they check from the configuration in force,
  * and run again for every other shop below, so a shape the defaults never take is tried as well.
  */
-const SHOP_SHAPED_SUITES = ['<rootDir>/src/__tests__/theme.test.ts'];
+const SHOP_SHAPED_SUITES = [
+  '<rootDir>/src/__tests__/theme.test.ts',
+  '<rootDir>/src/controler/__tests__/store_routes.test.ts',
+  '<rootDir>/src/controler/__tests__/home_controller_*.test.ts',
+  '<rootDir>/src/models/__tests__/language.test.ts',
+  '<rootDir>/src/pages/__tests__/languages_offered.test.tsx',
+  '<rootDir>/src/pages/__tests__/languages_no_flag.test.tsx',
+];
 
 /** The example kept for owners: a shop shaped unlike the defaults in every way the file allows. */
 const EXAMPLE_SHOP = 'examples/boutique.shop.json';

@@ -1,9 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
 import { Pressable, ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
-import { storeLandlineNumber, storeMobileNumber } from '../config';
+import { shop, storeLandlineNumber, storeMobileNumber } from '../config';
 import type { HomeController } from '../controler/home_controller';
-import { STORE_PATHS } from '../controler/store_routes';
 import { useS } from '../i18n/strings';
 import { exitApp } from '../platform/app_exit';
 import { launchUrl } from '../platform/url_launcher';
@@ -11,6 +10,12 @@ import { heights, palette, spacing } from '../theme';
 import { useTextAlign } from '../ui/direction';
 
 import { MaterialIcon, type IconName } from './icons';
+
+/** The path of the shop's page row labelled `key` ("" for the base when the shop has none). */
+function pagePath(key: string): string {
+  for (const row of shop.menu.rows) if (row.type === 'page' && row.label === key) return row.path;
+  return '';
+}
 
 /** The section header reads the same in every language. */
 export const MORE_HEADER = 'المزيد';
@@ -37,7 +42,7 @@ export function DrawerWidget({ controller }: { controller: HomeController }) {
         align={align}
         icon="person"
         label={s.sign_in}
-        onPress={openSitePage(STORE_PATHS.register)}
+        onPress={openSitePage(pagePath('sign_in'))}
       />
       <Divider />
       <Row align={align} icon="home" label={s.Main} onPress={openHome} />
@@ -46,7 +51,7 @@ export function DrawerWidget({ controller }: { controller: HomeController }) {
         align={align}
         icon="category"
         label={s.Categories}
-        onPress={openSitePage(STORE_PATHS.products)}
+        onPress={openSitePage(pagePath('Categories'))}
       />
       <Divider />
       <Row
@@ -66,10 +71,14 @@ export function DrawerWidget({ controller }: { controller: HomeController }) {
         align={align}
         icon="airport-shuttle"
         label={s.Shipping_Delivery}
-        onPress={openSitePage(STORE_PATHS.delivery)}
+        onPress={openSitePage(pagePath('Shipping_Delivery'))}
       />
-      <Row align={align} label={s.Exchange_Refund} onPress={openSitePage(STORE_PATHS.exchange)} />
-      <Row align={align} label={s.terms} onPress={openSitePage(STORE_PATHS.terms)} />
+      <Row
+        align={align}
+        label={s.Exchange_Refund}
+        onPress={openSitePage(pagePath('Exchange_Refund'))}
+      />
+      <Row align={align} label={s.terms} onPress={openSitePage(pagePath('terms'))} />
       <Divider />
       <Row align={align} icon="exit-to-app" label={s.close} onPress={closeApp} />
     </ScrollView>

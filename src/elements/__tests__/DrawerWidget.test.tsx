@@ -9,7 +9,6 @@ import {
   webViewRequests,
 } from '../../../jest/test_utils';
 import { storeBaseUrl, storeLandlineNumber, storeMobileNumber } from '../../config';
-import { STORE_PATHS } from '../../controler/store_routes';
 import { MORE_HEADER } from '../DrawerWidget';
 
 setUpAppHarness();
@@ -69,8 +68,11 @@ describe('the side menu', () => {
   it.each([
     ['Sign In', 'register'],
     ['Categories', 'products'],
-    [' Shipping and Delivery', STORE_PATHS.delivery],
-    ['Exchange and Refund Policy', STORE_PATHS.exchange],
+    [' Shipping and Delivery', '%D8%A7%D9%84%D8%AA%D9%88%D8%B5%D9%8A%D9%84'],
+    [
+      'Exchange and Refund Policy',
+      '%D8%A7%D9%84%D8%A5%D8%B3%D8%AA%D8%A8%D8%AF%D8%A7%D9%84-%D9%88-%D8%A7%D9%84%D8%A5%D8%B1%D8%AC%D8%A7%D8%B9',
+    ],
     ['Terms of use', 'terms-conditions'],
   ])('"%s" closes the menu and loads the site page exactly as written', async (label, path) => {
     await openMenu('en');
