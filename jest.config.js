@@ -15,6 +15,8 @@ const SHOP_SHAPED_SUITES = [
   '<rootDir>/src/models/__tests__/language.test.ts',
   '<rootDir>/src/pages/__tests__/languages_offered.test.tsx',
   '<rootDir>/src/pages/__tests__/languages_no_flag.test.tsx',
+  '<rootDir>/src/pages/__tests__/MainPage_splash.test.tsx',
+  '<rootDir>/src/elements/__tests__/AppBarWidget.test.tsx',
 ];
 
 /** The example kept for owners: a shop shaped unlike the defaults in every way the file allows. */
