@@ -13,6 +13,13 @@ const SHOP_SHAPED_SUITES = [
   '<rootDir>/src/elements/__tests__/DrawerWidget.test.tsx',
   '<rootDir>/src/pages/__tests__/MainPage_side_menu.test.tsx',
   '<rootDir>/generated/__tests__/shop_texts.test.ts',
+  '<rootDir>/src/controler/__tests__/store_routes.test.ts',
+  '<rootDir>/src/controler/__tests__/home_controller_*.test.ts',
+  '<rootDir>/src/models/__tests__/language.test.ts',
+  '<rootDir>/src/pages/__tests__/languages_offered.test.tsx',
+  '<rootDir>/src/pages/__tests__/languages_no_flag.test.tsx',
+  '<rootDir>/src/pages/__tests__/MainPage_splash.test.tsx',
+  '<rootDir>/src/elements/__tests__/AppBarWidget.test.tsx',
 ];
 
 /** The example kept for owners: a shop shaped unlike the defaults in every way the file allows. */

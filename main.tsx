@@ -5,15 +5,15 @@ import { memo, useEffect, useState } from 'react';
 import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { appLocalizationDelegate, S, supportedLocales } from './generated/l10n';
+import { appLocalizationDelegate, S } from './generated/l10n';
 import { RouteGenerator, type RootStackParamList, type RouteName } from './route_generator';
 import { Locale } from './src/i18n/locale';
 import {
   LanguageOfHiddenPage,
   LocalizationScope,
-  resolveLocale,
   textDirectionOf,
 } from './src/i18n/localization_scope';
+import { offeredLocaleFor } from './src/i18n/offered_languages';
 import { initSettings, navigatorKey, useSetting } from './src/repository/settings_repository';
 import { navigationTheme } from './src/theme';
 import { DeviceFrame } from './src/ui/device_frame';
@@ -44,7 +44,9 @@ export function MyApp() {
     void initSettings();
   }, []);
 
-  const locale = resolveLocale(record.mobileLanguage.value, supportedLocales);
+  // Among the shop's languages, not every catalogue: a stored choice the shop no longer offers
+  // comes up in one the languages page lists, with a home in the store.
+  const locale = offeredLocaleFor(record.mobileLanguage.value);
 
   return (
     <DeviceFrame>

@@ -3,10 +3,10 @@
  * with the store's search and section links, and the footer with the languages. A page file in
  * site/ holds only its own <main>; the server wraps it here, in the page's language.
  *
- * The section links use the store's page paths from the app's own table, so the demo store links
- * to exactly the addresses the app's menu opens.
+ * The section links use the store's page paths from the default shop's menu rows
+ * (store_pages.mjs), so the demo store links to exactly the addresses the app's menu opens.
  */
-import { STORE_PATHS } from '../src/controler/store_paths.js';
+import { STORE_PATHS } from './store_pages.mjs';
 
 /** The chrome's texts per language. Pages in a language not listed here use Arabic, the site's own. */
 const CHROME = {

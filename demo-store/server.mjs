@@ -5,7 +5,7 @@
  *
  * Store pages come from a fixed route table keyed by the request path exactly as it arrives (still
  * percent-encoded), so the two Arabic paths are matched byte for byte and no request path is ever
- * joined onto the file system. The paths are the app's own (src/controler/store_paths.js), and each
+ * joined onto the file system. The paths are the default shop's menu rows (store_pages.mjs), and each
  * page file holds only its content, which layout.mjs wraps in the store's shared chrome. App files
  * are looked up in the export folder after checking that the resolved path stays inside it.
  *
@@ -29,9 +29,8 @@ import http from 'node:http';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
-import { STORE_PATHS } from '../src/controler/store_paths.js';
-
 import { renderPage } from './layout.mjs';
+import { STORE_PATHS } from './store_pages.mjs';
 import { wellKnownResponse } from './well_known.mjs';
 
 export const SITE_DIR = fileURLToPath(new URL('./site/', import.meta.url));

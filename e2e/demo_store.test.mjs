@@ -6,7 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
-import { SEARCH_PATH, STORE_PATHS } from '../src/controler/store_paths.js';
+import { SEARCH_PATH, STORE_PATHS } from '../demo-store/store_pages.mjs';
 
 import { collectErrors, rawGet, startServer, storeUrl, useBrowser } from './support.mjs';
 

@@ -2,8 +2,8 @@
  * The browser half of `npm run bench`: each function drives Chromium through one way of using
  * the app and returns plain figures read from the page-side probe (probe.mjs).
  */
+import { STORE_PATHS } from '../../demo-store/store_pages.mjs';
 import { openApp, PHONE_VIEWPORT, storeUrl, swipe } from '../../e2e/support.mjs';
-import { STORE_PATHS } from '../../src/controler/store_paths.js';
 
 import { installProbe } from './probe.mjs';
 

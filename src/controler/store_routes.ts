@@ -6,27 +6,37 @@
  * (src/platform/web_view/web_navigation), tested with these rules. The store is fixed
  * when the build is made, so each rule reads the configured base address.
  */
-import { supportedLocales } from '../../generated/l10n';
-import { storeBaseUrl } from '../config';
+import { shop, storeBaseUrl } from '../config';
 import { Locale } from '../i18n/locale';
-import { resolveLocale } from '../i18n/localization_scope';
 import { messageFacility } from '../i18n/message_facility';
+import { offeredLocaleFor } from '../i18n/offered_languages';
 import { isStorePage } from '../platform/web_view/web_navigation';
-
-import { SEARCH_PATH, STORE_PATHS } from './store_paths';
-
-export { STORE_PATHS };
 
 /** A page of the store, from its path below the base, exactly as written: no re-encoding. */
 export function storePageAddress(path: string): string {
   return storeBaseUrl + path;
 }
 
-export const SEARCH_ADDRESS = storePageAddress(SEARCH_PATH);
+/**
+ * The store's search for `term`. The term is encoded, so whatever it holds stays one query value;
+ * the configuration's rules have checked that the template holds "{query}" exactly once.
+ */
+export function searchAddress(term: string): string {
+  // A function, not a replacement string: "$&" and the like in a term are text, not patterns.
+  return storePageAddress(shop.search.path.replace('{query}', () => encodeURIComponent(term)));
+}
 
-/** The store's home page for a language: the site serves Arabic at its root and every other language under its code. */
+/** The top bar's search shortcut: the shop's own search term. */
+export const SEARCH_ADDRESS = searchAddress(shop.search.term);
+
+/**
+ * The store's home page for a language: the base and the home path the shop gives that language.
+ * A language the shop does not offer (a code the root never shows texts in) gets the home of the
+ * offered language the root would show instead, so the store and the texts agree.
+ */
 export function homeAddressFor(languageCode: string): string {
-  return languageCode === 'ar' ? storeBaseUrl : storeBaseUrl + languageCode;
+  const offered = offeredLocaleFor(new Locale(languageCode, '')).languageCode;
+  return storeBaseUrl + (shop.languages.homes[offered] ?? '');
 }
 
 /**
@@ -41,21 +51,28 @@ export function homeAddress(): string {
 
 /**
  * The home the customer will see for a stored language code, which may be one
- * the app has no texts for: resolved the way the root resolves it, so the store
- * opens in the language the native texts are about to be shown in.
+ * the shop does not offer (an older build's choice) or has no texts for:
+ * resolved the way the root resolves it, so the store opens in the language
+ * the native texts are about to be shown in.
  */
 export function homeAddressForStored(languageCode: string): string {
-  return homeAddressFor(resolveLocale(new Locale(languageCode, ''), supportedLocales).languageCode);
+  return homeAddressFor(languageCode);
 }
 
 /**
- * Whether the web view is on the store's home page, so the bar offers the
- * menu rather than a way back. The code is appended for Arabic too, although
- * the Arabic home has none: the site answers both, so both count as home.
+ * Whether the web view is on the store's home page, so the bar offers the menu
+ * rather than a way back. Three addresses count: the home of the language the
+ * texts are in, the base itself (a shop's root is one of its homes, whichever
+ * language it serves there), and the base followed by the language's code. The
+ * last is for sites that, like the default shop's, answer every language under
+ * its code, the one served at the root included; on a site that does not, no
+ * page has that address and the rule costs nothing.
  */
 export function isHomeAddress(url: string): boolean {
+  if (url === storeBaseUrl) return true;
   const code = messageFacility.defaultLocale;
-  return (code !== undefined && url === storeBaseUrl + code) || url === storeBaseUrl;
+  if (code === undefined) return false;
+  return url === homeAddressFor(code) || url === storeBaseUrl + code;
 }
 
 /**

@@ -20,9 +20,10 @@ export type LocalizationDelegate<T> = {
 };
 
 /**
- * The supported locale to show for `wanted`: the first one with the same
- * language code, otherwise the first supported locale (English). This is how
- * a stored code the app has no texts for (say "de") ends up in English.
+ * The locale of `supported` to show for `wanted`: the first one with the same
+ * language code, otherwise the first of them. This is how a stored code the
+ * app has no texts for (say "de") ends up in the shop's first listed language
+ * (see offered_languages.ts).
  */
 export function resolveLocale(wanted: Locale, supported: readonly Locale[]): Locale {
   const first = supported[0];

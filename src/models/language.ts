@@ -1,15 +1,23 @@
 import type { ImageSourcePropType } from 'react-native';
 
+import type { LanguageCode } from '../../config/shop_config';
+import { shop } from '../config';
+
 /** One language the customer can pick on the languages page. */
 export class Language {
-  code: string;
+  code: LanguageCode;
   englishName: string;
   localName: string;
-  /** The flag's asset path; `flagImages` holds the bundled image for it. */
-  flag: string;
+  /** The flag the shop gives the language, or null for none. */
+  flag: ImageSourcePropType | null;
   selected: boolean;
 
-  constructor(code: string, englishName: string, localName: string, flag: string) {
+  constructor(
+    code: LanguageCode,
+    englishName: string,
+    localName: string,
+    flag: ImageSourcePropType | null,
+  ) {
     this.code = code;
     this.englishName = englishName;
     this.localName = localName;
@@ -18,23 +26,38 @@ export class Language {
   }
 }
 
-/** The languages the app is offered in, in the order the page lists them. */
+/** Each catalogue language's name in English and in itself: a shop may offer any of them. */
+export const LANGUAGE_NAMES: Readonly<
+  Record<LanguageCode, { englishName: string; localName: string }>
+> = {
+  en: { englishName: 'English', localName: 'English' },
+  ar: { englishName: 'Arabic', localName: 'العربية' },
+  es: { englishName: 'Spanish', localName: 'Español' },
+  fr: { englishName: 'French', localName: 'Français' },
+  pt: { englishName: 'Portuguese', localName: 'Português' },
+};
+
+/**
+ * Each language's flag, the image file the shop configuration names (null where it names none).
+ * The bundler only packs images it sees in a literal `require`, so each name is written out;
+ * metro.config.js and jest.config.js map the names to the shop's files.
+ */
+export const flagImages: Readonly<Record<LanguageCode, ImageSourcePropType | null>> = {
+  en: require('qirma-shop-assets/flag-en'),
+  ar: require('qirma-shop-assets/flag-ar'),
+  es: require('qirma-shop-assets/flag-es'),
+  fr: require('qirma-shop-assets/flag-fr'),
+  pt: require('qirma-shop-assets/flag-pt'),
+};
+
+/** The languages the shop offers, in the order the page lists them. */
 export class LanguagesList {
   readonly languages: Language[];
 
   constructor() {
-    this.languages = [
-      new Language('en', 'English', 'English', 'assets/images/united-states-of-america.png'),
-      new Language('ar', 'Arabic', 'العربية', 'assets/images/Saudi.png'),
-    ];
+    this.languages = shop.languages.offered.map((code) => {
+      const { englishName, localName } = LANGUAGE_NAMES[code];
+      return new Language(code, englishName, localName, flagImages[code]);
+    });
   }
 }
-
-/**
- * The bundled flag for each asset path. The bundler only packs images it sees
- * in a literal `require`, so a path cannot be turned into an image at run time.
- */
-export const flagImages: Readonly<Record<string, ImageSourcePropType>> = {
-  'assets/images/united-states-of-america.png': require('../../assets/images/united-states-of-america.png'),
-  'assets/images/Saudi.png': require('../../assets/images/Saudi.png'),
-};

@@ -13,9 +13,11 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MaterialIcon } from '../elements/icons';
+import { Locale } from '../i18n/locale';
 import { messageFacility } from '../i18n/message_facility';
+import { offeredLocaleFor } from '../i18n/offered_languages';
 import { useS } from '../i18n/strings';
-import { flagImages, LanguagesList, type Language } from '../models/language';
+import { LanguagesList, type Language } from '../models/language';
 import { addBackPressListener } from '../platform/back_button';
 import { getDefaultLanguage, selectLanguage, setting } from '../repository/settings_repository';
 import { barShadow, heights, mirrored, palette, spacing } from '../theme';
@@ -164,12 +166,14 @@ function LanguageRow(props: {
   // appears once device storage answers (the current language when none is kept).
   // Only the newest build's answer counts, and none once the page is gone: a
   // read started before a tap still carries the language from before it, and
-  // must not mark that row.
+  // must not mark that row. A kept language the shop no longer offers marks the
+  // one the app is shown in instead, the way the root resolves it.
   useEffect(() => {
     let latest = true;
     getDefaultLanguage(currentCode).then(
       (stored) => {
-        if (latest && stored === entry.code) onStored(entry);
+        const shown = offeredLocaleFor(new Locale(stored, '')).languageCode;
+        if (latest && shown === entry.code) onStored(entry);
       },
       () => {
         // An unreadable store leaves the marks as they are.
@@ -180,7 +184,6 @@ function LanguageRow(props: {
     };
   });
 
-  const flag = flagImages[entry.flag];
   return (
     <Pressable
       accessibilityRole="button"
@@ -191,8 +194,18 @@ function LanguageRow(props: {
       style={styles.row}
     >
       <View style={styles.flag}>
-        {flag === undefined ? null : (
-          <Image source={flag} style={styles.flagImage} resizeMode="cover" />
+        {entry.flag === null ? (
+          // A shop that gives the language no flag: its code, in the flag's place and size.
+          <View style={styles.noFlag} testID={`no-flag-${entry.code}`}>
+            <Text style={styles.noFlagCode}>{entry.code.toUpperCase()}</Text>
+          </View>
+        ) : (
+          <Image
+            source={entry.flag}
+            style={styles.flagImage}
+            resizeMode="cover"
+            testID={`flag-${entry.code}`}
+          />
         )}
         {entry.selected ? (
           <View style={styles.mark} testID={`selected-mark-${entry.code}`}>
@@ -247,6 +260,14 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, paddingVertical: spacing.sm },
   flag: { width: 40, height: 40, borderRadius: 20, overflow: 'hidden' },
   flagImage: { width: 40, height: 40 },
+  noFlag: {
+    width: 40,
+    height: 40,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: palette.divider,
+  },
+  noFlagCode: { fontSize: 14, fontWeight: '500', color: palette.hint },
   mark: {
     ...StyleSheet.absoluteFill,
     borderRadius: 20,

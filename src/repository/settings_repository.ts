@@ -1,6 +1,7 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
 import { useSyncExternalStore } from 'react';
 
+import { shop } from '../config';
 import { Locale } from '../i18n/locale';
 import { ValueNotifier } from '../lib/observable';
 import { SettingLanguage } from '../models/setting';
@@ -35,7 +36,7 @@ let unclaimedRead: Promise<SettingLanguage> | null = null;
 /**
  * Reads the stored language into a fresh record and installs it. Never fails,
  * and never waits long: device storage that cannot be read, or does not answer within
- * STORED_LANGUAGE_WAIT_MS, leaves the customer in Arabic, the store's own
+ * STORED_LANGUAGE_WAIT_MS, leaves the customer in the shop's first-start
  * language, rather than on an error screen or a splash that never ends. The
  * stored value is left as it is, for the next start to read again; an answer
  * that comes late changes nothing in this run. The first main page starts
@@ -50,12 +51,16 @@ export function initSettings(): Promise<SettingLanguage> {
 async function readSettings(): Promise<SettingLanguage> {
   const record = new SettingLanguage();
   try {
-    const code = await withinWait(getDefaultLanguage('ar'), STORED_LANGUAGE_WAIT_MS);
-    // Taken as stored: an unknown code is resolved against the supported
-    // languages by the root, not corrected here.
+    const code = await withinWait(
+      getDefaultLanguage(shop.languages.firstStart),
+      STORED_LANGUAGE_WAIT_MS,
+    );
+    // Taken as stored: a code the shop does not offer is resolved against the
+    // offered languages by the root, not corrected here, so device storage keeps
+    // the customer's choice should a later build offer it again.
     record.mobileLanguage = new ValueNotifier(new Locale(code, ''));
   } catch {
-    // Keep the Arabic record.
+    // Keep the first-start record.
   }
   setting.value = record;
   return setting.value;

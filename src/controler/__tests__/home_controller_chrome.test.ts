@@ -1,11 +1,12 @@
 import { act, screen, within } from '@testing-library/react-native';
 
 import { attached, recordConsole, renderMessages } from '../../../jest/controller_fixture';
+import { firstOffered, homeOf, pagePaths } from '../../../jest/shop_languages';
 import { storeBaseUrl } from '../../config';
 import { messageFacility, resetMessageFacilityForTests } from '../../i18n/message_facility';
 import type { WebController } from '../../platform/web_view/web_view_types';
 import { HomeController } from '../home_controller';
-import { SEARCH_ADDRESS, STORE_PATHS } from '../store_routes';
+import { SEARCH_ADDRESS } from '../store_routes';
 
 const { lines } = recordConsole();
 beforeEach(() => {
@@ -14,13 +15,15 @@ beforeEach(() => {
 
 describe("the chrome's verbs", () => {
   const products = storeBaseUrl + 'products';
-  const home = storeBaseUrl + 'en';
-  const delivery = storeBaseUrl + STORE_PATHS.delivery;
+  const home = homeOf(firstOffered);
+  // The menu's last store page: the default shop's is one of its Arabic paths, still encoded.
+  const pagePath = pagePaths.at(-1) ?? '';
+  const page = storeBaseUrl + pagePath;
   const link = storeBaseUrl + 'products?id=7';
 
   /** A page on the products page with its menu, and a web view when asked, noting every effect in order. */
   function onProducts(withWebView: boolean) {
-    messageFacility.defaultLocale = 'en';
+    messageFacility.defaultLocale = firstOffered;
     const effects: string[] = [];
     const controller = new HomeController();
     controller.attach(() => effects.push('rebuild at ' + controller.url.value));
@@ -53,10 +56,10 @@ describe("the chrome's verbs", () => {
     {
       // The page rebuilds with the menu closing, before the address changes.
       verb: 'openStorePage',
-      run: (c) => c.openStorePage(STORE_PATHS.delivery),
-      withWebView: ['close menu', 'rebuild at ' + products, 'load ' + delivery],
+      run: (c) => c.openStorePage(pagePath),
+      withWebView: ['close menu', 'rebuild at ' + products, 'load ' + page],
       withoutWebView: ['close menu', 'rebuild at ' + products],
-      address: delivery,
+      address: page,
       loading: false,
     },
     {
@@ -118,12 +121,12 @@ describe("the chrome's verbs", () => {
   it('leaves a menu that is not there alone', () => {
     const { controller, effects } = onProducts(true);
     controller.scaffoldKey.current = null;
-    controller.openStorePage(STORE_PATHS.register);
+    controller.openStorePage(pagePath);
     controller.openHome();
     controller.openLink(link);
     expect(effects).toEqual([
       'rebuild at ' + products,
-      'load ' + storeBaseUrl + 'register',
+      'load ' + page,
       'load ' + home,
       'rebuild at ' + home,
       'load ' + link,
@@ -131,19 +134,13 @@ describe("the chrome's verbs", () => {
     ]);
   });
 
-  it('loads the menu paths exactly as written, the Arabic ones still encoded', () => {
+  it("loads the menu's paths exactly as written, encoded ones still encoded", () => {
     const { controller, effects } = onProducts(true);
     controller.scaffoldKey.current = null;
-    for (const path of Object.values(STORE_PATHS)) controller.openStorePage(path);
-    expect(effects.filter((effect) => effect.startsWith('load '))).toEqual([
-      'load ' + storeBaseUrl + 'register',
-      'load ' + storeBaseUrl + 'products',
-      'load ' + storeBaseUrl + '%D8%A7%D9%84%D8%AA%D9%88%D8%B5%D9%8A%D9%84',
-      'load ' +
-        storeBaseUrl +
-        '%D8%A7%D9%84%D8%A5%D8%B3%D8%AA%D8%A8%D8%AF%D8%A7%D9%84-%D9%88-%D8%A7%D9%84%D8%A5%D8%B1%D8%AC%D8%A7%D8%B9',
-      'load ' + storeBaseUrl + 'terms-conditions',
-    ]);
+    for (const path of pagePaths) controller.openStorePage(path);
+    expect(effects.filter((effect) => effect.startsWith('load '))).toEqual(
+      pagePaths.map((path) => 'load ' + storeBaseUrl + path),
+    );
   });
 });
 
@@ -205,7 +202,7 @@ describe('onWillPop', () => {
   const pop = (controller: HomeController) => act(() => controller.onWillPop());
 
   function withWebView() {
-    messageFacility.defaultLocale = 'en';
+    messageFacility.defaultLocale = firstOffered;
     renderMessages();
     const parts = attached({ splashLifted: true });
     parts.controller.onWebViewCreated(parts.web);

@@ -1,6 +1,7 @@
 import { Linking } from 'react-native';
 
 import { attached, offline, online, recordConsole } from '../../../jest/controller_fixture';
+import { firstOffered, homeOf, lastOffered } from '../../../jest/shop_languages';
 import { networkListenerCount, reportNetworkState } from '../../../jest/test_utils';
 import { storeBaseUrl } from '../../config';
 import { messageFacility, resetMessageFacilityForTests } from '../../i18n/message_facility';
@@ -12,7 +13,7 @@ beforeEach(() => {
 
 describe('resource errors', () => {
   it('hands an unsupported address to the launcher and returns the web view home', async () => {
-    messageFacility.defaultLocale = 'en';
+    messageFacility.defaultLocale = firstOffered;
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     const { controller, rebuild, web } = attached({ splashLifted: true });
     controller.onWebViewCreated(web);
@@ -21,20 +22,20 @@ describe('resource errors', () => {
     controller.onWebResourceError({ type: 'unsupportedScheme', description: '', url: null });
 
     expect(openURL).toHaveBeenCalledWith('tel:0110000000');
-    expect(controller.url.value).toBe(storeBaseUrl + 'en');
-    expect(web.loadUrl).toHaveBeenCalledWith(storeBaseUrl + 'en');
+    expect(controller.url.value).toBe(homeOf(firstOffered));
+    expect(web.loadUrl).toHaveBeenCalledWith(homeOf(firstOffered));
     expect(rebuild).toHaveBeenCalledTimes(2);
     expect(lines.slice(1)).toEqual(['ErrorError', 'unsupportedScheme']);
   });
 
   it('absorbs a launcher that fails', async () => {
-    messageFacility.defaultLocale = 'ar';
+    messageFacility.defaultLocale = lastOffered;
     jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('no app for tel:'));
     const { controller, web } = attached({ splashLifted: true });
     controller.onWebViewCreated(web);
     controller.onWebResourceError({ type: 'unsupportedScheme', description: '', url: null });
     await jest.runAllTimersAsync();
-    expect(web.loadUrl).toHaveBeenCalledWith(storeBaseUrl);
+    expect(web.loadUrl).toHaveBeenCalledWith(homeOf(lastOffered));
   });
 
   it('logs every error it is told of', () => {
@@ -78,8 +79,8 @@ describe('a store page that does not load', () => {
 
   it('takes the failing address the web view names over the last page start', () => {
     const { controller } = failedOn(products);
-    controller.onWebResourceError({ type: 'timeout', description: '', url: storeBaseUrl + 'en' });
-    expect(controller.failedAddress).toBe(storeBaseUrl + 'en');
+    controller.onWebResourceError({ type: 'timeout', description: '', url: homeOf(firstOffered) });
+    expect(controller.failedAddress).toBe(homeOf(firstOffered));
   });
 
   it('tries the failed page again on request, and keeps standing in until a page has loaded', () => {
@@ -103,7 +104,7 @@ describe('a store page that does not load', () => {
     // Android's order: the failed load's error, then the start its error page commits.
     const { controller, web } = attached();
     controller.onWebViewCreated(web);
-    controller.onPageFinished(storeBaseUrl + 'en');
+    controller.onPageFinished(homeOf(firstOffered));
     controller.onWebResourceError({ type: 'hostLookup', description: '', url: products });
     controller.onPageStarted(products);
     expect(controller.isLoading).toBe(false);

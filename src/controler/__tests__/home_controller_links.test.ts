@@ -2,6 +2,7 @@ import { act, screen, within } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { attached, recordConsole, renderMessages } from '../../../jest/controller_fixture';
+import { firstOffered, homeOf } from '../../../jest/shop_languages';
 import { storeBaseUrl } from '../../config';
 import { messageFacility, resetMessageFacilityForTests } from '../../i18n/message_facility';
 
@@ -33,18 +34,18 @@ describe('links that reach the running app', () => {
   ])('refuses %p with a log line and changes nothing', (link, logged) => {
     const { controller, rebuild, web } = attached();
     controller.onWebViewCreated(web);
-    controller.url.value = storeBaseUrl + 'en';
+    controller.url.value = homeOf(firstOffered);
     expect(controller.openRunningLink(link)).toBe(false);
     expect(lines).toEqual(['Link refused: ' + logged]);
     expect(web.loadUrl).not.toHaveBeenCalled();
-    expect(controller.url.value).toBe(storeBaseUrl + 'en');
+    expect(controller.url.value).toBe(homeOf(firstOffered));
     expect(rebuild).not.toHaveBeenCalled();
   });
 });
 
 describe('new windows', () => {
   it('opens a store page in the web view, and another web address in the browser', () => {
-    messageFacility.defaultLocale = 'en';
+    messageFacility.defaultLocale = firstOffered;
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     const { controller, web } = attached({ splashLifted: true });
     controller.onWebViewCreated(web);
@@ -59,7 +60,7 @@ describe('new windows', () => {
   });
 
   it('hands another scheme to the system as a tapped link, and opens no empty window', () => {
-    messageFacility.defaultLocale = 'en';
+    messageFacility.defaultLocale = firstOffered;
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     const { controller, web } = attached({ splashLifted: true });
     controller.onWebViewCreated(web);
@@ -70,7 +71,7 @@ describe('new windows', () => {
 
     controller.openWindow('whatsapp://send?text=hi');
     expect(openURL).toHaveBeenCalledWith('whatsapp://send?text=hi');
-    expect(web.loadUrl).toHaveBeenCalledWith(storeBaseUrl + 'en');
+    expect(web.loadUrl).toHaveBeenCalledWith(homeOf(firstOffered));
   });
 
   it.each([
@@ -80,7 +81,7 @@ describe('new windows', () => {
     '\u0000\u001f javaScript:void(0)',
     'java\tscr\nipt:alert(1)',
   ])('opens nothing for the script window %j, and the page stays', (address) => {
-    messageFacility.defaultLocale = 'en';
+    messageFacility.defaultLocale = firstOffered;
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     const { controller, rebuild, web } = attached({ splashLifted: true });
     controller.onWebViewCreated(web);
@@ -98,16 +99,16 @@ describe('new windows', () => {
 });
 
 describe('what the store asks for under the splash', () => {
-  const home = storeBaseUrl + 'en';
+  const home = homeOf(firstOffered);
 
   /** A page whose store loads behind the splash, with the root's message host on screen. */
   function behindSplash() {
-    messageFacility.defaultLocale = 'en';
+    messageFacility.defaultLocale = firstOffered;
     renderMessages();
     const parts = attached();
     parts.controller.onWebViewCreated(parts.web);
     parts.controller.onSplashShown();
-    const lifted = parts.controller.initStateView('en');
+    const lifted = parts.controller.initStateView(firstOffered);
     const lift = async () => {
       await act(() => jest.advanceTimersByTimeAsync(3000));
       await lifted;

@@ -1,4 +1,11 @@
 import { attached, recordConsole } from '../../../jest/controller_fixture';
+import {
+  firstOffered,
+  homeOf,
+  lastOffered,
+  notOffered,
+  offered,
+} from '../../../jest/shop_languages';
 import { storeBaseUrl } from '../../config';
 import { messageFacility, resetMessageFacilityForTests } from '../../i18n/message_facility';
 
@@ -9,7 +16,8 @@ beforeEach(() => {
 
 describe('initStateView', () => {
   it('starts the store behind the splash at once, and lifts the splash 3 s after its first paint', async () => {
-    messageFacility.defaultLocale = 'ar';
+    // The stored language decides, not the one loaded last (when the shop offers two).
+    messageFacility.defaultLocale = lastOffered;
     const { controller, rebuild } = attached();
     // The rebuild that mounts the web view must see the start address already in place.
     const seen: [string, boolean, boolean][] = [];
@@ -19,8 +27,8 @@ describe('initStateView', () => {
 
     controller.onSplashShown();
     await jest.advanceTimersByTimeAsync(1200);
-    const done = controller.initStateView('en');
-    expect(seen).toEqual([[storeBaseUrl + 'en', true, true]]);
+    const done = controller.initStateView(firstOffered);
+    expect(seen).toEqual([[homeOf(firstOffered), true, true]]);
 
     // The clock runs from the splash's paint, not from when the language was read.
     await jest.advanceTimersByTimeAsync(1799);
@@ -29,15 +37,13 @@ describe('initStateView', () => {
     await done;
     expect(controller.splash).toBe(false);
     expect(seen).toHaveLength(2);
-    expect(lines).toEqual(['initState() ' + storeBaseUrl + 'en', 'initState2() en']);
+    expect(lines).toEqual(['initState() ' + homeOf(firstOffered), 'initState2() ' + firstOffered]);
   });
 
   it.each([
-    ['ar', storeBaseUrl],
-    ['en', storeBaseUrl + 'en'],
-    // A stored code the app has no texts for is shown in English, and so is the store.
-    ['de', storeBaseUrl + 'en'],
-    ['', storeBaseUrl + 'en'],
+    ...offered.map((code) => [code, homeOf(code)]),
+    // A stored code the shop does not offer is shown in its first language, and so is the store.
+    ...[...notOffered, 'de', ''].map((code) => [code, homeOf(firstOffered)]),
   ])('starts the store for stored "%s" at %s', async (code, home) => {
     const { controller } = attached();
     void controller.initStateView(code);
@@ -49,7 +55,7 @@ describe('initStateView', () => {
     controller.onSplashShown();
     await jest.advanceTimersByTimeAsync(5000);
     expect(controller.splash).toBe(true);
-    await controller.initStateView('ar');
+    await controller.initStateView(firstOffered);
     expect(controller.splash).toBe(false);
   });
 
@@ -58,28 +64,32 @@ describe('initStateView', () => {
     controller.onSplashShown();
     await jest.advanceTimersByTimeAsync(2000);
     controller.onSplashShown();
-    const done = controller.initStateView('ar');
+    const done = controller.initStateView(firstOffered);
     await jest.advanceTimersByTimeAsync(1000);
     await done;
     expect(controller.splash).toBe(false);
   });
 
   it('does not wait or rebuild when the splash is already over', async () => {
-    messageFacility.defaultLocale = 'ar';
+    // The address follows the language loaded last; the argument is only logged.
+    messageFacility.defaultLocale = lastOffered;
     const { controller, rebuild } = attached();
     controller.splash = false;
     controller.url.value = storeBaseUrl + 'products';
-    await controller.initStateView('ar');
+    await controller.initStateView(firstOffered);
     expect(rebuild).not.toHaveBeenCalled();
-    expect(lines).toEqual(['initState() ' + storeBaseUrl + 'products', 'initState2() ar']);
-    expect(controller.url.value).toBe(storeBaseUrl);
+    expect(lines).toEqual([
+      'initState() ' + storeBaseUrl + 'products',
+      'initState2() ' + firstOffered,
+    ]);
+    expect(controller.url.value).toBe(homeOf(lastOffered));
   });
 
   it('changes nothing for a page that is gone', async () => {
     const { controller } = attached();
     controller.detach();
     controller.onSplashShown();
-    const done = controller.initStateView('ar');
+    const done = controller.initStateView(firstOffered);
     await jest.advanceTimersByTimeAsync(3000);
     await expect(done).resolves.toBeUndefined();
     expect(controller.splash).toBe(true);

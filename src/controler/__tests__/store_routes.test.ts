@@ -1,258 +1,139 @@
-import { storeBaseUrl } from '../../config';
+import { firstOffered, homeOf, notOffered, offered, pagePaths } from '../../../jest/shop_languages';
+import { shop, storeBaseUrl } from '../../config';
 import { messageFacility, resetMessageFacilityForTests } from '../../i18n/message_facility';
-import {
-  decideNavigation,
-  isFromOrigin,
-  isStorePage,
-} from '../../platform/web_view/web_navigation';
 import {
   homeAddress,
   homeAddressFor,
   homeAddressForStored,
   isHomeAddress,
-  storeLinkFor,
+  SEARCH_ADDRESS,
+  searchAddress,
 } from '../store_routes';
 
+// The rules for the shop in force, whatever its languages, homes and search; the default shop's
+// own values are pinned in store_routes_defaults.test.ts.
 beforeEach(() => {
   resetMessageFacilityForTests();
 });
 
 describe('the store home', () => {
-  it.each([
-    ['ar', storeBaseUrl],
-    ['en', storeBaseUrl + 'en'],
-    ['fr', storeBaseUrl + 'fr'],
-  ])('under %s is %s, for the loaded and for the stored language', (code, address) => {
-    expect(homeAddressFor(code)).toBe(address);
-    expect(homeAddressForStored(code)).toBe(address);
+  it.each(offered)('of %s is its configured home, loaded or stored', (code) => {
+    expect(homeAddressFor(code)).toBe(homeOf(code));
+    expect(homeAddressForStored(code)).toBe(homeOf(code));
     messageFacility.defaultLocale = code;
-    expect(homeAddress()).toBe(address);
+    expect(homeAddress()).toBe(homeOf(code));
   });
 
-  it.each([
-    // A stored code the app has no texts for is shown in English, and so is the store.
-    ['de', storeBaseUrl + 'en'],
-    ['', storeBaseUrl + 'en'],
-    ['x'.repeat(10_000), storeBaseUrl + 'en'],
-  ])('for stored %j is %s', (code, address) => {
-    expect(homeAddressForStored(code)).toBe(address);
-  });
+  it.each([...notOffered, 'de', '', 'x'.repeat(10_000)])(
+    'for %j, which the shop does not offer, is the home of its first language',
+    (code) => {
+      expect(homeAddressForStored(code)).toBe(homeOf(firstOffered));
+      messageFacility.defaultLocale = code;
+      expect(homeAddress()).toBe(homeOf(firstOffered));
+    },
+  );
 
   it('cannot be formed before any language has loaded', () => {
     expect(() => homeAddress()).toThrow();
   });
+});
 
-  it.each([
-    ['ar', storeBaseUrl, true],
-    ['ar', storeBaseUrl + 'ar', true],
-    ['ar', storeBaseUrl + 'en', false],
-    ['en', storeBaseUrl + 'en', true],
-    ['en', storeBaseUrl, true],
-    ['en', storeBaseUrl + 'en/', false],
-    ['en', storeBaseUrl + 'en?ref=1', false],
-    ['en', storeBaseUrl + 'products', false],
-    ['en', storeBaseUrl.toUpperCase(), false],
-    ['en', '', false],
-  ])('under %s, %j counts as home: %s', (code, url, home) => {
-    messageFacility.defaultLocale = code;
-    expect(isHomeAddress(url)).toBe(home);
+describe('what counts as home', () => {
+  describe.each(offered)('under %s', (code) => {
+    beforeEach(() => {
+      messageFacility.defaultLocale = code;
+    });
+
+    it.each([
+      ['its home', () => homeOf(code)],
+      ['the base itself', () => storeBaseUrl],
+      ['the base and its code', () => storeBaseUrl + code],
+    ])('%s does', (_label, url) => {
+      expect(isHomeAddress(url())).toBe(true);
+    });
+
+    it.each([
+      ['its home with a "/" added', () => homeOf(code) + '/'],
+      ['its home with a query', () => homeOf(code) + '?ref=1'],
+      ['its home in capitals', () => homeOf(code).toUpperCase()],
+      ['the empty address', () => ''],
+    ])('%s does not', (_label, url) => {
+      expect(isHomeAddress(url())).toBe(false);
+    });
+
+    it("no menu page does, nor another language's own home", () => {
+      const others = offered
+        .filter((other) => other !== code)
+        .map(homeOf)
+        .filter((home) => home !== storeBaseUrl && home !== storeBaseUrl + code);
+      for (const url of [...pagePaths.map((path) => storeBaseUrl + path), ...others]) {
+        expect([url, isHomeAddress(url)]).toEqual([url, false]);
+      }
+    });
   });
 
   it('is only the base address while no language has loaded', () => {
     expect(isHomeAddress(storeBaseUrl)).toBe(true);
+    expect(isHomeAddress(homeOf(firstOffered) + 'x')).toBe(false);
     expect(isHomeAddress(storeBaseUrl + 'undefined')).toBe(false);
   });
 });
 
-describe('which navigations the web view shows', () => {
-  it.each([
-    ['https://shop.example/products', 'display'],
-    ['HTTP://localhost:8080/store/', 'display'],
-    ['about:blank', 'display'],
-    ['data:text/html,hi', 'display'],
-    ['blob:https://shop.example/1', 'display'],
-    ['/store/products', 'display'],
-    ['//shop.example/products', 'display'],
-    ['', 'display'],
-    // Without a colon this is a relative path, which a browser resolves as one.
-    ['javascript%3Aalert(1)', 'display'],
-    ['tel:0110000000', 'unsupportedScheme'],
-    ['mailto:care@shop.example', 'unsupportedScheme'],
-    ['intent://scan/#Intent;scheme=zxing;end', 'unsupportedScheme'],
-    ['whatsapp://send?text=hi', 'unsupportedScheme'],
-    ['file:///etc/passwd', 'unsupportedScheme'],
-    ['javascript:alert(1)', 'script'],
-    ['JaVaScRiPt:alert(1)', 'script'],
-    // A scheme that merely contains or starts with a displayable one is another scheme.
-    ['xhttps://shop.example/', 'unsupportedScheme'],
-    ['https-evil://shop.example/', 'unsupportedScheme'],
-    ['view-source:https://shop.example/', 'unsupportedScheme'],
-    // A browser trims the ends and drops tabs and newlines before it reads the scheme.
-    [' javascript:alert(1)', 'script'],
-    ['\u0000\u001ftel:0110000000', 'unsupportedScheme'],
-    ['\u0001\u0008 JAVASCRIPT:void(0)', 'script'],
-    ['java\nscript:alert(1)', 'script'],
-    ['\tjava\tscr\ript:alert(1)', 'script'],
-    // Not a script: another scheme that begins with the word.
-    ['javascripts:alert(1)', 'unsupportedScheme'],
-  ])('%j → %s', (address, decision) => {
-    expect(decideNavigation(address)).toBe(decision);
+describe('the search shortcut', () => {
+  const [before, after] = shop.search.path.split('{query}') as [string, string];
+
+  it("opens the shop's search template for its own term", () => {
+    expect(SEARCH_ADDRESS).toBe(
+      storeBaseUrl + before + encodeURIComponent(shop.search.term) + after,
+    );
   });
 
-  it('reads the scheme of a very long address', () => {
-    expect(decideNavigation('a'.repeat(100_000) + ':x')).toBe('unsupportedScheme');
-    expect(decideNavigation('https://shop.example/' + 'a'.repeat(100_000))).toBe('display');
+  it.each([
+    ['a term with spaces and query signs', 'oud & rose=1?#', 'oud%20%26%20rose%3D1%3F%23'],
+    ['a term in Arabic', 'عطر', '%D8%B9%D8%B7%D8%B1'],
+    // Replacement patterns and the placeholder itself are only text in a term.
+    ['a replacement pattern', "$&$'$`$$", "%24%26%24'%24%60%24%24"],
+    ['the placeholder', '{query}', '%7Bquery%7D'],
+    ['nothing', '', ''],
+  ])('puts %s in the template as one encoded value', (_label, term, encoded) => {
+    expect(searchAddress(term)).toBe(storeBaseUrl + before + encoded + after);
   });
 });
 
-describe('which pages may post on the channels', () => {
-  const origin = new URL(storeBaseUrl).origin;
+describe('a shop whose homes are paths of their own', () => {
+  // Neither shop Jest builds for has one: the default shop's homes are the base and the code,
+  // the example's the base alone.
+  function routesFor(homes: Record<string, string>) {
+    let routes!: typeof import('../store_routes');
+    let facility!: typeof import('../../i18n/message_facility');
+    jest.isolateModules(() => {
+      const config = jest.requireActual<typeof import('../../config')>('../../config');
+      jest.doMock('../../config', () => ({
+        ...config,
+        shop: {
+          ...config.shop,
+          languages: { ...config.shop.languages, offered: ['fr', 'es'], homes },
+        },
+      }));
+      routes = require('../store_routes');
+      facility = require('../../i18n/message_facility');
+    });
+    return { ...routes, messageFacility: facility.messageFacility };
+  }
 
-  it.each([
-    [storeBaseUrl + 'products?id=7', true],
-    [storeBaseUrl, true],
-    // The preview serves the app and the store from one origin; the app's own page is not a store page.
-    [origin + '/', false],
-    [origin + '/storefront', false],
-    [storeBaseUrl.replace('http:', 'https:'), false],
-    [storeBaseUrl.replace('localhost:8080', 'localhost:8081'), false],
-    [storeBaseUrl.replace('localhost', '127.0.0.1'), false],
-    [storeBaseUrl.replace('localhost', 'localhost.evil'), false],
-    [storeBaseUrl.replace('localhost', 'evil.localhost'), false],
-    [storeBaseUrl.replace('http://', 'http://localhost:8080@evil.example/'), false],
-    [storeBaseUrl.replace('http://', 'http://user@'), false],
-    ['https://evil.example/?next=' + storeBaseUrl, false],
-    ['about:blank', false],
-    ['data:text/html,' + storeBaseUrl, false],
-    ['null', false],
-    ['', false],
-    [undefined, false],
-    [42, false],
-    [{ href: storeBaseUrl }, false],
-  ])('%j → %s', (page, accepted) => {
-    expect(isStorePage(page, storeBaseUrl)).toBe(accepted);
-  });
-
-  it('trusts no page when there is no store to trust', () => {
-    expect(isStorePage(storeBaseUrl, null)).toBe(false);
-    expect(isFromOrigin(storeBaseUrl, null)).toBe(false);
-  });
-
-  it('tells an origin from the others, for a platform that reports only the origin', () => {
-    expect(isFromOrigin(origin, origin)).toBe(true);
-    expect(isFromOrigin(origin.replace('8080', '8081'), origin)).toBe(false);
-  });
-});
-
-describe('links from outside the app', () => {
-  const base = 'https://store.example/';
-
-  it.each([
-    ['https://store.example/', base],
-    [
-      'https://store.example/products?search=shop#top',
-      'https://store.example/products?search=shop#top',
-    ],
-    [
-      'https://store.example/%D8%A7%D9%84%D8%B4%D8%AD%D9%86',
-      'https://store.example/%D8%A7%D9%84%D8%B4%D8%AD%D9%86',
-    ],
-    // What is opened is the address as parsed, so nothing the check saw differs from what loads.
-    ['https://STORE.example:443/en', 'https://store.example/en'],
-    ['HTTPS://STORE.EXAMPLE/en', 'https://store.example/en'],
-    ['https:store.example/products', 'https://store.example/products'],
-    ['https://store.example\\products', 'https://store.example/products'],
-    ['https://@store.example/products', 'https://store.example/products'],
-    // Without their slashes the links would resolve against the page in the web view; what loads is absolute.
-    ['https:/store.example/products', 'https://store.example/products'],
-    ['https:///store.example/products', 'https://store.example/products'],
-  ])('%j is followed as %j', (link, page) => {
-    expect(storeLinkFor(link, base)).toBe(page);
-  });
-
-  it.each([
-    // Other schemes, whatever they look like.
-    ['http://store.example/'],
-    ['xhttps://store.example/'],
-    ['javascript:alert(1)'],
-    ['JavaScript://store.example/%0aalert(1)'],
-    ['data:text/html,<script>alert(1)</script>'],
-    ['file:///data/data/com.qirma.store/shared_prefs/prefs.xml'],
-    ['intent://store.example/#Intent;scheme=https;end'],
-    ['qirma://products'],
-    ['//store.example/products'],
-    ['/products'],
-    // Other hosts dressed as the store.
-    ['https://store.example.evil/'],
-    ['https://store.example./'],
-    ['https://www.store.example/'],
-    ['https://st\u043ere.example/'],
-    ['https://store.example%2eevil/'],
-    ['https://evil.example/?next=https://store.example/'],
-    ['https://evil.example#@store.example/'],
-    // A login part, whole or in part.
-    ['https://store.example@evil/'],
-    ['https://evil\\@store.example/'],
-    ['https://store.example:443@evil.example/'],
-    ['https://user:secret@store.example/'],
-    ['https://user@store.example/'],
-    ['https://:secret@store.example/'],
-    // Another port.
-    ['https://store.example:8443/'],
-    // Characters parsers disagree on.
-    ['https://store.example/\nproducts'],
-    ['https://store.example/\tproducts'],
-    [' https://store.example/'],
-    ['https://store.example/\u007f'],
-    // Not a link at all.
-    ['https://'],
-    ['not a link'],
-    [''],
-  ])('%j is refused', (link) => {
-    expect(storeLinkFor(link, base)).toBeNull();
-  });
-
-  it.each([
-    [undefined],
-    [null],
-    [42],
-    [{ href: base }],
-    [{ toString: () => base }],
-    [[base]],
-    [new URL(base)],
-    [Symbol('link')],
-  ])('%p is refused', (link) => {
-    expect(storeLinkFor(link, base)).toBeNull();
-  });
-
-  it('reads links of up to 8 KB and refuses longer ones unparsed', () => {
-    const page = base + 'a'.repeat(8 * 1024 - base.length);
-    expect(storeLinkFor(page, base)).toBe(page);
-    expect(storeLinkFor(page + 'a', base)).toBeNull();
-    const parse = jest.spyOn(globalThis, 'URL');
-    expect(storeLinkFor(base + 'a'.repeat(400_000), base)).toBeNull();
-    expect(parse).not.toHaveBeenCalled();
-  });
-
-  // With a store below a path, as in the preview: the app's own page shares the origin.
-  it.each([
-    ['http://localhost:8080/store/products', 'http://localhost:8080/store/products'],
-    ['http://localhost:8080/store', 'http://localhost:8080/store'],
-    ['http://localhost:8080/store/x/../products', 'http://localhost:8080/store/products'],
-    ['http://localhost:8080/', null],
-    ['http://localhost:8080/store/../', null],
-    ['http://localhost:8080/store/%2e%2e/admin', null],
-    ['http://localhost:8080/store/.%2E/admin', null],
-    ['http://localhost:8080/STORE/', null],
-    ['http://localhost:8080/storefront', null],
-    ['http://localhost:8081/store/', null],
-    ['http://127.0.0.1:8080/store/', null],
-  ])('below http://localhost:8080/store/: %j → %j', (link, page) => {
-    expect(storeLinkFor(link, 'http://localhost:8080/store/')).toBe(page);
-  });
-
-  it('follows the configured store by default', () => {
-    expect(storeLinkFor(storeBaseUrl + 'products?id=7')).toBe(storeBaseUrl + 'products?id=7');
-    expect(storeLinkFor('https://example.com/')).toBeNull();
+  it('opens and recognises each language at its path, and only the base besides', () => {
+    const shopRoutes = routesFor({ fr: 'fr-fr/accueil', es: 'es/' });
+    shopRoutes.messageFacility.defaultLocale = 'es';
+    expect(shopRoutes.homeAddress()).toBe(storeBaseUrl + 'es/');
+    expect(shopRoutes.homeAddressForStored('en')).toBe(storeBaseUrl + 'fr-fr/accueil');
+    expect(
+      [
+        storeBaseUrl + 'es/',
+        storeBaseUrl,
+        storeBaseUrl + 'es',
+        storeBaseUrl + 'fr-fr/accueil',
+        storeBaseUrl + 'es/x',
+      ].map(shopRoutes.isHomeAddress),
+    ).toEqual([true, true, true, false, false]);
   });
 });

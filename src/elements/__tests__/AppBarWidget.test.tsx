@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { firstOffered, homeOf } from '../../../jest/shop_languages';
 import {
   advance,
   logLines,
@@ -12,17 +13,19 @@ import {
 import { storeBaseUrl } from '../../config';
 import { SEARCH_ADDRESS } from '../../controler/store_routes';
 
+// The bar on the store for the shop in force: its home, its search. The default shop's own
+// button names and tooltip are pinned in AppBarWidget_defaults.test.tsx.
 setUpAppHarness();
 
 describe('the top bar on the store', () => {
   it('offers the menu at home, the back arrow elsewhere, and the spinner while a page loads', async () => {
-    await startStore('en');
+    await startStore(firstOffered);
     const view = screen.getByTestId('web-view');
     expect(screen.getByTestId('top-bar-menu')).toBeTruthy();
     expect(screen.getByTestId('top-bar-spinner')).toBeTruthy();
 
     await act(async () =>
-      fireEvent(view, 'loadEnd', { nativeEvent: { url: storeBaseUrl + 'en' } }),
+      fireEvent(view, 'loadEnd', { nativeEvent: { url: homeOf(firstOffered) } }),
     );
     expect(screen.queryByTestId('top-bar-spinner')).toBeNull();
 
@@ -35,7 +38,7 @@ describe('the top bar on the store', () => {
   });
 
   it('steps back in the web view and logs the three lines', async () => {
-    await startStore('en');
+    await startStore(firstOffered);
     const view = screen.getByTestId('web-view');
     await act(async () =>
       fireEvent(view, 'loadStart', { nativeEvent: { url: storeBaseUrl + 'products' } }),
@@ -43,7 +46,7 @@ describe('the top bar on the store', () => {
     logLines.length = 0;
     await press(screen.getByTestId('top-bar-back'));
     expect(webViewHandles[0]?.goBack).toHaveBeenCalledTimes(1);
-    expect(logLines).toEqual(['true', storeBaseUrl + 'products', storeBaseUrl + 'en']);
+    expect(logLines).toEqual(['true', storeBaseUrl + 'products', homeOf(firstOffered)]);
   });
 
   it('loads the product search without a rebuild of its own', async () => {
@@ -55,37 +58,10 @@ describe('the top bar on the store', () => {
   });
 
   it('opens the side menu', async () => {
-    await startStore('en');
+    await startStore(firstOffered);
     expect(screen.queryByRole('menuitem', { name: 'Main' })).toBeNull();
     await press(screen.getByTestId('top-bar-menu'));
     await advance(500);
     expect(screen.getByRole('menuitem', { name: 'Main' })).toBeOnTheScreen();
   });
-
-  it.each([
-    ['en', 'Back', 'Search products', 'Menu'],
-    ['ar', 'رجوع', 'البحث عن المنتجات', 'القائمة'],
-  ])(
-    'under %s names each button for screen readers, and shows the same fixed tooltip on a long press of any',
-    async (code, back, search, menu) => {
-      await startStore(code);
-      expect(screen.getByRole('button', { name: menu })).toBe(screen.getByTestId('top-bar-menu'));
-      await act(async () =>
-        fireEvent(screen.getByTestId('web-view'), 'loadStart', {
-          nativeEvent: { url: storeBaseUrl + 'products' },
-        }),
-      );
-      expect(screen.getByRole('button', { name: back })).toBe(screen.getByTestId('top-bar-back'));
-      expect(screen.getByRole('button', { name: search })).toBe(
-        screen.getByTestId('top-bar-search'),
-      );
-      expect(screen.queryByRole('button', { name: 'تحديث' })).toBeNull();
-      for (const button of ['top-bar-back', 'top-bar-search']) {
-        await act(async () => fireEvent(screen.getByTestId(button), 'longPress'));
-        expect(screen.getByText('تحديث')).toBeOnTheScreen();
-        await advance(2000);
-        expect(screen.queryByText('تحديث')).toBeNull();
-      }
-    },
-  );
 });

@@ -1,26 +1,25 @@
-import { flagImages, LanguagesList } from '../language';
+import { CATALOGUE_LANGUAGES } from '../../../config/shop_config';
+import { offered } from '../../../jest/shop_languages';
+import { shop } from '../../config';
+import { flagImages, LANGUAGE_NAMES, LanguagesList } from '../language';
 
 describe('LanguagesList', () => {
-  it('offers English, then Arabic, each with a bundled flag and no mark', () => {
+  it("lists the shop's languages in its order, named in English and in themselves, unmarked", () => {
     const { languages } = new LanguagesList();
-    expect(
-      languages.map(({ code, englishName, localName }) => [code, englishName, localName]),
-    ).toEqual([
-      ['en', 'English', 'English'],
-      ['ar', 'Arabic', 'العربية'],
-    ]);
+    expect(languages.map(({ code }) => code)).toEqual(offered);
     for (const language of languages) {
-      expect(language.selected).toBe(false);
-      expect(flagImages[language.flag]).toBeDefined();
+      expect(language).toMatchObject({ ...LANGUAGE_NAMES[language.code], selected: false });
     }
   });
 
-  it('gives every page its own entries, so marks never carry over to the next visit', () => {
-    const first = new LanguagesList();
-    for (const language of first.languages) language.selected = true;
-    expect(new LanguagesList().languages.map((language) => language.selected)).toEqual([
-      false,
-      false,
-    ]);
+  it('shows the flag the shop gives a language, and none where it gives none', () => {
+    for (const { code, flag } of new LanguagesList().languages) {
+      expect([code, flag === null]).toEqual([code, shop.languages.flags[code] === undefined]);
+      expect(flag).toBe(flagImages[code]);
+    }
+  });
+
+  it('can name every catalogue language, so any of them can be offered', () => {
+    expect(Object.keys(LANGUAGE_NAMES).sort()).toEqual([...CATALOGUE_LANGUAGES].sort());
   });
 });

@@ -4,6 +4,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { menuRow, pullFromEdge } from '../../../jest/main_page';
+import { firstOffered, homeOf, offered } from '../../../jest/shop_languages';
 import {
   advance,
   captureBackListeners,
@@ -17,26 +18,28 @@ import {
   webViewRequests,
 } from '../../../jest/test_utils';
 import { postFromPage } from '../../../jest/web_page';
-import { storeBaseUrl } from '../../config';
+import { shop } from '../../config';
+import { Locale } from '../../i18n/locale';
+import { textDirectionOf } from '../../i18n/localization_scope';
 
 setUpAppHarness();
 
 describe('the store under the splash', () => {
   it('loads at the home address from the start, out of sight, reach and back', async () => {
     const listeners = captureBackListeners();
-    await startApp('en');
+    await startApp(firstOffered);
     expect(screen.getByTestId('splash')).toBeOnTheScreen();
     // There, but hidden from touch and screen readers while the splash covers it.
     expect(screen.queryByTestId('web-view')).toBeNull();
     const view = screen.getByTestId('web-view', { includeHiddenElements: true });
-    expect(view.props.source).toEqual({ uri: storeBaseUrl + 'en' });
+    expect(view.props.source).toEqual({ uri: homeOf(firstOffered) });
     expect(screen.getByTestId('store-web-view', { includeHiddenElements: true })).toHaveProp(
       'pointerEvents',
       'none',
     );
 
     await act(async () => {
-      fireEvent(view, 'loadStart', { nativeEvent: { url: storeBaseUrl + 'en' } });
+      fireEvent(view, 'loadStart', { nativeEvent: { url: homeOf(firstOffered) } });
     });
     // Nobody sees a spinner under the splash, so none is drawn.
     expect(screen.queryByTestId('top-bar-spinner', { includeHiddenElements: true })).toBeNull();
@@ -45,7 +48,7 @@ describe('the store under the splash', () => {
     });
     expect(webViewHandles[0]?.goBack).not.toHaveBeenCalled();
     // Not even the menu's edge pull gets past the splash.
-    expect((await pullFromEdge('en', 250)).responder).toBeNull();
+    expect((await pullFromEdge(firstOffered, 250)).responder).toBeNull();
     await advance(500);
     expect(menuRow('Main')).toBeNull();
 
@@ -59,8 +62,8 @@ describe('the store under the splash', () => {
 
   it("keeps the store's scripts from the customer and the system until the splash lifts", async () => {
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-    await startApp('en');
-    const home = storeBaseUrl + 'en';
+    await startApp(firstOffered);
+    const home = homeOf(firstOffered);
     const view = screen.getByTestId('web-view', { includeHiddenElements: true });
     const fromStore = (message: string) =>
       fireEvent(view, 'message', {
@@ -104,8 +107,9 @@ describe('the store under the splash', () => {
     expect(openURL).toHaveBeenCalledWith('https://maps.example/shop');
   });
 
-  it('is not held up by a stored language that never comes: Arabic, and the stored value untouched', async () => {
-    await AsyncStorage.setItem('language', 'en');
+  it('is not held up by a stored language that never comes: the first-start language, and the stored value untouched', async () => {
+    const { firstStart } = shop.languages;
+    await AsyncStorage.setItem('language', offered.find((code) => code !== firstStart) ?? 'de');
     // The library's stand-in is a mock already, which a spy would not wrap: put it back by hand.
     const getItem = jest.mocked(AsyncStorage.getItem);
     const answering = getItem.getMockImplementation();
@@ -114,8 +118,8 @@ describe('the store under the splash', () => {
       await startApp();
       await advance(2000);
       const view = screen.getByTestId('web-view', { includeHiddenElements: true });
-      expect(view.props.source).toEqual({ uri: storeBaseUrl });
-      expect(rootDirection()).toBe('rtl');
+      expect(view.props.source).toEqual({ uri: homeOf(firstStart) });
+      expect(rootDirection()).toBe(textDirectionOf(new Locale(firstStart, '')));
       await advance(1000);
       expect(screen.queryByTestId('splash')).toBeNull();
       expect(screen.getByTestId('web-view')).toBe(view);
@@ -136,10 +140,10 @@ describe('the store under the splash', () => {
 
 describe('after the splash', () => {
   it('a store that never reports the end of its first load stops spinning after 20 s', async () => {
-    await startApp('en');
+    await startApp(firstOffered);
     await act(async () => {
       fireEvent(screen.getByTestId('web-view', { includeHiddenElements: true }), 'loadStart', {
-        nativeEvent: { url: storeBaseUrl + 'en' },
+        nativeEvent: { url: homeOf(firstOffered) },
       });
     });
     await endSplash();

@@ -1,0 +1,31 @@
+import { act, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { offered } from '../../../jest/shop_languages';
+import { advance, setUpAppHarness, startApp } from '../../../jest/test_utils';
+import { navigatorKey } from '../../repository/settings_repository';
+
+// A shop that gives its languages no flags: each name resolves as a build resolves it then, to a
+// module whose value is null.
+jest.mock('qirma-shop-assets/flag-ar', () => null);
+jest.mock('qirma-shop-assets/flag-en', () => null);
+jest.mock('qirma-shop-assets/flag-es', () => null);
+jest.mock('qirma-shop-assets/flag-fr', () => null);
+jest.mock('qirma-shop-assets/flag-pt', () => null);
+
+setUpAppHarness();
+
+it('shows each language its code in a circle the size of a flag, under the mark when chosen', async () => {
+  const [chosen] = offered;
+  await startApp(chosen);
+  await act(async () => navigatorKey.navigate('/Languages'));
+  await advance(10);
+
+  for (const code of offered) {
+    const circle = screen.getByTestId(`no-flag-${code}`);
+    expect(circle).toHaveTextContent(code.toUpperCase());
+    expect(StyleSheet.flatten(circle.props.style)).toMatchObject({ width: 40, height: 40 });
+    expect(screen.queryByTestId(`flag-${code}`)).toBeNull();
+  }
+  expect(screen.getByTestId(`selected-mark-${chosen}`)).toBeTruthy();
+});
