@@ -421,6 +421,14 @@ const imageFile = (kinds) =>
         : null,
   });
 
+/** `rule`, or null for none. */
+function orNone(rule) {
+  return {
+    check: (value, key, context) => (value === null ? null : rule.check(value, key, context)),
+    schema: () => ({ anyOf: [rule.schema(), { type: 'null' }] }),
+  };
+}
+
 const png = imageFile(['png']);
 const picture = imageFile(['png', 'jpg', 'jpeg', 'gif', 'webp']);
 
@@ -498,7 +506,8 @@ const SHOP_CONFIG = object(
       homes: perLanguage(
         storePathRule('the home page\'s path below the base address ("" for the base itself)'),
       ),
-      flags: perLanguage(picture),
+      // null takes a default flag away: objects merge key by key, so leaving it out would keep it.
+      flags: perLanguage(orNone(picture)),
     }),
     menu: object({
       rows: list(menuRow, { forms: "the side menu's rows, in order" }),

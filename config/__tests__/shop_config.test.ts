@@ -118,6 +118,7 @@ describe('the shop configuration', () => {
       'a search template in the path',
       { search: { path: 'search/{query}?type=product', term: 'عود' } },
     ],
+    ['null for a default flag taken away', { languages: { flags: { en: null } } }],
     [
       'the project id eas init prints',
       { app: { easProjectId: '70297aaf-289f-4e8b-bcb2-fa1b7e866003' } },

@@ -14,7 +14,7 @@ describe('LanguagesList', () => {
 
   it('shows the flag the shop gives a language, and none where it gives none', () => {
     for (const { code, flag } of new LanguagesList().languages) {
-      expect([code, flag === null]).toEqual([code, shop.languages.flags[code] === undefined]);
+      expect([code, flag === null]).toEqual([code, (shop.languages.flags[code] ?? null) === null]);
       expect(flag).toBe(flagImages[code]);
     }
   });
