@@ -41,7 +41,11 @@ function restrictionsFor(file) {
         .join('; '),
     });
   }
-  return { 'no-restricted-imports': ['error', { paths }] };
+  // A library's own modules ("expo-notifications/build/…") are the library too.
+  const patterns = adapters
+    .filter((adapter) => !adapter.files.includes(file))
+    .map((adapter) => ({ group: [`${adapter.name}/*`], message: `Use ${adapterOf(adapter)}.` }));
+  return { 'no-restricted-imports': ['error', { paths, patterns }] };
 }
 
 const adapterFiles = [

@@ -67,6 +67,9 @@ function shopProject(displayName, file, testMatch) {
     globals: { QIRMA_TEST_SHOP: file },
     moduleNameMapper: {
       ...require('jest-expo/jest-preset').moduleNameMapper,
+      // The notifications adapter imports the library's modules one by one; each is the library,
+      // so the library's mock (jest/setup.ts) answers for all of them.
+      '^expo-notifications/build/[A-Za-z.]+$': 'expo-notifications',
       ...shopAssetMapper(file),
     },
   };

@@ -1,14 +1,17 @@
+import type { EventSubscription } from 'expo-modules-core';
+// The library's modules one by one: its index brings every other feature along (push tokens for
+// Expo's own push service and their automatic registration, badges, categories, background
+// tasks), some 70 KB of bytecode the app never runs. jest.config.js maps these to the library.
+import { AndroidImportance } from 'expo-notifications/build/NotificationChannelManager.types';
+import { requestPermissionsAsync } from 'expo-notifications/build/NotificationPermissions';
 import {
-  addNotificationResponseReceivedListener,
-  AndroidImportance,
   AndroidNotificationPriority,
-  requestPermissionsAsync,
-  scheduleNotificationAsync,
-  setNotificationChannelAsync,
-  setNotificationHandler,
-  type EventSubscription,
   type NotificationResponse,
-} from 'expo-notifications';
+} from 'expo-notifications/build/Notifications.types';
+import { addNotificationResponseReceivedListener } from 'expo-notifications/build/NotificationsEmitter';
+import { setNotificationHandler } from 'expo-notifications/build/NotificationsHandler';
+import { scheduleNotificationAsync } from 'expo-notifications/build/scheduleNotificationAsync';
+import { setNotificationChannelAsync } from 'expo-notifications/build/setNotificationChannelAsync';
 import { Platform } from 'react-native';
 
 import type { LocalNotification, LocalNotifications } from './local_notifications_types';
