@@ -76,13 +76,17 @@ describe('a shop on another origin, in the preview', () => {
     await product.getByRole('heading', { name: 'Green fig candle' }).click();
 
     await pressBack(page);
-    await (await waitForStore(page, storeUrl('category/candles')))
+    await (
+      await waitForStore(page, storeUrl('category/candles'))
+    )
       .getByRole('link', { name: 'Green fig candle' })
       .waitFor();
     // A second press within the double-press window would ask to close the app instead.
     await page.waitForTimeout(DOUBLE_PRESS_WINDOW_MS + 100);
     await pressBack(page);
-    await (await waitForStore(page, storeUrl('en')))
+    await (
+      await waitForStore(page, storeUrl('en'))
+    )
       .getByRole('heading', { name: 'Candles and soaps, poured by hand' })
       .waitFor();
     await menuButton(page).waitFor();
