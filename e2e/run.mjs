@@ -34,7 +34,12 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { exportWeb, storeBaseUrlFor } from '../scripts/preview.mjs';
-import { APP_PATH, parseShopAddress, startShopPreviewServer } from '../scripts/shop_proxy.mjs';
+import {
+  APP_PATH,
+  parseShopAddress,
+  probeShop,
+  startShopPreviewServer,
+} from '../scripts/shop_proxy.mjs';
 
 import { locateChromium, startServer } from './support.mjs';
 
@@ -126,6 +131,9 @@ async function main() {
         });
   const appUrl = args.store === null ? `${running.origin}/` : running.appUrl;
   try {
+    if (args.store !== null) {
+      for (const line of (await probeShop(args.store)).lines) console.log(`e2e: ${line}`);
+    }
     if (givenDist) {
       console.log(`e2e: serving the existing export ${distDir}`);
     } else {

@@ -191,6 +191,7 @@ describe('rewriting rules', () => {
       ['image/png', false],
       ['font/woff2', false],
       ['application/pdf', false],
+      ['text/event-stream', false],
       ['application/octet-stream', false],
       [undefined, false],
     ];

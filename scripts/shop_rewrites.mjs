@@ -188,7 +188,8 @@ export function rewriteRequestHeaders(headers, shop, local) {
 
 /**
  * Whether an answer of this type is text that may name the shop's origin: pages, style sheets,
- * scripts, JSON and XML (sitemaps, feeds, SVG), and the web manifest.
+ * scripts, JSON and XML (sitemaps, feeds, SVG), and the web manifest. A stream of server-sent
+ * events is text too, but never ends, and a rewrite waits for the end: it passes as it comes.
  */
 export function isRewritableType(contentType) {
   const type = String(contentType ?? '')
@@ -196,7 +197,7 @@ export function isRewritableType(contentType) {
     .trim()
     .toLowerCase();
   return (
-    type.startsWith('text/') ||
+    (type.startsWith('text/') && type !== 'text/event-stream') ||
     /^application\/(javascript|ecmascript|x-javascript|json|xml|xhtml\+xml|manifest\+json)$/.test(
       type,
     ) ||
