@@ -81,7 +81,8 @@ export function describeFailure(error) {
     case 'UND_ERR_CONNECT_TIMEOUT':
       return 'it did not answer in time';
     case 'ECONNRESET':
-      return 'it closed the connection';
+      // Also what a request cut at SHOP_TIMEOUT_MS ends with.
+      return `it closed the connection, or gave no answer within ${SHOP_TIMEOUT_MS / 1000} s`;
     default:
       if (/CERT|SSL|TLS|SELF_SIGNED/i.test(String(code))) {
         return `its certificate is not trusted (${code})`;
@@ -231,7 +232,7 @@ export function createShopForwarder({ shopBase, localOrigin, log = console.log }
         );
       }
       if (res.headersSent) res.destroy();
-      else failed(req, res, error?.code === 'ECONNRESET' ? 504 : 502);
+      else failed(req, res, 502);
     });
   };
 }
