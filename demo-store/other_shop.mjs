@@ -6,6 +6,8 @@
  * compresses its pages. It is what the preview of a real shop (`npm run preview -- --store URL`)
  * is tried against.
  *
+ * Its sign-in page also breaks out of frames with a script, as some shops' do.
+ *
  * Its pages: a home ("/", and "/en" for the app's English home), two categories, their products,
  * a basket (add, view), a sign-in form and an account page, and an old address that redirects.
  * Sessions are kept in memory, in a Map that can outlive the server, so a shop stopped and started
@@ -160,9 +162,13 @@ ${session.basket.map((slug) => `        <li>${findProduct(slug)?.title ?? slug}<
       </ul>`
 }`,
     }),
+    // Sign-in pages are where shops guard against being framed by a script too.
     signIn: (failed) => ({
       title: 'Sign in',
-      main: `      <h1>Sign in</h1>
+      main: `      <script>
+        if (window.top !== window.self) window.top.location = window.location.href;
+      </script>
+      <h1>Sign in</h1>
 ${failed ? '      <p role="alert">Enter your email and your password.</p>\n' : ''}      <form method="post" action="${link('/sign-in')}">
         <label>Email <input name="email" type="email" autocomplete="username" /></label>
         <label>Password <input name="password" type="password" autocomplete="current-password" /></label>
@@ -230,7 +236,9 @@ a { color: #6b3e1d; }
       compress: true,
       headers: {
         'X-Frame-Options': 'DENY',
-        'Content-Security-Policy': `default-src 'self' ${origin()}; frame-ancestors 'none'`,
+        'Content-Security-Policy':
+          `default-src 'self' ${origin()}; script-src 'self' ${origin()} 'unsafe-inline'; ` +
+          "frame-ancestors 'none'",
       },
     });
   }

@@ -105,6 +105,8 @@ describe('a shop on another origin, in the preview', () => {
 
     await basket.getByRole('link', { name: 'Sign in' }).click();
     const signIn = await waitForStore(page, storeUrl('sign-in'));
+    // The sign-in page's script that breaks out of frames leaves the app where it is.
+    assert.equal(page.url(), preview.appUrl);
     await signIn.getByLabel('Email').fill('rana@example.com');
     await signIn.getByLabel('Password').fill('cedar-and-fig');
     await signIn.getByRole('button', { name: 'Sign in' }).click();

@@ -13,6 +13,7 @@ import zlib from 'node:zlib';
 import { parseArgs } from '../scripts/preview.mjs';
 import {
   APP_PATH,
+  FRAME_SANDBOX,
   parseShopAddress,
   probeShop,
   startShopPreviewServer,
@@ -252,6 +253,14 @@ function standInShop() {
     );
     const answers = {
       '/plain': () => [200, { 'content-type': 'text/html' }, page],
+      '/guarded': () => [
+        200,
+        {
+          'content-type': 'text/html',
+          'content-security-policy': "frame-ancestors 'none'; img-src 'self'",
+        },
+        page,
+      ],
       '/gzip': () => [
         200,
         { 'content-type': 'text/html', 'content-encoding': 'gzip' },
@@ -436,6 +445,24 @@ describe('forwarding to the shop', () => {
       headers: { 'sec-fetch-dest': 'iframe' },
     });
     assert.deepEqual([away.status, away.headers.location], [302, 'https://pay.example/checkout']);
+  });
+
+  test("a page in the frame may do anything but take the tab: the shop's policy kept beside", async () => {
+    const framed = await request(preview.origin, {
+      path: '/guarded',
+      headers: { 'sec-fetch-dest': 'iframe' },
+    });
+    assert.equal(framed.headers['content-security-policy'], `img-src 'self', ${FRAME_SANDBOX}`);
+    assert.match(FRAME_SANDBOX, /^sandbox allow-same-origin allow-scripts allow-forms /);
+    assert.doesNotMatch(FRAME_SANDBOX, /allow-top-navigation/);
+    // A page opened in the tab itself, and what a page loads, are not sandboxed.
+    for (const dest of ['document', 'script', 'empty']) {
+      const answer = await request(preview.origin, {
+        path: '/guarded',
+        headers: { 'sec-fetch-dest': dest },
+      });
+      assert.equal(answer.headers['content-security-policy'], "img-src 'self'", dest);
+    }
   });
 
   test('serves the app at its own path; the rest of the origin is the shop', async () => {

@@ -120,6 +120,23 @@ export function otherOriginPage(address, shopBase) {
 }
 
 /**
+ * A page in the app's frame may do all a page does except navigate the whole tab: a phone's web
+ * view has no page above the shop's, so there a frame-breaking script (`top.location = …`) does
+ * nothing, while here it would take the tab out of the app. Added as a policy of its own beside the
+ * shop's; `allow-same-origin` keeps the page on the preview's origin, where the app can read it.
+ */
+export const FRAME_SANDBOX =
+  'sandbox allow-same-origin allow-scripts allow-forms allow-popups ' +
+  'allow-popups-to-escape-sandbox allow-modals allow-downloads allow-pointer-lock ' +
+  'allow-presentation allow-orientation-lock allow-storage-access-by-user-activation';
+
+function addFrameSandbox(headers) {
+  const policy = headers['content-security-policy'];
+  headers['content-security-policy'] =
+    policy === undefined ? FRAME_SANDBOX : `${policy}, ${FRAME_SANDBOX}`;
+}
+
+/**
  * The request handler that forwards to the shop. `localOrigin()` is the preview's own origin,
  * asked per request because a server on port 0 learns its port only once it listens. `log`
  * receives the lines meant for the terminal: when the shop stops answering, and when it answers
@@ -189,6 +206,7 @@ export function createShopForwarder({ shopBase, localOrigin, log = console.log }
       return;
     }
 
+    if (dest === 'iframe') addFrameSandbox(headers);
     const bodiless = req.method === 'HEAD' || status === 204 || status === 304;
     const encoding = String(proxyRes.headers['content-encoding'] ?? 'identity').toLowerCase();
     const decode = encoding === 'identity' ? (body) => body : DECODERS[encoding];
