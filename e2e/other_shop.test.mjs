@@ -10,6 +10,7 @@ import { startOtherShop } from '../demo-store/other_shop.mjs';
 
 import {
   collectErrors,
+  openApp,
   openStore,
   startShopPreview,
   storeUrl,
@@ -63,6 +64,16 @@ describe('a shop on another origin, in the preview', () => {
     await backArrow(page).waitFor();
     assert.equal(await menuButton(page).count(), 0);
     assert.deepEqual(pageErrors(errors), []);
+  });
+
+  it('a link that starts the app opens that page of the shop, the app at its own path', async () => {
+    const page = await browser.newPage();
+    const link = storeUrl('product/oat-soap');
+    await openApp(page, { storage: { language: 'en' }, path: `?link=${encodeURIComponent(link)}` });
+    assert.equal(new URL(page.url()).pathname, new URL(preview.appUrl).pathname);
+    const product = await waitForStore(page, link);
+    await product.getByRole('heading', { name: 'Oat milk soap' }).waitFor();
+    await backArrow(page).waitFor();
   });
 
   it('the back key walks back through its pages, also with the frame focused, to its home', async () => {
