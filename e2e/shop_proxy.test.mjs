@@ -504,10 +504,12 @@ describe("the start's look at the shop", () => {
       ],
       ['/www/', { location: 'https://127.0.0.1/www/' }],
       ['/away/', { location: 'https://login.example/' }],
+      ['/gone/', { status: 404 }],
     ]);
     const server = http.createServer((req, res) => {
       const headers = answers.get(req.url) ?? {};
-      res.writeHead(headers.location ? 301 : 200, headers).end();
+      const { status, ...rest } = headers;
+      res.writeHead(status ?? (headers.location ? 301 : 200), rest).end();
     });
     await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
     const origin = `http://127.0.0.1:${server.address().port}`;
@@ -522,6 +524,10 @@ describe("the start's look at the shop", () => {
         /^warning: .* start it with --store https:\/\/127\.0\.0\.1\/www\/ instead\.$/,
       );
       assert.match((await probeShop(`${origin}/away/`)).lines[1], /another site/);
+      assert.match(
+        (await probeShop(`${origin}/gone/`)).lines[1],
+        /^warning: an error, at its base/,
+      );
     } finally {
       await new Promise((resolve) => server.close(resolve));
     }

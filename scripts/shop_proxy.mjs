@@ -278,6 +278,9 @@ export async function probeShop(shopBase) {
   }
   await response.body?.cancel();
   const lines = [`the shop at ${shopBase} answers ${response.status}.`];
+  if (response.status >= 400) {
+    lines.push(`warning: an error, at its base: is ${shopBase} the address of the shop's home?`);
+  }
   const location = response.headers.get('location');
   if (location !== null && response.status >= 300 && response.status < 400) {
     const target = new URL(location, shopBase).href;
