@@ -303,6 +303,7 @@ function standInShop() {
       ],
       '/elsewhere': () => [302, { location: 'https://pay.example/checkout' }, Buffer.alloc(0)],
       '/form': () => [303, { location: `${own}/thanks` }, Buffer.alloc(0)],
+      '/bad-location': () => [302, { location: 'http://[oops/' }, Buffer.alloc(0)],
     };
     const [status, headers, body] = (
       answers[new URL(req.url, own).pathname] ?? (() => [404, {}, Buffer.from('no')])
@@ -440,6 +441,11 @@ describe('forwarding to the shop', () => {
       headers: { 'sec-fetch-dest': 'empty' },
     });
     assert.equal(fetched.status, 302);
+    const unreadable = await request(preview.origin, {
+      path: '/bad-location',
+      headers: { 'sec-fetch-dest': 'iframe' },
+    });
+    assert.deepEqual([unreadable.status, unreadable.headers.location], [302, 'http://[oops/']);
     const away = await request(preview.origin, {
       path: '/elsewhere',
       headers: { 'sec-fetch-dest': 'iframe' },
@@ -455,13 +461,22 @@ describe('forwarding to the shop', () => {
     assert.equal(framed.headers['content-security-policy'], `img-src 'self', ${FRAME_SANDBOX}`);
     assert.match(FRAME_SANDBOX, /^sandbox allow-same-origin allow-scripts allow-forms /);
     assert.doesNotMatch(FRAME_SANDBOX, /allow-top-navigation/);
-    // A page opened in the tab itself, and what a page loads, are not sandboxed.
-    for (const dest of ['document', 'script', 'empty']) {
+    // A page opened in the tab itself, what a page loads, and a frame's image are not sandboxed.
+    for (const [route, dest] of [
+      ['/guarded', 'document'],
+      ['/guarded', 'script'],
+      ['/guarded', 'empty'],
+      ['/image', 'iframe'],
+    ]) {
       const answer = await request(preview.origin, {
-        path: '/guarded',
+        path: route,
         headers: { 'sec-fetch-dest': dest },
       });
-      assert.equal(answer.headers['content-security-policy'], "img-src 'self'", dest);
+      assert.doesNotMatch(
+        answer.headers['content-security-policy'] ?? '',
+        /sandbox/,
+        `${route} ${dest}`,
+      );
     }
   });
 

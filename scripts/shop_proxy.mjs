@@ -130,6 +130,20 @@ export const FRAME_SANDBOX =
   'allow-popups-to-escape-sandbox allow-modals allow-downloads allow-pointer-lock ' +
   'allow-presentation allow-orientation-lock allow-storage-access-by-user-activation';
 
+function isPageType(contentType) {
+  return /^\s*(text\/html|application\/xhtml\+xml)\s*(;|$)/i.test(String(contentType ?? ''));
+}
+
+/** A Location header as an absolute address, or null when there is none or it cannot be read. */
+function addressOf(location, base) {
+  if (location === undefined) return null;
+  try {
+    return new URL(location, base).href;
+  } catch {
+    return null;
+  }
+}
+
 function addFrameSandbox(headers) {
   const policy = headers['content-security-policy'];
   headers['content-security-policy'] =
@@ -181,17 +195,16 @@ export function createShopForwarder({ shopBase, localOrigin, log = console.log }
     const local = localOrigin();
     const status = proxyRes.statusCode ?? 502;
     const headers = rewriteResponseHeaders(proxyRes.headers, shop, local);
-    const location = proxyRes.headers.location;
+    const target = addressOf(proxyRes.headers.location, shop);
     const dest = req.headers['sec-fetch-dest'];
     if (
-      location !== undefined &&
+      target !== null &&
       status >= 300 &&
       status < 400 &&
       (dest === 'iframe' || dest === 'document') &&
-      isOtherOriginOfShop(new URL(location, shop).href, shop)
+      isOtherOriginOfShop(target, shop)
     ) {
       proxyRes.resume();
-      const target = new URL(location, shop).href;
       log(
         `the shop sent ${req.url} on to ${target}, which the preview does not serve; ` +
           'start it with that address (see the page in the app).',
@@ -206,7 +219,10 @@ export function createShopForwarder({ shopBase, localOrigin, log = console.log }
       return;
     }
 
-    if (dest === 'iframe') addFrameSandbox(headers);
+    // Only pages: a PDF, say, in a sandboxed frame is not shown at all.
+    if (dest === 'iframe' && isPageType(proxyRes.headers['content-type'])) {
+      addFrameSandbox(headers);
+    }
     const bodiless = req.method === 'HEAD' || status === 204 || status === 304;
     const encoding = String(proxyRes.headers['content-encoding'] ?? 'identity').toLowerCase();
     const decode = encoding === 'identity' ? (body) => body : DECODERS[encoding];
