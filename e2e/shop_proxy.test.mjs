@@ -425,6 +425,10 @@ describe('forwarding to the shop', () => {
       [asked.method, asked.body, asked.headers.origin, asked.headers.referer],
       ['POST', 'email=a%40b.example&password=x', shopOrigin, `${shopOrigin}/sign-in`],
     );
+
+    // The app's own page is no page of the shop's to name.
+    await request(preview.origin, { path: '/plain', headers: { referer: preview.appUrl } });
+    assert.equal(shop.requests.at(-1).headers.referer, undefined);
   });
 
   test('a page the shop sends to another of its origins says so in the frame; other redirects pass', async () => {

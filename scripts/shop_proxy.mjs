@@ -180,6 +180,10 @@ export function createShopForwarder({ shopBase, localOrigin, log = console.log }
     for (const name of ['origin', 'referer', 'accept-encoding']) {
       if (rewritten[name] !== undefined) proxyReq.setHeader(name, rewritten[name]);
     }
+    // The app's own page, which asks for the frame's first page, is no page of the shop's.
+    if (String(req.headers.referer ?? '').startsWith(`${local}${APP_PATH}`)) {
+      proxyReq.removeHeader('referer');
+    }
   });
 
   proxy.on('proxyRes', (proxyRes, req, res) => {
