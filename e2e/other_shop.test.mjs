@@ -79,6 +79,7 @@ describe('a shop on another origin, in the preview', () => {
   it('the back key walks back through its pages, also with the frame focused, to its home', async () => {
     const page = await browser.newPage();
     const home = await openStore(page, { language: 'en' });
+    const homeUrl = home.url();
     // An old address the shop redirects, with an absolute Location, to the candles.
     await home.getByRole('link', { name: "This week's offers" }).click();
     const category = await waitForStore(page, storeUrl('category/candles'));
@@ -87,25 +88,20 @@ describe('a shop on another origin, in the preview', () => {
     await product.getByRole('heading', { name: 'Green fig candle' }).click();
 
     await pressBack(page);
-    await (
-      await waitForStore(page, storeUrl('category/candles'))
-    )
-      .getByRole('link', { name: 'Green fig candle' })
-      .waitFor();
+    const back = await waitForStore(page, storeUrl('category/candles'));
+    await back.getByRole('link', { name: 'Green fig candle' }).waitFor();
     // A second press within the double-press window would ask to close the app instead.
     await page.waitForTimeout(DOUBLE_PRESS_WINDOW_MS + 100);
     await pressBack(page);
-    await (
-      await waitForStore(page, storeUrl('en'))
-    )
-      .getByRole('heading', { name: 'Candles and soaps, poured by hand' })
-      .waitFor();
+    const backHome = await waitForStore(page, homeUrl);
+    await backHome.getByRole('heading', { name: 'Candles and soaps, poured by hand' }).waitFor();
     await menuButton(page).waitFor();
   });
 
   it('keeps the basket and the sign-in through a reload of the app', async () => {
     const page = await browser.newPage();
     const home = await openStore(page, { language: 'en' });
+    const homeUrl = home.url();
     await home.getByRole('link', { name: 'Soaps', exact: true }).click();
     const category = await waitForStore(page, storeUrl('category/soaps'));
     await category.getByRole('link', { name: 'Oat milk soap' }).click();
@@ -126,7 +122,7 @@ describe('a shop on another origin, in the preview', () => {
 
     await page.reload();
     await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 10_000 });
-    const again = await waitForStore(page, storeUrl('en'));
+    const again = await waitForStore(page, homeUrl);
     await again.getByRole('link', { name: 'Signed in as rana@example.com' }).waitFor();
     // The basket's link comes from the shop's JSON, its address written with escaped slashes.
     await again.getByRole('link', { name: 'Basket (1)' }).click();
