@@ -112,6 +112,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       bundler: 'metro',
       output: 'single',
     },
+    // The preview of a real shop serves the app beside the shop's own pages, at a path of its own.
+    experiments: { baseUrl: process.env.QIRMA_WEB_BASE_PATH ?? '' },
     plugins: [
       [
         'expo-splash-screen',

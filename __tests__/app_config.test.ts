@@ -108,6 +108,12 @@ describe('app.config', () => {
     expect(storeOf(config.extra)).toEqual(developmentStoreSettings);
   });
 
+  // The preview of a real shop serves the web build beside the shop's pages, at a path of its own.
+  it('exports the web build for the root unless given a path to be served at', () => {
+    expect(build({}).experiments?.baseUrl).toBe('');
+    expect(build({ QIRMA_WEB_BASE_PATH: '/_qirma' }).experiments?.baseUrl).toBe('/_qirma');
+  });
+
   // The app compares the addresses its web view reports with ones built on the store address, so
   // the build embeds that form; a notice shows it when it is not what was typed.
   it.each([

@@ -247,6 +247,10 @@ async function statOrNull(file) {
  *   app's paths then answer the building page until `server.setAppReady(true)`
  * @param {string | null} [options.wellKnownDir] the folder of `npm run well-known` to publish at
  *   "/.well-known/"; none answers those two paths with 404
+ * @param {string} [options.appPrefix] where the app's export is served; starts and ends with "/"
+ * @param {((req: http.IncomingMessage, res: http.ServerResponse) => void) | null} [options.forward]
+ *   answers every request outside the app's prefix instead of the demo store (the preview of
+ *   another shop proxies them there); the "/.well-known/" files are then the shop's own
  * @returns {http.Server & { setAppReady: (ready: boolean) => void }}
  */
 export function createServer({
@@ -256,9 +260,14 @@ export function createServer({
   homeDelayMs = 0,
   appReady = true,
   wellKnownDir = null,
+  appPrefix = '/',
+  forward = null,
 } = {}) {
   if (!storePrefix.startsWith('/') || !storePrefix.endsWith('/') || storePrefix === '/') {
     throw new Error(`storePrefix must start and end with "/" and not be "/", got "${storePrefix}"`);
+  }
+  if (!appPrefix.startsWith('/') || !appPrefix.endsWith('/')) {
+    throw new Error(`appPrefix must start and end with "/", got "${appPrefix}"`);
   }
   const distRoot = distDir === null ? null : path.resolve(distDir);
   const pendingDelays = new Set();
@@ -426,11 +435,9 @@ export function createServer({
   }
 
   async function handle(req, res) {
-    if (req.method !== 'GET' && req.method !== 'HEAD') {
-      sendText(req, res, 405, 'Method not allowed.', { Allow: 'GET, HEAD' });
-      return;
-    }
     const target = req.url ?? '';
+    // Only paths: an absolute address in the request line ("GET http://elsewhere/") is a request
+    // to act as a proxy for anyone, which neither the store nor the shop's forwarder ever is.
     if (!target.startsWith('/')) {
       sendText(req, res, 400, 'Bad request.');
       return;
@@ -439,15 +446,24 @@ export function createServer({
     const pathname = queryAt === -1 ? target : target.slice(0, queryAt);
     const query = queryAt === -1 ? '' : target.slice(queryAt);
 
-    const known = wellKnownResponse(pathname, wellKnownDir);
+    if (forward !== null && !pathname.startsWith(appPrefix)) {
+      if (pathname === appPrefix.slice(0, -1)) redirect(req, res, appPrefix + query);
+      else forward(req, res);
+      return;
+    }
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      sendText(req, res, 405, 'Method not allowed.', { Allow: 'GET, HEAD' });
+      return;
+    }
+    const known = forward === null ? wellKnownResponse(pathname, wellKnownDir) : null;
     if (known !== null) {
       send(req, res, known.status, { 'Content-Type': known.type }, known.body);
-    } else if (pathname === storePrefix.slice(0, -1)) {
+    } else if (forward === null && pathname === storePrefix.slice(0, -1)) {
       redirect(req, res, storePrefix + query);
-    } else if (pathname.startsWith(storePrefix)) {
+    } else if (forward === null && pathname.startsWith(storePrefix)) {
       await serveStore(req, res, pathname.slice(storePrefix.length), query);
     } else {
-      await serveApp(req, res, pathname);
+      await serveApp(req, res, pathname.slice(appPrefix.length - 1));
     }
   }
 

@@ -3,6 +3,9 @@
  *
  *   node e2e/run.mjs                          every e2e/*.test.mjs
  *   node e2e/run.mjs e2e/demo_store.test.mjs  only the files named
+ *   node e2e/run.mjs --store URL FILE…        the files against the preview of the shop at URL
+ *                                             (npm run preview -- --store URL) instead of the
+ *                                             demo store; the files are then the caller's own
  *
  * What it does: finds Chromium (CHROMIUM_PATH, else chromium / chromium-browser on PATH); starts
  * the preview server on a free port; exports the web build ONCE for that port (its store address
@@ -10,7 +13,9 @@
  *   E2E_BASE_URL   the app, e.g. http://localhost:40123/
  *   E2E_STORE_URL  the demo store, e.g. http://localhost:40123/store/
  *   E2E_DIST       the export being served
- * and ends with the tests' exit code.
+ * and ends with the tests' exit code. With --store, E2E_BASE_URL is the app's path beside the shop
+ * (e.g. http://localhost:40123/_qirma/), E2E_STORE_URL the shop's base on the local origin, and
+ * E2E_SHOP_URL the shop's own address.
  *
  * Environment:
  *   E2E_PORT=8090         a fixed port instead of a free one
@@ -29,6 +34,12 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { exportWeb, storeBaseUrlFor } from '../scripts/preview.mjs';
+import {
+  APP_PATH,
+  parseShopAddress,
+  probeShop,
+  startShopPreviewServer,
+} from '../scripts/shop_proxy.mjs';
 
 import { locateChromium, startServer } from './support.mjs';
 
@@ -69,7 +80,24 @@ function runNodeTest(files, env) {
   });
 }
 
+/** `--store URL` (anywhere) and the files named. */
+function parseArgs(args) {
+  const files = [];
+  let store = null;
+  for (let i = 0; i < args.length; i++) {
+    if (args[i] === '--store') {
+      if (args[i + 1] === undefined) throw new Error("--store needs the shop's address.");
+      store = parseShopAddress(args[++i]).href;
+    } else files.push(args[i]);
+  }
+  if (store !== null && files.length === 0) {
+    throw new Error('--store runs the files named; name the test files for that shop.');
+  }
+  return { files, store };
+}
+
 async function main() {
+  const args = parseArgs(process.argv.slice(2));
   const chromium = locateChromium();
   if ('missing' in chromium) {
     if (chromium.misconfigured || process.env.CI === 'true') {
@@ -80,7 +108,7 @@ async function main() {
     return 0;
   }
 
-  const files = await testFiles(process.argv.slice(2));
+  const files = await testFiles(args.files);
   if (files.length === 0) {
     console.error(`e2e: no *.test.mjs files in ${E2E_DIR}.`);
     return 1;
@@ -91,25 +119,40 @@ async function main() {
   const distDir = givenDist ? path.resolve(givenDist) : path.join(tempDir, 'dist');
 
   // Listen first: the port has to be known before the export, which bakes it into the app.
-  const running = await startServer({ port: readPort(process.env.E2E_PORT), distDir });
+  const port = readPort(process.env.E2E_PORT);
+  const running =
+    args.store === null
+      ? await startServer({ port, distDir })
+      : await startShopPreviewServer({
+          port,
+          distDir,
+          shopBase: args.store,
+          log: (line) => console.log(`e2e: ${line}`),
+        });
+  const appUrl = args.store === null ? `${running.origin}/` : running.appUrl;
   try {
+    if (args.store !== null) {
+      for (const line of (await probeShop(args.store)).lines) console.log(`e2e: ${line}`);
+    }
     if (givenDist) {
       console.log(`e2e: serving the existing export ${distDir}`);
     } else {
-      const storeBaseUrl = storeBaseUrlFor(running.port);
+      const storeBaseUrl = args.store === null ? storeBaseUrlFor(running.port) : running.storeUrl;
+      const appPath = args.store === null ? '/' : APP_PATH;
       console.log(`e2e: exporting the web build for ${storeBaseUrl} ...`);
       // The browser tests are written for the demo store as today's shop configuration has it.
       const env = { ...process.env, QIRMA_SHOP_DEFAULTS: '1' };
-      const took = await exportWeb({ outputDir: distDir, storeBaseUrl, quiet: true, env });
+      const took = await exportWeb({ outputDir: distDir, storeBaseUrl, appPath, quiet: true, env });
       console.log(`e2e: export finished in ${(took / 1000).toFixed(1)} s`);
     }
-    console.log(`e2e: ${running.origin}/ with Chromium ${chromium.path}`);
+    console.log(`e2e: ${appUrl} with Chromium ${chromium.path}`);
     return await runNodeTest(files, {
       ...process.env,
       CHROMIUM_PATH: chromium.path,
-      E2E_BASE_URL: `${running.origin}/`,
+      E2E_BASE_URL: appUrl,
       E2E_STORE_URL: running.storeUrl,
       E2E_DIST: distDir,
+      ...(args.store === null ? {} : { E2E_SHOP_URL: args.store }),
     });
   } finally {
     await running.close();

@@ -14,11 +14,16 @@
  * and runs through e2e/run.mjs, which provides E2E_BASE_URL.
  */
 import { accessSync, constants } from 'node:fs';
+import fs from 'node:fs/promises';
 import http from 'node:http';
+import os from 'node:os';
 import path from 'node:path';
 import { after, afterEach, before } from 'node:test';
 
 import { chromium } from 'playwright-core';
+
+import { exportWeb } from '../scripts/preview.mjs';
+import { APP_PATH, startShopPreviewServer } from '../scripts/shop_proxy.mjs';
 
 export { startServer } from '../demo-store/server.mjs';
 
@@ -82,7 +87,56 @@ export async function launchBrowser() {
   return chromium.launch({ executablePath: found.path, headless: true, args });
 }
 
-/** The preview's origin with a trailing "/", e.g. "http://localhost:40123/". */
+/**
+ * The preview of another shop, for a test file that brings its own shop: a server that forwards
+ * to `store` (its base address) with the app's export at "/_qirma/", exported for it into a
+ * temporary folder (some seconds). From then on this module's helpers (openApp, openStore,
+ * storeFrame, …) work on that preview: E2E_BASE_URL and E2E_STORE_URL of this test process name
+ * it. `lines` collects what the preview would print in the terminal.
+ *
+ * @returns {Promise<{ origin: string, appUrl: string, storeUrl: string, lines: string[], close: () => Promise<void> }>}
+ */
+export async function startShopPreview({ store }) {
+  const tempDir = await fs.mkdtemp(path.join(os.tmpdir(), 'qirma-shop-preview-'));
+  const distDir = path.join(tempDir, 'dist');
+  const lines = [];
+  const running = await startShopPreviewServer({
+    shopBase: store,
+    distDir,
+    log: (line) => lines.push(line),
+  });
+  try {
+    await exportWeb({
+      outputDir: distDir,
+      storeBaseUrl: running.storeUrl,
+      appPath: APP_PATH,
+      quiet: true,
+      // Written for today's shop configuration, like every browser test.
+      env: { ...process.env, QIRMA_SHOP_DEFAULTS: '1' },
+    });
+  } catch (error) {
+    await running.close();
+    await fs.rm(tempDir, { recursive: true, force: true });
+    throw error;
+  }
+  process.env.E2E_BASE_URL = running.appUrl;
+  process.env.E2E_STORE_URL = running.storeUrl;
+  return {
+    origin: running.origin,
+    appUrl: running.appUrl,
+    storeUrl: running.storeUrl,
+    lines,
+    close: async () => {
+      await running.close();
+      await fs.rm(tempDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/**
+ * The preview's app address with a trailing "/": its origin ("http://localhost:40123/"), or the
+ * app's own path beside a real shop ("http://localhost:40123/_qirma/").
+ */
 export function baseUrl() {
   const value = process.env.E2E_BASE_URL;
   if (!value) {

@@ -7,6 +7,9 @@
  *   node scripts/preview.mjs --no-build   serve the dist/ already there (or PREVIEW_SKIP_BUILD=1)
  *   node scripts/preview.mjs --well-known DIR   also publish the app-link files of DIR
  *                                         (npm run well-known) at "/.well-known/"
+ *   node scripts/preview.mjs --store URL  the real shop at URL instead of the demo store: the app
+ *                                         at "/_qirma/", every other path forwarded to the shop
+ *                                         (scripts/shop_proxy.mjs)
  *
  * While the export runs, the app's address answers a "building" page that opens the app by itself
  * once the export is done: dist/ is being rewritten then, and what it held is an older build.
@@ -22,18 +25,30 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import { startServer } from '../demo-store/server.mjs';
 
+import { APP_PATH, parseShopAddress, probeShop, startShopPreviewServer } from './shop_proxy.mjs';
+
 export const PROJECT_ROOT = fileURLToPath(new URL('..', import.meta.url));
 
 export function storeBaseUrlFor(port) {
   return `http://localhost:${port}/store/`;
 }
 
-function runExport({ outputDir, storeBaseUrl, quiet, env }) {
+/** The web export's base path for an app served at `appPath` ("/" is none), as Expo wants it. */
+export function webBasePathFor(appPath) {
+  return appPath.replace(/\/$/, '');
+}
+
+function runExport({ outputDir, storeBaseUrl, appPath, quiet, env }) {
   const args = ['expo', 'export', '--platform', 'web', '--output-dir', outputDir];
   return new Promise((resolve, reject) => {
     const child = spawn('npx', args, {
       cwd: PROJECT_ROOT,
-      env: { ...env, EXPO_OFFLINE: '1', STORE_BASE_URL: storeBaseUrl },
+      env: {
+        ...env,
+        EXPO_OFFLINE: '1',
+        STORE_BASE_URL: storeBaseUrl,
+        QIRMA_WEB_BASE_PATH: webBasePathFor(appPath),
+      },
       stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
     });
     const output = [];
@@ -57,15 +72,21 @@ function runExport({ outputDir, storeBaseUrl, quiet, env }) {
 /**
  * Runs `expo export` for the web and checks that the result carries `storeBaseUrl`. Resolves with
  * the time it took (ms); rejects with a readable error when the export fails. With `quiet`, the
- * export's output is shown only if it fails.
+ * export's output is shown only if it fails. `appPath` is where the export will be served.
  *
  * The address is inlined into the bundle when a module is transformed; metro.config.js keys the
  * transform cache on the store settings, so a cached transform for another store is never reused.
  * The check below is what notices if that, or app.config.ts reading STORE_BASE_URL, ever breaks.
  */
-export async function exportWeb({ outputDir, storeBaseUrl, quiet = false, env = process.env }) {
+export async function exportWeb({
+  outputDir,
+  storeBaseUrl,
+  appPath = '/',
+  quiet = false,
+  env = process.env,
+}) {
   const started = Date.now();
-  await runExport({ outputDir, storeBaseUrl, quiet, env });
+  await runExport({ outputDir, storeBaseUrl, appPath, quiet, env });
   if (!(await exportCarries(outputDir, storeBaseUrl))) {
     throw new Error(
       `the web export in ${outputDir} does not contain ${storeBaseUrl}: do app.config.ts and ` +
@@ -88,14 +109,25 @@ export async function exportCarries(distDir, storeBaseUrl) {
   return false;
 }
 
-/** The command line: `--no-build` and `--well-known DIR`, in any order. */
+/** The command line: `--no-build`, `--well-known DIR` and `--store URL`, in any order. */
 export function parseArgs(args) {
-  const options = { skipBuild: false, wellKnownDir: null };
+  const options = { skipBuild: false, wellKnownDir: null, store: null };
   for (let i = 0; i < args.length; i++) {
     if (args[i] === '--no-build') options.skipBuild = true;
     else if (args[i] === '--well-known' && args[i + 1] !== undefined)
       options.wellKnownDir = args[++i];
-    else throw new Error(`unknown argument "${args[i]}" (known: --no-build, --well-known DIR)`);
+    else if (args[i] === '--store' && args[i + 1] !== undefined)
+      options.store = parseShopAddress(args[++i]).href;
+    else {
+      throw new Error(
+        `unknown argument "${args[i]}" (known: --no-build, --well-known DIR, --store URL)`,
+      );
+    }
+  }
+  if (options.store !== null && options.wellKnownDir !== null) {
+    throw new Error(
+      '--well-known publishes files for the demo store; with --store the shop serves its own.',
+    );
   }
   return options;
 }
@@ -116,19 +148,38 @@ async function main() {
   // Listen before exporting: a port that is taken fails in a second, not after the build, and
   // PORT=0 learns its real port in time to bake it into the export. Until the export is done the
   // app's paths answer the building page, not the dist/ of an earlier run.
-  const running = await startServer({
+  const listen = {
     port: readPort(process.env.PORT),
     host: process.env.HOST ?? '127.0.0.1',
     distDir,
     appReady: skipBuild,
-    wellKnownDir: args.wellKnownDir,
-  });
-  const storeBaseUrl = storeBaseUrlFor(running.port);
+  };
+  const running =
+    args.store === null
+      ? await startServer({ ...listen, wellKnownDir: args.wellKnownDir })
+      : await startShopPreviewServer({
+          ...listen,
+          shopBase: args.store,
+          log: (line) => console.log(`Qirma preview: ${line}`),
+        });
+  const storeBaseUrl = args.store === null ? storeBaseUrlFor(running.port) : running.storeUrl;
+  const appPath = args.store === null ? '/' : APP_PATH;
+  const appUrl = `${running.origin}${appPath}`;
   try {
+    if (args.store !== null) {
+      const probe = await probeShop(args.store);
+      for (const line of probe.lines) console.log(`Qirma preview: ${line}`);
+    }
     if (skipBuild) {
-      const index = await fs.stat(path.join(distDir, 'index.html')).catch(() => null);
+      const index = await fs.readFile(path.join(distDir, 'index.html'), 'utf8').catch(() => null);
       if (index === null)
         throw new Error(`there is no export in ${distDir}; run without --no-build.`);
+      if (!index.includes(`"${appPath}_expo/`)) {
+        console.warn(
+          `Qirma preview: warning: ${distDir} was exported to be served at another path than ` +
+            `${appPath}; its scripts will not load. Run without --no-build.`,
+        );
+      }
       if (!(await exportCarries(distDir, storeBaseUrl))) {
         console.warn(
           `Qirma preview: warning: ${distDir} does not mention ${storeBaseUrl}; it was probably ` +
@@ -138,9 +189,9 @@ async function main() {
     } else {
       console.log(
         `Qirma preview: exporting the web build for ${storeBaseUrl} ... ` +
-          `(${running.origin}/ shows a building page meanwhile)`,
+          `(${appUrl} shows a building page meanwhile)`,
       );
-      const took = await exportWeb({ outputDir: distDir, storeBaseUrl });
+      const took = await exportWeb({ outputDir: distDir, storeBaseUrl, appPath });
       running.setAppReady(true);
       console.log(`Qirma preview: export finished in ${(took / 1000).toFixed(1)} s.`);
     }
@@ -149,7 +200,11 @@ async function main() {
     throw error;
   }
 
-  console.log(`Qirma preview: ${running.origin}/  (store: ${running.storeUrl})`);
+  console.log(
+    args.store === null
+      ? `Qirma preview: ${appUrl}  (store: ${running.storeUrl})`
+      : `Qirma preview: ${appUrl}  (the shop ${args.store} at ${running.storeUrl})`,
+  );
   for (const signal of ['SIGINT', 'SIGTERM']) {
     process.once(signal, () => void running.close().then(() => process.exit(0)));
   }
