@@ -8,7 +8,10 @@ const { SHOP_ASSET_PREFIX, shopAssetFiles } = require('./config/shop_assets');
  * shortcut, the languages, the theme). They read what they check from the configuration in force,
  * and run again for every other shop below, so a shape the defaults never take is tried as well.
  */
-const SHOP_SHAPED_SUITES = ['<rootDir>/src/__tests__/theme.test.ts'];
+const SHOP_SHAPED_SUITES = [
+  '<rootDir>/src/__tests__/theme.test.ts',
+  '<rootDir>/src/__tests__/shop_chrome.test.tsx',
+];
 
 /** The example kept for owners: a shop shaped unlike the defaults in every way the file allows. */
 const EXAMPLE_SHOP = 'examples/boutique.shop.json';

@@ -15,7 +15,7 @@ import { addBackPressListener } from '../platform/back_button';
 import { StoreWebView } from '../platform/web_view/web_view';
 import type { WebController, WebResourceError } from '../platform/web_view/web_view_types';
 import { settingsForPageStart } from '../repository/settings_repository';
-import { palette, spacing } from '../theme';
+import { palette, spacing, statusBars } from '../theme';
 import { HiddenFromAssistiveTech } from '../ui/assistive_hiding';
 import { useTextDirection } from '../ui/direction';
 import { bindDrawer } from '../ui/drawer_handle';
@@ -88,9 +88,9 @@ export function MainPage() {
 
   return (
     <View style={styles.page}>
-      {/* Dark icons over the white bar. React Native's own status bar, not the
+      {/* Icons that read over the top bar. React Native's own status bar, not the
           stack's option, which iOS ignores unless each screen controls it. */}
-      <StatusBar barStyle="dark-content" />
+      <StatusBar barStyle={statusBars.topBar} />
       {/* Under the splash the chrome is covered: not even a screen reader may reach it. */}
       <HiddenFromAssistiveTech hidden={controller.splash} style={styles.frame}>
         <SideMenu
