@@ -11,6 +11,7 @@ const { SHOP_ASSET_PREFIX, shopAssetFiles } = require('./config/shop_assets');
 const SHOP_SHAPED_SUITES = [
   '<rootDir>/src/__tests__/theme.test.ts',
   '<rootDir>/src/__tests__/shop_chrome.test.tsx',
+  '<rootDir>/src/platform/__tests__/local_notifications.test.ts',
 ];
 
 /** The example kept for owners: a shop shaped unlike the defaults in every way the file allows. */
