@@ -3,6 +3,7 @@ import { useCallback, useLayoutEffect, useMemo, useState } from 'react';
 import { StatusBar, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { shop } from '../config';
 import { HomeController } from '../controler/home_controller';
 import { CHANNEL_BASE } from '../controler/store_routes';
 import { AppBarWidget, TOP_BAR_HEIGHT } from '../elements/AppBarWidget';
@@ -131,6 +132,7 @@ export function MainPage() {
                     concealed={controller.splash}
                     javascriptChannels={web.channels}
                     channelBase={CHANNEL_BASE}
+                    storeCss={shop.storeCss}
                     onWebViewCreated={web.onWebViewCreated}
                     onPageStarted={web.onPageStarted}
                     onPageFinished={web.onPageFinished}

@@ -31,9 +31,7 @@ describe('initialise', () => {
   it('on Android creates the channel, then asks to show notifications (Android 13 needs it)', async () => {
     onAndroid();
     await localNotifications().initialise(jest.fn());
-    expect(jest.mocked(setNotificationChannelAsync).mock.calls).toEqual([
-      [configured.id, channel],
-    ]);
+    expect(jest.mocked(setNotificationChannelAsync).mock.calls).toEqual([[configured.id, channel]]);
     expect(jest.mocked(requestPermissionsAsync).mock.calls).toEqual([[]]);
     expect(jest.mocked(setNotificationChannelAsync).mock.invocationCallOrder[0]).toBeLessThan(
       jest.mocked(requestPermissionsAsync).mock.invocationCallOrder[0] ?? 0,
