@@ -131,6 +131,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       // expo-notifications, so the messaging plugin writes the colour entry that
       // overrides its library's own (tools:replace) and no manifest merge fails.
       './plugins/with-notification-icon-name',
+      // The shop's channel is the messaging library's default too (after expo-notifications wrote it).
+      ['./plugins/with-messaging-channel', { channelId: shop.notifications.channel.id }],
       [
         'expo-notifications',
         {

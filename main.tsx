@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { appLocalizationDelegate, S } from './generated/l10n';
 import { RouteGenerator, type RootStackParamList, type RouteName } from './route_generator';
+import { shop } from './src/config';
 import { Locale } from './src/i18n/locale';
 import {
   LanguageOfHiddenPage,
@@ -73,7 +74,7 @@ const AppFrame = memo(function AppFrame({ direction }: { direction: TextDirectio
           ref={navigatorKey}
           theme={navigationTheme}
           direction={direction}
-          documentTitle={{ formatter: () => 'Qirma' }}
+          documentTitle={{ formatter: () => shop.app.name }}
         >
           <Stack.Navigator initialRouteName="/MainWidget" screenOptions={{ headerShown: false }}>
             {screens.map(({ name, Screen }) => (

@@ -5,6 +5,8 @@ import path from 'node:path';
 
 import appConfig from '../app.config';
 import { PLACEHOLDERS } from '../config/firebase_files';
+import { readShopConfig } from '../config/read_shop_config';
+import { defaultShopConfig, type ShopConfig } from '../config/shop_config';
 import { checkStoreSettings, developmentStoreSettings } from '../config/store_settings';
 import { BUILD_VARIABLES } from '../jest/build_settings';
 
@@ -16,8 +18,9 @@ const VARIABLES = BUILD_VARIABLES;
 const build = (env: Record<string, string>) => {
   const saved = { ...process.env };
   for (const name of VARIABLES) delete process.env[name];
-  // Today's shop, whatever the owner's shop.config.json says: these tests pin its values.
-  Object.assign(process.env, { QIRMA_SHOP_DEFAULTS: '1' }, env);
+  // Today's shop, whatever the owner's shop.config.json says: these tests pin its values. A test
+  // that names a configuration file builds that one.
+  Object.assign(process.env, 'QIRMA_SHOP_CONFIG' in env ? {} : { QIRMA_SHOP_DEFAULTS: '1' }, env);
   try {
     return appConfig({ config: {} } as Parameters<typeof appConfig>[0]);
   } finally {
@@ -524,5 +527,122 @@ describe('the Expo CLI', () => {
       expect(output.split(variable)).toHaveLength(2);
     }
     expect(output).not.toMatch(/^\s+at /m);
+  });
+});
+
+/** What a build makes of the shop configuration: the manifest fields each key decides. */
+function shopFieldsOf(config: ReturnType<typeof build>) {
+  const plugin = (name: string) =>
+    (config.plugins ?? []).find((entry) => Array.isArray(entry) && entry[0] === name)?.[1];
+  return {
+    name: config.name,
+    slug: config.slug,
+    version: config.version,
+    scheme: config.scheme,
+    androidPackage: config.android?.package,
+    iosBundleIdentifier: config.ios?.bundleIdentifier,
+    icon: config.icon,
+    adaptiveIcon: config.android?.adaptiveIcon,
+    favicon: config.web?.favicon,
+    splash: plugin('expo-splash-screen'),
+    notifications: plugin('expo-notifications'),
+    messagingChannel: plugin('./plugins/with-messaging-channel'),
+    photoText: config.ios?.infoPlist?.NSPhotoLibraryUsageDescription,
+    // EAS reads the project from here; a shop without one yet carries none.
+    easProjectId: (config.extra?.eas as { projectId?: string } | undefined)?.projectId ?? '',
+  };
+}
+
+/** The fields a build for `shop` must carry, each from its key. */
+function expectedFieldsFor(shop: ShopConfig) {
+  const { app, brand } = shop;
+  return {
+    ...app,
+    icon: `./${brand.icon}`,
+    adaptiveIcon: {
+      foregroundImage: `./${brand.adaptiveIcon}`,
+      backgroundColor: brand.colors.accent,
+    },
+    favicon: `./${brand.favicon}`,
+    splash: {
+      image: `./${brand.splashIcon}`,
+      imageWidth: 200,
+      backgroundColor: brand.colors.splashBackground,
+    },
+    notifications: {
+      icon: `./${brand.notificationIcon}`,
+      color: brand.colors.accent,
+      defaultChannel: shop.notifications.channel.id,
+    },
+    messagingChannel: { channelId: shop.notifications.channel.id },
+    photoText: `${app.name} uses your photos only when you choose one to send to the store, such as a picture for a product question.`,
+  };
+}
+
+describe('the shop configuration in the build', () => {
+  it("builds today's app from the built-in shop", () => {
+    const config = build({});
+    expect(shopFieldsOf(config)).toEqual({
+      name: 'Qirma',
+      slug: 'qirma',
+      version: '1.0.0',
+      scheme: 'qirma',
+      androidPackage: 'com.qirma.store',
+      iosBundleIdentifier: 'com.qirma.store',
+      icon: './assets/icon.png',
+      adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#61C720' },
+      favicon: './assets/favicon.png',
+      splash: { image: './assets/splash-icon.png', imageWidth: 200, backgroundColor: '#ffffff' },
+      notifications: {
+        icon: './assets/notification-icon.png',
+        color: '#61C720',
+        defaultChannel: 'your channel id',
+      },
+      messagingChannel: { channelId: 'your channel id' },
+      photoText:
+        'Qirma uses your photos only when you choose one to send to the store, such as a picture for a product question.',
+      easProjectId: '',
+    });
+    const { store: _store, ...embedded } = defaultShopConfig;
+    expect(config.extra?.shop).toEqual(embedded);
+  });
+
+  it('takes every one of them from the file QIRMA_SHOP_CONFIG names', () => {
+    const file = path.join(scratch, 'other-images.shop.json');
+    const example = JSON.parse(
+      fs.readFileSync(path.join(ROOT, 'examples/boutique.shop.json'), 'utf8'),
+    );
+    // Other images than the defaults, from files the project has.
+    const images = {
+      icon: 'assets/adaptive-icon.png',
+      adaptiveIcon: 'assets/icon.png',
+      splashIcon: 'assets/favicon.png',
+      notificationIcon: 'assets/splash-icon.png',
+      favicon: 'assets/notification-icon.png',
+    };
+    const app = { ...example.app, easProjectId: '70297aaf-289f-4e8b-bcb2-fa1b7e866003' };
+    fs.writeFileSync(
+      file,
+      JSON.stringify({ ...example, app, brand: { ...example.brand, ...images } }),
+    );
+
+    for (const env of [
+      { QIRMA_SHOP_CONFIG: 'examples/boutique.shop.json' },
+      { QIRMA_SHOP_CONFIG: file },
+    ]) {
+      const shop = readShopConfig(env).config;
+      const config = build(env);
+      expect(shopFieldsOf(config)).toEqual(expectedFieldsFor(shop));
+      const { store: _store, ...embedded } = shop;
+      expect(config.extra?.shop).toEqual(embedded);
+    }
+    // With its own images too, the example shop differs from the built-in one in every field.
+    const fields = shopFieldsOf(build({ QIRMA_SHOP_CONFIG: file }));
+    const defaults = shopFieldsOf(build({}));
+    const unchanged = (Object.keys(fields) as (keyof typeof fields)[]).filter(
+      (key) => JSON.stringify(fields[key]) === JSON.stringify(defaults[key]),
+    );
+    expect(unchanged).toEqual([]);
+    expect(readShopConfig({ QIRMA_SHOP_CONFIG: file }).config.brand).toMatchObject(images);
   });
 });

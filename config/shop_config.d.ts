@@ -35,12 +35,15 @@ export type ShopConfig = Readonly<{
   search: Readonly<{ path: string; term: string }>;
   brand: Readonly<{
     colors: Readonly<{
-      /** The store's colour: the menu's texts and icons, marks, the spinner, ripples. */
+      /** The store's colour: the menu's texts and icons, the exit dialog's "yes", marks, ripples. */
       accent: string;
-      /** The main page's top bar, and the icons on it. */
+      /** The main page's top bar, and the icons and loading spinner on it. */
       topBar: string;
       onTopBar: string;
-      /** Every other page's bar (the languages page), and its title and back arrow. */
+      /**
+       * Every other page's bar (the languages page) and its title and back arrow; the exit
+       * question's card and the error screen's "Try again" button, and their texts.
+       */
       bar: string;
       onBar: string;
       /** Behind the native splash image. */

@@ -20,7 +20,8 @@ export const CART = BASE + 'cart';
 
 export type OS = 'android' | 'ios';
 
-export function mount(os: OS) {
+/** `options`: props that take no handler, such as the shop's style sheet. */
+export function mount(os: OS, options: Pick<StoreWebViewProps, 'storeCss'> = {}) {
   jest.replaceProperty(Platform, 'OS', os);
   const props = {
     initialUrl: HOME,
@@ -32,7 +33,7 @@ export function mount(os: OS) {
     onWebResourceError: jest.fn(),
     onOpenWindow: jest.fn(),
   } satisfies StoreWebViewProps;
-  render(<StoreWebView {...props} />, { createNodeMock: createNativeView });
+  render(<StoreWebView {...props} {...options} />, { createNodeMock: createNativeView });
   const controller = props.onWebViewCreated.mock.calls[0]?.[0] as WebController;
   return { props, controller };
 }

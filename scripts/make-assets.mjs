@@ -11,13 +11,17 @@ import { fileURLToPath } from 'node:url';
 import gifenc from 'gifenc';
 import { PNG } from 'pngjs';
 
+import shopConfig from '../config/shop_config.js';
+
 // gifenc is CommonJS whose exports Node cannot see statically, so its named import fails at load.
 // eslint-disable-next-line import/no-named-as-default-member
 const { GIFEncoder } = gifenc;
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 const WHITE = [255, 255, 255];
-const GREEN = [0x61, 0xc7, 0x20]; // the brand colour
+// The images drawn here are the built-in shop's: its accent colour, whatever an owner's file says
+// (an owner brings their own image files and names them in shop.config.json).
+const GREEN = rgbOf(shopConfig.defaultShopConfig.brand.colors.accent);
 // The cap is the brand green, darker, so the mark reads as two parts; the droplets lighter, as mist
 // is; the wordmark near-black with a hint of green, readable on the white top bar.
 const DEEP = [0x3a, 0x86, 0x10];
@@ -32,6 +36,13 @@ const INK = [0x22, 0x2b, 0x24];
 // double up where parts meet. A bare list of contours is an `add`-only shape.
 
 const TAU = Math.PI * 2;
+
+/** "#rrggbb" as [red, green, blue]. */
+function rgbOf(hex) {
+  const match = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(hex);
+  if (match === null) throw new Error(`not a #rrggbb colour: ${hex}`);
+  return match.slice(1).map((part) => parseInt(part, 16));
+}
 
 function signedArea(contour) {
   let sum = 0;

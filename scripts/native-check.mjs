@@ -2,9 +2,9 @@
  * What the store's phone builds depend on, checked without a phone, Gradle or Xcode:
  *  1. the native projects generate offline (`expo prebuild --no-install`, in a scratch copy of the
  *     project so the working tree stays clean), and carry the App Link and associated domain for
- *     the store's host, the permissions the app asks for and no extras, the notification channel
- *     and icon meta-data without a manifest-merge conflict, the photo-library usage text, and a
- *     MainActivity whose default back handler (the app's "close") finishes and removes the task;
+ *     the store's host, the built-in shop's ids and scheme, the permissions the app asks for and no
+ *     extras, the notification channel and icon meta-data without a manifest-merge conflict, the
+ *     photo-library usage text, and a MainActivity whose default back handler (the app's "close") finishes and removes the task;
  *  2. the app bundles for Android and iOS with Hermes (`expo export`), which catches native-only
  *     import errors that Jest's mocks hide.
  *
@@ -16,7 +16,13 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import shopConfig from '../config/shop_config.js';
+
 import { runCommand } from './run_command.mjs';
+
+// The build below is the built-in shop's (QIRMA_SHOP_DEFAULTS=1): its ids, texts and channel.
+const { app, notifications } = shopConfig.defaultShopConfig;
+const CHANNEL = notifications.channel.id;
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const STORE = 'https://shop.qirma.example/';
@@ -117,13 +123,19 @@ async function checkAndroid(dir) {
     /<meta-data[^>]*com\.google\.firebase\.messaging\.default_notification_channel_id[^>]*\/>/,
   );
   expect(
-    channel === null || /android:value="your channel id"/.test(channel[0]),
-    'the default notification channel, where named, is "your channel id"',
+    channel !== null &&
+      channel[0].includes(`android:value="${CHANNEL}"`) &&
+      /tools:replace="android:value"/.test(channel[0]),
+    `the messaging library's default channel is the shop's "${CHANNEL}", over its own (no manifest-merge conflict)`,
   );
   const firebaseJson = JSON.parse(await fs.readFile(path.join(dir, 'firebase.json'), 'utf8'));
   expect(
-    firebaseJson['react-native']?.messaging_android_notification_channel_id === 'your channel id',
+    firebaseJson['react-native']?.messaging_android_notification_channel_id === CHANNEL,
     'firebase.json names the same channel for the messaging library',
+  );
+  expect(
+    manifest.includes(`<data android:scheme="${app.scheme}"/>`),
+    `the app's link scheme "${app.scheme}"`,
   );
   const res = path.join(dir, 'android/app/src/main/res');
   const folders = await fs.readdir(res);
@@ -133,6 +145,11 @@ async function checkAndroid(dir) {
   }
   expect(icons.length > 0, `the "app_icon" drawable exists (${icons.join(', ')})`);
   const gradle = await fs.readFile(path.join(dir, 'android/app/build.gradle'), 'utf8');
+  expect(
+    gradle.includes(`applicationId '${app.androidPackage}'`) &&
+      gradle.includes(`versionName "${app.version}"`),
+    `the Android package ${app.androidPackage}, version ${app.version}`,
+  );
   expect(
     /com\.google\.gms\.google-services/.test(gradle),
     'the Google services Gradle plugin is applied',
@@ -167,8 +184,15 @@ async function checkIos(dir) {
   const appName = project?.replace(/\.xcodeproj$/, '') ?? '';
   const plist = await fs.readFile(path.join(iosDir, appName, 'Info.plist'), 'utf8');
   expect(
-    /<key>NSPhotoLibraryUsageDescription<\/key>\s*<string>[^<]{20,}<\/string>/.test(plist),
-    'the iOS photo-library usage text',
+    new RegExp(
+      `<key>NSPhotoLibraryUsageDescription</key>\\s*<string>${app.name} uses your photos[^<]{20,}</string>`,
+    ).test(plist),
+    `the iOS photo-library usage text, naming ${app.name}`,
+  );
+  const pbxproj = await fs.readFile(path.join(iosDir, project ?? '', 'project.pbxproj'), 'utf8');
+  expect(
+    pbxproj.includes(`PRODUCT_BUNDLE_IDENTIFIER = "${app.iosBundleIdentifier}";`),
+    `the iOS bundle id ${app.iosBundleIdentifier}`,
   );
   const entitlements = await fs.readFile(
     path.join(iosDir, appName, `${appName}.entitlements`),

@@ -1,29 +1,62 @@
 import { DefaultTheme, type Theme } from '@react-navigation/native';
-import type { ViewStyle } from 'react-native';
+import type { StatusBarStyle, ViewStyle } from 'react-native';
 
-import { BRAND_GREEN } from '../config/brand';
+import { shop } from './config';
+
+/** The red, green and blue of a "#rrggbb" colour, 0 to 255 each. */
+function channelsOf(hex: string): [number, number, number] {
+  const match = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(hex);
+  if (match === null) throw new Error(`a colour is written #rrggbb, got "${hex}"`);
+  const [red, green, blue] = match.slice(1).map((part) => parseInt(part, 16));
+  return [red!, green!, blue!];
+}
 
 /** `hex` ("#rrggbb") at the given opacity, as the rgba() colour every platform reads. */
 export function withAlpha(hex: string, alpha: number): string {
-  const match = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(hex);
-  if (match === null) throw new Error(`withAlpha takes a #rrggbb colour, got "${hex}"`);
-  const [red, green, blue] = match.slice(1).map((part) => parseInt(part, 16));
+  const [red, green, blue] = channelsOf(hex);
   return `rgba(${red}, ${green}, ${blue}, ${alpha})`;
+}
+
+/** The share of light a "#rrggbb" colour gives off, from 0 (black) to 1 (white), as WCAG weighs it. */
+export function luminance(hex: string): number {
+  const [red, green, blue] = channelsOf(hex).map((part) => {
+    const channel = part / 255;
+    return channel <= 0.04045 ? channel / 12.92 : ((channel + 0.055) / 1.055) ** 2.4;
+  }) as [number, number, number];
+  return 0.2126 * red + 0.7152 * green + 0.0722 * blue;
+}
+
+/**
+ * The system's status bar icons over a bar of this colour: light over a bar darker than the
+ * middle, dark over a lighter one. The shop picks its bars' colours, so this cannot be fixed.
+ */
+export function statusBarStyleOver(hex: string): StatusBarStyle {
+  return luminance(hex) < 0.5 ? 'light-content' : 'dark-content';
 }
 
 const BLACK = '#000000';
 const WHITE = '#ffffff';
 const GREY_700 = '#616161';
 
+const { colors } = shop.brand;
+
 /**
  * Every colour the app draws, named by what it is for. Components take their
- * colours from here and never write one of their own.
+ * colours from here and never write one of their own. The shop's colours come
+ * from its configuration, each by what it is used for, so a colour the shop
+ * picks for a bar also decides what is drawn on that bar.
  */
 export const palette = {
-  /** The store's green: primary, accent and body text colour alike. */
-  brand: BRAND_GREEN,
-  /** What the brand colour carries: the languages page's bar title and back arrow. */
-  onBrand: WHITE,
+  /** The shop's colour: the side menu's texts and icons, the exit dialog's "yes", marks, ripples. */
+  brand: colors.accent,
+  /** The main page's top bar, behind the logo. */
+  topBar: colors.topBar,
+  /** What the top bar carries: its icons and its loading spinner. */
+  onTopBar: colors.onTopBar,
+  /** Every other bar and coloured band: the languages page's bar, the exit question, "Try again". */
+  bar: colors.bar,
+  /** What those bars carry: the languages page's title and back arrow, the question, the button's label. */
+  onBar: colors.onBar,
   surface: WHITE,
   /** Full black on white: the exit dialog's "no". */
   onSurface: BLACK,
@@ -42,15 +75,21 @@ export const palette = {
   snackBar: '#323232',
   onSnackBar: WHITE,
   /** The selection mark over a language's flag, and its check. */
-  mark: withAlpha(BRAND_GREEN, 0.85),
+  mark: withAlpha(colors.accent, 0.85),
   /** Android's touch ripples, by what is touched. */
   ripple: {
-    menuRow: withAlpha(BRAND_GREEN, 0.2),
-    barIcon: withAlpha(BRAND_GREEN, 0.25),
-    onBrand: withAlpha(WHITE, 0.3),
+    menuRow: withAlpha(colors.accent, 0.2),
+    barIcon: withAlpha(colors.onTopBar, 0.25),
+    onBar: withAlpha(colors.onBar, 0.3),
     listRow: withAlpha(BLACK, 0.08),
     dialogButton: withAlpha(WHITE, 0.16),
   },
+} as const;
+
+/** The status bar's icons over the main page's top bar, and over every other page's bar. */
+export const statusBars = {
+  topBar: statusBarStyleOver(colors.topBar),
+  bar: statusBarStyleOver(colors.bar),
 } as const;
 
 /**

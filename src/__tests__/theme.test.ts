@@ -1,5 +1,14 @@
-import { BRAND_GREEN } from '../../config/brand';
-import { palette, withAlpha } from '../theme';
+import { shopInForce } from '../../jest/shop_in_force';
+import {
+  luminance,
+  navigationTheme,
+  palette,
+  statusBarStyleOver,
+  statusBars,
+  withAlpha,
+} from '../theme';
+
+const { colors } = shopInForce().config.brand;
 
 describe('withAlpha', () => {
   it.each([
@@ -12,10 +21,45 @@ describe('withAlpha', () => {
 
   it.each(['61C720', '#61C72', '#61C720ff', 'green', ''])('refuses %j', (hex) => {
     expect(() => withAlpha(hex, 0.5)).toThrow('#rrggbb');
+    expect(() => luminance(hex)).toThrow('#rrggbb');
   });
 });
 
-it('draws the brand green the build uses for the icon and the notifications', () => {
-  expect(palette.brand).toBe(BRAND_GREEN);
-  expect(palette.mark).toBe('rgba(97, 199, 32, 0.85)');
+describe('the status bar over a bar the shop colours', () => {
+  it.each([
+    ['#ffffff', 'dark-content'],
+    ['#F5E6CC', 'dark-content'],
+    ['#9e9e9e', 'light-content'],
+    ['#61C720', 'light-content'],
+    ['#8B1E3F', 'light-content'],
+    ['#000000', 'light-content'],
+  ])('over %s draws %s icons', (hex, style) => {
+    expect(statusBarStyleOver(hex)).toBe(style);
+  });
+
+  it('follows the bars of the shop in force', () => {
+    expect(statusBars).toEqual({
+      topBar: statusBarStyleOver(colors.topBar),
+      bar: statusBarStyleOver(colors.bar),
+    });
+  });
+});
+
+describe('the palette of the shop in force', () => {
+  it('takes each colour the shop configures for what it is used for', () => {
+    expect(palette).toMatchObject({
+      brand: colors.accent,
+      topBar: colors.topBar,
+      onTopBar: colors.onTopBar,
+      bar: colors.bar,
+      onBar: colors.onBar,
+      mark: withAlpha(colors.accent, 0.85),
+      ripple: {
+        menuRow: withAlpha(colors.accent, 0.2),
+        barIcon: withAlpha(colors.onTopBar, 0.25),
+        onBar: withAlpha(colors.onBar, 0.3),
+      },
+    });
+    expect(navigationTheme.colors).toMatchObject({ primary: colors.accent, text: colors.accent });
+  });
 });

@@ -3,6 +3,7 @@ import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { shop } from '../config';
 import type { HomeController } from '../controler/home_controller';
 import { isHomeAddress } from '../controler/store_routes';
 import { useS } from '../i18n/strings';
@@ -12,7 +13,10 @@ import { useTextDirection } from '../ui/direction';
 import { MaterialIcon, type IconName } from './icons';
 import { Spinner } from './Spinner';
 
-const logo = require('../../assets/images/app_trovanis.png');
+// The shop's logo, the file its configuration names (see config/shop_assets.js): an
+// image asked for by name has no file extension for the lint rule to know it by.
+
+const logo = require('qirma-shop-assets/logo');
 
 /** The one tooltip all three buttons carry; what a screen reader says is each button's own name. */
 export const TOP_BAR_TOOLTIP = 'تحديث';
@@ -89,7 +93,7 @@ function AppBar({
           source={logo}
           style={styles.logo}
           contentFit="contain"
-          accessibilityLabel="Qirma"
+          accessibilityLabel={shop.app.name}
           accessibilityRole="image"
         />
       </View>
@@ -102,7 +106,7 @@ function AppBar({
 
 const TOOLTIP_MS = 1500;
 
-/** An accent icon with 8 units around it, a touch ripple, and the bar's tooltip on long press. */
+/** An icon in the top bar's colour with 8 units around it, a touch ripple, and the bar's tooltip on long press. */
 function BarButton(props: {
   icon: IconName;
   /** What a screen reader announces. */
@@ -140,7 +144,7 @@ function BarButton(props: {
         <MaterialIcon
           name={props.icon}
           size={24}
-          color={palette.brand}
+          color={palette.onTopBar}
           style={props.mirrored ? mirrored : undefined}
         />
       </Pressable>
@@ -155,7 +159,7 @@ function BarButton(props: {
 
 const styles = StyleSheet.create({
   bar: {
-    backgroundColor: palette.surface,
+    backgroundColor: palette.topBar,
     flexDirection: 'row',
     alignItems: 'center',
     ...barShadow,

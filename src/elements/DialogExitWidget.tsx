@@ -67,10 +67,10 @@ const styles = StyleSheet.create({
     height: 180,
     padding: 15,
     borderRadius: 15,
-    backgroundColor: palette.brand,
+    backgroundColor: palette.bar,
   },
   half: { flex: 1 },
-  question: { color: palette.onBrand, fontSize: 16 },
+  question: { color: palette.onBar, fontSize: 16 },
   buttons: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   button: {
     minWidth: 110,

@@ -42,7 +42,7 @@ export function Spinner({ size = 10, stroke = 4 }: { size?: number; stroke?: num
 
 const styles = StyleSheet.create({
   ring: {
-    borderColor: palette.brand,
+    borderColor: palette.onTopBar,
     borderTopColor: 'transparent',
   },
 });

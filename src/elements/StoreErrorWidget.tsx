@@ -34,7 +34,7 @@ export function StoreErrorWidget({
       </Text>
       <Pressable
         style={styles.button}
-        android_ripple={{ color: palette.ripple.onBrand }}
+        android_ripple={{ color: palette.ripple.onBar }}
         accessibilityRole="button"
         onPress={onRetry}
       >
@@ -66,9 +66,9 @@ const styles = StyleSheet.create({
     minHeight: 44,
     paddingHorizontal: 24,
     borderRadius: 22,
-    backgroundColor: palette.brand,
+    backgroundColor: palette.bar,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonLabel: { color: palette.onBrand, fontSize: 16, fontWeight: '500' },
+  buttonLabel: { color: palette.onBar, fontSize: 16, fontWeight: '500' },
 });

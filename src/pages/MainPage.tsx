@@ -3,6 +3,7 @@ import { useCallback, useLayoutEffect, useMemo, useState } from 'react';
 import { StatusBar, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { shop } from '../config';
 import { HomeController } from '../controler/home_controller';
 import { CHANNEL_BASE } from '../controler/store_routes';
 import { AppBarWidget, TOP_BAR_HEIGHT } from '../elements/AppBarWidget';
@@ -15,7 +16,7 @@ import { addBackPressListener } from '../platform/back_button';
 import { StoreWebView } from '../platform/web_view/web_view';
 import type { WebController, WebResourceError } from '../platform/web_view/web_view_types';
 import { settingsForPageStart } from '../repository/settings_repository';
-import { palette, spacing } from '../theme';
+import { palette, spacing, statusBars } from '../theme';
 import { HiddenFromAssistiveTech } from '../ui/assistive_hiding';
 import { useTextDirection } from '../ui/direction';
 import { bindDrawer } from '../ui/drawer_handle';
@@ -88,9 +89,9 @@ export function MainPage() {
 
   return (
     <View style={styles.page}>
-      {/* Dark icons over the white bar. React Native's own status bar, not the
+      {/* Icons that read over the top bar. React Native's own status bar, not the
           stack's option, which iOS ignores unless each screen controls it. */}
-      <StatusBar barStyle="dark-content" />
+      <StatusBar barStyle={statusBars.topBar} />
       {/* Under the splash the chrome is covered: not even a screen reader may reach it. */}
       <HiddenFromAssistiveTech hidden={controller.splash} style={styles.frame}>
         <SideMenu
@@ -131,6 +132,7 @@ export function MainPage() {
                     concealed={controller.splash}
                     javascriptChannels={web.channels}
                     channelBase={CHANNEL_BASE}
+                    storeCss={shop.storeCss}
                     onWebViewCreated={web.onWebViewCreated}
                     onPageStarted={web.onPageStarted}
                     onPageFinished={web.onPageFinished}

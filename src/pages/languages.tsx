@@ -20,7 +20,7 @@ import { useS } from '../i18n/strings';
 import { LanguagesList, type Language } from '../models/language';
 import { addBackPressListener } from '../platform/back_button';
 import { getDefaultLanguage, selectLanguage, setting } from '../repository/settings_repository';
-import { barShadow, heights, mirrored, palette, spacing } from '../theme';
+import { barShadow, heights, mirrored, palette, spacing, statusBars } from '../theme';
 import { useTextAlign, useTextDirection } from '../ui/direction';
 
 // The back control's spoken name is a stock text of the toolkit, not one of the app's messages.
@@ -89,8 +89,8 @@ export function LanguagesWidget() {
 
   return (
     <View style={styles.page} testID="languages-page">
-      {/* Light icons over the green bar; the main page beneath asks for dark ones. */}
-      <StatusBar barStyle="light-content" />
+      {/* Icons that read over this bar; the main page beneath asks for its own. */}
+      <StatusBar barStyle={statusBars.bar} />
       <View
         style={[
           styles.bar,
@@ -102,13 +102,13 @@ export function LanguagesWidget() {
           accessibilityRole="button"
           accessibilityLabel={backLabel(messageFacility.defaultLocale)}
           onPress={back}
-          android_ripple={{ color: palette.ripple.onBrand, borderless: true, radius: 20 }}
+          android_ripple={{ color: palette.ripple.onBar, borderless: true, radius: 20 }}
           style={styles.barButton}
         >
           <MaterialIcon
             name="arrow-back"
             size={24}
-            color={palette.onBrand}
+            color={palette.onBar}
             testID="languages-back-arrow"
             style={direction === 'rtl' ? mirrored : undefined}
           />
@@ -230,7 +230,7 @@ const BODY_PADDING = spacing.md;
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.surface },
   bar: {
-    backgroundColor: palette.brand,
+    backgroundColor: palette.bar,
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: heights.bar,
@@ -242,7 +242,7 @@ const styles = StyleSheet.create({
   barTitle: {
     flex: 1,
     marginHorizontal: 12,
-    color: palette.onBrand,
+    color: palette.onBar,
     fontSize: 20,
     fontWeight: '500',
   },

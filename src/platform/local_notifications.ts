@@ -14,6 +14,8 @@ import { scheduleNotificationAsync } from 'expo-notifications/build/scheduleNoti
 import { setNotificationChannelAsync } from 'expo-notifications/build/setNotificationChannelAsync';
 import { Platform } from 'react-native';
 
+import { shop } from '../config';
+
 import type { LocalNotification, LocalNotifications } from './local_notifications_types';
 
 export type { LocalNotification, LocalNotifications };
@@ -29,12 +31,11 @@ export type { LocalNotification, LocalNotifications };
  * back to it.
  */
 
-/** The one Android channel every notification of the app goes to. */
-export const notificationChannel = {
-  id: 'your channel id',
-  name: 'your channel name',
-  description: 'your channel description',
-} as const;
+/**
+ * The one Android channel every notification of the app goes to, as the shop names it. The build
+ * names the same id as the default channel of both notification libraries (app.config.ts).
+ */
+export const notificationChannel = shop.notifications.channel;
 
 let tapSubscription: EventSubscription | null = null;
 let channelReady: Promise<unknown> | null = null;

@@ -73,7 +73,7 @@ describe('the exit dialog', () => {
       width: 750 - 2 * 20, // the test window is 750 wide
       padding: 15,
       borderRadius: 15,
-      backgroundColor: palette.brand,
+      backgroundColor: palette.bar,
     });
     expect(screen.getByText(question)).toHaveStyle({ color: '#ffffff', fontSize: 16 });
     expect(buttonLabels()).toEqual(['yes', 'no']);

@@ -11,13 +11,16 @@ import {
 import { Platform } from 'react-native';
 
 import { tapNotification } from '../../../jest/mocks/expo-notifications';
+import { shopInForce } from '../../../jest/shop_in_force';
 import { localNotifications } from '../local_notifications';
 
 const onAndroid = () => jest.replaceProperty(Platform, 'OS', 'android');
 const notification = { id: 0, title: 'A', body: 'B', payload: '5' };
+// The shop's own channel, as its configuration names it.
+const configured = shopInForce().config.notifications.channel;
 const channel = {
-  name: 'your channel name',
-  description: 'your channel description',
+  name: configured.name,
+  description: configured.description,
   importance: AndroidImportance.MAX,
   sound: 'default',
   enableVibrate: true,
@@ -28,9 +31,7 @@ describe('initialise', () => {
   it('on Android creates the channel, then asks to show notifications (Android 13 needs it)', async () => {
     onAndroid();
     await localNotifications().initialise(jest.fn());
-    expect(jest.mocked(setNotificationChannelAsync).mock.calls).toEqual([
-      ['your channel id', channel],
-    ]);
+    expect(jest.mocked(setNotificationChannelAsync).mock.calls).toEqual([[configured.id, channel]]);
     expect(jest.mocked(requestPermissionsAsync).mock.calls).toEqual([[]]);
     expect(jest.mocked(setNotificationChannelAsync).mock.invocationCallOrder[0]).toBeLessThan(
       jest.mocked(requestPermissionsAsync).mock.invocationCallOrder[0] ?? 0,
@@ -89,7 +90,7 @@ describe('show', () => {
             priority: AndroidNotificationPriority.HIGH,
             autoDismiss: true,
           },
-          trigger: { channelId: 'your channel id' },
+          trigger: { channelId: configured.id },
         },
       ],
     ]);

@@ -60,6 +60,31 @@ function storeRootOf(base: string | null): string | null {
 }
 
 /**
+ * The part of a page script that tells whether it runs in the top frame of a
+ * store page: `isStorePage()`, in the script's own closure. It reads only
+ * what a page cannot replace (`window`, `window.top`, `location.href`, string
+ * indexing), since a script may run after the page's own.
+ */
+export function storePageCheck(base: string | null): string {
+  const root = storeRootOf(base);
+  const bare = root !== null && root.endsWith('/') ? root.slice(0, -1) : root;
+  return `  var root = ${JSON.stringify(root)};
+  var bare = ${JSON.stringify(bare)};
+  function startsWith(text, prefix) {
+    if (text.length < prefix.length) return false;
+    for (var i = 0; i < prefix.length; i += 1) if (text[i] !== prefix[i]) return false;
+    return true;
+  }
+  function isStorePage() {
+    if (root === null || bare === null || window.top !== window) return false;
+    var href = window.location.href;
+    if (typeof href !== 'string') return false;
+    return startsWith(href, root) || href === bare ||
+      startsWith(href, bare + '?') || startsWith(href, bare + '#');
+  }`;
+}
+
+/**
  * A script that defines each channel object once. It runs at document start
  * and again when the page has finished (a start-time injection can miss the
  * new document on Android), so a second run leaves the first one's objects be.
@@ -75,27 +100,12 @@ function storeRootOf(base: string | null): string | null {
  */
 export function channelBootstrapScript(options: ChannelScriptOptions): string {
   const { channels, secret, post } = options;
-  const root = storeRootOf(options.base);
-  const bare = root !== null && root.endsWith('/') ? root.slice(0, -1) : root;
   return `(function () {
   'use strict';
   var names = ${JSON.stringify(channels)};
-  var root = ${JSON.stringify(root)};
-  var bare = ${JSON.stringify(bare)};
   var secret = ${JSON.stringify(secret)};
   var stringify = JSON.stringify;
-  function startsWith(text, prefix) {
-    if (text.length < prefix.length) return false;
-    for (var i = 0; i < prefix.length; i += 1) if (text[i] !== prefix[i]) return false;
-    return true;
-  }
-  function isStorePage() {
-    if (root === null || bare === null || window.top !== window) return false;
-    var href = window.location.href;
-    if (typeof href !== 'string') return false;
-    return startsWith(href, root) || href === bare ||
-      startsWith(href, bare + '?') || startsWith(href, bare + '#');
-  }
+${storePageCheck(options.base)}
   function install(name) {
     var current = window[name];
     if (current && current.__qirmaChannel === true) return;

@@ -25,6 +25,7 @@ import type {
   WebViewOpenWindowEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
+import { storeStyleScript } from './store_style';
 import { channelBootstrapScript, makeChannelSecret, parseChannelMessage } from './web_channels';
 import { decideNavigation, isFromOrigin, isStorePage, originOf } from './web_navigation';
 import { RAW_POST, type SessionView, WebViewSession } from './web_view_session';
@@ -138,15 +139,18 @@ export function StoreWebView(props: StoreWebViewProps) {
 
   const channelNames = Object.keys(javascriptChannels);
   const channelKey = channelNames.join('\n');
+  const storeCss = props.storeCss ?? '';
+  // The shop's style sheet first: the channels' script ends with the value the library expects.
   const bootstrap = useMemo(
     () =>
+      storeStyleScript(storeCss, channelBase) +
       channelBootstrapScript({
         channels: channelKey === '' ? [] : channelKey.split('\n'),
         base: channelBase,
         secret,
         post: RAW_POST,
       }),
-    [channelKey, channelBase, secret],
+    [channelKey, channelBase, secret, storeCss],
   );
 
   const controller = useMemo<WebController>(

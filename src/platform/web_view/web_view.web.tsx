@@ -52,6 +52,7 @@ import {
   whereAddressLeads,
 } from './frame_failures.web';
 import { watchLinksAndForms } from './frame_links.web';
+import { addStoreStyle } from './frame_store_style.web';
 import { MAX_CHANNEL_MESSAGE_LENGTH } from './web_channels';
 import { isStorePage } from './web_navigation';
 import type { StoreWebViewProps, WebController, WebResourceError } from './web_view_types';
@@ -87,8 +88,10 @@ export function StoreWebView(props: StoreWebViewProps) {
     latest.current = props;
   });
 
+  // What a store page gets, and no other: the shop's style sheet and the channels.
   const installChannels = useCallback((inner: FrameWindow, address: string) => {
     if (!isStorePage(address, latest.current.channelBase)) return;
+    addStoreStyle(inner, latest.current.storeCss ?? '');
     for (const name of Object.keys(latest.current.javascriptChannels)) {
       inner[name] = {
         postMessage: (message: unknown) => {

@@ -58,6 +58,11 @@ export type StoreWebViewProps = {
   javascriptChannels: Readonly<Record<string, (message: string) => void>>;
   /** The store's base address; null trusts no page. */
   channelBase: string | null;
+  /**
+   * A style sheet added to every store page the view shows (the pages `channelBase` trusts),
+   * before the page draws and for as long as it is shown. None when empty or left out.
+   */
+  storeCss?: string;
   onWebViewCreated(controller: WebController): void;
   onPageStarted(address: string): void;
   /** Only for a page that loaded: a failed load reports its error instead. */
