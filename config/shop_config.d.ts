@@ -48,6 +48,9 @@ export type ShopConfig = Readonly<{
       onBar: string;
       /** Behind the native splash image. */
       splashBackground: string;
+      /** The side menu's section header band, and its text. */
+      band: string;
+      onBand: string;
     }>;
     logo: string;
     splash: string;

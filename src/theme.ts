@@ -66,8 +66,9 @@ export const palette = {
   /** Dims the page beneath an open side menu or a dialog. */
   scrim: withAlpha(BLACK, 0.54),
   shadow: BLACK,
-  /** The side menu's section band. */
-  band: GREY_700,
+  /** The side menu's section band, and its text. */
+  band: colors.band,
+  onBand: colors.onBand,
   tooltip: withAlpha(GREY_700, 0.92),
   onTooltip: WHITE,
   toast: BLACK,

@@ -53,6 +53,8 @@ describe('the palette of the shop in force', () => {
       onTopBar: colors.onTopBar,
       bar: colors.bar,
       onBar: colors.onBar,
+      band: colors.band,
+      onBand: colors.onBand,
       mark: withAlpha(colors.accent, 0.85),
       ripple: {
         menuRow: withAlpha(colors.accent, 0.2),

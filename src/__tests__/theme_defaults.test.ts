@@ -10,6 +10,8 @@ it('draws the default shop in its green, with the white top bar', () => {
     bar: '#61C720',
     onBar: '#ffffff',
     splashBackground: '#ffffff',
+    band: '#616161',
+    onBand: '#61C720',
   });
   expect(palette).toMatchObject({
     brand: '#61C720',
@@ -17,6 +19,8 @@ it('draws the default shop in its green, with the white top bar', () => {
     onTopBar: '#61C720',
     bar: '#61C720',
     onBar: '#ffffff',
+    band: '#616161',
+    onBand: '#61C720',
     mark: 'rgba(97, 199, 32, 0.85)',
     ripple: {
       menuRow: 'rgba(97, 199, 32, 0.2)',

@@ -138,5 +138,5 @@ const styles = StyleSheet.create({
   label: { flex: 1, fontSize: 18, color: palette.brand },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: palette.divider },
   header: { backgroundColor: palette.band, alignSelf: 'stretch' },
-  headerText: { margin: 10, color: palette.brand, fontWeight: '700' },
+  headerText: { margin: 10, color: palette.onBand, fontWeight: '700' },
 });

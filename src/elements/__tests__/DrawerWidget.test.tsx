@@ -58,6 +58,24 @@ describe('the side menu', () => {
     },
   );
 
+  it('draws each section header in the band colours the shop gives', async () => {
+    await openMenu();
+    const { band, onBand } = shop.brand.colors;
+    const expected = visibleMenuRows.filter((one) => one.type === 'header');
+    // The band is a plain view, which a role query does not reach: found by its role prop instead.
+    const drawn = screen
+      .getByTestId('side-menu')
+      .findAll(
+        (node: ReturnType<typeof screen.getByTestId>) =>
+          typeof node.type === 'string' && node.props.accessibilityRole === 'header',
+      );
+    expect(drawn).toHaveLength(expected.length);
+    for (const header of drawn) {
+      expect(header).toHaveStyle({ backgroundColor: band });
+      expect(within(header).getByText(/./)).toHaveStyle({ color: onBand });
+    }
+  });
+
   it('draws each row with its configured icon, and none where it names none', async () => {
     await openMenu();
     for (const one of tappableMenuRows) {
