@@ -10,7 +10,7 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import zlib from 'node:zlib';
 
-import { parseArgs } from '../scripts/preview.mjs';
+import { parseArgs, setAsideNotice } from '../scripts/preview.mjs';
 import {
   APP_PATH,
   FRAME_SANDBOX,
@@ -213,6 +213,26 @@ describe('rewriting rules', () => {
     for (const [address, expected] of cases) {
       assert.equal(isOtherOriginOfShop(address, SHOP), expected, address);
     }
+  });
+
+  test('says when a store asked for elsewhere is not the one shown', () => {
+    const DEMO = 'http://localhost:8080/store/';
+    const notice = (store, env, configuredBaseUrl = DEMO) =>
+      setAsideNotice({ store, env, configuredBaseUrl, defaultBaseUrl: DEMO });
+    assert.equal(notice(null, {}), null);
+    assert.match(
+      notice(null, { STORE_BASE_URL: 'https://shop.example/' }),
+      /^STORE_BASE_URL \(https:\/\/shop\.example\/\) .* serves the demo store.*--store https:\/\/shop\.example\/$/,
+    );
+    assert.match(
+      notice(null, {}, 'https://mine.example/'),
+      /^shop\.config\.json's store\.baseUrl \(https:\/\/mine\.example\/\).*--store https:\/\/mine\.example\/$/,
+    );
+    assert.match(
+      notice('https://other.example/', { STORE_BASE_URL: 'https://shop.example/' }),
+      /^STORE_BASE_URL .* is set aside: the preview builds for the shop --store names/,
+    );
+    assert.equal(notice(null, { STORE_BASE_URL: ' ' }), null);
   });
 
   test('the shop address on the command line', () => {

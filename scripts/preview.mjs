@@ -23,9 +23,14 @@ import fs from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
+import readShopConfigModule from '../config/read_shop_config.js';
+import shopConfigModule from '../config/shop_config.js';
 import { startServer } from '../demo-store/server.mjs';
 
 import { APP_PATH, parseShopAddress, probeShop, startShopPreviewServer } from './shop_proxy.mjs';
+
+const { readShopConfig } = readShopConfigModule;
+const { defaultShopConfig } = shopConfigModule;
 
 export const PROJECT_ROOT = fileURLToPath(new URL('..', import.meta.url));
 
@@ -109,6 +114,24 @@ export async function exportCarries(distDir, storeBaseUrl) {
   return false;
 }
 
+/**
+ * The line that says which store the preview shows when another was asked for elsewhere, or null.
+ * The preview always builds for the store it serves (the demo store, or the shop `--store` names),
+ * so a STORE_BASE_URL in the environment or a shop address in shop.config.json is set aside; saying
+ * so beats showing the demo store to someone who expected their own shop.
+ */
+export function setAsideNotice({ store, env, configuredBaseUrl, defaultBaseUrl }) {
+  const asked = env.STORE_BASE_URL?.trim() || undefined;
+  const named = asked ?? (configuredBaseUrl === defaultBaseUrl ? undefined : configuredBaseUrl);
+  if (named === undefined) return null;
+  const where = asked === undefined ? "shop.config.json's store.baseUrl" : 'STORE_BASE_URL';
+  return store === null
+    ? `${where} (${named}) is not what the preview shows: it serves the demo store. To see that ` +
+        `shop in the app, run: npm run preview -- --store ${named}`
+    : `${where} (${named}) is set aside: the preview builds for the shop --store names (${store}) ` +
+        'on its own local address.';
+}
+
 /** The command line: `--no-build`, `--well-known DIR` and `--store URL`, in any order. */
 export function parseArgs(args) {
   const options = { skipBuild: false, wellKnownDir: null, store: null };
@@ -154,6 +177,14 @@ async function main() {
     distDir,
     appReady: skipBuild,
   };
+  const { config } = readShopConfig(process.env);
+  const setAside = setAsideNotice({
+    store: args.store,
+    env: process.env,
+    configuredBaseUrl: config.store.baseUrl,
+    defaultBaseUrl: defaultShopConfig.store.baseUrl,
+  });
+  if (setAside !== null) console.warn(`Qirma preview: ${setAside}`);
   const running =
     args.store === null
       ? await startServer({ ...listen, wellKnownDir: args.wellKnownDir })
