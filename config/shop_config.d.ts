@@ -75,6 +75,17 @@ export type ShopConfig = Readonly<{
   texts: Readonly<Partial<Record<LanguageCode, Readonly<Record<string, string>>>>>;
   /** A style sheet added to the store's pages inside the app. */
   storeCss: string;
+  /** What the app does beyond showing the site, each switched on or off. */
+  features: Readonly<{
+    pullToRefresh: boolean;
+    photoUploads: boolean;
+    downloads: boolean;
+    sharing: boolean;
+    lastingSession: boolean;
+    keyboardAvoidance: boolean;
+    /** Pages on these hosts open in the system's sign-in session rather than in the web view. */
+    providerSignIn: Readonly<{ enabled: boolean; hosts: readonly string[] }>;
+  }>;
 }>;
 
 /** What the app gets: the store's address and numbers travel as the store settings. */

@@ -139,6 +139,20 @@ const defaultShopConfig = Object.freeze({
   },
   texts: {},
   storeCss: '',
+  // What a shop's app on a phone is expected to do beyond showing the site; each can be switched off.
+  features: {
+    pullToRefresh: true,
+    photoUploads: true,
+    downloads: true,
+    sharing: true,
+    lastingSession: true,
+    keyboardAvoidance: true,
+    // Sign-in pages that refuse an embedded web view open in the system's sign-in session.
+    providerSignIn: {
+      enabled: true,
+      hosts: ['accounts.google.com', 'appleid.apple.com', 'www.facebook.com', 'm.facebook.com'],
+    },
+  },
 });
 
 // ---------------------------------------------------------------------------------------------
@@ -574,6 +588,25 @@ const SHOP_CONFIG = object(
     }),
     texts: perLanguage(textsOfOneLanguage),
     storeCss: text({ forms: 'CSS text of up to 20,000 characters', pattern: /^[^]{0,20000}$/ }),
+    features: object({
+      pullToRefresh: flag(),
+      photoUploads: flag(),
+      downloads: flag(),
+      sharing: flag(),
+      lastingSession: flag(),
+      keyboardAvoidance: flag(),
+      providerSignIn: object({
+        enabled: flag(),
+        hosts: list(
+          text({
+            forms: 'a host name in lower case, such as "accounts.google.com"',
+            pattern:
+              /^(?=.{1,253}$)[a-z0-9]([a-z0-9-]*[a-z0-9])?(\.[a-z0-9]([a-z0-9-]*[a-z0-9])?)+$/,
+          }),
+          { forms: 'the hosts whose pages open in the system sign-in session', unique: true },
+        ),
+      }),
+    }),
   },
   { description: 'The shop this app is built for. Keys left out take the defaults.' },
 );

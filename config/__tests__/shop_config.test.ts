@@ -96,6 +96,15 @@ describe('the shop configuration', () => {
       'menu.rows[0].label has no text for ar',
     ],
     [
+      'host names, not addresses, for the sign-in pages',
+      {
+        features: {
+          providerSignIn: { hosts: ['accounts.google.com', 'https://appleid.apple.com/'] },
+        },
+      },
+      'features.providerSignIn.hosts[1] must be a host name in lower case',
+    ],
+    [
       '"{query}" once in the search path',
       { search: { path: 'p?a={query}&b={query}' } },
       'exactly once',
