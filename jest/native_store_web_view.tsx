@@ -21,7 +21,7 @@ export const CART = BASE + 'cart';
 export type OS = 'android' | 'ios';
 
 /** `options`: props that take no handler, such as the shop's style sheet. */
-export function mount(os: OS, options: Pick<StoreWebViewProps, 'storeCss'> = {}) {
+export function mount(os: OS, options: Pick<StoreWebViewProps, 'storeCss' | 'signInHosts'> = {}) {
   jest.replaceProperty(Platform, 'OS', os);
   const props = {
     initialUrl: HOME,
@@ -32,6 +32,7 @@ export function mount(os: OS, options: Pick<StoreWebViewProps, 'storeCss'> = {})
     onPageFinished: jest.fn(),
     onWebResourceError: jest.fn(),
     onOpenWindow: jest.fn(),
+    onSignInPage: jest.fn(),
   } satisfies StoreWebViewProps;
   render(<StoreWebView {...props} {...options} />, { createNodeMock: createNativeView });
   const controller = props.onWebViewCreated.mock.calls[0]?.[0] as WebController;

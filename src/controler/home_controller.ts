@@ -1,11 +1,13 @@
 import { S } from '../../generated/l10n';
+import { shop, storeBaseUrl } from '../config';
 import { now } from '../lib/clock';
 import { log } from '../lib/log';
+import { signInWithSystem } from '../platform/auth_session';
 import { onConnectionRegained } from '../platform/connectivity';
 import { localNotifications, type LocalNotifications } from '../platform/local_notifications';
 import { messagingClient, type MessagingClient, type PushMessage } from '../platform/messaging';
 import { launchUrl } from '../platform/url_launcher';
-import { decideNavigation, originOf } from '../platform/web_view/web_navigation';
+import { decideNavigation, isSignInPage, originOf } from '../platform/web_view/web_navigation';
 import type { DrawerKey } from '../ui/drawer_handle';
 import { showSnackBar } from '../ui/snack_bar';
 import { showToast } from '../ui/toast';
@@ -28,6 +30,7 @@ import { describeLink, WebPageState } from './web_page_state';
 const SPLASH_MS = 3000;
 /** A second back press within this long of the last step back asks to close the app. */
 const DOUBLE_PRESS_WINDOW_MS = 3000;
+const NO_HOSTS: readonly string[] = [];
 
 /** The main page's state, shared by the page, its web view and the chrome around it. */
 export class HomeController extends WebPageState {
@@ -52,6 +55,13 @@ export class HomeController extends WebPageState {
    * it is the one the customer would have been left with.
    */
   private heldPrintMessage: string | null = null;
+  /**
+   * While a sign-in runs in the system's session: the store page its return
+   * has opened already, if any. Android hands the return to the app as a link
+   * too, before the session itself ends, and a sign-in callback loaded twice
+   * can fail the second time (its one-time code is spent).
+   */
+  private signIn: { landed: string | null } | null = null;
 
   private splashClockStarted = false;
   private endSplashClock: () => void = () => {};
@@ -171,8 +181,48 @@ export class HomeController extends WebPageState {
       log('Link refused: ' + describeLink(link));
       return false;
     }
+    if (this.signIn !== null) this.signIn.landed = page;
     this.openLink(page);
     return true;
+  }
+
+  /** The hosts whose sign-in pages go to the system's session; none while the shop turns it off. */
+  get signInHosts(): readonly string[] {
+    const signIn = shop.features.providerSignIn;
+    return signIn.enabled ? signIn.hosts : NO_HOSTS;
+  }
+
+  /**
+   * A store page took the shopper to a sign-in provider's page, which the web
+   * view did not open: it opens in the system's authentication session, and
+   * the store page stays under it. The provider's return to a store page is
+   * loaded in the web view, where the store finishes the sign-in with its own
+   * cookies; a session closed without one leaves the page as it was, and a
+   * return anywhere else is refused as any link from outside would be.
+   */
+  openSignIn(address: string): void {
+    if (this.splash) {
+      log('Sign-in not opened under the splash: ' + describeLink(address));
+      return;
+    }
+    // One session at a time: the system shows one, and a second tap would only fail.
+    if (this.signIn !== null) return;
+    const session = { landed: null as string | null };
+    this.signIn = session;
+    void signInWithSystem(address, storeBaseUrl).then((outcome) => {
+      this.signIn = null;
+      if (outcome.type === 'closed') {
+        log('Sign-in closed without a return');
+        return;
+      }
+      const page = storeLinkFor(outcome.url);
+      if (page === null) {
+        log('Sign-in return refused: ' + describeLink(outcome.url));
+        return;
+      }
+      if (page === session.landed) return;
+      this.openLink(page);
+    });
   }
 
   /**
@@ -185,6 +235,10 @@ export class HomeController extends WebPageState {
     // Under the splash no window is the customer's: not even a store page replaces the one they wait for.
     if (this.splash) {
       log('New window not opened under the splash: ' + describeLink(address));
+      return;
+    }
+    if (isSignInPage(address, this.signInHosts)) {
+      this.openSignIn(address);
       return;
     }
     const page = storeLinkFor(address);

@@ -82,6 +82,7 @@ export function MainPage() {
       onPageFinished: (address: string) => controller.onPageFinished(address),
       onWebResourceError: (error: WebResourceError) => controller.onWebResourceError(error),
       onOpenWindow: (address: string) => controller.openWindow(address),
+      onSignInPage: (address: string) => controller.openSignIn(address),
       onRetry: () => controller.retryFailedPage(),
     }),
     [controller],
@@ -138,6 +139,8 @@ export function MainPage() {
                     onPageFinished={web.onPageFinished}
                     onWebResourceError={web.onWebResourceError}
                     onOpenWindow={web.onOpenWindow}
+                    signInHosts={controller.signInHosts}
+                    onSignInPage={web.onSignInPage}
                   />
                 ) : (
                   <Text />

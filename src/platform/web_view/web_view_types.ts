@@ -70,4 +70,12 @@ export type StoreWebViewProps = {
   onWebResourceError(error: WebResourceError): void;
   /** A page asked for a new window (`target=_blank`, `window.open`); the page decides where it goes. */
   onOpenWindow(address: string): void;
+  /** Hosts whose pages are the sign-in providers', which refuse embedded web views. */
+  signInHosts?: readonly string[];
+  /**
+   * The shopper was about to be taken to a page on one of `signInHosts`: the
+   * view stayed on its page, and the page decides where the sign-in happens.
+   * Left out, those pages show in the view like any other.
+   */
+  onSignInPage?(address: string): void;
 };

@@ -238,6 +238,67 @@ describe('the library around the adapter', () => {
     expect(props.onPageFinished).not.toHaveBeenCalled();
   });
 
+  it.each([
+    // The page the shopper is taken to leaves for the system's session; the view stays.
+    ['android', 'https://accounts.google.com/o/oauth2/auth?x=1', true, false, 1],
+    ['ios', 'https://appleid.apple.com/auth/authorize', true, false, 1],
+    // A provider's button or one-tap frame inside a store page stays in it.
+    ['ios', 'https://accounts.google.com/gsi/button', false, true, 0],
+    // Only the hosts listed, and only over https.
+    ['android', 'https://accounts.google.com.evil.example/', true, true, 0],
+    ['ios', 'http://accounts.google.com/', true, true, 0],
+  ] as const)(
+    '%s: a load of %j in the top frame %s is allowed: %s',
+    (os, url, isTopFrame, allowed, handedOver) => {
+      const { props } = mount(os, {
+        signInHosts: ['accounts.google.com', 'appleid.apple.com'],
+      });
+      act(() =>
+        sendNative('shouldStartLoadWithRequest', {
+          ...baseFields(HOME),
+          url,
+          navigationType: 'click',
+          isTopFrame,
+          lockIdentifier: 7,
+        }),
+      );
+      expect(nativeModule.shouldStartLoadWithLockIdentifier).toHaveBeenCalledWith(allowed, 7);
+      expect(props.onSignInPage).toHaveBeenCalledTimes(handedOver);
+      if (handedOver) expect(props.onSignInPage).toHaveBeenCalledWith(url);
+      expect(props.onPageStarted).not.toHaveBeenCalled();
+      expect(props.onWebResourceError).not.toHaveBeenCalled();
+    },
+  );
+
+  it.each([
+    [
+      'android',
+      {
+        // Android's incognito wipes every cookie whenever a view is made: the
+        // shopper would be signed out, their cart gone, at each start.
+        incognito: false,
+        // Payment providers' frames at checkout set third-party cookies.
+        thirdPartyCookiesEnabled: true,
+        cacheEnabled: true,
+      },
+    ],
+    [
+      'ios',
+      {
+        // iOS keeps cookies and storage across starts only in the default data
+        // store, which the native view picks only while the cache is on and
+        // the view is not incognito (otherwise a non-persistent store).
+        incognito: false,
+        cacheEnabled: true,
+        // On, with the cache off, it would pick the non-persistent store.
+        sharedCookiesEnabled: false,
+      },
+    ],
+  ] as const)('%s: keeps the shopper signed in and their cart across starts', (os, settings) => {
+    mount(os);
+    expect(hostView().props).toEqual(expect.objectContaining(settings));
+  });
+
   it('passes the fixed settings through to the native view', () => {
     mount('ios');
     expect(hostView().props).toEqual(
