@@ -25,6 +25,7 @@ const reactNativeServices = [
       'src/platform/auth_session.ts',
     ],
   },
+  { importName: 'Share', files: ['src/platform/share_sheet.ts'] },
   { importName: 'BackHandler', files: ['src/platform/back_button.ts', 'src/platform/app_exit.ts'] },
   {
     importName: 'I18nManager',

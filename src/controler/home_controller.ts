@@ -6,6 +6,7 @@ import { signInWithSystem } from '../platform/auth_session';
 import { onConnectionRegained } from '../platform/connectivity';
 import { localNotifications, type LocalNotifications } from '../platform/local_notifications';
 import { messagingClient, type MessagingClient, type PushMessage } from '../platform/messaging';
+import { openShareSheet, type ShareItem } from '../platform/share_sheet';
 import { launchUrl } from '../platform/url_launcher';
 import { decideNavigation, isSignInPage, originOf } from '../platform/web_view/web_navigation';
 import type { DrawerKey } from '../ui/drawer_handle';
@@ -298,6 +299,29 @@ export class HomeController extends WebPageState {
     else showSnackBar(message);
   }
 
+  /**
+   * A store page's `navigator.share`: the item in the system's share sheet.
+   * Under the splash nobody asked for it; a message that is not a share item,
+   * or whose link is no web address, is refused; and a share that could not
+   * be offered says so.
+   */
+  onShareMessage(message: string): void {
+    const item = shareItemOf(message);
+    if (item === null) {
+      log('Share refused: ' + describeLink(message));
+      return;
+    }
+    if (this.splash) {
+      log('Not shared under the splash: ' + describeLink(message));
+      return;
+    }
+    void openShareSheet(item).then((outcome) => {
+      const texts = S.current ?? new S();
+      if (outcome === 'copied') showSnackBar(texts.share_link_copied);
+      else if (outcome === 'failed') showSnackBar(texts.share_failed);
+    });
+  }
+
   /** Sets up push messaging for this page, waiting for none of it (see setUpPushMessaging). */
   override initState(): void {
     this.own(onConnectionRegained(() => this.onConnectionBack()));
@@ -324,4 +348,27 @@ export class HomeController extends WebPageState {
   onSelectNotification(payload: string | null): void {
     noteNotificationTap(payload);
   }
+}
+
+/** A share channel message's item: `{ title, text, url }`, each a text or null, at least one there, the link a web address. */
+function shareItemOf(message: string): ShareItem | null {
+  let data: unknown;
+  try {
+    data = JSON.parse(message);
+  } catch {
+    return null;
+  }
+  if (typeof data !== 'object' || data === null) return null;
+  const fields = data as Record<string, unknown>;
+  const part = (key: string): string | null | undefined => {
+    const value = fields[key];
+    return value === null || typeof value === 'string' ? value : undefined;
+  };
+  const title = part('title');
+  const text = part('text');
+  const url = part('url');
+  if (title === undefined || text === undefined || url === undefined) return null;
+  if (url !== null && originOf(url) === null) return null;
+  if (title === null && text === null && url === null) return null;
+  return { title, text, url };
 }

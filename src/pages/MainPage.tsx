@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { shop } from '../config';
 import { HomeController } from '../controler/home_controller';
-import { CHANNEL_BASE } from '../controler/store_routes';
+import { CHANNEL_BASE, SHARE_CHANNEL } from '../controler/store_routes';
 import { AppBarWidget, TOP_BAR_HEIGHT } from '../elements/AppBarWidget';
 import { ExitDialog } from '../elements/DialogExitWidget';
 import { DrawerWidget } from '../elements/DrawerWidget';
@@ -76,7 +76,12 @@ export function MainPage() {
   // Stable across rebuilds, so a page event never re-creates what the web view holds on to.
   const web = useMemo(
     () => ({
-      channels: { Print: (message: string) => controller.onPrintMessage(message) },
+      channels: {
+        Print: (message: string) => controller.onPrintMessage(message),
+        ...(shop.features.sharing
+          ? { [SHARE_CHANNEL]: (message: string) => controller.onShareMessage(message) }
+          : {}),
+      },
       onWebViewCreated: (handle: WebController) => controller.onWebViewCreated(handle),
       onPageStarted: (address: string) => controller.onPageStarted(address),
       onPageFinished: (address: string) => controller.onPageFinished(address),
@@ -141,6 +146,7 @@ export function MainPage() {
                     onOpenWindow={web.onOpenWindow}
                     signInHosts={controller.signInHosts}
                     onSignInPage={web.onSignInPage}
+                    shareChannel={shop.features.sharing ? SHARE_CHANNEL : undefined}
                   />
                 ) : (
                   <Text />

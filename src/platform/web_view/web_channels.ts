@@ -45,6 +45,11 @@ export type ChannelScriptOptions = {
   secret: string;
   /** The expression of the raw bridge's post function, looked up at each post. */
   post: string;
+  /**
+   * The channel that `navigator.share` posts on, for a store page whose web
+   * view has no Web Share of its own (Android's); none leaves it alone.
+   */
+  shareChannel?: string | null;
 };
 
 /** The base as a browser writes a page's address (origin + path), or null when it is no http(s) address. */
@@ -85,6 +90,54 @@ export function storePageCheck(base: string | null): string {
 }
 
 /**
+ * `navigator.share` for a store page, posting `{ title, text, url }` (each a
+ * text or null, the address made absolute) on `channel` for the app's share
+ * sheet. A web view with a Web Share of its own keeps it, and so does a second
+ * run of the script, which finds the first one's. The promise settles as the
+ * page's own would where it can tell: a TypeError for nothing to share, or for
+ * files, which the sheet is not given; NotAllowedError once the page is no
+ * store page; resolved once the app has the share. Whether the shopper then
+ * shares or closes the sheet is not reported back.
+ */
+function shareShim(channel: string): string {
+  return `  var shareChannel = ${JSON.stringify(channel)};
+  var nav = window.navigator;
+  function shareField(data, key) {
+    var value = data[key];
+    return value === undefined || value === null ? null : String(value);
+  }
+  function shareable(data) {
+    if (typeof data !== 'object' || data === null) return null;
+    if (data.files !== undefined && data.files !== null && data.files.length > 0) return null;
+    var shared = { title: shareField(data, 'title'), text: shareField(data, 'text'), url: shareField(data, 'url') };
+    if (shared.url !== null) {
+      try {
+        shared.url = new URL(shared.url, window.location.href).href;
+      } catch (error) {
+        return null;
+      }
+    }
+    return shared.title === null && shared.text === null && shared.url === null ? null : shared;
+  }
+  if (nav && typeof nav.share !== 'function' && isStorePage()) {
+    nav.canShare = function canShare(data) {
+      return shareable(data) !== null;
+    };
+    nav.share = function share(data) {
+      return new Promise(function (resolve, reject) {
+        var shared = shareable(data);
+        if (shared === null) return reject(new TypeError('Nothing that can be shared'));
+        if (!send(shareChannel, stringify(shared))) {
+          return reject(new DOMException('Sharing is for the store pages', 'NotAllowedError'));
+        }
+        resolve(undefined);
+      });
+    };
+  }
+`;
+}
+
+/**
  * A script that defines each channel object once. It runs at document start
  * and again when the page has finished (a start-time injection can miss the
  * new document on Android), so a second run leaves the first one's objects be.
@@ -100,26 +153,34 @@ export function storePageCheck(base: string | null): string {
  */
 export function channelBootstrapScript(options: ChannelScriptOptions): string {
   const { channels, secret, post } = options;
+  const shareChannel =
+    options.shareChannel != null && channels.includes(options.shareChannel)
+      ? options.shareChannel
+      : null;
   return `(function () {
   'use strict';
   var names = ${JSON.stringify(channels)};
   var secret = ${JSON.stringify(secret)};
   var stringify = JSON.stringify;
 ${storePageCheck(options.base)}
+  function send(name, message) {
+    if (!isStorePage()) return false;
+    var text = typeof message === 'string' ? message : String(message);
+    ${post}(stringify({ tag: '${ENVELOPE_TAG}', secret: secret, channel: name, message: text }));
+    return true;
+  }
   function install(name) {
     var current = window[name];
     if (current && current.__qirmaChannel === true) return;
     window[name] = {
       __qirmaChannel: true,
       postMessage: function (message) {
-        if (!isStorePage()) return;
-        var text = typeof message === 'string' ? message : String(message);
-        ${post}(stringify({ tag: '${ENVELOPE_TAG}', secret: secret, channel: name, message: text }));
+        send(name, message);
       }
     };
   }
   for (var n = 0; n < names.length; n += 1) install(names[n]);
-})();
+${shareChannel === null ? '' : shareShim(shareChannel)}})();
 true;`;
 }
 

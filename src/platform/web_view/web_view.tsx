@@ -157,8 +157,9 @@ export function StoreWebView(props: StoreWebViewProps) {
         base: channelBase,
         secret,
         post: RAW_POST,
+        shareChannel: props.shareChannel ?? null,
       }),
-    [channelKey, channelBase, secret, storeCss],
+    [channelKey, channelBase, secret, storeCss, props.shareChannel],
   );
 
   const controller = useMemo<WebController>(

@@ -59,6 +59,12 @@ export type StoreWebViewProps = {
   /** The store's base address; null trusts no page. */
   channelBase: string | null;
   /**
+   * One of `javascriptChannels`: a store page whose web view has no Web Share
+   * of its own gets a `navigator.share` that posts `{ title, text, url }` (JSON,
+   * each a text or null) on it. None leaves `navigator.share` as it is.
+   */
+  shareChannel?: string;
+  /**
    * A style sheet added to every store page the view shows (the pages `channelBase` trusts),
    * before the page draws and for as long as it is shown. None when empty or left out.
    */

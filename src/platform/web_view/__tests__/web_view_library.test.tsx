@@ -28,6 +28,19 @@ import { RENDERER_RETRY_WINDOW_MS } from '../web_view_session';
 
 jest.mock('react-native-webview', () => require('../../../../jest/real_web_view'));
 
+/** A top-frame page at `href` that has run `script`, with what it posted to the raw bridge. */
+function storePageRunning(script: unknown, href: string) {
+  const posted: string[] = [];
+  const page: Record<string, unknown> = {
+    location: { href },
+    navigator: {},
+    ReactNativeWebView: { postMessage: (data: string) => posted.push(data) },
+  };
+  page.top = page;
+  new Function('window', String(script))(page);
+  return { posted, navigator: page.navigator as { share?: (data: unknown) => Promise<void> } };
+}
+
 beforeEach(() => {
   jest.useFakeTimers();
 });
@@ -161,6 +174,26 @@ describe('channel messages', () => {
     act(() => sendNative('message', { ...baseFields(BASE), data: first }));
     expect(props.javascriptChannels.Print).not.toHaveBeenCalled();
   });
+
+  it.each(['android', 'ios'] as const)(
+    "%s: a store page's navigator.share reaches the share channel, and only when asked for",
+    async (os) => {
+      const { props } = mount(os, { shareChannel: 'Share' });
+      const page = storePageRunning(hostView().props.injectedJavaScriptBeforeContentLoaded, BASE);
+      await page.navigator.share?.({ url: 'products/7' });
+      act(() => sendNative('message', { ...baseFields(BASE), data: page.posted[0] }));
+      expect(props.javascriptChannels.Share.mock.calls).toEqual([
+        [JSON.stringify({ title: null, text: null, url: BASE + 'products/7' })],
+      ]);
+      screen.unmount();
+      mount(os);
+      const unshared = storePageRunning(
+        hostView().props.injectedJavaScriptBeforeContentLoaded,
+        BASE,
+      );
+      expect(unshared.navigator.share).toBeUndefined();
+    },
+  );
 
   it('installs the channels at document start and again when the page has finished', () => {
     mount('android');
