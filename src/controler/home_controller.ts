@@ -56,13 +56,8 @@ export class HomeController extends WebPageState {
    * it is the one the customer would have been left with.
    */
   private heldPrintMessage: string | null = null;
-  /**
-   * While a sign-in runs in the system's session: the store page its return
-   * has opened already, if any. Android hands the return to the app as a link
-   * too, before the session itself ends, and a sign-in callback loaded twice
-   * can fail the second time (its one-time code is spent).
-   */
-  private signIn: { landed: string | null } | null = null;
+  /** Whether a sign-in runs in the system's session. */
+  private signingIn = false;
 
   private splashClockStarted = false;
   private endSplashClock: () => void = () => {};
@@ -182,7 +177,6 @@ export class HomeController extends WebPageState {
       log('Link refused: ' + describeLink(link));
       return false;
     }
-    if (this.signIn !== null) this.signIn.landed = page;
     this.openLink(page);
     return true;
   }
@@ -199,7 +193,8 @@ export class HomeController extends WebPageState {
    * the store page stays under it. The provider's return to a store page is
    * loaded in the web view, where the store finishes the sign-in with its own
    * cookies; a session closed without one leaves the page as it was, and a
-   * return anywhere else is refused as any link from outside would be.
+   * return anywhere else is refused as any link from outside would be. Android's
+   * return comes as a link to the running app instead (see openRunningLink).
    */
   openSignIn(address: string): void {
     if (this.splash) {
@@ -207,11 +202,10 @@ export class HomeController extends WebPageState {
       return;
     }
     // One session at a time: the system shows one, and a second tap would only fail.
-    if (this.signIn !== null) return;
-    const session = { landed: null as string | null };
-    this.signIn = session;
+    if (this.signingIn) return;
+    this.signingIn = true;
     void signInWithSystem(address, storeBaseUrl).then((outcome) => {
-      this.signIn = null;
+      this.signingIn = false;
       if (outcome.type === 'closed') {
         log('Sign-in closed without a return');
         return;
@@ -221,7 +215,6 @@ export class HomeController extends WebPageState {
         log('Sign-in return refused: ' + describeLink(outcome.url));
         return;
       }
-      if (page === session.landed) return;
       this.openLink(page);
     });
   }

@@ -1,7 +1,7 @@
-import ExpoWebBrowser from 'expo-web-browser/build/ExpoWebBrowser';
-import { AppState, Linking, Platform } from 'react-native';
 // The library's native module alone: its index (options, colours, browser
 // lists, the web's pop-up flow) costs the Android bundle more than this file.
+import ExpoWebBrowser from 'expo-web-browser/build/ExpoWebBrowser';
+import { AppState, Platform } from 'react-native';
 
 import type { AuthSessionOutcome } from './auth_session_types';
 
@@ -20,32 +20,27 @@ const native = ExpoWebBrowser as NativeWebBrowser;
 
 /**
  * Android has no authentication session: the page opens in a Custom Tab, and
- * the provider's return to the store reaches the app as a link (the app's claim
- * on the store's pages), while the shopper closing the tab brings the app back
- * to the foreground with none.
+ * the provider's return to the store reaches the app as a link to a store page
+ * (the app's claim on the store's pages), which the app's link handling opens.
+ * The session itself ends when the app is back in the foreground, with the
+ * return or with the shopper closing the tab.
  */
-function customTabSession(address: string, returnBase: string): Promise<AuthSessionOutcome> {
+function customTabSession(address: string): Promise<AuthSessionOutcome> {
   return new Promise<AuthSessionOutcome>((resolve, reject) => {
     let opened = false;
-    const links = Linking.addEventListener('url', (event: { url?: unknown }) => {
-      const url = event?.url;
-      if (typeof url === 'string' && url.startsWith(returnBase)) finish({ type: 'returned', url });
-    });
     const states = AppState.addEventListener('change', (state) => {
-      if (opened && state === 'active') finish({ type: 'closed' });
+      if (opened && state === 'active') finish();
     });
-    function finish(outcome: AuthSessionOutcome) {
-      links.remove();
+    function finish() {
       states.remove();
-      resolve(outcome);
+      resolve({ type: 'closed' });
     }
     native.openBrowserAsync(address, {}).then(
       (result) => {
         opened = result?.type === 'opened';
-        if (!opened) finish({ type: 'closed' });
+        if (!opened) finish();
       },
       (error: unknown) => {
-        links.remove();
         states.remove();
         reject(error);
       },
@@ -56,8 +51,8 @@ function customTabSession(address: string, returnBase: string): Promise<AuthSess
 /**
  * Opens `address` in the system's authentication session (ASWebAuthenticationSession
  * on iOS, a Custom Tab on Android), which providers accept where they refuse an
- * embedded web view, and waits for the session to come back to an address below
- * `returnBase`. iOS matches an https return (17.4 and later) only through the
+ * embedded web view, and waits for the session to end: on iOS, with its return
+ * to an address below `returnBase`. iOS matches an https return (17.4 and later) only through the
  * app's claim on the store's domain, hence the universal-link option. Never rejects.
  */
 export async function signInWithSystem(
@@ -65,7 +60,7 @@ export async function signInWithSystem(
   returnBase: string,
 ): Promise<AuthSessionOutcome> {
   try {
-    if (Platform.OS === 'android') return await customTabSession(address, returnBase);
+    if (Platform.OS === 'android') return await customTabSession(address);
     const result = await native.openAuthSessionAsync(address, returnBase, {
       preferUniversalLinks: true,
     });

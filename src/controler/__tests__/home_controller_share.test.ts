@@ -28,9 +28,16 @@ describe("a store page's share", () => {
       'ios',
       { title: 'Oud Royal', text: 'Look at this', url: PRODUCT },
       { title: 'Oud Royal', message: 'Look at this', url: PRODUCT },
-      { subject: 'Oud Royal' },
+      { dialogTitle: 'Oud Royal', subject: 'Oud Royal' },
     ],
     ['ios', { text: 'Look at this' }, { message: 'Look at this' }, {}],
+    // A link alone still has a message: iOS's sheet shows the link with the page's title.
+    [
+      'ios',
+      { title: 'Oud Royal', url: PRODUCT },
+      { title: 'Oud Royal', message: 'Oud Royal', url: PRODUCT },
+      expect.anything(),
+    ],
   ] as const)('%s: offers %j in the system sheet', async (os, fields, content, options) => {
     jest.replaceProperty(Platform, 'OS', os);
     const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });

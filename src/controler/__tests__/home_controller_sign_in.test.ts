@@ -134,6 +134,19 @@ describe('iOS: the authentication session', () => {
   });
 });
 
+it("a shop that turns it off gets the provider's page as any other: a new window in the browser", async () => {
+  jest.replaceProperty(shop.features.providerSignIn, 'enabled', false);
+  const { controller, web } = signInPage();
+  const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  const session = jest.spyOn(native, 'openAuthSessionAsync');
+  expect(controller.signInHosts).toEqual([]);
+  controller.openWindow(PROVIDER);
+  await settle();
+  expect(openURL).toHaveBeenCalledWith(PROVIDER);
+  expect(session).not.toHaveBeenCalled();
+  expect(web.loadUrl).not.toHaveBeenCalled();
+});
+
 describe('Android: a Custom Tab', () => {
   beforeEach(() => jest.replaceProperty(Platform, 'OS', 'android'));
 

@@ -100,35 +100,28 @@ export function storePageCheck(base: string | null): string {
  * shares or closes the sheet is not reported back.
  */
 function shareShim(channel: string): string {
-  return `  var shareChannel = ${JSON.stringify(channel)};
-  var nav = window.navigator;
-  function shareField(data, key) {
-    var value = data[key];
-    return value === undefined || value === null ? null : String(value);
-  }
-  function shareable(data) {
-    if (typeof data !== 'object' || data === null) return null;
-    if (data.files !== undefined && data.files !== null && data.files.length > 0) return null;
-    var shared = { title: shareField(data, 'title'), text: shareField(data, 'text'), url: shareField(data, 'url') };
-    if (shared.url !== null) {
-      try {
-        shared.url = new URL(shared.url, window.location.href).href;
-      } catch (error) {
-        return null;
-      }
+  return `  var nav = window.navigator;
+  function item(data) {
+    if (typeof data !== 'object' || data === null || (data.files && data.files.length > 0)) return null;
+    var out = {}, keys = ['title', 'text', 'url'], any = false;
+    for (var k = 0; k < 3; k += 1) {
+      var value = data[keys[k]];
+      out[keys[k]] = value === undefined || value === null ? null : String(value);
+      any = any || out[keys[k]] !== null;
     }
-    return shared.title === null && shared.text === null && shared.url === null ? null : shared;
+    if (out.url !== null) {
+      try { out.url = new URL(out.url, window.location.href).href; } catch (error) { return null; }
+    }
+    return any ? out : null;
   }
   if (nav && typeof nav.share !== 'function' && isStorePage()) {
-    nav.canShare = function canShare(data) {
-      return shareable(data) !== null;
-    };
-    nav.share = function share(data) {
+    nav.canShare = function (data) { return item(data) !== null; };
+    nav.share = function (data) {
       return new Promise(function (resolve, reject) {
-        var shared = shareable(data);
+        var shared = item(data);
         if (shared === null) return reject(new TypeError('Nothing that can be shared'));
-        if (!send(shareChannel, stringify(shared))) {
-          return reject(new DOMException('Sharing is for the store pages', 'NotAllowedError'));
+        if (!send(${JSON.stringify(channel)}, stringify(shared))) {
+          return reject(new DOMException('Only store pages share', 'NotAllowedError'));
         }
         resolve(undefined);
       });
