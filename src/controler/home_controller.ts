@@ -201,6 +201,9 @@ export class HomeController extends WebPageState {
       log('Sign-in not opened under the splash: ' + describeLink(address));
       return;
     }
+    // A store page that redirects to the provider has started a load that now
+    // goes nowhere, and iOS reports no end for it.
+    this.abandonLoad();
     // One session at a time: the system shows one, and a second tap would only fail.
     if (this.signingIn) return;
     this.signingIn = true;

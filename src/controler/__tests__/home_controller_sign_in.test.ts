@@ -100,6 +100,8 @@ describe('iOS: the authentication session', () => {
   ])('a session %s leaves the page as it was', async (_label, answer, logged) => {
     const { controller, web } = signInPage();
     jest.spyOn(native, 'openAuthSessionAsync').mockImplementation(answer);
+    // The store page's redirect to the provider started a load, which ends with no page.
+    controller.onPageStarted(storeBaseUrl + 'auth/google');
     controller.openSignIn(PROVIDER);
     await settle();
     expect(lines).toContain(logged);
