@@ -126,6 +126,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       'expo-image',
       // "Close application" finishes the Android task instead of sending it to the back.
       './plugins/with-close-removes-task',
+      // Android's cookies (the shopper's sign-in and cart) written to disk when the app leaves the foreground.
+      ...(shop.features.lastingSession ? ['./plugins/with-cookie-flush'] : []),
       // Config plugins run last-listed first. The icon renamer must run after
       // expo-notifications has drawn its icon, and the messaging plugin before
       // expo-notifications, so the messaging plugin writes the colour entry that

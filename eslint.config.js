@@ -13,10 +13,19 @@ const adapters = [
   { name: 'expo-notifications', files: ['src/platform/local_notifications.ts'] },
   { name: 'react-native-permissions', files: ['src/platform/permissions.ts'] },
   { name: 'expo-network', files: ['src/platform/connectivity.ts'] },
+  { name: 'expo-web-browser', files: ['src/platform/auth_session.ts'] },
   { name: 'expo-linking', files: [], instead: 'src/platform/url_launcher.ts' },
 ];
 const reactNativeServices = [
-  { importName: 'Linking', files: ['src/platform/url_launcher.ts', 'src/platform/deep_links.ts'] },
+  {
+    importName: 'Linking',
+    files: [
+      'src/platform/url_launcher.ts',
+      'src/platform/deep_links.ts',
+      'src/platform/auth_session.ts',
+    ],
+  },
+  { importName: 'Share', files: ['src/platform/share_sheet.ts'] },
   { importName: 'BackHandler', files: ['src/platform/back_button.ts', 'src/platform/app_exit.ts'] },
   {
     importName: 'I18nManager',

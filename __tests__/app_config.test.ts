@@ -397,6 +397,13 @@ describe('native configuration', () => {
     ]);
   });
 
+  it("flushes Android's cookies in the background only while the shop keeps sessions", () => {
+    const file = path.join(scratch, 'short-sessions.shop.json');
+    fs.writeFileSync(file, JSON.stringify({ features: { lastingSession: false } }));
+    expect(build({}).plugins).toContain('./plugins/with-cookie-flush');
+    expect(build({ QIRMA_SHOP_CONFIG: file }).plugins).not.toContain('./plugins/with-cookie-flush');
+  });
+
   it('uses the placeholder Firebase files unless the build names its own', () => {
     const config = build({});
     expect(config.android?.googleServicesFile).toBe('./native/placeholder/google-services.json');

@@ -205,6 +205,14 @@ export class S implements Readonly<Record<MessageKey, string>> {
   get yes(): string {
     return text('yes', 'yes');
   }
+
+  get share_link_copied(): string {
+    return text('Link copied. Paste it wherever you want to share it.', 'share_link_copied');
+  }
+
+  get share_failed(): string {
+    return text("This page can't be shared right now.", 'share_failed');
+  }
 }
 
 /** Language codes only, in the root frame's order. */

@@ -21,17 +21,21 @@ export const CART = BASE + 'cart';
 export type OS = 'android' | 'ios';
 
 /** `options`: props that take no handler, such as the shop's style sheet. */
-export function mount(os: OS, options: Pick<StoreWebViewProps, 'storeCss'> = {}) {
+export function mount(
+  os: OS,
+  options: Pick<StoreWebViewProps, 'storeCss' | 'signInHosts' | 'shareChannel'> = {},
+) {
   jest.replaceProperty(Platform, 'OS', os);
   const props = {
     initialUrl: HOME,
-    javascriptChannels: { Print: jest.fn() },
+    javascriptChannels: { Print: jest.fn(), Share: jest.fn() },
     channelBase: BASE,
     onWebViewCreated: jest.fn(),
     onPageStarted: jest.fn(),
     onPageFinished: jest.fn(),
     onWebResourceError: jest.fn(),
     onOpenWindow: jest.fn(),
+    onSignInPage: jest.fn(),
   } satisfies StoreWebViewProps;
   render(<StoreWebView {...props} {...options} />, { createNodeMock: createNativeView });
   const controller = props.onWebViewCreated.mock.calls[0]?.[0] as WebController;

@@ -4,7 +4,8 @@
  *     project so the working tree stays clean), and carry the App Link and associated domain for
  *     the store's host, the built-in shop's ids and scheme, the permissions the app asks for and no
  *     extras, the notification channel and icon meta-data without a manifest-merge conflict, the
- *     photo-library usage text, and a MainActivity whose default back handler (the app's "close") finishes and removes the task;
+ *     photo-library usage text, and a MainActivity whose default back handler (the app's "close") finishes and removes the task
+ *     and whose pause writes the web view's cookies to disk;
  *  2. the app bundles for Android and iOS with Hermes (`expo export`), which catches native-only
  *     import errors that Jest's mocks hide.
  *
@@ -168,6 +169,13 @@ async function checkAndroid(dir) {
       ) &&
       !activity.includes('moveTaskToBack'),
     `"close" finishes the task and removes it from the recents (${activityFile ?? 'no MainActivity.kt'})`,
+  );
+  expect(
+    (activity.match(/override fun onPause\(\)/g) ?? []).length === 1 &&
+      /override fun onPause\(\) \{\s*super\.onPause\(\)\s*try \{\s*android\.webkit\.CookieManager\.getInstance\(\)\.flush\(\)/.test(
+        activity,
+      ),
+    "the web view's cookies (sign-in, cart) are written to disk when the app is paused",
   );
   expect(
     await fs.stat(path.join(dir, 'android/app/google-services.json')).then(

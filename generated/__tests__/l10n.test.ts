@@ -56,6 +56,12 @@ const TEXTS: readonly (readonly [string, string, string])[] = [
   ['try_again', 'Try again', 'حاول مرة أخرى'],
   ['welcome', 'Welcome to Qirma Perfumes Store.', 'مرحبا بكم بمتجر قيرما للعطور'],
   ['yes', 'yes', 'نعم'],
+  [
+    'share_link_copied',
+    'Link copied. Paste it wherever you want to share it.',
+    'تم نسخ الرابط. الصقه حيث تريد مشاركته.',
+  ],
+  ['share_failed', "This page can't be shared right now.", 'تتعذر مشاركة هذه الصفحة الآن.'],
 ];
 
 const ENGLISH = Object.fromEntries(TEXTS.map(([key, english]) => [key, english]));
@@ -80,7 +86,7 @@ beforeEach(() => {
 describe('S accessors', () => {
   it('are tabled above for exactly the keys of both full catalogues', () => {
     const keys = TEXTS.map(([key]) => key).sort();
-    expect(keys).toHaveLength(40);
+    expect(keys).toHaveLength(42);
     expect(Object.keys(en.messages.messages).sort()).toEqual(keys);
     expect(Object.keys(ar.messages.messages).sort()).toEqual(keys);
   });

@@ -48,6 +48,8 @@ function _notInlinedMessages(): Messages {
     try_again: simpleMessage('حاول مرة أخرى'),
     welcome: simpleMessage('مرحبا بكم بمتجر قيرما للعطور'),
     yes: simpleMessage('نعم'),
+    share_link_copied: simpleMessage('تم نسخ الرابط. الصقه حيث تريد مشاركته.'),
+    share_failed: simpleMessage('تتعذر مشاركة هذه الصفحة الآن.'),
   };
 }
 

@@ -51,6 +51,8 @@ function _notInlinedMessages() {
     try_again: simpleMessage('Try again'),
     welcome: simpleMessage('Welcome to Qirma Perfumes Store.'),
     yes: simpleMessage('yes'),
+    share_link_copied: simpleMessage('Link copied. Paste it wherever you want to share it.'),
+    share_failed: simpleMessage("This page can't be shared right now."),
   };
 }
 

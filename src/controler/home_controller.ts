@@ -1,11 +1,14 @@
 import { S } from '../../generated/l10n';
+import { shop, storeBaseUrl } from '../config';
 import { now } from '../lib/clock';
 import { log } from '../lib/log';
+import { signInWithSystem } from '../platform/auth_session';
 import { onConnectionRegained } from '../platform/connectivity';
 import { localNotifications, type LocalNotifications } from '../platform/local_notifications';
 import { messagingClient, type MessagingClient, type PushMessage } from '../platform/messaging';
+import { openShareSheet, type ShareItem } from '../platform/share_sheet';
 import { launchUrl } from '../platform/url_launcher';
-import { decideNavigation, originOf } from '../platform/web_view/web_navigation';
+import { decideNavigation, isSignInPage, originOf } from '../platform/web_view/web_navigation';
 import type { DrawerKey } from '../ui/drawer_handle';
 import { showSnackBar } from '../ui/snack_bar';
 import { showToast } from '../ui/toast';
@@ -28,6 +31,7 @@ import { describeLink, WebPageState } from './web_page_state';
 const SPLASH_MS = 3000;
 /** A second back press within this long of the last step back asks to close the app. */
 const DOUBLE_PRESS_WINDOW_MS = 3000;
+const NO_HOSTS: readonly string[] = [];
 
 /** The main page's state, shared by the page, its web view and the chrome around it. */
 export class HomeController extends WebPageState {
@@ -52,6 +56,8 @@ export class HomeController extends WebPageState {
    * it is the one the customer would have been left with.
    */
   private heldPrintMessage: string | null = null;
+  /** Whether a sign-in runs in the system's session. */
+  private signingIn = false;
 
   private splashClockStarted = false;
   private endSplashClock: () => void = () => {};
@@ -175,6 +181,47 @@ export class HomeController extends WebPageState {
     return true;
   }
 
+  /** The hosts whose sign-in pages go to the system's session; none while the shop turns it off. */
+  get signInHosts(): readonly string[] {
+    const signIn = shop.features.providerSignIn;
+    return signIn.enabled ? signIn.hosts : NO_HOSTS;
+  }
+
+  /**
+   * A store page took the shopper to a sign-in provider's page, which the web
+   * view did not open: it opens in the system's authentication session, and
+   * the store page stays under it. The provider's return to a store page is
+   * loaded in the web view, where the store finishes the sign-in with its own
+   * cookies; a session closed without one leaves the page as it was, and a
+   * return anywhere else is refused as any link from outside would be. Android's
+   * return comes as a link to the running app instead (see openRunningLink).
+   */
+  openSignIn(address: string): void {
+    if (this.splash) {
+      log('Sign-in not opened under the splash: ' + describeLink(address));
+      return;
+    }
+    // A store page that redirects to the provider has started a load that now
+    // goes nowhere, and iOS reports no end for it.
+    this.abandonLoad();
+    // One session at a time: the system shows one, and a second tap would only fail.
+    if (this.signingIn) return;
+    this.signingIn = true;
+    void signInWithSystem(address, storeBaseUrl).then((outcome) => {
+      this.signingIn = false;
+      if (outcome.type === 'closed') {
+        log('Sign-in closed without a return');
+        return;
+      }
+      const page = storeLinkFor(outcome.url);
+      if (page === null) {
+        log('Sign-in return refused: ' + describeLink(outcome.url));
+        return;
+      }
+      this.openLink(page);
+    });
+  }
+
   /**
    * A page asked for a new window (a `target=_blank` link, `window.open`).
    * There is one window: a store page opens in it, another web address in the
@@ -185,6 +232,10 @@ export class HomeController extends WebPageState {
     // Under the splash no window is the customer's: not even a store page replaces the one they wait for.
     if (this.splash) {
       log('New window not opened under the splash: ' + describeLink(address));
+      return;
+    }
+    if (isSignInPage(address, this.signInHosts)) {
+      this.openSignIn(address);
       return;
     }
     const page = storeLinkFor(address);
@@ -244,6 +295,29 @@ export class HomeController extends WebPageState {
     else showSnackBar(message);
   }
 
+  /**
+   * A store page's `navigator.share`: the item in the system's share sheet.
+   * Under the splash nobody asked for it; a message that is not a share item,
+   * or whose link is no web address, is refused; and a share that could not
+   * be offered says so.
+   */
+  onShareMessage(message: string): void {
+    const item = shareItemOf(message);
+    if (item === null) {
+      log('Share refused: ' + describeLink(message));
+      return;
+    }
+    if (this.splash) {
+      log('Not shared under the splash: ' + describeLink(message));
+      return;
+    }
+    void openShareSheet(item).then((outcome) => {
+      const texts = S.current ?? new S();
+      if (outcome === 'copied') showSnackBar(texts.share_link_copied);
+      else if (outcome === 'failed') showSnackBar(texts.share_failed);
+    });
+  }
+
   /** Sets up push messaging for this page, waiting for none of it (see setUpPushMessaging). */
   override initState(): void {
     this.own(onConnectionRegained(() => this.onConnectionBack()));
@@ -270,4 +344,27 @@ export class HomeController extends WebPageState {
   onSelectNotification(payload: string | null): void {
     noteNotificationTap(payload);
   }
+}
+
+/** A share channel message's item: `{ title, text, url }`, each a text or null, at least one there, the link a web address. */
+function shareItemOf(message: string): ShareItem | null {
+  let data: unknown;
+  try {
+    data = JSON.parse(message);
+  } catch {
+    return null;
+  }
+  if (typeof data !== 'object' || data === null) return null;
+  const fields = data as Record<string, unknown>;
+  const part = (key: string): string | null | undefined => {
+    const value = fields[key];
+    return value === null || typeof value === 'string' ? value : undefined;
+  };
+  const title = part('title');
+  const text = part('text');
+  const url = part('url');
+  if (title === undefined || text === undefined || url === undefined) return null;
+  if (url !== null && originOf(url) === null) return null;
+  if (title === null && text === null && url === null) return null;
+  return { title, text, url };
 }

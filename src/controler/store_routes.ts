@@ -81,6 +81,9 @@ export function isHomeAddress(url: string): boolean {
  */
 export const CHANNEL_BASE: string = storeBaseUrl;
 
+/** The channel a store page's `navigator.share` posts on, beside the store's own "Print". */
+export const SHARE_CHANNEL = 'Share';
+
 // Control characters and spaces are dropped or kept differently by different
 // address parsers; a real link from the system has them percent-encoded.
 const UNSAFE_CHARACTERS = /[\u0000-\u0020\u007f]/;

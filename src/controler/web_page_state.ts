@@ -133,6 +133,20 @@ export class WebPageState extends ControllerBinding {
     });
   }
 
+  /**
+   * The load under way went nowhere: the web view refused the address it led
+   * to and still shows the page it left, which the bar and the spinner show
+   * again. Nothing changes when no load is under way.
+   */
+  protected abandonLoad(): void {
+    const start = this.lastStart;
+    if (!this.isLoading) return;
+    this.setState(() => {
+      if (start !== null && start.address === this.url.value) this.url.value = start.url;
+      this.isLoading = false;
+    });
+  }
+
   protected handOverToSystem(address: string): void {
     void launchUrl(address);
     try {

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { shop } from '../config';
 import { HomeController } from '../controler/home_controller';
-import { CHANNEL_BASE } from '../controler/store_routes';
+import { CHANNEL_BASE, SHARE_CHANNEL } from '../controler/store_routes';
 import { AppBarWidget, TOP_BAR_HEIGHT } from '../elements/AppBarWidget';
 import { ExitDialog } from '../elements/DialogExitWidget';
 import { DrawerWidget } from '../elements/DrawerWidget';
@@ -76,12 +76,18 @@ export function MainPage() {
   // Stable across rebuilds, so a page event never re-creates what the web view holds on to.
   const web = useMemo(
     () => ({
-      channels: { Print: (message: string) => controller.onPrintMessage(message) },
+      channels: {
+        Print: (message: string) => controller.onPrintMessage(message),
+        ...(shop.features.sharing
+          ? { [SHARE_CHANNEL]: (message: string) => controller.onShareMessage(message) }
+          : {}),
+      },
       onWebViewCreated: (handle: WebController) => controller.onWebViewCreated(handle),
       onPageStarted: (address: string) => controller.onPageStarted(address),
       onPageFinished: (address: string) => controller.onPageFinished(address),
       onWebResourceError: (error: WebResourceError) => controller.onWebResourceError(error),
       onOpenWindow: (address: string) => controller.openWindow(address),
+      onSignInPage: (address: string) => controller.openSignIn(address),
       onRetry: () => controller.retryFailedPage(),
     }),
     [controller],
@@ -138,6 +144,9 @@ export function MainPage() {
                     onPageFinished={web.onPageFinished}
                     onWebResourceError={web.onWebResourceError}
                     onOpenWindow={web.onOpenWindow}
+                    signInHosts={controller.signInHosts}
+                    onSignInPage={web.onSignInPage}
+                    shareChannel={shop.features.sharing ? SHARE_CHANNEL : undefined}
                   />
                 ) : (
                   <Text />

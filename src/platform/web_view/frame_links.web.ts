@@ -5,7 +5,7 @@
  * what would leave the frame for the tab is shown in the frame instead.
  */
 import type { FrameWindow, HeadFor } from './frame_document.web';
-import { decideNavigation } from './web_navigation';
+import { decideNavigation, isSignInPage } from './web_navigation';
 import type { StoreWebViewProps } from './web_view_types';
 
 /** Window names a phone's web view would show in place: it has no parent page to leave for. */
@@ -14,7 +14,7 @@ export const SAME_VIEW_TARGETS = new Set(['', '_self', '_top', '_parent']);
 /** What the links report to: the view's newest props. */
 export type LinkReports = () => Pick<
   StoreWebViewProps,
-  'onOpenWindow' | 'onPageStarted' | 'onWebResourceError'
+  'onOpenWindow' | 'onPageStarted' | 'onWebResourceError' | 'onSignInPage' | 'signInHosts'
 >;
 
 /** The window a link or form is aimed at, the page's <base target> standing in for none. */
@@ -92,6 +92,13 @@ export function watchLinksAndForms(inner: FrameWindow, headFor: HeadFor, reports
           url: target,
           pageKept: true,
         });
+        return;
+      }
+      // A provider's sign-in page refuses frames as it refuses web views: the app opens it elsewhere.
+      const { onSignInPage, signInHosts } = reports();
+      if (onSignInPage !== undefined && isSignInPage(target, signInHosts ?? [])) {
+        event.preventDefault();
+        onSignInPage(target);
         return;
       }
       if (anchor.hasAttribute('download')) return;

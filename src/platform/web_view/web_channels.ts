@@ -45,6 +45,11 @@ export type ChannelScriptOptions = {
   secret: string;
   /** The expression of the raw bridge's post function, looked up at each post. */
   post: string;
+  /**
+   * The channel that `navigator.share` posts on, for a store page whose web
+   * view has no Web Share of its own (Android's); none leaves it alone.
+   */
+  shareChannel?: string | null;
 };
 
 /** The base as a browser writes a page's address (origin + path), or null when it is no http(s) address. */
@@ -85,6 +90,47 @@ export function storePageCheck(base: string | null): string {
 }
 
 /**
+ * `navigator.share` for a store page, posting `{ title, text, url }` (each a
+ * text or null, the address made absolute) on `channel` for the app's share
+ * sheet. A web view with a Web Share of its own keeps it, and so does a second
+ * run of the script, which finds the first one's. The promise settles as the
+ * page's own would where it can tell: a TypeError for nothing to share, or for
+ * files, which the sheet is not given; NotAllowedError once the page is no
+ * store page; resolved once the app has the share. Whether the shopper then
+ * shares or closes the sheet is not reported back.
+ */
+function shareShim(channel: string): string {
+  return `  var nav = window.navigator;
+  function item(data) {
+    if (typeof data !== 'object' || data === null || (data.files && data.files.length > 0)) return null;
+    var out = {}, keys = ['title', 'text', 'url'], any = false;
+    for (var k = 0; k < 3; k += 1) {
+      var value = data[keys[k]];
+      out[keys[k]] = value === undefined || value === null ? null : String(value);
+      any = any || out[keys[k]] !== null;
+    }
+    if (out.url !== null) {
+      try { out.url = new URL(out.url, window.location.href).href; } catch (error) { return null; }
+    }
+    return any ? out : null;
+  }
+  if (nav && typeof nav.share !== 'function' && isStorePage()) {
+    nav.canShare = function (data) { return item(data) !== null; };
+    nav.share = function (data) {
+      return new Promise(function (resolve, reject) {
+        var shared = item(data);
+        if (shared === null) return reject(new TypeError('Nothing that can be shared'));
+        if (!send(${JSON.stringify(channel)}, stringify(shared))) {
+          return reject(new DOMException('Only store pages share', 'NotAllowedError'));
+        }
+        resolve(undefined);
+      });
+    };
+  }
+`;
+}
+
+/**
  * A script that defines each channel object once. It runs at document start
  * and again when the page has finished (a start-time injection can miss the
  * new document on Android), so a second run leaves the first one's objects be.
@@ -100,26 +146,34 @@ export function storePageCheck(base: string | null): string {
  */
 export function channelBootstrapScript(options: ChannelScriptOptions): string {
   const { channels, secret, post } = options;
+  const shareChannel =
+    options.shareChannel != null && channels.includes(options.shareChannel)
+      ? options.shareChannel
+      : null;
   return `(function () {
   'use strict';
   var names = ${JSON.stringify(channels)};
   var secret = ${JSON.stringify(secret)};
   var stringify = JSON.stringify;
 ${storePageCheck(options.base)}
+  function send(name, message) {
+    if (!isStorePage()) return false;
+    var text = typeof message === 'string' ? message : String(message);
+    ${post}(stringify({ tag: '${ENVELOPE_TAG}', secret: secret, channel: name, message: text }));
+    return true;
+  }
   function install(name) {
     var current = window[name];
     if (current && current.__qirmaChannel === true) return;
     window[name] = {
       __qirmaChannel: true,
       postMessage: function (message) {
-        if (!isStorePage()) return;
-        var text = typeof message === 'string' ? message : String(message);
-        ${post}(stringify({ tag: '${ENVELOPE_TAG}', secret: secret, channel: name, message: text }));
+        send(name, message);
       }
     };
   }
   for (var n = 0; n < names.length; n += 1) install(names[n]);
-})();
+${shareChannel === null ? '' : shareShim(shareChannel)}})();
 true;`;
 }
 

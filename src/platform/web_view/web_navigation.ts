@@ -76,3 +76,20 @@ export function isStorePage(address: unknown, base: string | null): boolean {
   const root = store.pathname;
   return page.pathname.startsWith(root) || page.pathname + '/' === root;
 }
+
+/**
+ * Whether `address` is a page of one of the sign-in providers in `hosts`
+ * (https, the exact host, no login part). Such providers refuse embedded web
+ * views, so their pages open in the system's authentication session instead.
+ */
+export function isSignInPage(address: unknown, hosts: readonly string[]): boolean {
+  if (typeof address !== 'string' || hosts.length === 0) return false;
+  let page: URL;
+  try {
+    page = new URL(address);
+  } catch {
+    return false;
+  }
+  if (page.protocol !== 'https:' || page.username !== '' || page.password !== '') return false;
+  return hosts.includes(page.hostname);
+}

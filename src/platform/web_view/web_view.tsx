@@ -27,7 +27,13 @@ import type {
 
 import { storeStyleScript } from './store_style';
 import { channelBootstrapScript, makeChannelSecret, parseChannelMessage } from './web_channels';
-import { decideNavigation, isFromOrigin, isStorePage, originOf } from './web_navigation';
+import {
+  decideNavigation,
+  isFromOrigin,
+  isSignInPage,
+  isStorePage,
+  originOf,
+} from './web_navigation';
 import { RAW_POST, type SessionView, WebViewSession } from './web_view_session';
 import type { StoreWebViewProps, WebController, WebResourceError } from './web_view_types';
 
@@ -121,6 +127,8 @@ export function StoreWebView(props: StoreWebViewProps) {
     onPageStarted,
     onWebResourceError,
     onOpenWindow,
+    signInHosts,
+    onSignInPage,
   } = props;
   const [instance, setInstance] = useState<Instance>(() => ({
     key: 0,
@@ -149,8 +157,9 @@ export function StoreWebView(props: StoreWebViewProps) {
         base: channelBase,
         secret,
         post: RAW_POST,
+        shareChannel: props.shareChannel ?? null,
       }),
-    [channelKey, channelBase, secret, storeCss],
+    [channelKey, channelBase, secret, storeCss, props.shareChannel],
   );
 
   const controller = useMemo<WebController>(
@@ -175,7 +184,19 @@ export function StoreWebView(props: StoreWebViewProps) {
   const onShouldStartLoadWithRequest = useCallback(
     (request: ShouldStartLoadRequest): boolean => {
       const decision = decideNavigation(request.url);
-      if (decision === 'display') return true;
+      if (decision === 'display') {
+        // A provider's own frame inside a store page (a sign-in button) stays
+        // where it is; only the page the shopper is taken to leaves the view.
+        if (
+          onSignInPage === undefined ||
+          request.isTopFrame === false ||
+          !isSignInPage(request.url, signInHosts ?? [])
+        ) {
+          return true;
+        }
+        onSignInPage(request.url);
+        return false;
+      }
       // Neither a page nor anything for the system: the page stays as it is.
       if (decision === 'script') return false;
       // Sub-frames (ads, embeds) asking for an app scheme are simply not followed.
@@ -189,7 +210,7 @@ export function StoreWebView(props: StoreWebViewProps) {
       });
       return false;
     },
-    [onPageStarted, onWebResourceError],
+    [onPageStarted, onWebResourceError, onSignInPage, signInHosts],
   );
 
   const onLoadStart = (event: WebViewNavigationEvent) => {
@@ -255,6 +276,19 @@ export function StoreWebView(props: StoreWebViewProps) {
           mediaPlaybackRequiresUserAction
           allowsBackForwardNavigationGestures
           webviewDebuggingEnabled={false}
+          // The shopper's sign-in and cart live in the store's cookies and
+          // storage, which must outlast the app: iOS keeps them only in its
+          // default (persistent) data store, which the library picks only
+          // while the cache is on and the view is not incognito; Android's
+          // incognito would wipe every cookie each time a view is made.
+          incognito={false}
+          cacheEnabled
+          // Payment providers' frames at checkout set their own cookies, which
+          // Android refuses from a third party unless this is on.
+          thirdPartyCookiesEnabled
+          // The app sets no cookies of its own; sharing iOS's app-wide store
+          // would only copy the store's cookies into it.
+          sharedCookiesEnabled={false}
           renderLoading={renderNothing}
           onLoadStart={onLoadStart}
           onLoad={onLoad}

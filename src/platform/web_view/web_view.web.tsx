@@ -52,6 +52,7 @@ import {
   whereAddressLeads,
 } from './frame_failures.web';
 import { watchLinksAndForms } from './frame_links.web';
+import { installShareFallback } from './frame_share.web';
 import { addStoreStyle } from './frame_store_style.web';
 import { MAX_CHANNEL_MESSAGE_LENGTH } from './web_channels';
 import { isStorePage } from './web_navigation';
@@ -104,6 +105,14 @@ export function StoreWebView(props: StoreWebViewProps) {
           latest.current.javascriptChannels[name]?.(text.slice(0, MAX_CHANNEL_MESSAGE_LENGTH));
         },
       };
+    }
+    const shareChannel = latest.current.shareChannel;
+    if (shareChannel !== undefined && shareChannel in latest.current.javascriptChannels) {
+      installShareFallback(inner, (message) =>
+        latest.current.javascriptChannels[shareChannel]?.(
+          message.slice(0, MAX_CHANNEL_MESSAGE_LENGTH),
+        ),
+      );
     }
   }, []);
 

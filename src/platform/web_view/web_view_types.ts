@@ -59,6 +59,12 @@ export type StoreWebViewProps = {
   /** The store's base address; null trusts no page. */
   channelBase: string | null;
   /**
+   * One of `javascriptChannels`: a store page whose web view has no Web Share
+   * of its own gets a `navigator.share` that posts `{ title, text, url }` (JSON,
+   * each a text or null) on it. None leaves `navigator.share` as it is.
+   */
+  shareChannel?: string;
+  /**
    * A style sheet added to every store page the view shows (the pages `channelBase` trusts),
    * before the page draws and for as long as it is shown. None when empty or left out.
    */
@@ -70,4 +76,12 @@ export type StoreWebViewProps = {
   onWebResourceError(error: WebResourceError): void;
   /** A page asked for a new window (`target=_blank`, `window.open`); the page decides where it goes. */
   onOpenWindow(address: string): void;
+  /** Hosts whose pages are the sign-in providers', which refuse embedded web views. */
+  signInHosts?: readonly string[];
+  /**
+   * The shopper was about to be taken to a page on one of `signInHosts`: the
+   * view stayed on its page, and the page decides where the sign-in happens.
+   * Left out, those pages show in the view like any other.
+   */
+  onSignInPage?(address: string): void;
 };

@@ -14,10 +14,16 @@ type Page = Record<string, unknown> & { posted: string[] };
 /** A frame at `href` (the top one unless told) that has run the bootstrap `times` times. */
 function pageAt(
   href: string,
-  options: { top?: boolean; times?: number; base?: string | null } = {},
+  options: {
+    top?: boolean;
+    times?: number;
+    base?: string | null;
+    shareChannel?: string;
+    navigator?: Record<string, unknown>;
+  } = {},
 ) {
   const posted: string[] = [];
-  const page: Page = { posted, location: { href } };
+  const page: Page = { posted, location: { href }, navigator: options.navigator ?? {} };
   page.ReactNativeWebView = { postMessage: (data: string) => posted.push(data) };
   page.top = options.top === false ? {} : page;
   const script = channelBootstrapScript({
@@ -25,6 +31,7 @@ function pageAt(
     base: options.base === undefined ? BASE : options.base,
     secret: SECRET,
     post: 'window.ReactNativeWebView.postMessage',
+    shareChannel: options.shareChannel,
   });
   for (let run = 0; run < (options.times ?? 1); run += 1) new Function('window', script)(page);
   return page;
@@ -100,6 +107,67 @@ describe('the bootstrap script in a page', () => {
     }
     /* eslint-enable no-extend-native */
     expect(page.posted).toEqual([]);
+  });
+});
+
+describe("a store page's navigator.share", () => {
+  type WebShare = { share(data: unknown): Promise<void>; canShare(data: unknown): boolean };
+  const shareOf = (page: Page) => page.navigator as WebShare;
+  const sharedItems = (page: Page) =>
+    page.posted.map((data) => {
+      const message = parseChannelMessage(data, ['Share'], SECRET);
+      expect(message?.channel).toBe('Share');
+      return JSON.parse(message?.message ?? 'null');
+    });
+
+  it('posts the item on the share channel and resolves, once however often the script runs', async () => {
+    const page = pageAt(BASE + 'products/7', { shareChannel: 'Share', times: 2 });
+    const { share } = shareOf(page);
+    await expect(share({ title: 'Oud', text: 'Look', url: '?id=7#top', files: [] })).resolves.toBe(
+      undefined,
+    );
+    await expect(share({ url: 'https://other.example/x' })).resolves.toBe(undefined);
+    expect(sharedItems(page)).toEqual([
+      { title: 'Oud', text: 'Look', url: BASE + 'products/7?id=7#top' },
+      { title: null, text: null, url: 'https://other.example/x' },
+    ]);
+  });
+
+  it.each([
+    ['nothing', undefined],
+    ['no known part', { image: 'x' }],
+    ['files, which the sheet is not given', { url: BASE, files: [{}] }],
+    ['an address that does not parse', { url: 'http://[' }],
+  ])('rejects %s with a TypeError and posts nothing', async (_label, data) => {
+    const page = pageAt(BASE + 'products/7', { shareChannel: 'Share' });
+    expect(shareOf(page).canShare(data)).toBe(false);
+    await expect(shareOf(page).share(data)).rejects.toBeInstanceOf(TypeError);
+    expect(page.posted).toEqual([]);
+  });
+
+  it('rejects once the page that kept the function is no store page', async () => {
+    const page = pageAt(BASE + 'products/7', { shareChannel: 'Share' });
+    (page.location as { href: string }).href = 'https://other.example/';
+    await expect(shareOf(page).share({ url: BASE })).rejects.toMatchObject({
+      name: 'NotAllowedError',
+    });
+    expect(page.posted).toEqual([]);
+  });
+
+  it.each([
+    ['a page of another site', 'https://other.example/store/', {}],
+    ['a frame inside a store page', BASE, { top: false }],
+    ['a store page without the share channel', BASE, { shareChannel: 'Nowhere' }],
+    ['a store page when sharing is off', BASE, { shareChannel: undefined }],
+  ])('leaves navigator.share undefined on %s', (_label, href, options) => {
+    const page = pageAt(href, { shareChannel: 'Share', ...options });
+    expect(shareOf(page).share).toBeUndefined();
+  });
+
+  it("keeps a web view's own Web Share", () => {
+    const own = jest.fn();
+    const page = pageAt(BASE, { shareChannel: 'Share', navigator: { share: own } });
+    expect(shareOf(page).share).toBe(own);
   });
 });
 

@@ -28,6 +28,19 @@ import { RENDERER_RETRY_WINDOW_MS } from '../web_view_session';
 
 jest.mock('react-native-webview', () => require('../../../../jest/real_web_view'));
 
+/** A top-frame page at `href` that has run `script`, with what it posted to the raw bridge. */
+function storePageRunning(script: unknown, href: string) {
+  const posted: string[] = [];
+  const page: Record<string, unknown> = {
+    location: { href },
+    navigator: {},
+    ReactNativeWebView: { postMessage: (data: string) => posted.push(data) },
+  };
+  page.top = page;
+  new Function('window', String(script))(page);
+  return { posted, navigator: page.navigator as { share?: (data: unknown) => Promise<void> } };
+}
+
 beforeEach(() => {
   jest.useFakeTimers();
 });
@@ -162,6 +175,26 @@ describe('channel messages', () => {
     expect(props.javascriptChannels.Print).not.toHaveBeenCalled();
   });
 
+  it.each(['android', 'ios'] as const)(
+    "%s: a store page's navigator.share reaches the share channel, and only when asked for",
+    async (os) => {
+      const { props } = mount(os, { shareChannel: 'Share' });
+      const page = storePageRunning(hostView().props.injectedJavaScriptBeforeContentLoaded, BASE);
+      await page.navigator.share?.({ url: 'products/7' });
+      act(() => sendNative('message', { ...baseFields(BASE), data: page.posted[0] }));
+      expect(props.javascriptChannels.Share.mock.calls).toEqual([
+        [JSON.stringify({ title: null, text: null, url: BASE + 'products/7' })],
+      ]);
+      screen.unmount();
+      mount(os);
+      const unshared = storePageRunning(
+        hostView().props.injectedJavaScriptBeforeContentLoaded,
+        BASE,
+      );
+      expect(unshared.navigator.share).toBeUndefined();
+    },
+  );
+
   it('installs the channels at document start and again when the page has finished', () => {
     mount('android');
     const view = hostView();
@@ -236,6 +269,67 @@ describe('the library around the adapter', () => {
       ],
     ]);
     expect(props.onPageFinished).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    // The page the shopper is taken to leaves for the system's session; the view stays.
+    ['android', 'https://accounts.google.com/o/oauth2/auth?x=1', true, false, 1],
+    ['ios', 'https://appleid.apple.com/auth/authorize', true, false, 1],
+    // A provider's button or one-tap frame inside a store page stays in it.
+    ['ios', 'https://accounts.google.com/gsi/button', false, true, 0],
+    // Only the hosts listed, and only over https.
+    ['android', 'https://accounts.google.com.evil.example/', true, true, 0],
+    ['ios', 'http://accounts.google.com/', true, true, 0],
+  ] as const)(
+    '%s: a load of %j in the top frame %s is allowed: %s',
+    (os, url, isTopFrame, allowed, handedOver) => {
+      const { props } = mount(os, {
+        signInHosts: ['accounts.google.com', 'appleid.apple.com'],
+      });
+      act(() =>
+        sendNative('shouldStartLoadWithRequest', {
+          ...baseFields(HOME),
+          url,
+          navigationType: 'click',
+          isTopFrame,
+          lockIdentifier: 7,
+        }),
+      );
+      expect(nativeModule.shouldStartLoadWithLockIdentifier).toHaveBeenCalledWith(allowed, 7);
+      expect(props.onSignInPage).toHaveBeenCalledTimes(handedOver);
+      if (handedOver) expect(props.onSignInPage).toHaveBeenCalledWith(url);
+      expect(props.onPageStarted).not.toHaveBeenCalled();
+      expect(props.onWebResourceError).not.toHaveBeenCalled();
+    },
+  );
+
+  it.each([
+    [
+      'android',
+      {
+        // Android's incognito wipes every cookie whenever a view is made: the
+        // shopper would be signed out, their cart gone, at each start.
+        incognito: false,
+        // Payment providers' frames at checkout set third-party cookies.
+        thirdPartyCookiesEnabled: true,
+        cacheEnabled: true,
+      },
+    ],
+    [
+      'ios',
+      {
+        // iOS keeps cookies and storage across starts only in the default data
+        // store, which the native view picks only while the cache is on and
+        // the view is not incognito (otherwise a non-persistent store).
+        incognito: false,
+        cacheEnabled: true,
+        // On, with the cache off, it would pick the non-persistent store.
+        sharedCookiesEnabled: false,
+      },
+    ],
+  ] as const)('%s: keeps the shopper signed in and their cart across starts', (os, settings) => {
+    mount(os);
+    expect(hostView().props).toEqual(expect.objectContaining(settings));
   });
 
   it('passes the fixed settings through to the native view', () => {
