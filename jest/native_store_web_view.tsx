@@ -20,8 +20,11 @@ export const CART = BASE + 'cart';
 
 export type OS = 'android' | 'ios';
 
-/** `options`: props that take no handler, such as the shop's style sheet. */
-export function mount(os: OS, options: Pick<StoreWebViewProps, 'storeCss'> = {}) {
+/** `options`: the props a test sets itself: the shop's style sheet, the pull to refresh's handlers. */
+export function mount(
+  os: OS,
+  options: Pick<StoreWebViewProps, 'storeCss' | 'onPullToRefresh' | 'onPullProgress'> = {},
+) {
   jest.replaceProperty(Platform, 'OS', os);
   const props = {
     initialUrl: HOME,
