@@ -89,7 +89,11 @@ export function MainPage() {
     () => ({
       channels: { Print: (message: string) => controller.onPrintMessage(message) },
       onWebViewCreated: (handle: WebController) => controller.onWebViewCreated(handle),
-      onPageStarted: (address: string) => controller.onPageStarted(address),
+      onPageStarted: (address: string) => {
+        // A page that leaves under the finger never reports the pull's end.
+        setPull(null);
+        controller.onPageStarted(address);
+      },
       onPageFinished: (address: string) => controller.onPageFinished(address),
       onWebResourceError: (error: WebResourceError) => controller.onWebResourceError(error),
       onOpenWindow: (address: string) => controller.openWindow(address),

@@ -91,6 +91,21 @@ describe('Android', () => {
     expect(webViewHandles[0]?.reload).not.toHaveBeenCalled();
   });
 
+  it('a page that leaves under the finger takes the disc with it', async () => {
+    await storeShown();
+    const view = screen.getByTestId('web-view');
+    const steps: TouchStep[] = [{ down: { x: 60, y: 80 } }, { move: { x: 60, y: 200 } }];
+    const [data] = touchPage(
+      view.props.injectedJavaScriptBeforeContentLoaded,
+      { href: home },
+      steps,
+    );
+    await webViewReports('message', { url: new URL(home).origin, data });
+    expect(screen.getByTestId('pull-indicator')).toBeOnTheScreen();
+    await webViewReports('loadStart', { url: home + '?next' });
+    expect(screen.queryByTestId('pull-indicator')).toBeNull();
+  });
+
   it('switched off, the store page gets no pull at all', async () => {
     switched({ pullToRefresh: false });
     await storeShown();
