@@ -94,6 +94,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         'android.permission.READ_MEDIA_IMAGES',
         'android.permission.READ_EXTERNAL_STORAGE',
       ],
+      // The window keeps its size for the keyboard under edge-to-edge and the app makes room
+      // itself (src/platform/keyboard.ts); "pan" would push the top bar off the screen instead.
+      softwareKeyboardLayoutMode: 'resize',
       blockedPermissions: [
         'android.permission.SYSTEM_ALERT_WINDOW',
         'android.permission.WRITE_EXTERNAL_STORAGE',

@@ -19,6 +19,7 @@ const SHOP_SHAPED_SUITES = [
   '<rootDir>/src/pages/__tests__/languages_offered.test.tsx',
   '<rootDir>/src/pages/__tests__/languages_no_flag.test.tsx',
   '<rootDir>/src/pages/__tests__/MainPage_splash.test.tsx',
+  '<rootDir>/src/pages/__tests__/MainPage_pull_keyboard.test.tsx',
   '<rootDir>/src/elements/__tests__/AppBarWidget.test.tsx',
   '<rootDir>/src/__tests__/shop_chrome.test.tsx',
   '<rootDir>/src/platform/__tests__/local_notifications.test.ts',

@@ -22,6 +22,7 @@ export function attached({ splashLifted = false } = {}) {
     loadUrl: jest.fn(),
     goBack: jest.fn(),
     retry: jest.fn(),
+    reload: jest.fn(),
   };
   return { controller, rebuild, web };
 }

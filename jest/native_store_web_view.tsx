@@ -20,10 +20,13 @@ export const CART = BASE + 'cart';
 
 export type OS = 'android' | 'ios';
 
-/** `options`: props that take no handler, such as the shop's style sheet. */
+/** `options`: the props a test sets itself: the shop's style sheet, sign-in hosts, the share channel, the pull to refresh's handlers. */
 export function mount(
   os: OS,
-  options: Pick<StoreWebViewProps, 'storeCss' | 'signInHosts' | 'shareChannel'> = {},
+  options: Pick<
+    StoreWebViewProps,
+    'storeCss' | 'signInHosts' | 'shareChannel' | 'onPullToRefresh' | 'onPullProgress'
+  > = {},
 ) {
   jest.replaceProperty(Platform, 'OS', os);
   const props = {

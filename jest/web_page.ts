@@ -54,3 +54,62 @@ export function runProbe(script: string, body: { text: string; media?: boolean }
   if (posted.length !== 1) throw new Error(`the probe posted ${posted.length} replies`);
   return posted[0] as string;
 }
+
+type Listener = (event: Record<string, unknown>) => void;
+type Point = { x: number; y: number };
+/** One finger's doings on a page: down (on a box that may be scrolled itself), moves, and its end. */
+export type TouchStep =
+  | { down: Point; fingers?: number; target?: { scrollTop: number } }
+  | { move: Point; claimed?: boolean }
+  | { up: true }
+  | { cancel: true };
+/** The page the touches land on: its address and how far it is scrolled. */
+export type PageAt = { href?: string; scrollY?: number };
+
+/**
+ * Runs `script` (run twice, as a phone's web view runs its bootstrap) in a
+ * top-frame page at `page.href`, plays `steps` on it (a move the page
+ * `claimed` has its default prevented), and returns what reached the raw bridge.
+ */
+export function touchPage(script: unknown, page: PageAt, steps: TouchStep[]): string[] {
+  if (typeof script !== 'string') throw new Error('the web view has no injected bootstrap');
+  const posted: string[] = [];
+  const listeners: Record<string, Listener[]> = {};
+  const body = { nodeType: 1, scrollTop: 0 };
+  const documentElement = { nodeType: 1, scrollTop: 0 };
+  const document = { body, documentElement, scrollingElement: documentElement };
+  const window: Record<string, unknown> = {
+    location: { href: page.href },
+    scrollY: page.scrollY ?? 0,
+    ReactNativeWebView: { postMessage: (data: string) => posted.push(data) },
+    addEventListener: (type: string, listener: Listener) => {
+      (listeners[type] ??= []).push(listener);
+    },
+  };
+  window.top = window;
+  new Function('window', 'document', script)(window, document);
+  new Function('window', 'document', script)(window, document);
+  const fire = (type: string, event: Record<string, unknown>) =>
+    listeners[type]?.forEach((listener) => listener(event));
+  const touch = (p: Point) => ({ identifier: 7, clientX: p.x, clientY: p.y });
+  let fingers = 1;
+  for (const step of steps) {
+    if ('down' in step) {
+      fingers = step.fingers ?? 1;
+      const target = { nodeType: 1, scrollTop: 0, parentNode: body, ...step.target };
+      fire('touchstart', {
+        touches: { length: fingers },
+        changedTouches: [touch(step.down)],
+        target,
+      });
+    } else if ('move' in step) {
+      fire('touchmove', {
+        touches: { length: fingers },
+        changedTouches: [touch(step.move)],
+        defaultPrevented: step.claimed === true,
+      });
+    } else if ('up' in step) fire('touchend', { changedTouches: [touch({ x: 0, y: 0 })] });
+    else fire('touchcancel', { changedTouches: [] });
+  }
+  return posted;
+}

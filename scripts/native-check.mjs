@@ -138,6 +138,16 @@ async function checkAndroid(dir) {
     manifest.includes(`<data android:scheme="${app.scheme}"/>`),
     `the app's link scheme "${app.scheme}"`,
   );
+  const mainActivity = manifest.match(/<activity[^>]*android:name="\.MainActivity"[^>]*>/);
+  expect(
+    mainActivity !== null && mainActivity[0].includes('android:windowSoftInputMode="adjustResize"'),
+    'the main activity resizes for the keyboard (adjustResize), so the store can make room above it',
+  );
+  const gradleProperties = await fs.readFile(path.join(dir, 'android/gradle.properties'), 'utf8');
+  expect(
+    /^edgeToEdgeEnabled=true$/m.test(gradleProperties),
+    'the app is drawn edge to edge, which is what the keyboard room is measured against',
+  );
   const res = path.join(dir, 'android/app/src/main/res');
   const folders = await fs.readdir(res);
   const icons = [];

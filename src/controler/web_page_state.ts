@@ -181,6 +181,24 @@ export class WebPageState extends ControllerBinding {
     web.retry(address);
   }
 
+  /**
+   * A pull to refresh let go: the page shown loads again, with the spinner on
+   * at once and the same fallback as any page start. Under the splash nothing
+   * is the customer's to refresh; a failed page is retried as its screen's
+   * button would.
+   */
+  refreshPage(): void {
+    const web = this.webController;
+    if (web === null || this.splash) return;
+    if (this.failedAddress !== null) return this.retryFailedPage();
+    log('Page refreshed: ' + this.url.value);
+    this.setState(() => {
+      this.isLoading = true;
+      this.stopSpinnerLater();
+    });
+    web.reload();
+  }
+
   protected onConnectionBack(): void {
     if (this.failedAddress === null || this.retriedOnReconnect) return;
     this.retriedOnReconnect = true;

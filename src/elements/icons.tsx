@@ -38,6 +38,7 @@ export const MATERIAL_GLYPHS = {
   policy: 0xea17,
   public: 0xe80b,
   receipt: 0xe8b0,
+  refresh: 0xe5d5,
   search: 0xe8b6,
   'shopping-cart': 0xe8cc,
   star: 0xe838,

@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useLayoutEffect, useMemo, useState } from 'react';
-import { StatusBar, StyleSheet, Text, View } from 'react-native';
+import { Platform, StatusBar, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { shop } from '../config';
@@ -9,10 +9,12 @@ import { CHANNEL_BASE, SHARE_CHANNEL } from '../controler/store_routes';
 import { AppBarWidget, TOP_BAR_HEIGHT } from '../elements/AppBarWidget';
 import { ExitDialog } from '../elements/DialogExitWidget';
 import { DrawerWidget } from '../elements/DrawerWidget';
+import { PullIndicator } from '../elements/PullIndicator';
 import { SmartChat } from '../elements/smartchat';
 import { StoreErrorWidget } from '../elements/StoreErrorWidget';
 import { useControllerBinding } from '../lib/controller_binding';
 import { addBackPressListener } from '../platform/back_button';
+import { useKeyboardLift } from '../platform/keyboard';
 import { StoreWebView } from '../platform/web_view/web_view';
 import type { WebController, WebResourceError } from '../platform/web_view/web_view_types';
 import { settingsForPageStart } from '../repository/settings_repository';
@@ -46,6 +48,15 @@ export function MainPage() {
   const [menuOpen, setMenuOpen] = useState(false);
   // The app is drawn edge to edge: what sits at the screen's edges keeps clear of the system's bars.
   const insets = useSafeAreaInsets();
+  // Under edge-to-edge Android no longer resizes the window for the keyboard: the store
+  // shrinks above it, and its web view then scrolls the focused field into sight. iOS's
+  // web view moves its own content over the keyboard, and shrinking it too would
+  // double that, so there the store keeps its size.
+  const keyboardLift = useKeyboardLift(
+    shop.features.keyboardAvoidance && Platform.OS === 'android',
+    insets.bottom,
+  );
+  const [pull, setPull] = useState<number | null>(null);
 
   // The frame's side menu, for the chrome that opens and closes it.
   useLayoutEffect(
@@ -83,12 +94,18 @@ export function MainPage() {
           : {}),
       },
       onWebViewCreated: (handle: WebController) => controller.onWebViewCreated(handle),
-      onPageStarted: (address: string) => controller.onPageStarted(address),
+      onPageStarted: (address: string) => {
+        // A page that leaves under the finger never reports the pull's end.
+        setPull(null);
+        controller.onPageStarted(address);
+      },
       onPageFinished: (address: string) => controller.onPageFinished(address),
       onWebResourceError: (error: WebResourceError) => controller.onWebResourceError(error),
       onOpenWindow: (address: string) => controller.openWindow(address),
       onSignInPage: (address: string) => controller.openSignIn(address),
       onRetry: () => controller.retryFailedPage(),
+      onPullToRefresh: shop.features.pullToRefresh ? () => controller.refreshPage() : undefined,
+      onPullProgress: (distance: number | null) => setPull(distance),
     }),
     [controller],
   );
@@ -117,7 +134,7 @@ export function MainPage() {
               style={[
                 styles.column,
                 {
-                  paddingBottom: insets.bottom,
+                  paddingBottom: insets.bottom + keyboardLift,
                   paddingLeft: insets.left,
                   paddingRight: insets.right,
                 },
@@ -147,11 +164,14 @@ export function MainPage() {
                     signInHosts={controller.signInHosts}
                     onSignInPage={web.onSignInPage}
                     shareChannel={shop.features.sharing ? SHARE_CHANNEL : undefined}
+                    onPullToRefresh={web.onPullToRefresh}
+                    onPullProgress={web.onPullProgress}
                   />
                 ) : (
                   <Text />
                 )}
               </HiddenFromAssistiveTech>
+              {pull !== null ? <PullIndicator distance={pull} /> : null}
               {controller.failedAddress !== null ? (
                 <StoreErrorWidget failureType={controller.failureType} onRetry={web.onRetry} />
               ) : null}

@@ -14,6 +14,10 @@
  */
 import { memo, useEffect, useRef, useState, type ComponentType } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { shop } from '../config';
+import { useKeyboardLift } from '../platform/keyboard';
 
 /** From the top of the stack down: the toast floats above the snack bar's strip at the bottom edge. */
 const SLOTS = ['toast', 'snackBar'] as const;
@@ -126,13 +130,17 @@ export const ToastHost = memo(function ToastHost() {
     };
   }, [toast, snackBar]);
 
+  // A message is read above the keyboard, never behind it (its strip keeps its inset padding,
+  // which the keyboard covers).
+  const lift = useKeyboardLift(shop.features.keyboardAvoidance, useSafeAreaInsets().bottom);
+
   if (toastShown === null && snackBarShown === null) return null;
   const slots: Record<MessageSlot, [Shown | null, SlotControls]> = {
     toast: [toastShown, toast],
     snackBar: [snackBarShown, snackBar],
   };
   return (
-    <View style={styles.place} testID="transient-messages">
+    <View style={[styles.place, { bottom: lift }]} testID="transient-messages">
       {SLOTS.map((name) => {
         const [shown, { progress, rise }] = slots[name];
         if (shown === null) return null;

@@ -34,6 +34,7 @@ describe("the chrome's verbs", () => {
     const web: WebController = {
       loadUrl: (address) => effects.push('load ' + address),
       goBack: () => effects.push('go back'),
+      reload: () => effects.push('reload'),
       retry: (address) => effects.push('retry ' + address),
     };
     if (withWebView) controller.onWebViewCreated(web);

@@ -42,7 +42,7 @@ function mainPage() {
 }
 
 function webView() {
-  return { loadUrl: jest.fn(), goBack: jest.fn(), retry: jest.fn() };
+  return { loadUrl: jest.fn(), goBack: jest.fn(), retry: jest.fn(), reload: jest.fn() };
 }
 
 describe('the start-up link', () => {

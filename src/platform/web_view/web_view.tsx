@@ -14,7 +14,7 @@
  * and routes the library's events to it and to the channels.
  */
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import WebView from 'react-native-webview';
 import type {
   ShouldStartLoadRequest,
@@ -25,8 +25,14 @@ import type {
   WebViewOpenWindowEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
+import { parsePullReport, pullScript } from './pull_to_refresh';
 import { storeStyleScript } from './store_style';
-import { channelBootstrapScript, makeChannelSecret, parseChannelMessage } from './web_channels';
+import {
+  channelBootstrapScript,
+  makeChannelSecret,
+  parseChannelMessage,
+  storePageCheck,
+} from './web_channels';
 import {
   decideNavigation,
   isFromOrigin,
@@ -148,10 +154,16 @@ export function StoreWebView(props: StoreWebViewProps) {
   const channelNames = Object.keys(javascriptChannels);
   const channelKey = channelNames.join('\n');
   const storeCss = props.storeCss ?? '';
+  // iOS's web view has a pull control of its own; Android's has none, so the page's script follows the pull.
+  const pullOffered = props.onPullToRefresh !== undefined;
+  const pullByScript = pullOffered && Platform.OS === 'android';
   // The shop's style sheet first: the channels' script ends with the value the library expects.
   const bootstrap = useMemo(
     () =>
       storeStyleScript(storeCss, channelBase) +
+      (pullByScript
+        ? pullScript({ storeCheck: storePageCheck(channelBase), secret, post: RAW_POST })
+        : '') +
       channelBootstrapScript({
         channels: channelKey === '' ? [] : channelKey.split('\n'),
         base: channelBase,
@@ -159,7 +171,7 @@ export function StoreWebView(props: StoreWebViewProps) {
         post: RAW_POST,
         shareChannel: props.shareChannel ?? null,
       }),
-    [channelKey, channelBase, secret, storeCss, props.shareChannel],
+    [channelKey, channelBase, secret, storeCss, props.shareChannel, pullByScript],
   );
 
   const controller = useMemo<WebController>(
@@ -167,6 +179,7 @@ export function StoreWebView(props: StoreWebViewProps) {
       loadUrl: (address) => session.load(address),
       goBack: () => session.goBack(),
       retry: (address) => session.retry(address),
+      reload: () => session.reload(),
     }),
     [session],
   );
@@ -238,6 +251,13 @@ export function StoreWebView(props: StoreWebViewProps) {
     const { data, url } = event.nativeEvent;
     if (session.probeAnswered(data)) return;
     if (!reportedByStorePage(url, channelBase)) return;
+    const pull = pullByScript ? parsePullReport(data, secret) : null;
+    if (pull !== null) {
+      if ('distance' in pull) return props.onPullProgress?.(pull.distance);
+      props.onPullProgress?.(null);
+      if (pull.release) props.onPullToRefresh?.();
+      return;
+    }
     const parsed = parseChannelMessage(data, channelNames, secret);
     if (parsed === null) return;
     javascriptChannels[parsed.channel]?.(parsed.message);
@@ -275,6 +295,9 @@ export function StoreWebView(props: StoreWebViewProps) {
           onMessage={onMessage}
           mediaPlaybackRequiresUserAction
           allowsBackForwardNavigationGestures
+          // UIRefreshControl: it reloads the web view itself and ends at once, so
+          // the top bar's spinner, started by the reload's page start, shows the load.
+          pullToRefreshEnabled={pullOffered && Platform.OS === 'ios'}
           webviewDebuggingEnabled={false}
           // The shopper's sign-in and cart live in the store's cookies and
           // storage, which must outlast the app: iOS keeps them only in its

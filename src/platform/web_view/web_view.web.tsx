@@ -52,6 +52,7 @@ import {
   whereAddressLeads,
 } from './frame_failures.web';
 import { watchLinksAndForms } from './frame_links.web';
+import { type FramePullHandlers, watchFramePull } from './frame_pull_refresh.web';
 import { installShareFallback } from './frame_share.web';
 import { addStoreStyle } from './frame_store_style.web';
 import { MAX_CHANNEL_MESSAGE_LENGTH } from './web_channels';
@@ -116,6 +117,19 @@ export function StoreWebView(props: StoreWebViewProps) {
     }
   }, []);
 
+  // A pull is offered on store pages only, and only while the page is given a way to refresh.
+  const pullHandlersOf = useCallback((): FramePullHandlers | null => {
+    const { onPullToRefresh, channelBase } = latest.current;
+    const inner = sameOriginWindow(frameRef.current);
+    if (onPullToRefresh === undefined || !inner || !isStorePage(inner.location.href, channelBase)) {
+      return null;
+    }
+    return {
+      progress: (distance) => latest.current.onPullProgress?.(distance),
+      release: () => latest.current.onPullToRefresh?.(),
+    };
+  }, []);
+
   /** Where a readable page says the frame goes next. */
   const headFor = useCallback<HeadFor>((target, step) => {
     pendingTarget.current = target;
@@ -150,12 +164,13 @@ export function StoreWebView(props: StoreWebViewProps) {
         wired.current.add(document);
         watchDocument(next);
         watchEdgePull(next);
+        watchFramePull(next, pullHandlersOf);
         installChannels(next, next.location.href);
         watchNextDocument(next, () => frameRef.current, wire);
       };
       wire(inner);
     },
-    [installChannels, watchDocument, watchEdgePull],
+    [installChannels, watchDocument, watchEdgePull, pullHandlersOf],
   );
 
   // Looks for the document after a navigation sent from a page we cannot read, until the frame loads.
@@ -200,6 +215,17 @@ export function StoreWebView(props: StoreWebViewProps) {
       // The failed load left an entry of its own (an error page, or the store's
       // empty answer): the page takes its place rather than stacking on it.
       retry: (address) => navigate(address, 'replace'),
+      reload: () => {
+        const inner = sameOriginWindow(frameRef.current);
+        if (inner) {
+          // The page's own beforeunload reports the start (see watchDocument).
+          pendingTarget.current = inner.location.href;
+          pendingStep.current = { kind: 'replace' };
+          inner.location.reload();
+          return;
+        }
+        navigate(visited.current[entryIndex.current] ?? initialUrl, 'replace');
+      },
       goBack: () => {
         const inner = sameOriginWindow(frameRef.current);
         const navigation = inner ? navigationOf(inner) : null;

@@ -109,6 +109,12 @@ export class WebViewSession {
     if (this.alive) this.view.goBack();
   }
 
+  /** A buried view has no page to reload: it comes back where it was. */
+  reload(): void {
+    if (this.alive) this.view.reload();
+    else this.recreate(this.lastAddress, true);
+  }
+
   retry(address: string): void {
     const failure = this.failure;
     if (!this.alive || failure?.mode === 'recreate') return this.recreate(address, true);

@@ -10,6 +10,8 @@ export type WebController = {
    * had to be re-created), which only the adapter knows.
    */
   retry(address: string): void;
+  /** Loads the page now shown once more, as the browser's reload does. */
+  reload(): void;
 };
 
 /**
@@ -84,4 +86,12 @@ export type StoreWebViewProps = {
    * Left out, those pages show in the view like any other.
    */
   onSignInPage?(address: string): void;
+  /**
+   * Given, a store page offers pull to refresh. iOS's web view has its own
+   * control, which reloads by itself (the page start reports it); elsewhere
+   * a pull let go past its threshold calls this, and the page decides.
+   */
+  onPullToRefresh?: () => void;
+  /** How far a pull has gone (CSS pixels) while the finger is down; null once it ends. */
+  onPullProgress?: (distance: number | null) => void;
 };

@@ -1,0 +1,84 @@
+/**
+ * @jest-environment jsdom
+ */
+import { watchFramePull } from '../frame_pull_refresh.web';
+import { PULL_SLOP, PULL_THRESHOLD } from '../pull_to_refresh';
+
+type Drag = {
+  dx: number;
+  dy: number;
+  scrollY?: number;
+  /** The page prevents the default of its moves (a slider, a map). */
+  claimed?: boolean;
+  /** The touch lands in a box that is scrolled itself. */
+  inScrolledBox?: boolean;
+  fingers?: number;
+};
+
+/** A frame document's window with the watch on it, and one drag played on it. */
+function play({ dx, dy, scrollY = 0, claimed = false, inScrolledBox = false, fingers = 1 }: Drag) {
+  // A frame of its own for each drag: a window keeps its listeners.
+  const frame = document.createElement('iframe');
+  document.body.appendChild(frame);
+  const inner = frame.contentWindow as Window & typeof globalThis;
+  const { document: page } = inner;
+  Object.defineProperty(inner, 'scrollY', { value: scrollY, configurable: true });
+  page.body.innerHTML = '<div id="box"><p id="spot">offer</p></div>';
+  const box = page.getElementById('box') as HTMLElement;
+  Object.defineProperty(box, 'scrollTop', { value: inScrolledBox ? 30 : 0 });
+  const spot = page.getElementById('spot') as HTMLElement;
+  const handlers = { progress: jest.fn(), release: jest.fn() };
+  watchFramePull(inner, () => handlers);
+  // The page's own handler, on its document: it runs before the watch on the window.
+  if (claimed) page.addEventListener('touchmove', (event) => event.preventDefault());
+  const send = (type: string, x: number, y: number) => {
+    const touches = Array.from({ length: fingers }, (_, id) => ({
+      clientX: x,
+      clientY: y,
+      identifier: id,
+    }));
+    const list = (items: typeof touches) =>
+      Object.assign(items, { item: (i: number) => items[i] ?? null });
+    const event = new inner.Event(type, { bubbles: true, cancelable: true });
+    Object.defineProperties(event, {
+      changedTouches: { value: list(touches.slice(0, 1)) },
+      touches: { value: list(type === 'touchend' ? [] : touches) },
+    });
+    spot.dispatchEvent(event);
+  };
+  send('touchstart', 100, 100);
+  for (let step = 1; step <= 4; step += 1)
+    send('touchmove', 100 + (dx * step) / 4, 100 + (dy * step) / 4);
+  send('touchend', 100 + dx, 100 + dy);
+  return handlers;
+}
+
+const far = PULL_THRESHOLD + PULL_SLOP + 20;
+
+describe('a touch in the store frame', () => {
+  it('pulled down from the top past the threshold shows its progress and asks for a reload', () => {
+    const { progress, release } = play({ dx: 4, dy: far });
+    expect(progress).toHaveBeenCalledWith(far - PULL_SLOP);
+    expect(progress).toHaveBeenLastCalledWith(null);
+    expect(release).toHaveBeenCalledTimes(1);
+  });
+
+  it('pulled down short of the threshold only ends its progress', () => {
+    const { progress, release } = play({ dx: 0, dy: PULL_THRESHOLD / 2 });
+    expect(progress).toHaveBeenLastCalledWith(null);
+    expect(release).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, Drag]>([
+    ['sideways (a carousel, the menu edge)', { dx: far, dy: 20 }],
+    ['upwards (the page scrolls)', { dx: 0, dy: -far }],
+    ['on a page scrolled down', { dx: 0, dy: far, scrollY: 120 }],
+    ['in a box scrolled itself', { dx: 0, dy: far, inScrolledBox: true }],
+    ['claimed by the page', { dx: 0, dy: far, claimed: true }],
+    ['with two fingers', { dx: 0, dy: far, fingers: 2 }],
+  ])('moved %s is left to the page', (_, drag) => {
+    const { progress, release } = play(drag);
+    expect(progress).not.toHaveBeenCalledWith(expect.any(Number));
+    expect(release).not.toHaveBeenCalled();
+  });
+});
