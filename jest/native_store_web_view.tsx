@@ -20,8 +20,14 @@ export const CART = BASE + 'cart';
 
 export type OS = 'android' | 'ios';
 
-/** `options`: props that take no handler, such as the shop's style sheet. */
-export function mount(os: OS, options: Pick<StoreWebViewProps, 'storeCss'> = {}) {
+/** `options`: the props a test sets itself, such as the shop's style sheet or the file switches. */
+export function mount(
+  os: OS,
+  options: Pick<
+    StoreWebViewProps,
+    'storeCss' | 'uploads' | 'downloads' | 'downloadTexts' | 'onPageFile' | 'onFileDownload'
+  > = {},
+) {
   jest.replaceProperty(Platform, 'OS', os);
   const props = {
     initialUrl: HOME,

@@ -56,6 +56,19 @@ const TEXTS: readonly (readonly [string, string, string])[] = [
   ['try_again', 'Try again', 'حاول مرة أخرى'],
   ['welcome', 'Welcome to Qirma Perfumes Store.', 'مرحبا بكم بمتجر قيرما للعطور'],
   ['yes', 'yes', 'نعم'],
+  [
+    'camera_refused',
+    'Camera access is off for this app. To take a photo, allow it in Settings.',
+    'الوصول إلى الكاميرا متوقف لهذا التطبيق. لالتقاط صورة، اسمح به من الإعدادات.',
+  ],
+  ['download_started', 'Downloading the file…', 'جارٍ تنزيل الملف…'],
+  [
+    'download_refused',
+    'The file could not be saved: allow storage access in Settings.',
+    'تعذّر حفظ الملف: اسمح بالوصول إلى التخزين من الإعدادات.',
+  ],
+  ['download_ready', 'Your file is ready: save it or share it.', 'ملفك جاهز: احفظه أو شاركه.'],
+  ['download_failed', 'This file could not be saved.', 'تعذّر حفظ هذا الملف.'],
 ];
 
 const ENGLISH = Object.fromEntries(TEXTS.map(([key, english]) => [key, english]));
@@ -80,7 +93,7 @@ beforeEach(() => {
 describe('S accessors', () => {
   it('are tabled above for exactly the keys of both full catalogues', () => {
     const keys = TEXTS.map(([key]) => key).sort();
-    expect(keys).toHaveLength(40);
+    expect(keys).toHaveLength(45);
     expect(Object.keys(en.messages.messages).sort()).toEqual(keys);
     expect(Object.keys(ar.messages.messages).sort()).toEqual(keys);
   });

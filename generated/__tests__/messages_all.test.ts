@@ -51,9 +51,9 @@ beforeEach(() => {
 });
 
 describe('catalogues', () => {
-  it('gives English and Arabic the same 40 keys, among them every key the pages read', () => {
+  it('gives English and Arabic the same 45 keys, among them every key the pages read', () => {
     const englishKeys = Object.keys(en.messages.messages).sort();
-    expect(englishKeys).toHaveLength(40);
+    expect(englishKeys).toHaveLength(45);
     expect(Object.keys(ar.messages.messages).sort()).toEqual(englishKeys);
     expect(englishKeys).toEqual(expect.arrayContaining(PAGE_KEYS));
   });

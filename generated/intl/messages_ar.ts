@@ -48,6 +48,13 @@ function _notInlinedMessages(): Messages {
     try_again: simpleMessage('حاول مرة أخرى'),
     welcome: simpleMessage('مرحبا بكم بمتجر قيرما للعطور'),
     yes: simpleMessage('نعم'),
+    camera_refused: simpleMessage(
+      'الوصول إلى الكاميرا متوقف لهذا التطبيق. لالتقاط صورة، اسمح به من الإعدادات.',
+    ),
+    download_started: simpleMessage('جارٍ تنزيل الملف…'),
+    download_refused: simpleMessage('تعذّر حفظ الملف: اسمح بالوصول إلى التخزين من الإعدادات.'),
+    download_ready: simpleMessage('ملفك جاهز: احفظه أو شاركه.'),
+    download_failed: simpleMessage('تعذّر حفظ هذا الملف.'),
   };
 }
 

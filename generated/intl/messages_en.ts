@@ -51,6 +51,15 @@ function _notInlinedMessages() {
     try_again: simpleMessage('Try again'),
     welcome: simpleMessage('Welcome to Qirma Perfumes Store.'),
     yes: simpleMessage('yes'),
+    camera_refused: simpleMessage(
+      'Camera access is off for this app. To take a photo, allow it in Settings.',
+    ),
+    download_started: simpleMessage('Downloading the file…'),
+    download_refused: simpleMessage(
+      'The file could not be saved: allow storage access in Settings.',
+    ),
+    download_ready: simpleMessage('Your file is ready: save it or share it.'),
+    download_failed: simpleMessage('This file could not be saved.'),
   };
 }
 

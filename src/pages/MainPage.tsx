@@ -3,6 +3,7 @@ import { useCallback, useLayoutEffect, useMemo, useState } from 'react';
 import { StatusBar, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { S } from '../../generated/l10n';
 import { shop } from '../config';
 import { HomeController } from '../controler/home_controller';
 import { CHANNEL_BASE } from '../controler/store_routes';
@@ -13,6 +14,7 @@ import { SmartChat } from '../elements/smartchat';
 import { StoreErrorWidget } from '../elements/StoreErrorWidget';
 import { useControllerBinding } from '../lib/controller_binding';
 import { addBackPressListener } from '../platform/back_button';
+import type { PageFileEvent } from '../platform/web_view/page_files';
 import { StoreWebView } from '../platform/web_view/web_view';
 import type { WebController, WebResourceError } from '../platform/web_view/web_view_types';
 import { settingsForPageStart } from '../repository/settings_repository';
@@ -82,9 +84,18 @@ export function MainPage() {
       onPageFinished: (address: string) => controller.onPageFinished(address),
       onWebResourceError: (error: WebResourceError) => controller.onWebResourceError(error),
       onOpenWindow: (address: string) => controller.openWindow(address),
+      onPageFile: (event: PageFileEvent) => void controller.onPageFile(event),
+      onFileDownload: (address: string) => void controller.onFileDownload(address),
       onRetry: () => controller.retryFailedPage(),
     }),
     [controller],
+  );
+
+  const texts = S.current ?? new S();
+  // What Android's download manager says, in the language in force.
+  const downloadTexts = useMemo(
+    () => ({ started: texts.download_started, refused: texts.download_refused }),
+    [texts.download_started, texts.download_refused],
   );
 
   return (
@@ -138,6 +149,11 @@ export function MainPage() {
                     onPageFinished={web.onPageFinished}
                     onWebResourceError={web.onWebResourceError}
                     onOpenWindow={web.onOpenWindow}
+                    uploads={shop.features.photoUploads}
+                    downloads={shop.features.downloads}
+                    downloadTexts={downloadTexts}
+                    onPageFile={web.onPageFile}
+                    onFileDownload={web.onFileDownload}
                   />
                 ) : (
                   <Text />
