@@ -44,6 +44,10 @@ export type PageFilesOptions = {
  * A page script, run at document start and again at finish (a second run
  * adds nothing). It reads only what a page cannot replace at the time it
  * runs, and posts nothing unless the top frame is a store page.
+ *
+ * Cancelling a label's click keeps it from clicking its input; when uploads
+ * are on, a label's click reaches its input as a click of its own, and only
+ * that one tells the app.
  */
 export function pageFilesScript({ uploads, downloads, base, post }: PageFilesOptions): string {
   return `(function () {
@@ -71,9 +75,7 @@ ${storePageCheck(base)}
   doc.addEventListener('click', function (event) {
     var found = fileInputOf(event.target);
     if (found !== null) {
-      // Cancelling a label's click keeps it from clicking its input.
       if (!uploads) { event.preventDefault(); return; }
-      // A label's click reaches its input as a click of its own, which tells the app.
       if (!found.label) send({ kind: 'upload', capture: found.input.hasAttribute('capture') });
       return;
     }

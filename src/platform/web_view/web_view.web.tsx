@@ -44,6 +44,7 @@ import {
   watchNavigations,
   watchNextDocument,
 } from './frame_document.web';
+import { watchForDownload } from './frame_downloads.web';
 import { useFrameEdgePull } from './frame_edge_pull.web';
 import {
   emptyServerError,
@@ -117,7 +118,12 @@ export function StoreWebView(props: StoreWebViewProps) {
   const watchDocument = useCallback(
     (inner: FrameWindow) => {
       watchNavigations(inner, headFor, () => {
-        latest.current.onPageStarted(pendingTarget.current ?? inner.location.href);
+        const target = pendingTarget.current ?? inner.location.href;
+        latest.current.onPageStarted(target);
+        watchForDownload(inner, target, () => {
+          if (pendingTarget.current === target) pendingTarget.current = null;
+          latest.current.onPageFinished(inner.location.href);
+        });
       });
       inner.document.addEventListener('keydown', onBackKey);
       watchLinksAndForms(inner, headFor, () => latest.current);
