@@ -44,7 +44,6 @@ import {
   watchNavigations,
   watchNextDocument,
 } from './frame_document.web';
-import { watchForDownload } from './frame_downloads.web';
 import { useFrameEdgePull } from './frame_edge_pull.web';
 import {
   emptyServerError,
@@ -52,6 +51,7 @@ import {
   unreadableLoadError,
   whereAddressLeads,
 } from './frame_failures.web';
+import { refuseFileInputs, watchForDownload } from './frame_files.web';
 import { watchLinksAndForms } from './frame_links.web';
 import { addStoreStyle } from './frame_store_style.web';
 import { MAX_CHANNEL_MESSAGE_LENGTH } from './web_channels';
@@ -126,6 +126,7 @@ export function StoreWebView(props: StoreWebViewProps) {
         });
       });
       inner.document.addEventListener('keydown', onBackKey);
+      if (latest.current.uploads === false) refuseFileInputs(inner);
       watchLinksAndForms(inner, headFor, () => latest.current);
     },
     [headFor],

@@ -1,4 +1,7 @@
 /**
+ * Files in a readable store frame of the preview: a file input switched off,
+ * and a link the browser saves instead of showing.
+ *
  * A link the browser turns into a download leaves no trace in the page: its
  * `beforeunload` runs (which reports the start) and then nothing, neither a
  * `pagehide` nor a load, so the spinner would turn for ever. When no next
@@ -39,4 +42,23 @@ export function watchForDownload(inner: FrameWindow, target: string, stayed: () 
         // Nothing can be told: the load goes on as the browser has it.
       });
   }, DOWNLOAD_CHECK_MS);
+}
+
+/**
+ * With uploads switched off a click on a file input, or on its label, is
+ * cancelled before the browser opens its chooser, as the phone's page script does.
+ */
+export function refuseFileInputs(inner: FrameWindow): void {
+  inner.document.addEventListener(
+    'click',
+    (event) => {
+      // The frame's elements are of its own realm: their tags tell them apart, not `instanceof`.
+      const node = (event.target as Element | null)?.closest?.('input[type=file], label') ?? null;
+      const input = node?.tagName === 'LABEL' ? (node as HTMLLabelElement).control : node;
+      if (input?.tagName === 'INPUT' && (input as HTMLInputElement).type === 'file') {
+        event.preventDefault();
+      }
+    },
+    true,
+  );
 }
