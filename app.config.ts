@@ -8,6 +8,10 @@ import { collectSettingErrors } from './config/store_settings';
 const photoLibraryUse = (name: string) =>
   `${name} uses your photos only when you choose one to send to the store, such as a picture for a product question.`;
 
+// iOS's chooser for a store form's file input offers the camera, which the system asks for with this text.
+const cameraUse = (name: string) =>
+  `${name} uses the camera only when you take a photo to send to the store, such as a picture for a product question.`;
+
 /**
  * Prints a notice about the settings once per command. Expo evaluates this file several times
  * for one export, in its own process and in Metro's workers, which inherit the environment: the
@@ -60,6 +64,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   const asset = (file: string) => `./${file}`;
   // Links into the store open in the app: an App Link on Android, a universal link on iOS.
   const storeHost = new URL(store.storeBaseUrl).hostname;
+  const uploads = shop.features.photoUploads;
   return {
     ...config,
     name: app.name,
@@ -76,6 +81,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       associatedDomains: [`applinks:${storeHost}`],
       infoPlist: {
         NSPhotoLibraryUsageDescription: photoLibraryUse(app.name),
+        ...(uploads ? { NSCameraUsageDescription: cameraUse(app.name) } : {}),
         UIBackgroundModes: ['remote-notification'],
       },
     },
@@ -148,7 +154,11 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ],
       '@react-native-firebase/app',
       '@react-native-firebase/messaging',
-      ['react-native-permissions', { iosPermissions: ['PhotoLibrary'] }],
+      // The camera's handler lets the app tell a shopper who refused it why a photo cannot be taken.
+      [
+        'react-native-permissions',
+        { iosPermissions: uploads ? ['PhotoLibrary', 'Camera'] : ['PhotoLibrary'] },
+      ],
     ],
     // The store's address and numbers travel as they always have; the rest of the shop beside them.
     extra: {

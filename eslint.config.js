@@ -25,7 +25,7 @@ const reactNativeServices = [
       'src/platform/auth_session.ts',
     ],
   },
-  { importName: 'Share', files: ['src/platform/share_sheet.ts'] },
+  { importName: 'Share', files: ['src/platform/share_sheet.ts', 'src/platform/file_share.ts'] },
   { importName: 'BackHandler', files: ['src/platform/back_button.ts', 'src/platform/app_exit.ts'] },
   {
     importName: 'I18nManager',

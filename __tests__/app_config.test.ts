@@ -555,6 +555,9 @@ function shopFieldsOf(config: ReturnType<typeof build>) {
     notifications: plugin('expo-notifications'),
     messagingChannel: plugin('./plugins/with-messaging-channel'),
     photoText: config.ios?.infoPlist?.NSPhotoLibraryUsageDescription,
+    cameraText: config.ios?.infoPlist?.NSCameraUsageDescription,
+    iosPermissions: (plugin('react-native-permissions') as { iosPermissions?: string[] })
+      ?.iosPermissions,
     // EAS reads the project from here; a shop without one yet carries none.
     easProjectId: (config.extra?.eas as { projectId?: string } | undefined)?.projectId ?? '',
   };
@@ -583,6 +586,10 @@ function expectedFieldsFor(shop: ShopConfig) {
     },
     messagingChannel: { channelId: shop.notifications.channel.id },
     photoText: `${app.name} uses your photos only when you choose one to send to the store, such as a picture for a product question.`,
+    cameraText: shop.features.photoUploads
+      ? `${app.name} uses the camera only when you take a photo to send to the store, such as a picture for a product question.`
+      : undefined,
+    iosPermissions: shop.features.photoUploads ? ['PhotoLibrary', 'Camera'] : ['PhotoLibrary'],
   };
 }
 
@@ -608,6 +615,9 @@ describe('the shop configuration in the build', () => {
       messagingChannel: { channelId: 'your channel id' },
       photoText:
         'Qirma uses your photos only when you choose one to send to the store, such as a picture for a product question.',
+      cameraText:
+        'Qirma uses the camera only when you take a photo to send to the store, such as a picture for a product question.',
+      iosPermissions: ['PhotoLibrary', 'Camera'],
       easProjectId: '',
     });
     const { store: _store, ...embedded } = defaultShopConfig;

@@ -146,6 +146,16 @@ export const STORE_ROUTES = new Map([
       headers: { 'Retry-After': '120' },
     },
   ],
+  // An order with its invoice: a PDF the site sends as an attachment, a receipt the page makes
+  // itself (a blob: link with a download name), and a photo field for a question about it.
+  ['orders', { file: 'orders.html', lang: 'ar', page: 'orders', title: 'طلباتي | Qirma' }],
+  [
+    'orders/invoice.pdf',
+    {
+      file: 'invoice.pdf',
+      headers: { 'Content-Disposition': 'attachment; filename="invoice-1044.pdf"' },
+    },
+  ],
   ['store.css', { file: 'store.css' }],
   ['store.js', { file: 'store.js' }],
 ]);
@@ -177,6 +187,7 @@ const CONTENT_TYPES = {
   '.woff': 'font/woff',
   '.woff2': 'font/woff2',
   '.wasm': 'application/wasm',
+  '.pdf': 'application/pdf',
 };
 
 /** How long the building page waits between its checks, and what Retry-After says (seconds). */
@@ -297,9 +308,9 @@ export function createServer({
     sendText(req, res, 308, `See ${location}`, { Location: location });
   }
 
-  async function sendFile(req, res, status, file) {
+  async function sendFile(req, res, status, file, headers = {}) {
     const body = await fs.readFile(file);
-    send(req, res, status, { 'Content-Type': contentTypeOf(file) }, body);
+    send(req, res, status, { 'Content-Type': contentTypeOf(file), ...headers }, body);
   }
 
   /**
@@ -314,7 +325,7 @@ export function createServer({
     }
     const file = path.join(SITE_DIR, route.file);
     if (route.page === undefined) {
-      await sendFile(req, res, status, file);
+      await sendFile(req, res, status, file, headers);
       return;
     }
     const main = await fs.readFile(file, 'utf8');

@@ -213,6 +213,32 @@ export class S implements Readonly<Record<MessageKey, string>> {
   get share_failed(): string {
     return text("This page can't be shared right now.", 'share_failed');
   }
+
+  get camera_refused(): string {
+    return text(
+      'Camera access is off for this app. To take a photo, allow it in Settings.',
+      'camera_refused',
+    );
+  }
+
+  get download_started(): string {
+    return text('Downloading the file…', 'download_started');
+  }
+
+  get download_refused(): string {
+    return text(
+      'The file could not be saved: allow storage access in Settings.',
+      'download_refused',
+    );
+  }
+
+  get download_ready(): string {
+    return text('Your file is ready: save it or share it.', 'download_ready');
+  }
+
+  get download_failed(): string {
+    return text('This file could not be saved.', 'download_failed');
+  }
 }
 
 /** Language codes only, in the root frame's order. */

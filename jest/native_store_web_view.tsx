@@ -20,12 +20,21 @@ export const CART = BASE + 'cart';
 
 export type OS = 'android' | 'ios';
 
-/** `options`: the props a test sets itself: the shop's style sheet, sign-in hosts, the share channel, the pull to refresh's handlers. */
+/** `options`: the props a test sets itself: the shop's style sheet, sign-in hosts, the share channel, the pull to refresh's handlers, the file switches. */
 export function mount(
   os: OS,
   options: Pick<
     StoreWebViewProps,
-    'storeCss' | 'signInHosts' | 'shareChannel' | 'onPullToRefresh' | 'onPullProgress'
+    | 'storeCss'
+    | 'signInHosts'
+    | 'shareChannel'
+    | 'onPullToRefresh'
+    | 'onPullProgress'
+    | 'uploads'
+    | 'downloads'
+    | 'downloadTexts'
+    | 'onPageFile'
+    | 'onFileDownload'
   > = {},
 ) {
   jest.replaceProperty(Platform, 'OS', os);

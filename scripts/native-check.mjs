@@ -4,7 +4,8 @@
  *     project so the working tree stays clean), and carry the App Link and associated domain for
  *     the store's host, the built-in shop's ids and scheme, the permissions the app asks for and no
  *     extras, the notification channel and icon meta-data without a manifest-merge conflict, the
- *     photo-library usage text, and a MainActivity whose default back handler (the app's "close") finishes and removes the task
+ *     photo-library and camera usage texts, what the store forms' photo chooser needs (the web view
+ *     library's file provider, and no declared camera permission), and a MainActivity whose default back handler (the app's "close") finishes and removes the task
  *     and whose pause writes the web view's cookies to disk;
  *  2. the app bundles for Android and iOS with Hermes (`expo export`), which catches native-only
  *     import errors that Jest's mocks hide.
@@ -97,6 +98,13 @@ async function checkAndroid(dir) {
       ),
     `Android asks for exactly the permissions the app uses (found: ${granted.join(', ')})`,
   );
+  // The web view library leaves the camera out of a file input's chooser (and opens nothing for
+  // one that asks for the camera) when the app declares the camera permission without holding it;
+  // with none declared, the system's camera app takes the photo, which needs no permission of ours.
+  expect(
+    !permissions.includes('android.permission.CAMERA'),
+    'no camera permission is declared, so store forms get the camera in their photo chooser',
+  );
   expect(
     ['android.permission.SYSTEM_ALERT_WINDOW', 'android.permission.WRITE_EXTERNAL_STORAGE'].every(
       (p) => removed.includes(p),
@@ -147,6 +155,27 @@ async function checkAndroid(dir) {
   expect(
     /^edgeToEdgeEnabled=true$/m.test(gradleProperties),
     'the app is drawn edge to edge, which is what the keyboard room is measured against',
+  );
+  // The camera writes its photo through the web view library's file provider, merged into the
+  // app's manifest from the library's own at build time: it must be there, and no provider of the
+  // app's may claim its authority.
+  const webViewLibrary = path.join(dir, 'node_modules/react-native-webview/android/src/main');
+  const libraryManifest = await fs.readFile(
+    path.join(webViewLibrary, 'AndroidManifest.xml'),
+    'utf8',
+  );
+  const providerPaths = await fs
+    .readFile(path.join(webViewLibrary, 'res/xml/file_provider_paths.xml'), 'utf8')
+    .catch(() => '');
+  expect(
+    /android:name="\.RNCWebViewFileProvider"[\s\S]*android:authorities="\$\{applicationId\}\.fileprovider"[\s\S]*android:grantUriPermissions="true"/.test(
+      libraryManifest,
+    ) && providerPaths.includes('<paths>'),
+    "the web view library's file provider, with the paths it shares, goes into the app",
+  );
+  expect(
+    !manifest.includes('.fileprovider"'),
+    "no provider of the app's claims the web view library's file provider authority",
   );
   const res = path.join(dir, 'android/app/src/main/res');
   const folders = await fs.readdir(res);
@@ -207,6 +236,12 @@ async function checkIos(dir) {
     ).test(plist),
     `the iOS photo-library usage text, naming ${app.name}`,
   );
+  expect(
+    new RegExp(
+      `<key>NSCameraUsageDescription</key>\\s*<string>${app.name} uses the camera[^<]{20,}</string>`,
+    ).test(plist),
+    `the iOS camera usage text, naming ${app.name}, for the photo chooser of store forms`,
+  );
   const pbxproj = await fs.readFile(path.join(iosDir, project ?? '', 'project.pbxproj'), 'utf8');
   expect(
     pbxproj.includes(`PRODUCT_BUNDLE_IDENTIFIER = "${app.iosBundleIdentifier}";`),
@@ -226,8 +261,8 @@ async function checkIos(dir) {
   );
   const podfile = await fs.readFile(path.join(iosDir, 'Podfile'), 'utf8');
   expect(
-    /setup_permissions\(\[\s*'PhotoLibrary',?\s*\]\)/.test(podfile),
-    'the photo-library permission handler is set up',
+    /setup_permissions\(\[\s*'PhotoLibrary',\s*'Camera',?\s*\]\)/.test(podfile),
+    'the photo-library and camera permission handlers are set up',
   );
   expect(
     await fs.stat(path.join(iosDir, appName, 'GoogleService-Info.plist')).then(

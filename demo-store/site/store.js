@@ -74,4 +74,13 @@
       form.reset();
     });
   }
+
+  // The receipt is made in the page, as a shop's script makes one: a blob: link with a name.
+  var receipt = document.getElementById('receipt-link');
+  if (receipt && typeof Blob === 'function' && window.URL && URL.createObjectURL) {
+    receipt.href = URL.createObjectURL(
+      new Blob(['Qirma order 1044\nAmber Dusk x1: 240 SAR\n'], { type: 'text/plain' }),
+    );
+    receipt.hidden = false;
+  }
 })();

@@ -62,6 +62,19 @@ const TEXTS: readonly (readonly [string, string, string])[] = [
     'تم نسخ الرابط. الصقه حيث تريد مشاركته.',
   ],
   ['share_failed', "This page can't be shared right now.", 'تتعذر مشاركة هذه الصفحة الآن.'],
+  [
+    'camera_refused',
+    'Camera access is off for this app. To take a photo, allow it in Settings.',
+    'الوصول إلى الكاميرا متوقف لهذا التطبيق. لالتقاط صورة، اسمح به من الإعدادات.',
+  ],
+  ['download_started', 'Downloading the file…', 'جارٍ تنزيل الملف…'],
+  [
+    'download_refused',
+    'The file could not be saved: allow storage access in Settings.',
+    'تعذّر حفظ الملف: اسمح بالوصول إلى التخزين من الإعدادات.',
+  ],
+  ['download_ready', 'Your file is ready: save it or share it.', 'ملفك جاهز: احفظه أو شاركه.'],
+  ['download_failed', 'This file could not be saved.', 'تعذّر حفظ هذا الملف.'],
 ];
 
 const ENGLISH = Object.fromEntries(TEXTS.map(([key, english]) => [key, english]));
@@ -86,7 +99,7 @@ beforeEach(() => {
 describe('S accessors', () => {
   it('are tabled above for exactly the keys of both full catalogues', () => {
     const keys = TEXTS.map(([key]) => key).sort();
-    expect(keys).toHaveLength(42);
+    expect(keys).toHaveLength(47);
     expect(Object.keys(en.messages.messages).sort()).toEqual(keys);
     expect(Object.keys(ar.messages.messages).sort()).toEqual(keys);
   });

@@ -51,9 +51,9 @@ beforeEach(() => {
 });
 
 describe('catalogues', () => {
-  it('gives English and Arabic the same 42 keys, among them every key the pages read', () => {
+  it('gives English and Arabic the same 47 keys, among them every key the pages read', () => {
     const englishKeys = Object.keys(en.messages.messages).sort();
-    expect(englishKeys).toHaveLength(42);
+    expect(englishKeys).toHaveLength(47);
     expect(Object.keys(ar.messages.messages).sort()).toEqual(englishKeys);
     expect(englishKeys).toEqual(expect.arrayContaining(PAGE_KEYS));
   });

@@ -50,6 +50,13 @@ function _notInlinedMessages(): Messages {
     yes: simpleMessage('نعم'),
     share_link_copied: simpleMessage('تم نسخ الرابط. الصقه حيث تريد مشاركته.'),
     share_failed: simpleMessage('تتعذر مشاركة هذه الصفحة الآن.'),
+    camera_refused: simpleMessage(
+      'الوصول إلى الكاميرا متوقف لهذا التطبيق. لالتقاط صورة، اسمح به من الإعدادات.',
+    ),
+    download_started: simpleMessage('جارٍ تنزيل الملف…'),
+    download_refused: simpleMessage('تعذّر حفظ الملف: اسمح بالوصول إلى التخزين من الإعدادات.'),
+    download_ready: simpleMessage('ملفك جاهز: احفظه أو شاركه.'),
+    download_failed: simpleMessage('تعذّر حفظ هذا الملف.'),
   };
 }
 

@@ -53,6 +53,15 @@ function _notInlinedMessages() {
     yes: simpleMessage('yes'),
     share_link_copied: simpleMessage('Link copied. Paste it wherever you want to share it.'),
     share_failed: simpleMessage("This page can't be shared right now."),
+    camera_refused: simpleMessage(
+      'Camera access is off for this app. To take a photo, allow it in Settings.',
+    ),
+    download_started: simpleMessage('Downloading the file…'),
+    download_refused: simpleMessage(
+      'The file could not be saved: allow storage access in Settings.',
+    ),
+    download_ready: simpleMessage('Your file is ready: save it or share it.'),
+    download_failed: simpleMessage('This file could not be saved.'),
   };
 }
 

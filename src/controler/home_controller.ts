@@ -4,10 +4,13 @@ import { now } from '../lib/clock';
 import { log } from '../lib/log';
 import { signInWithSystem } from '../platform/auth_session';
 import { onConnectionRegained } from '../platform/connectivity';
+import { offerFile } from '../platform/file_share';
 import { localNotifications, type LocalNotifications } from '../platform/local_notifications';
 import { messagingClient, type MessagingClient, type PushMessage } from '../platform/messaging';
+import { cameraRefused } from '../platform/permissions';
 import { openShareSheet, type ShareItem } from '../platform/share_sheet';
 import { launchUrl } from '../platform/url_launcher';
+import type { PageFileEvent } from '../platform/web_view/page_files';
 import { decideNavigation, isSignInPage, originOf } from '../platform/web_view/web_navigation';
 import type { DrawerKey } from '../ui/drawer_handle';
 import { showSnackBar } from '../ui/snack_bar';
@@ -273,7 +276,7 @@ export class HomeController extends WebPageState {
     if (last === null || pressedAt.getTime() - last.getTime() > DOUBLE_PRESS_WINDOW_MS) {
       web.goBack();
       this.lastBackPress = pressedAt;
-      showToast((S.current ?? new S()).double_click);
+      showToast(texts().double_click);
     } else {
       this.setState(() => {
         this.exitDialogOpen = true;
@@ -316,6 +319,39 @@ export class HomeController extends WebPageState {
       if (outcome === 'copied') showSnackBar(texts.share_link_copied);
       else if (outcome === 'failed') showSnackBar(texts.share_failed);
     });
+  }
+
+  /**
+   * A store page opened a file input, or made a file for the shopper. The
+   * chooser opens by itself; when the camera it offers has been refused for
+   * good, the shopper learns why a photo cannot be taken, and where to allow it.
+   */
+  onPageFile(event: PageFileEvent): Promise<void> {
+    if (event.kind === 'upload') {
+      return cameraRefused().then((refused) => {
+        if (refused) showSnackBar(texts().camera_refused);
+      });
+    }
+    if (event.kind === 'fileFailed') {
+      showSnackBar(texts().download_failed);
+      return Promise.resolve();
+    }
+    return this.handOverFile(event.data);
+  }
+
+  /** A file the store sent instead of a page (iOS): the page stays, the file goes to the share sheet. */
+  onFileDownload(address: string): Promise<void> {
+    log('File download: ' + address);
+    if (originOf(address) === null) {
+      showSnackBar(texts().download_failed);
+      return Promise.resolve();
+    }
+    return this.handOverFile(address);
+  }
+
+  private async handOverFile(address: string): Promise<void> {
+    const offered = await offerFile(address);
+    showSnackBar(offered ? texts().download_ready : texts().download_failed);
   }
 
   /** Sets up push messaging for this page, waiting for none of it (see setUpPushMessaging). */
@@ -367,4 +403,9 @@ function shareItemOf(message: string): ShareItem | null {
   if (url !== null && originOf(url) === null) return null;
   if (title === null && text === null && url === null) return null;
   return { title, text, url };
+}
+
+/** The texts of the language in force (the default locale's before any has loaded). */
+function texts(): S {
+  return S.current ?? new S();
 }

@@ -3,6 +3,7 @@ import { useCallback, useLayoutEffect, useMemo, useState } from 'react';
 import { Platform, StatusBar, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { S } from '../../generated/l10n';
 import { shop } from '../config';
 import { HomeController } from '../controler/home_controller';
 import { CHANNEL_BASE, SHARE_CHANNEL } from '../controler/store_routes';
@@ -15,6 +16,7 @@ import { StoreErrorWidget } from '../elements/StoreErrorWidget';
 import { useControllerBinding } from '../lib/controller_binding';
 import { addBackPressListener } from '../platform/back_button';
 import { useKeyboardLift } from '../platform/keyboard';
+import type { PageFileEvent } from '../platform/web_view/page_files';
 import { StoreWebView } from '../platform/web_view/web_view';
 import type { WebController, WebResourceError } from '../platform/web_view/web_view_types';
 import { settingsForPageStart } from '../repository/settings_repository';
@@ -103,11 +105,20 @@ export function MainPage() {
       onWebResourceError: (error: WebResourceError) => controller.onWebResourceError(error),
       onOpenWindow: (address: string) => controller.openWindow(address),
       onSignInPage: (address: string) => controller.openSignIn(address),
+      onPageFile: (event: PageFileEvent) => void controller.onPageFile(event),
+      onFileDownload: (address: string) => void controller.onFileDownload(address),
       onRetry: () => controller.retryFailedPage(),
       onPullToRefresh: shop.features.pullToRefresh ? () => controller.refreshPage() : undefined,
       onPullProgress: (distance: number | null) => setPull(distance),
     }),
     [controller],
+  );
+
+  const texts = S.current ?? new S();
+  // What Android's download manager says, in the language in force.
+  const downloadTexts = useMemo(
+    () => ({ started: texts.download_started, refused: texts.download_refused }),
+    [texts.download_started, texts.download_refused],
   );
 
   return (
@@ -166,6 +177,11 @@ export function MainPage() {
                     shareChannel={shop.features.sharing ? SHARE_CHANNEL : undefined}
                     onPullToRefresh={web.onPullToRefresh}
                     onPullProgress={web.onPullProgress}
+                    uploads={shop.features.photoUploads}
+                    downloads={shop.features.downloads}
+                    downloadTexts={downloadTexts}
+                    onPageFile={web.onPageFile}
+                    onFileDownload={web.onFileDownload}
                   />
                 ) : (
                   <Text />

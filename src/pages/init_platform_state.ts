@@ -1,5 +1,6 @@
 import { StackActions } from '@react-navigation/native';
 
+import { shop } from '../config';
 import type { HomeController } from '../controler/home_controller';
 import { storeLinkFor } from '../controler/store_routes';
 import { log } from '../lib/log';
@@ -14,7 +15,8 @@ const DEEP_LINK_DELAY_MS = 4000;
  * A main page's start-up with the device: the link that started the app is
  * opened a few seconds later, links that reach the app while it runs open at
  * once for as long as the page lives, and the pictures permission is asked for
- * when it is missing, once the notification prompts are answered. Nothing
+ * when it is missing and the shop's forms take photos, once the notification
+ * prompts are answered. Nothing
  * waits for this and it never fails: when the link source or the permission
  * service reports an error, the rest is skipped (a link timer already started
  * still runs).
@@ -30,9 +32,10 @@ export async function initPlatformState(controller: HomeController): Promise<voi
       else log('Deep link refused: ' + link);
     }
     // The link is not held up by the prompts: the two run side by side. The
-    // pictures prompt comes after the notification ones have been answered.
+    // pictures prompt comes after the notification ones have been answered. A shop whose forms
+    // take no photos has no use for the pictures, and does not ask.
     await controller.notificationPrompts;
-    if (!(await isGranted())) await requestPermission();
+    if (shop.features.photoUploads && !(await isGranted())) await requestPermission();
   } catch {
     // The device refused to answer; the page works without the link and the permission.
   }

@@ -30,6 +30,25 @@ export async function isGranted(): Promise<boolean> {
   return status === RESULTS.GRANTED || status === RESULTS.LIMITED;
 }
 
+/**
+ * Whether a photo taken for a store form will be refused for good. Only iOS
+ * asks: its web view's chooser offers the camera and the system prompts for
+ * it, once; after a "no" the camera stays off until the person allows it in
+ * Settings. Android's chooser hands the picture to the system's camera app,
+ * which needs no permission of this app as long as the app declares none
+ * (the web view library leaves the camera out of the chooser when a declared
+ * camera permission is missing), and its picture library needs none either.
+ * A permission service that fails to answer counts as no refusal.
+ */
+export async function cameraRefused(): Promise<boolean> {
+  if (Platform.OS !== 'ios') return false;
+  try {
+    return (await check(PERMISSIONS.IOS.CAMERA)) === RESULTS.BLOCKED;
+  } catch {
+    return false;
+  }
+}
+
 /** Shows the system's prompt where the system still allows one. The answer is not needed. */
 export async function requestPermission(): Promise<void> {
   await request(startUpPermission());

@@ -8,3 +8,8 @@ export async function isGranted(): Promise<boolean> {
 }
 
 export async function requestPermission(): Promise<void> {}
+
+/** A browser asks for the camera itself, each time a page wants it. */
+export async function cameraRefused(): Promise<boolean> {
+  return false;
+}

@@ -12,7 +12,7 @@ import {
   type PermissionStatus,
 } from 'react-native-permissions';
 
-import { storeBaseUrl } from '../../config';
+import { shop, storeBaseUrl } from '../../config';
 import { HomeController } from '../../controler/home_controller';
 import { initPlatformState } from '../init_platform_state';
 
@@ -157,6 +157,20 @@ describe('the start-up permission', () => {
       await initPlatformState(mainPage().controller);
       expect(jest.mocked(check).mock.calls).toEqual([[permission]]);
       expect(jest.mocked(request).mock.calls).toEqual(asks ? [[permission]] : []);
+    },
+  );
+
+  it.each(['android', 'ios'] as const)(
+    'on %s, with photo uploads switched off, is neither checked nor asked',
+    async (os) => {
+      jest.replaceProperty(Platform, 'OS', os);
+      jest.replaceProperty(shop, 'features', { ...shop.features, photoUploads: false });
+      startedBy(null);
+      jest.mocked(check).mockResolvedValue(RESULTS.DENIED);
+
+      await initPlatformState(mainPage().controller);
+      expect(jest.mocked(check)).not.toHaveBeenCalled();
+      expect(jest.mocked(request)).not.toHaveBeenCalled();
     },
   );
 });

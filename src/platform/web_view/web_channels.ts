@@ -215,10 +215,12 @@ function envelopeOf(
   return fields;
 }
 
+/** `limits`: a longer cut for the channels that carry more than a short text (a file). */
 export function parseChannelMessage(
   data: unknown,
   channels: readonly string[],
   secret: string,
+  limits: Readonly<Record<string, number>> = {},
 ): ChannelMessage | null {
   const envelope = envelopeOf(data, 'secret', secret);
   if (envelope === null) return null;
@@ -227,7 +229,7 @@ export function parseChannelMessage(
     return null;
   }
   if (!channels.includes(channel)) return null;
-  return { channel, message: message.slice(0, MAX_CHANNEL_MESSAGE_LENGTH) };
+  return { channel, message: message.slice(0, limits[channel] ?? MAX_CHANNEL_MESSAGE_LENGTH) };
 }
 
 /** The content probe's answer (whether the page shows anything), or null for any other message. */

@@ -17,6 +17,7 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } fr
 import { Platform, StyleSheet, View } from 'react-native';
 import WebView from 'react-native-webview';
 import type {
+  FileDownloadEvent,
   ShouldStartLoadRequest,
   WebViewErrorEvent,
   WebViewHttpErrorEvent,
@@ -25,6 +26,12 @@ import type {
   WebViewOpenWindowEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
+import {
+  FILES_CHANNEL,
+  MAX_FILES_MESSAGE_LENGTH,
+  pageFilesScript,
+  parsePageFileEvent,
+} from './page_files';
 import { parsePullReport, pullScript } from './pull_to_refresh';
 import { storeStyleScript } from './store_style';
 import {
@@ -116,6 +123,9 @@ class ViewLink implements SessionView {
 // state, which only a finish clears, so that state draws nothing.
 const renderNothing = () => <></>;
 
+// One cut past the files cap, so an oversized file is refused rather than cut into a broken one.
+const FILES_LIMIT = { [FILES_CHANNEL]: MAX_FILES_MESSAGE_LENGTH + 1 };
+
 /** Whether a message that reports `url` may come from a store page. */
 function reportedByStorePage(url: unknown, base: string | null): boolean {
   const storeOrigin = originOf(base);
@@ -135,7 +145,11 @@ export function StoreWebView(props: StoreWebViewProps) {
     onOpenWindow,
     signInHosts,
     onSignInPage,
+    onPageFile,
+    onFileDownload,
   } = props;
+  const uploads = props.uploads !== false;
+  const downloads = props.downloads === true;
   const [instance, setInstance] = useState<Instance>(() => ({
     key: 0,
     source: { uri: props.initialUrl },
@@ -151,7 +165,10 @@ export function StoreWebView(props: StoreWebViewProps) {
   const [session] = useState(() => new WebViewSession(props.initialUrl, link));
   useEffect(() => () => session.dispose(), [session]);
 
-  const channelNames = Object.keys(javascriptChannels);
+  // The files channel is the view's own, beside the page's: only the view knows how to read it.
+  const channelNames = Object.keys(javascriptChannels).concat(
+    onPageFile === undefined ? [] : [FILES_CHANNEL],
+  );
   const channelKey = channelNames.join('\n');
   const storeCss = props.storeCss ?? '';
   // iOS's web view has a pull control of its own; Android's has none, so the page's script follows the pull.
@@ -164,6 +181,7 @@ export function StoreWebView(props: StoreWebViewProps) {
       (pullByScript
         ? pullScript({ storeCheck: storePageCheck(channelBase), secret, post: RAW_POST })
         : '') +
+      pageFilesScript({ uploads, downloads, base: channelBase, post: `window.${FILES_CHANNEL}` }) +
       channelBootstrapScript({
         channels: channelKey === '' ? [] : channelKey.split('\n'),
         base: channelBase,
@@ -171,7 +189,16 @@ export function StoreWebView(props: StoreWebViewProps) {
         post: RAW_POST,
         shareChannel: props.shareChannel ?? null,
       }),
-    [channelKey, channelBase, secret, storeCss, props.shareChannel, pullByScript],
+    [
+      channelKey,
+      channelBase,
+      secret,
+      storeCss,
+      props.shareChannel,
+      pullByScript,
+      uploads,
+      downloads,
+    ],
   );
 
   const controller = useMemo<WebController>(
@@ -258,9 +285,22 @@ export function StoreWebView(props: StoreWebViewProps) {
       if (pull.release) props.onPullToRefresh?.();
       return;
     }
-    const parsed = parseChannelMessage(data, channelNames, secret);
+    const parsed = parseChannelMessage(data, channelNames, secret, FILES_LIMIT);
     if (parsed === null) return;
+    if (parsed.channel === FILES_CHANNEL) {
+      const file = parsePageFileEvent(parsed.message);
+      if (file !== null) onPageFile?.(file);
+      return;
+    }
     javascriptChannels[parsed.channel]?.(parsed.message);
+  };
+
+  // iOS only: the store answered with a file (an attachment, or a type the view cannot show).
+  // Its load started but will never finish, so the session ends it as the page that stays.
+  const fileDownload = (event: FileDownloadEvent) => {
+    const { downloadUrl, url } = event.nativeEvent as { downloadUrl?: unknown; url?: unknown };
+    session.downloaded(url);
+    if (typeof downloadUrl === 'string') onFileDownload?.(downloadUrl);
   };
 
   const openWindow = (event: WebViewOpenWindowEvent) => {
@@ -320,6 +360,11 @@ export function StoreWebView(props: StoreWebViewProps) {
           onRenderProcessGone={onContentGone}
           onContentProcessDidTerminate={onContentGone}
           onOpenWindow={openWindow}
+          // Without the handler iOS tries to show the file as a page; Android's
+          // download manager saves it (to Downloads) and says so with these texts.
+          onFileDownload={downloads ? fileDownload : undefined}
+          downloadingMessage={props.downloadTexts?.started}
+          lackPermissionToDownloadMessage={props.downloadTexts?.refused}
         />
       ) : null}
     </View>

@@ -51,6 +51,7 @@ import {
   unreadableLoadError,
   whereAddressLeads,
 } from './frame_failures.web';
+import { refuseFileInputs, watchForDownload } from './frame_files.web';
 import { watchLinksAndForms } from './frame_links.web';
 import { type FramePullHandlers, watchFramePull } from './frame_pull_refresh.web';
 import { installShareFallback } from './frame_share.web';
@@ -140,9 +141,15 @@ export function StoreWebView(props: StoreWebViewProps) {
   const watchDocument = useCallback(
     (inner: FrameWindow) => {
       watchNavigations(inner, headFor, () => {
-        latest.current.onPageStarted(pendingTarget.current ?? inner.location.href);
+        const target = pendingTarget.current ?? inner.location.href;
+        latest.current.onPageStarted(target);
+        watchForDownload(inner, target, () => {
+          if (pendingTarget.current === target) pendingTarget.current = null;
+          latest.current.onPageFinished(inner.location.href);
+        });
       });
       inner.document.addEventListener('keydown', onBackKey);
+      if (latest.current.uploads === false) refuseFileInputs(inner);
       watchLinksAndForms(inner, headFor, () => latest.current);
     },
     [headFor],

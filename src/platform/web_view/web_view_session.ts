@@ -85,6 +85,8 @@ export class WebViewSession {
   private broughtBackAt: number | null = null;
   /** iOS reloaded after its content process died, and no page has finished since: there is no page to navigate from. */
   private reloadedEmpty = false;
+  /** The address of the page last finished: the one a download leaves on screen. */
+  private shownAddress: string | null = null;
 
   constructor(
     initialUrl: string,
@@ -179,6 +181,19 @@ export class WebViewSession {
     );
   }
 
+  /**
+   * The page started for `reported` turned out to be a file, which the view
+   * handed to the system instead of showing: the page before it stays, and
+   * the load that started ends as that page's finish. `reported`: the
+   * address the view is showing, as the platform's event carries it.
+   */
+  downloaded(reported: unknown): void {
+    this.dropHeldFinish();
+    this.serverStatus = null;
+    const shown = typeof reported === 'string' && originOf(reported) !== null ? reported : null;
+    this.reportFinish(shown ?? this.shownAddress ?? this.lastAddress);
+  }
+
   httpError(statusCode: unknown, url: unknown): void {
     if (typeof statusCode !== 'number' || statusCode < 500 || typeof url !== 'string') return;
     this.serverStatus = { url, status: statusCode };
@@ -255,6 +270,7 @@ export class WebViewSession {
     this.failure = null;
     this.reloadedEmpty = false;
     this.lastAddress = url;
+    this.shownAddress = url;
     this.view.pageFinished(url);
   }
 

@@ -1,4 +1,5 @@
 /** The shape shared by the native web view and its browser twin. */
+import type { PageFileEvent } from './page_files';
 
 /** What the page can do with its web view once it exists. None of the calls waits for the page to load. */
 export type WebController = {
@@ -76,6 +77,19 @@ export type StoreWebViewProps = {
   /** Only for a page that loaded: a failed load reports its error instead. */
   onPageFinished(address: string): void;
   onWebResourceError(error: WebResourceError): void;
+  /**
+   * File inputs may open the system's chooser (default true); when false a
+   * store page's file input does not open.
+   */
+  uploads?: boolean;
+  /** Files the store hands over are saved or offered (default false: none is). */
+  downloads?: boolean;
+  /** What Android's download manager says while saving, and when storage access is refused. */
+  downloadTexts?: Readonly<{ started: string; refused: string }>;
+  /** A store page opened a file input or made a file for the shopper. */
+  onPageFile?(event: PageFileEvent): void;
+  /** iOS handed over a file the store sent instead of a page (its address); the page stays. */
+  onFileDownload?(address: string): void;
   /** A page asked for a new window (`target=_blank`, `window.open`); the page decides where it goes. */
   onOpenWindow(address: string): void;
   /** Hosts whose pages are the sign-in providers', which refuse embedded web views. */

@@ -1,0 +1,235 @@
+/**
+ * Files between store pages and the phone, through react-native-webview's
+ * own Android and iOS components (jest/real_web_view.tsx): the page script the
+ * adapter hands the view, run in a page as the view runs it, what it posts
+ * back over the bridge, and what the adapter makes of the library's download
+ * events and settings.
+ */
+import { act } from '@testing-library/react-native';
+import { JSDOM } from 'jsdom';
+
+import { BASE, CART, HOME, loads, mount, settle } from '../../../../jest/native_store_web_view';
+import { baseFields, hostView, sendNative } from '../../../../jest/real_web_view';
+import { FILES_CHANNEL, MAX_PAGE_FILE_BYTES, parsePageFileEvent } from '../page_files';
+
+jest.mock('react-native-webview', () => require('../../../../jest/real_web_view'));
+
+beforeEach(() => {
+  jest.useFakeTimers();
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+const FORM = `<form>
+  <input id="photo" type="file" accept="image/*" capture>
+  <label for="any" id="label">Add a file</label><input id="any" type="file">
+  <a id="invoice" href="blob:${new URL(BASE).origin}/7e1c" download="invoice 7.pdf">Invoice</a>
+  <a id="page" href="${BASE}orders">Orders</a>
+</form>`;
+
+/** A loaded page at `url` running the mounted view's script, and what it posts on the raw bridge. */
+function pageWithScript(url: string, blob?: { size: number }) {
+  const dom = new JSDOM(FORM, { url, runScripts: 'outside-only' });
+  const posted: string[] = [];
+  const win = dom.window as unknown as Record<string, unknown>;
+  win.ReactNativeWebView = { postMessage: (data: string) => posted.push(data) };
+  // jsdom reads no blob: address; the page's own blob stands in.
+  win.fetch = () =>
+    Promise.resolve({
+      blob: () =>
+        Promise.resolve(
+          blob === undefined
+            ? new dom.window.Blob(['%PDF-1.4'], { type: 'application/pdf' })
+            : { size: blob.size },
+        ),
+    });
+  dom.window.eval(hostView().props.injectedJavaScriptBeforeContentLoaded as string);
+  dom.window.eval(hostView().props.injectedJavaScript as string);
+  return { dom, posted };
+}
+
+/** Clicks `id` and answers whether the page's own default (the chooser, following the link) went ahead. */
+function click(dom: JSDOM, id: string): boolean {
+  const target = dom.window.document.getElementById(id);
+  const event = new dom.window.MouseEvent('click', { bubbles: true, cancelable: true });
+  target?.dispatchEvent(event);
+  return !event.defaultPrevented;
+}
+
+/** Lets the page's fetch and FileReader run: they answer on real time, outside the fake clock. */
+async function pageWork() {
+  jest.useRealTimers();
+  await new Promise((resolve) => setTimeout(resolve, 20));
+  jest.useFakeTimers();
+}
+
+function deliver(posted: string[], url = CART) {
+  for (const data of posted) act(() => sendNative('message', { ...baseFields(url), data }));
+}
+
+describe('file inputs in store forms', () => {
+  it.each(['android', 'ios'] as const)(
+    '%s: a file input opens its chooser and tells the app, saying whether it asks for the camera',
+    (os) => {
+      const onPageFile = jest.fn();
+      mount(os, { onPageFile });
+      const { dom, posted } = pageWithScript(CART);
+      expect(click(dom, 'photo')).toBe(true);
+      expect(click(dom, 'label')).toBe(true);
+      deliver(posted);
+      expect(onPageFile.mock.calls).toEqual([
+        [{ kind: 'upload', capture: true }],
+        [{ kind: 'upload', capture: false }],
+      ]);
+    },
+  );
+
+  it.each([
+    ['a store page', CART],
+    ['another site', 'https://pay.example/checkout'],
+  ])('switched off: on %s no file input opens its chooser, nor tells the app', (_, url) => {
+    const onPageFile = jest.fn();
+    mount('android', { uploads: false, onPageFile });
+    const { dom, posted } = pageWithScript(url);
+    expect([click(dom, 'photo'), click(dom, 'label'), click(dom, 'page')]).toEqual([
+      false,
+      false,
+      true,
+    ]);
+    deliver(posted);
+    expect(onPageFile).not.toHaveBeenCalled();
+  });
+});
+
+describe('files a store page makes', () => {
+  it('hands a blob link to the app as a data address, under its own name, and the page stays', async () => {
+    const onPageFile = jest.fn();
+    mount('ios', { downloads: true, onPageFile });
+    const { dom, posted } = pageWithScript(CART);
+    expect(click(dom, 'invoice')).toBe(false);
+    expect(click(dom, 'page')).toBe(true);
+    await pageWork();
+    deliver(posted);
+    expect(onPageFile).toHaveBeenCalledTimes(1);
+    expect(onPageFile).toHaveBeenCalledWith({
+      kind: 'file',
+      name: 'invoice 7.pdf',
+      data: `data:application/pdf;base64,${Buffer.from('%PDF-1.4').toString('base64')}`,
+    });
+  });
+
+  it('refuses a blob larger than the cap in the page, and says so', async () => {
+    const onPageFile = jest.fn();
+    mount('android', { downloads: true, onPageFile });
+    const { dom, posted } = pageWithScript(CART, { size: MAX_PAGE_FILE_BYTES + 1 });
+    click(dom, 'invoice');
+    await pageWork();
+    deliver(posted);
+    expect(onPageFile.mock.calls).toEqual([[{ kind: 'fileFailed' }]]);
+  });
+
+  it.each([
+    ['switched off', false, CART],
+    ['on another site', true, 'https://pay.example/checkout'],
+  ])('%s, a blob link is left to the web view', async (_, downloads, url) => {
+    const onPageFile = jest.fn();
+    mount('ios', { downloads, onPageFile });
+    const { dom, posted } = pageWithScript(url);
+    expect(click(dom, 'invoice')).toBe(true);
+    await pageWork();
+    deliver(posted);
+    expect(onPageFile).not.toHaveBeenCalled();
+  });
+});
+
+describe('what the app accepts on the files channel', () => {
+  const pdf = 'data:application/pdf;base64,JVBERi0=';
+  it.each([
+    ['an upload', { kind: 'upload', capture: 'yes' }, { kind: 'upload', capture: false }],
+    [
+      'a file',
+      { kind: 'file', name: 'a.pdf', data: pdf },
+      { kind: 'file', name: 'a.pdf', data: pdf },
+    ],
+    [
+      'a name with folders and control characters',
+      { kind: 'file', name: '../../etc/pa\u0000ss:wd', data: pdf },
+      { kind: 'file', name: 'pa_ss_wd', data: pdf },
+    ],
+    [
+      'a name that is no name',
+      { kind: 'file', name: '..', data: pdf },
+      { kind: 'file', name: 'download', data: pdf },
+    ],
+    [
+      'a page address as the file',
+      { kind: 'file', name: 'a', data: 'javascript:alert(1)' },
+      { kind: 'fileFailed' },
+    ],
+    [
+      'a data address that is no base64',
+      { kind: 'file', name: 'a', data: 'data:text/html,<b>' },
+      { kind: 'fileFailed' },
+    ],
+    ['an unknown kind', { kind: 'delete' }, null],
+    ['no object', 'upload', null],
+  ])('%s', (_, message, expected) => {
+    expect(parsePageFileEvent(JSON.stringify(message))).toEqual(expected);
+  });
+
+  it('takes a file up to the cap through the channel, and refuses a longer one whole', () => {
+    const onPageFile = jest.fn();
+    mount('ios', { downloads: true, onPageFile });
+    // A genuine post of the page gives the view's secret; a file goes in a post of the same form.
+    const { dom, posted } = pageWithScript(CART);
+    click(dom, 'photo');
+    const { secret } = JSON.parse(posted[0] as string) as { secret: string };
+    const post = (bytes: number) => {
+      const data = 'data:application/octet-stream;base64,' + 'A'.repeat(Math.ceil(bytes / 3) * 4);
+      const message = JSON.stringify({ kind: 'file', name: 'big.bin', data });
+      const envelope = { tag: 'qirma-channel', secret, channel: FILES_CHANNEL, message };
+      act(() => sendNative('message', { ...baseFields(CART), data: JSON.stringify(envelope) }));
+    };
+    onPageFile.mockClear();
+    post(MAX_PAGE_FILE_BYTES);
+    post(MAX_PAGE_FILE_BYTES + 3000);
+    expect(onPageFile.mock.calls.map(([event]) => event.kind)).toEqual(['file', 'fileFailed']);
+  });
+});
+
+describe("the store's files on the library's own paths", () => {
+  it('iOS: a file the store sends ends the load it started as the page before, and hands over its address', () => {
+    const onFileDownload = jest.fn();
+    const { props } = mount('ios', { downloads: true, onFileDownload });
+    act(() => loads(CART, HOME));
+    props.onPageFinished.mockClear();
+    const invoice = BASE + 'orders/7/invoice.pdf';
+    act(() => {
+      sendNative('loadingStart', { ...baseFields(CART), url: invoice, navigationType: 'click' });
+      sendNative('fileDownload', { ...baseFields(CART), downloadUrl: invoice });
+    });
+    expect(props.onPageStarted).toHaveBeenLastCalledWith(invoice);
+    // The top bar's spinner stops on this finish, and the page is the cart still.
+    expect(props.onPageFinished.mock.calls).toEqual([[CART]]);
+    expect(onFileDownload).toHaveBeenCalledWith(invoice);
+    expect(props.onWebResourceError).not.toHaveBeenCalled();
+  });
+
+  it('iOS, switched off: the view is not asked to hand files over, and shows what it can', () => {
+    mount('ios', { downloads: false, onFileDownload: jest.fn() });
+    expect(hostView().props.hasOnFileDownload).toBe(false);
+  });
+
+  it("Android: the download manager says what it does in the app's texts", () => {
+    mount('android', {
+      downloads: true,
+      downloadTexts: { started: 'Downloading…', refused: 'Allow storage' },
+    });
+    settle();
+    expect(hostView().props).toMatchObject({
+      downloadingMessage: 'Downloading…',
+      lackPermissionToDownloadMessage: 'Allow storage',
+    });
+  });
+});
