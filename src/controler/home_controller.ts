@@ -1,6 +1,7 @@
 import { S } from '../../generated/l10n';
 import { shop, storeBaseUrl } from '../config';
 import { now } from '../lib/clock';
+import { jsonRecord } from '../lib/json_record';
 import { log } from '../lib/log';
 import { signInWithSystem } from '../platform/auth_session';
 import { onConnectionRegained } from '../platform/connectivity';
@@ -384,14 +385,8 @@ export class HomeController extends WebPageState {
 
 /** A share channel message's item: `{ title, text, url }`, each a text or null, at least one there, the link a web address. */
 function shareItemOf(message: string): ShareItem | null {
-  let data: unknown;
-  try {
-    data = JSON.parse(message);
-  } catch {
-    return null;
-  }
-  if (typeof data !== 'object' || data === null) return null;
-  const fields = data as Record<string, unknown>;
+  const fields = jsonRecord(message);
+  if (fields === null) return null;
   const part = (key: string): string | null | undefined => {
     const value = fields[key];
     return value === null || typeof value === 'string' ? value : undefined;

@@ -13,6 +13,8 @@
  * the system's chooser: a click on one (or on its label) is cancelled before
  * the web view sees it, on every page the view shows in its top frame.
  */
+import { jsonRecord } from '../../lib/json_record';
+
 import { storePageCheck } from './web_channels';
 
 /** The channel a page's file events arrive on. */
@@ -112,14 +114,8 @@ const FILE_NAME_LENGTH = 120;
  */
 export function parsePageFileEvent(message: string): PageFileEvent | null {
   if (message.length > MAX_FILES_MESSAGE_LENGTH) return { kind: 'fileFailed' };
-  let event: unknown;
-  try {
-    event = JSON.parse(message);
-  } catch {
-    return null;
-  }
-  if (typeof event !== 'object' || event === null) return null;
-  const fields = event as Record<string, unknown>;
+  const fields = jsonRecord(message);
+  if (fields === null) return null;
   switch (fields.kind) {
     case 'upload':
       return { kind: 'upload', capture: fields.capture === true };

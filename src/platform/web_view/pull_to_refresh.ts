@@ -10,6 +10,8 @@
  * ends the pull.
  */
 
+import { jsonRecord } from '../../lib/json_record';
+
 /** How far (CSS pixels) the finger must travel down before letting go reloads the page. */
 export const PULL_THRESHOLD = 72;
 /** Movement below this is a tap's jitter, not yet a direction. */
@@ -110,14 +112,9 @@ true;`;
 /** A pull report from `pullScript`, or null for any other message (a wrong secret included). */
 export function parsePullReport(data: unknown, secret: string): PullReport | null {
   if (typeof data !== 'string' || secret === '') return null;
-  let fields: unknown;
-  try {
-    fields = JSON.parse(data);
-  } catch {
-    return null;
-  }
-  if (typeof fields !== 'object' || fields === null) return null;
-  const { tag, secret: carried, distance, release } = fields as Record<string, unknown>;
+  const fields = jsonRecord(data);
+  if (fields === null) return null;
+  const { tag, secret: carried, distance, release } = fields;
   if (tag !== PULL_TAG || carried !== secret) return null;
   if (typeof release === 'boolean') return { release };
   if (typeof distance === 'number' && Number.isFinite(distance) && distance >= 0) {

@@ -13,6 +13,8 @@
  * only a well-formed envelope with that secret for a known channel.
  */
 
+import { jsonRecord } from '../../lib/json_record';
+
 export type ChannelMessage = { channel: string; message: string };
 
 /** Longer messages are cut: a page must not be able to freeze the app's chrome with one post. */
@@ -202,14 +204,8 @@ function envelopeOf(
   expected: string,
 ): Record<string, unknown> | null {
   if (typeof data !== 'string') return null;
-  let envelope: unknown;
-  try {
-    envelope = JSON.parse(data);
-  } catch {
-    return null;
-  }
-  if (typeof envelope !== 'object' || envelope === null) return null;
-  const fields = envelope as Record<string, unknown>;
+  const fields = jsonRecord(data);
+  if (fields === null) return null;
   // An empty secret would match a page that simply left it out.
   if (expected === '' || fields[key] !== expected) return null;
   return fields;
