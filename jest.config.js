@@ -28,10 +28,22 @@ const SHOP_SHAPED_SUITES = [
 /** The example kept for owners: a shop shaped unlike the defaults in every way the file allows. */
 const EXAMPLE_SHOP = 'examples/boutique.shop.json';
 
+/** The owner's file: the one a build reads. */
+const OWNER_SHOP = process.env.QIRMA_SHOP_CONFIG?.trim() || 'shop.config.json';
+
+const configs = new Map();
+/** The configuration `file` names (the built-in defaults without one), read once per file. */
+function configFor(file) {
+  if (!configs.has(file)) {
+    const env = file === undefined ? { QIRMA_SHOP_DEFAULTS: '1' } : { QIRMA_SHOP_CONFIG: file };
+    configs.set(file, readShopConfig(env).config);
+  }
+  return configs.get(file);
+}
+
 /** The shop's images by name, as metro.config.js resolves them, for the configuration `file` names. */
 function shopAssetMapper(file) {
-  const env = file === undefined ? { QIRMA_SHOP_DEFAULTS: '1' } : { QIRMA_SHOP_CONFIG: file };
-  const files = shopAssetFiles(readShopConfig(env).config);
+  const files = shopAssetFiles(configFor(file));
   return Object.fromEntries(
     Object.entries(files).map(([name, relative]) => [
       `^${SHOP_ASSET_PREFIX}${name}$`,
@@ -84,9 +96,7 @@ function shopProject(displayName, file, testMatch) {
  * the build would refuse stops Jest here with the same message.
  */
 function ownerShopDiffers() {
-  const owner = readShopConfig({ ...process.env, QIRMA_SHOP_DEFAULTS: '0' });
-  const defaults = readShopConfig({ QIRMA_SHOP_DEFAULTS: '1' });
-  return JSON.stringify(owner.config) !== JSON.stringify(defaults.config);
+  return JSON.stringify(configFor(OWNER_SHOP)) !== JSON.stringify(configFor(undefined));
 }
 
 /** @type {import('jest').Config} */
@@ -98,14 +108,6 @@ module.exports = {
   projects: [
     shopProject('default shop', undefined),
     shopProject('example shop', EXAMPLE_SHOP, SHOP_SHAPED_SUITES),
-    ...(ownerShopDiffers()
-      ? [
-          shopProject(
-            'your shop',
-            process.env.QIRMA_SHOP_CONFIG?.trim() || 'shop.config.json',
-            SHOP_SHAPED_SUITES,
-          ),
-        ]
-      : []),
+    ...(ownerShopDiffers() ? [shopProject('your shop', OWNER_SHOP, SHOP_SHAPED_SUITES)] : []),
   ],
 };

@@ -316,9 +316,8 @@ export class HomeController extends WebPageState {
       return;
     }
     void openShareSheet(item).then((outcome) => {
-      const texts = S.current ?? new S();
-      if (outcome === 'copied') showSnackBar(texts.share_link_copied);
-      else if (outcome === 'failed') showSnackBar(texts.share_failed);
+      if (outcome === 'copied') showSnackBar(texts().share_link_copied);
+      else if (outcome === 'failed') showSnackBar(texts().share_failed);
     });
   }
 
