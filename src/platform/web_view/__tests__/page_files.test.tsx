@@ -58,9 +58,16 @@ function click(dom: JSDOM, id: string): boolean {
 }
 
 /** Lets the page's fetch and FileReader run: they answer on real time, outside the fake clock. */
-async function pageWork() {
+/**
+ * Lets the page's own asynchronous work run (reading a blob takes real time in jsdom): until
+ * `posted` holds a message when one is expected, so a busy machine does not cut the read short,
+ * else for a moment in which a message that should not come would have come.
+ */
+async function pageWork(posted?: string[]) {
   jest.useRealTimers();
-  await new Promise((resolve) => setTimeout(resolve, 20));
+  const deadline = Date.now() + 5000;
+  do await new Promise((resolve) => setTimeout(resolve, 20));
+  while (posted !== undefined && posted.length === 0 && Date.now() < deadline);
   jest.useFakeTimers();
 }
 
@@ -109,7 +116,7 @@ describe('files a store page makes', () => {
     const { dom, posted } = pageWithScript(CART);
     expect(click(dom, 'invoice')).toBe(false);
     expect(click(dom, 'page')).toBe(true);
-    await pageWork();
+    await pageWork(posted);
     deliver(posted);
     expect(onPageFile).toHaveBeenCalledTimes(1);
     expect(onPageFile).toHaveBeenCalledWith({
@@ -124,7 +131,7 @@ describe('files a store page makes', () => {
     mount('android', { downloads: true, onPageFile });
     const { dom, posted } = pageWithScript(CART, { size: MAX_PAGE_FILE_BYTES + 1 });
     click(dom, 'invoice');
-    await pageWork();
+    await pageWork(posted);
     deliver(posted);
     expect(onPageFile.mock.calls).toEqual([[{ kind: 'fileFailed' }]]);
   });
