@@ -3,7 +3,6 @@ import { useCallback, useLayoutEffect, useMemo, useState } from 'react';
 import { Platform, StatusBar, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { S } from '../../generated/l10n';
 import { shop } from '../config';
 import { HomeController } from '../controler/home_controller';
 import { CHANNEL_BASE, SHARE_CHANNEL } from '../controler/store_routes';
@@ -13,6 +12,7 @@ import { DrawerWidget } from '../elements/DrawerWidget';
 import { PullIndicator } from '../elements/PullIndicator';
 import { SmartChat } from '../elements/smartchat';
 import { StoreErrorWidget } from '../elements/StoreErrorWidget';
+import { useS } from '../i18n/strings';
 import { useControllerBinding } from '../lib/controller_binding';
 import { addBackPressListener } from '../platform/back_button';
 import { useKeyboardLift } from '../platform/keyboard';
@@ -114,8 +114,9 @@ export function MainPage() {
     [controller],
   );
 
-  const texts = S.current ?? new S();
-  // What Android's download manager says, in the language in force.
+  // What Android's download manager says, in the language in force: read through the
+  // scope, so a page hidden beneath another takes a new language when the others do.
+  const texts = useS();
   const downloadTexts = useMemo(
     () => ({ started: texts.download_started, refused: texts.download_refused }),
     [texts.download_started, texts.download_refused],
