@@ -94,6 +94,7 @@ async function checkAndroid(dir) {
           'android.permission.READ_EXTERNAL_STORAGE',
           'android.permission.READ_MEDIA_IMAGES',
           'android.permission.VIBRATE',
+          'android.permission.WRITE_EXTERNAL_STORAGE',
         ].sort(),
       ),
     `Android asks for exactly the permissions the app uses (found: ${granted.join(', ')})`,
@@ -106,10 +107,23 @@ async function checkAndroid(dir) {
     'no camera permission is declared, so store forms get the camera in their photo chooser',
   );
   expect(
-    ['android.permission.SYSTEM_ALERT_WINDOW', 'android.permission.WRITE_EXTERNAL_STORAGE'].every(
-      (p) => removed.includes(p),
-    ),
+    removed.includes('android.permission.SYSTEM_ALERT_WINDOW'),
     'the template extras are removed from the merged manifest',
+  );
+  // The download manager saves to Downloads; Android 9 and older want the storage permission for
+  // it. One entry, capped there, whose cap wins over the libraries' own (expo-file-system's is 32:
+  // two caps without tools:replace fail the manifest merge).
+  const storage = [
+    ...manifest.matchAll(
+      /<uses-permission[^>]*android:name="android\.permission\.WRITE_EXTERNAL_STORAGE"[^>]*\/>/g,
+    ),
+  ].map((m) => m[0]);
+  expect(
+    storage.length === 1 &&
+      storage[0].includes('android:maxSdkVersion="28"') &&
+      storage[0].includes('tools:replace="android:maxSdkVersion"') &&
+      !storage[0].includes('tools:node'),
+    `the storage permission is declared for Android 9 and older only (found: ${storage.join(' ')})`,
   );
   const appLink = new RegExp(
     `<intent-filter[^>]*android:autoVerify="true"[^>]*>(?:(?!</intent-filter>)[\\s\\S])*android:host="${STORE_HOST.replace(/\./g, '\\.')}"`,
