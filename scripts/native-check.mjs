@@ -5,7 +5,9 @@
  *     the store's host, the built-in shop's ids and scheme, the permissions the app asks for and no
  *     extras, the notification channel and icon meta-data without a manifest-merge conflict, the
  *     photo-library and camera usage texts, what the store forms' photo chooser needs (the web view
- *     library's file provider, and no declared camera permission), and a MainActivity whose default back handler (the app's "close") finishes and removes the task
+ *     library's file provider, and no declared camera permission), the download manager's storage
+ *     permission for Android 9 and older only, the sharing library's file provider for page-made
+ *     files (and no share extension or share target), and a MainActivity whose default back handler (the app's "close") finishes and removes the task
  *     and whose pause writes the web view's cookies to disk;
  *  2. the app bundles for Android and iOS with Hermes (`expo export`), which catches native-only
  *     import errors that Jest's mocks hide.
@@ -191,6 +193,29 @@ async function checkAndroid(dir) {
     !manifest.includes('.fileprovider"'),
     "no provider of the app's claims the web view library's file provider authority",
   );
+  // A page-made file is written to the app's cache and shared through expo-sharing's own file
+  // provider, merged in from the library's manifest like the web view's. Only its sharing is used:
+  // its config plugin (which makes the app a target of other apps' shares) is not applied.
+  const sharingLibrary = path.join(dir, 'node_modules/expo-sharing/android/src/main');
+  const sharingManifest = await fs.readFile(
+    path.join(sharingLibrary, 'AndroidManifest.xml'),
+    'utf8',
+  );
+  const sharingPaths = await fs
+    .readFile(path.join(sharingLibrary, 'res/xml/sharing_provider_paths.xml'), 'utf8')
+    .catch(() => '');
+  expect(
+    /android:name="\.SharingFileProvider"[\s\S]*android:authorities="\$\{applicationId\}\.SharingFileProvider"[\s\S]*android:grantUriPermissions="true"/.test(
+      sharingManifest,
+    ) &&
+      /<cache-path[^>]*path="\."/.test(sharingPaths) &&
+      /<queries>[\s\S]*android\.intent\.action\.SEND/.test(sharingManifest),
+    "the sharing library's file provider, which shares the app's cache, goes into the app",
+  );
+  expect(
+    !manifest.includes('.SharingFileProvider"') && !manifest.includes('android.intent.action.SEND'),
+    "no provider of the app's claims the sharing library's authority, and the app takes no shares in",
+  );
   const res = path.join(dir, 'android/app/src/main/res');
   const folders = await fs.readdir(res);
   const icons = [];
@@ -272,6 +297,10 @@ async function checkIos(dir) {
   expect(
     entitlements.includes('aps-environment'),
     'push notifications are enabled (aps-environment)',
+  );
+  expect(
+    (pbxproj.match(/isa = PBXNativeTarget;/g) ?? []).length === 1,
+    'the app is the only iOS target (no share extension: the app shares files, takes none in)',
   );
   const podfile = await fs.readFile(path.join(iosDir, 'Podfile'), 'utf8');
   expect(
