@@ -20,7 +20,7 @@ describe('the download storage plugin', () => {
     ['with none yet', [INTERNET]],
   ])('declares the storage permission up to Android 9 only, %s', (_, entries) => {
     const manifest = setDownloadStorage(manifestWith(entries));
-    expect(manifest.manifest['uses-permission'].map((entry) => entry.$)).toEqual([
+    expect((manifest.manifest['uses-permission'] ?? []).map((entry) => entry.$)).toEqual([
       INTERNET,
       {
         'android:name': PERMISSION,
