@@ -25,14 +25,9 @@ type NativeSharing = {
  * The file system library's native module, by the name its own module asks for
  * it. The package lets none of its modules be imported alone, and its index
  * (files, folders, paths, network tasks, the old API's warnings) costs the
- * Android bundle some 50 KB for the two calls made here. Asked for on first use,
- * so a build without it fails one hand-over, not the app's start.
+ * Android bundle some 50 KB for the two calls made here.
  */
-let fileSystem: NativeFileSystem | undefined;
-function nativeFileSystem(): NativeFileSystem {
-  fileSystem ??= requireNativeModule<NativeFileSystem>('FileSystem');
-  return fileSystem;
-}
+const fileSystem = requireNativeModule<NativeFileSystem>('FileSystem');
 
 /**
  * The app's folder in its cache for the files it hands over. Only the last one
@@ -54,13 +49,12 @@ async function shareAsFile(address: string, name: string): Promise<boolean> {
   if (data === null) return false;
   const [, type, content = ''] = data;
   try {
-    const files = nativeFileSystem();
-    const folder = files.cacheDirectory + FOLDER;
-    const old = new files.FileSystemDirectory(folder);
+    const folder = fileSystem.cacheDirectory + FOLDER;
+    const old = new fileSystem.FileSystemDirectory(folder);
     if (old.exists) old.delete();
-    new files.FileSystemDirectory(folder).create({ intermediates: true, idempotent: true });
+    new fileSystem.FileSystemDirectory(folder).create({ intermediates: true, idempotent: true });
     const uri = folder + encodeURIComponent(name);
-    new files.FileSystemFile(uri).write(content, { encoding: 'base64' });
+    new fileSystem.FileSystemFile(uri).write(content, { encoding: 'base64' });
     await (ExpoSharing as NativeSharing).shareAsync(uri, { mimeType: type });
     return true;
   } catch {
