@@ -37,6 +37,8 @@ const fileSystem = requireNativeModule<NativeFileSystem>('FileSystem');
  */
 const FOLDER = 'page-files/';
 
+let sheetOpen = false;
+
 const DATA_ADDRESS = /^data:([\w.+-]+\/[\w.+-]+)(?:;[\w=.+-]+)*;base64,(.*)$/s;
 
 /**
@@ -46,8 +48,11 @@ const DATA_ADDRESS = /^data:([\w.+-]+\/[\w.+-]+)(?:;[\w=.+-]+)*;base64,(.*)$/s;
  */
 async function shareAsFile(address: string, name: string): Promise<boolean> {
   const data = DATA_ADDRESS.exec(address);
-  if (data === null) return false;
+  // One sheet at a time (the library refuses a second): a file arriving while
+  // it is open must not empty the folder under the one the shopper is sharing.
+  if (data === null || sheetOpen) return false;
   const [, type, content = ''] = data;
+  sheetOpen = true;
   try {
     const folder = fileSystem.cacheDirectory + FOLDER;
     const old = new fileSystem.FileSystemDirectory(folder);
@@ -59,6 +64,8 @@ async function shareAsFile(address: string, name: string): Promise<boolean> {
     return true;
   } catch {
     return false;
+  } finally {
+    sheetOpen = false;
   }
 }
 

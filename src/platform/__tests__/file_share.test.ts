@@ -41,6 +41,19 @@ describe('Android: a page-made file', () => {
     expect(shareSheet).toHaveBeenLastCalledWith(folder + 'b.txt', { mimeType: 'text/plain' });
   });
 
+  it('refuses a second file while the sheet is open, and leaves the first in place', async () => {
+    let close = () => undefined as void;
+    shareSheet.mockImplementationOnce(() => new Promise<void>((resolve) => (close = resolve)));
+    const first = offerFile(PDF, 'a.pdf');
+    expect(await offerFile(PDF, 'b.pdf')).toBe(false);
+    close();
+    expect(await first).toBe(true);
+    expect(new files.FileSystemFile(folder + 'a.pdf').exists).toBe(true);
+    expect(shareSheet).toHaveBeenCalledTimes(1);
+    // Once closed, the next file is offered again.
+    expect(await offerFile(PDF, 'b.pdf')).toBe(true);
+  });
+
   it.each<[string, () => void, string]>([
     ['the share sheet fails', () => shareSheet.mockRejectedValue(new Error('no activity')), PDF],
     [
