@@ -94,6 +94,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       },
       // What the app uses, and no more: the store over the network, notifications, and the
       // photo permission asked at start (media images from Android 13, storage before it).
+      // Saving a download on Android 9 and older is declared by plugins/with-download-storage.
       permissions: [
         'android.permission.INTERNET',
         'android.permission.POST_NOTIFICATIONS',
@@ -103,10 +104,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       // The window keeps its size for the keyboard under edge-to-edge and the app makes room
       // itself (src/platform/keyboard.ts); "pan" would push the top bar off the screen instead.
       softwareKeyboardLayoutMode: 'resize',
-      blockedPermissions: [
-        'android.permission.SYSTEM_ALERT_WINDOW',
-        'android.permission.WRITE_EXTERNAL_STORAGE',
-      ],
+      blockedPermissions: ['android.permission.SYSTEM_ALERT_WINDOW'],
       intentFilters: [
         {
           action: 'VIEW',
@@ -135,6 +133,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       'expo-image',
       // "Close application" finishes the Android task instead of sending it to the back.
       './plugins/with-close-removes-task',
+      // The storage permission the web view's download manager needs on Android 9 and older.
+      './plugins/with-download-storage',
       // Android's cookies (the shopper's sign-in and cart) written to disk when the app leaves the foreground.
       ...(shop.features.lastingSession ? ['./plugins/with-cookie-flush'] : []),
       // Config plugins run last-listed first. The icon renamer must run after

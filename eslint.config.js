@@ -14,6 +14,9 @@ const adapters = [
   { name: 'react-native-permissions', files: ['src/platform/permissions.ts'] },
   { name: 'expo-network', files: ['src/platform/connectivity.ts'] },
   { name: 'expo-web-browser', files: ['src/platform/auth_session.ts'] },
+  { name: 'expo-sharing', files: ['src/platform/file_share.ts'] },
+  // Its native module is asked for by name there (expo-modules-core's requireNativeModule).
+  { name: 'expo-file-system', files: ['src/platform/file_share.ts'] },
   { name: 'expo-linking', files: [], instead: 'src/platform/url_launcher.ts' },
 ];
 const reactNativeServices = [

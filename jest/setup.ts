@@ -39,6 +39,31 @@ jest.mock('expo-notifications', () => {
   return { ...jest.requireActual('expo-notifications'), ...mock };
 });
 
+// The file system library's own in-memory stand-in for its native module, which
+// jest-expo finds only for the library's modules: the app asks for the native
+// module by name (src/platform/file_share.ts). Loaded when first asked for, and
+// emptied before each test.
+{
+  const { dirname, join } = require('node:path');
+  const mockPath = join(
+    dirname(require.resolve('expo-file-system/package.json')),
+    'mocks/FileSystem',
+  );
+  const modules = (globalThis as { expo?: { modules?: Record<string, unknown> } }).expo?.modules;
+  if (modules !== undefined) {
+    Object.defineProperty(modules, 'FileSystem', {
+      configurable: true,
+      get: () => {
+        const mock = require(mockPath);
+        if (!mockProcessResets.includes(mock.__resetMockFileSystem)) {
+          mockProcessResets.push(mock.__resetMockFileSystem);
+        }
+        return mock;
+      },
+    });
+  }
+}
+
 // A warning is a failure: React's act() complaints and prop-type errors must not scroll by unread.
 const failOnConsole =
   (kind: string) =>

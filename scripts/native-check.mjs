@@ -5,7 +5,9 @@
  *     the store's host, the built-in shop's ids and scheme, the permissions the app asks for and no
  *     extras, the notification channel and icon meta-data without a manifest-merge conflict, the
  *     photo-library and camera usage texts, what the store forms' photo chooser needs (the web view
- *     library's file provider, and no declared camera permission), and a MainActivity whose default back handler (the app's "close") finishes and removes the task
+ *     library's file provider, and no declared camera permission), the download manager's storage
+ *     permission for Android 9 and older only, the sharing library's file provider for page-made
+ *     files (and no share extension or share target), and a MainActivity whose default back handler (the app's "close") finishes and removes the task
  *     and whose pause writes the web view's cookies to disk;
  *  2. the app bundles for Android and iOS with Hermes (`expo export`), which catches native-only
  *     import errors that Jest's mocks hide.
@@ -94,6 +96,7 @@ async function checkAndroid(dir) {
           'android.permission.READ_EXTERNAL_STORAGE',
           'android.permission.READ_MEDIA_IMAGES',
           'android.permission.VIBRATE',
+          'android.permission.WRITE_EXTERNAL_STORAGE',
         ].sort(),
       ),
     `Android asks for exactly the permissions the app uses (found: ${granted.join(', ')})`,
@@ -106,10 +109,23 @@ async function checkAndroid(dir) {
     'no camera permission is declared, so store forms get the camera in their photo chooser',
   );
   expect(
-    ['android.permission.SYSTEM_ALERT_WINDOW', 'android.permission.WRITE_EXTERNAL_STORAGE'].every(
-      (p) => removed.includes(p),
-    ),
+    removed.includes('android.permission.SYSTEM_ALERT_WINDOW'),
     'the template extras are removed from the merged manifest',
+  );
+  // The download manager saves to Downloads; Android 9 and older want the storage permission for
+  // it. One entry, capped there, whose cap wins over the libraries' own (expo-file-system's is 32:
+  // two caps without tools:replace fail the manifest merge).
+  const storage = [
+    ...manifest.matchAll(
+      /<uses-permission[^>]*android:name="android\.permission\.WRITE_EXTERNAL_STORAGE"[^>]*\/>/g,
+    ),
+  ].map((m) => m[0]);
+  expect(
+    storage.length === 1 &&
+      storage[0].includes('android:maxSdkVersion="28"') &&
+      storage[0].includes('tools:replace="android:maxSdkVersion"') &&
+      !storage[0].includes('tools:node'),
+    `the storage permission is declared for Android 9 and older only (found: ${storage.join(' ')})`,
   );
   const appLink = new RegExp(
     `<intent-filter[^>]*android:autoVerify="true"[^>]*>(?:(?!</intent-filter>)[\\s\\S])*android:host="${STORE_HOST.replace(/\./g, '\\.')}"`,
@@ -176,6 +192,29 @@ async function checkAndroid(dir) {
   expect(
     !manifest.includes('.fileprovider"'),
     "no provider of the app's claims the web view library's file provider authority",
+  );
+  // A page-made file is written to the app's cache and shared through expo-sharing's own file
+  // provider, merged in from the library's manifest like the web view's. Only its sharing is used:
+  // its config plugin (which makes the app a target of other apps' shares) is not applied.
+  const sharingLibrary = path.join(dir, 'node_modules/expo-sharing/android/src/main');
+  const sharingManifest = await fs.readFile(
+    path.join(sharingLibrary, 'AndroidManifest.xml'),
+    'utf8',
+  );
+  const sharingPaths = await fs
+    .readFile(path.join(sharingLibrary, 'res/xml/sharing_provider_paths.xml'), 'utf8')
+    .catch(() => '');
+  expect(
+    /android:name="\.SharingFileProvider"[\s\S]*android:authorities="\$\{applicationId\}\.SharingFileProvider"[\s\S]*android:grantUriPermissions="true"/.test(
+      sharingManifest,
+    ) &&
+      /<cache-path[^>]*path="\."/.test(sharingPaths) &&
+      /<queries>[\s\S]*android\.intent\.action\.SEND/.test(sharingManifest),
+    "the sharing library's file provider, which shares the app's cache, goes into the app",
+  );
+  expect(
+    !manifest.includes('.SharingFileProvider"') && !manifest.includes('android.intent.action.SEND'),
+    "no provider of the app's claims the sharing library's authority, and the app takes no shares in",
   );
   const res = path.join(dir, 'android/app/src/main/res');
   const folders = await fs.readdir(res);
@@ -258,6 +297,10 @@ async function checkIos(dir) {
   expect(
     entitlements.includes('aps-environment'),
     'push notifications are enabled (aps-environment)',
+  );
+  expect(
+    (pbxproj.match(/isa = PBXNativeTarget;/g) ?? []).length === 1,
+    'the app is the only iOS target (no share extension: the app shares files, takes none in)',
   );
   const podfile = await fs.readFile(path.join(iosDir, 'Podfile'), 'utf8');
   expect(

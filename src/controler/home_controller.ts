@@ -336,7 +336,7 @@ export class HomeController extends WebPageState {
       showSnackBar(texts().download_failed);
       return Promise.resolve();
     }
-    return this.handOverFile(event.data);
+    return this.handOverFile(event.data, event.name);
   }
 
   /** A file the store sent instead of a page (iOS): the page stays, the file goes to the share sheet. */
@@ -349,8 +349,8 @@ export class HomeController extends WebPageState {
     return this.handOverFile(address);
   }
 
-  private async handOverFile(address: string): Promise<void> {
-    const offered = await offerFile(address);
+  private async handOverFile(address: string, name?: string): Promise<void> {
+    const offered = await offerFile(address, name);
     showSnackBar(offered ? texts().download_ready : texts().download_failed);
   }
 

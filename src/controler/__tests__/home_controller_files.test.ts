@@ -1,4 +1,5 @@
 import { act, screen } from '@testing-library/react-native';
+import ExpoSharing from 'expo-sharing/build/SharingNativeModule';
 import { Platform, Share, Text } from 'react-native';
 import { check, PERMISSIONS, RESULTS } from 'react-native-permissions';
 
@@ -83,13 +84,13 @@ describe('a file for the shopper', () => {
       null,
       texts.download_failed,
     ],
-    // React Native's share sheet takes no file on Android.
+    // React Native's share sheet takes no file on Android: the file goes through the cache.
     [
       'Android, a page-made file',
       'android',
       (c) => c.onPageFile({ kind: 'file', name: 'a.pdf', data: PDF }),
       null,
-      texts.download_failed,
+      texts.download_ready,
     ],
   ])(
     '%s: offered to the share sheet as it can be, then said so',
@@ -102,5 +103,13 @@ describe('a file for the shopper', () => {
   it('says the file could not be saved when the share sheet fails', async () => {
     share.mockRejectedValue(new Error('no view controller'));
     expect(await snackAfter('ios', (c) => c.onFileDownload(INVOICE))).toBe(texts.download_failed);
+  });
+
+  it("hands the page's name of the file over with it (Android writes it under that name)", async () => {
+    const sheet = jest.spyOn(ExpoSharing, 'shareAsync').mockRejectedValue(new Error('busy'));
+    const run = (c: HomeController) =>
+      c.onPageFile({ kind: 'file', name: 'receipt.pdf', data: PDF });
+    expect(await snackAfter('android', run)).toBe(texts.download_failed);
+    expect(sheet.mock.calls[0]?.[0]).toMatch(/\/receipt\.pdf$/);
   });
 });

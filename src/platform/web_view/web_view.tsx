@@ -365,6 +365,9 @@ export function StoreWebView(props: StoreWebViewProps) {
           onFileDownload={downloads ? fileDownload : undefined}
           downloadingMessage={props.downloadTexts?.started}
           lackPermissionToDownloadMessage={props.downloadTexts?.refused}
+          // Android's download listener is always set; this prop, which the
+          // app adds to the library (patches/), keeps it from saving anything.
+          downloadsEnabled={downloads}
         />
       ) : null}
     </View>

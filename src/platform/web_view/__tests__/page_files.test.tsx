@@ -5,6 +5,9 @@
  * back over the bridge, and what the adapter makes of the library's download
  * events and settings.
  */
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+
 import { act } from '@testing-library/react-native';
 import { JSDOM } from 'jsdom';
 
@@ -238,5 +241,34 @@ describe("the store's files on the library's own paths", () => {
       downloadingMessage: 'Downloading…',
       lackPermissionToDownloadMessage: 'Allow storage',
     });
+  });
+
+  it.each([true, false])(
+    'Android, downloads %s: the download listener is told whether to save anything',
+    (downloads) => {
+      mount('android', { downloads });
+      expect(hostView().props.downloadsEnabled).toBe(downloads);
+    },
+  );
+
+  // The prop is the app's patch of the library (patches/, applied on install): without it
+  // React Native drops the prop on its way to the view, and Android saves every attachment.
+  it("Android: the library's native view takes the prop, on both architectures", () => {
+    const spec = jest.requireActual('react-native-webview/src/RNCWebViewNativeComponent');
+    expect(spec.__INTERNAL_VIEW_CONFIG.validAttributes.downloadsEnabled).toBe(true);
+    const source = (file: string) =>
+      readFileSync(
+        join(dirname(require.resolve('react-native-webview/package.json')), 'android/src', file),
+        'utf8',
+      );
+    const webview = 'com/reactnativecommunity/webview/';
+    for (const arch of ['newarch', 'oldarch']) {
+      expect(source(`${arch}/${webview}RNCWebViewManager.java`)).toMatch(
+        /@ReactProp\(name = "downloadsEnabled", defaultBoolean = true\)\s*public void setDownloadsEnabled\(RNCWebViewWrapper view, boolean value\) \{\s*mRNCWebViewManagerImpl\.setDownloadsEnabled\(view, value\);/,
+      );
+    }
+    expect(source(`main/java/${webview}RNCWebViewManagerImpl.kt`)).toMatch(
+      /setDownloadListener\(DownloadListener \{[^\n]*\n\s*if \(!webView\.downloadsEnabled\) return@DownloadListener\n/,
+    );
   });
 });
