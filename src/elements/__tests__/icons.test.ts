@@ -1,4 +1,7 @@
+import path from 'node:path';
+
 import { MENU_ICONS } from '../../../config/shop_config';
+import { readFont } from '../../../jest/truetype';
 import { MATERIAL_GLYPHS } from '../icons';
 
 // The library's own map for the font the app draws with: a wrong code draws another glyph, or none.
@@ -17,4 +20,29 @@ describe("the app's Material icons", () => {
       expect(LIBRARY_GLYPHS[name]).toBe(code);
     },
   );
+});
+
+// The shipped font is made by `npm run icon-font`; these fail while it is stale.
+describe('the icon font the app ships', () => {
+  const shipped = readFont(path.join(__dirname, '../../../assets/fonts/material-icons.ttf'));
+  const library = readFont(
+    require.resolve('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
+  );
+
+  it.each(Object.entries(MATERIAL_GLYPHS))(
+    'has "%s", drawn as in the library font',
+    (_name, code) => {
+      const glyph = shipped.codes.get(code);
+      expect(glyph).toBeDefined();
+      const outline = shipped.outline(glyph!);
+      expect(outline.contours.length).toBeGreaterThan(0);
+      expect(outline).toEqual(library.outline(library.codes.get(code)!));
+    },
+  );
+
+  it('holds nothing else, on the same em square', () => {
+    const codes = [...shipped.codes.keys()].sort((a, b) => a - b);
+    expect(codes).toEqual(Object.values(MATERIAL_GLYPHS).sort((a, b) => a - b));
+    expect(shipped.unitsPerEm).toBe(library.unitsPerEm);
+  });
 });
