@@ -22,10 +22,10 @@ const LIBRARY_FONT = createRequire(import.meta.url).resolve(
 );
 
 /**
- * The codes in MATERIAL_GLYPHS, read with TypeScript's own parser so the table stays plain code
- * in the file that draws with it.
+ * The names and codes in MATERIAL_GLYPHS, read with TypeScript's own parser so the table stays
+ * plain code in the file that draws with it.
  */
-function glyphCodes(source, fileName) {
+function readGlyphTable(source, fileName) {
   const file = ts.createSourceFile(fileName, source, ts.ScriptTarget.Latest);
   let table;
   const visit = (node) => {
@@ -41,25 +41,33 @@ function glyphCodes(source, fileName) {
     throw new Error(`${fileName}: MATERIAL_GLYPHS is not an object of name: code pairs`);
   }
   return table.properties.map((entry) => {
-    if (!ts.isPropertyAssignment(entry) || !ts.isNumericLiteral(entry.initializer)) {
+    if (
+      !ts.isPropertyAssignment(entry) ||
+      !(ts.isStringLiteral(entry.name) || ts.isIdentifier(entry.name)) ||
+      !ts.isNumericLiteral(entry.initializer)
+    ) {
       throw new Error(`${fileName}: "${entry.getText(file)}" is not a name with a number code`);
     }
-    return Number(entry.initializer.text);
+    return { name: entry.name.text, code: Number(entry.initializer.text) };
   });
 }
 
 async function main() {
-  const codes = glyphCodes(fs.readFileSync(TABLE_FILE, 'utf8'), TABLE_FILE);
+  const glyphs = readGlyphTable(fs.readFileSync(TABLE_FILE, 'utf8'), TABLE_FILE);
   const library = fs.readFileSync(LIBRARY_FONT);
+  // The letters of the icons' names stay, with the ligatures that spell each icon ("home"), and no
+  // other ligature. FreeType's auto-hinter (a Linux browser's) hints a glyph by the script whose
+  // letters reach it through the font's ligatures: without them it hints the icons otherwise and
+  // their edges come out a shade off the library font's. They cost about 1.4 kB.
+  const letters = new Set(glyphs.flatMap(({ name }) => [...name.replaceAll('-', '_')]));
+  const text = String.fromCodePoint(...glyphs.map(({ code }) => code)) + [...letters].join('');
   // A code the library font lacks is dropped without a word here; the Jest test names it.
-  const font = await subsetFont(library, String.fromCodePoint(...codes), {
-    targetFormat: 'truetype',
-  });
+  const font = await subsetFont(library, text, { targetFormat: 'truetype', noLayoutClosure: true });
   fs.mkdirSync(path.dirname(OUT), { recursive: true });
   fs.writeFileSync(OUT, font);
   const kb = (bytes) => `${(bytes / 1000).toFixed(1)} kB`;
   console.log(
-    `${path.relative(ROOT, OUT)}: ${codes.length} glyphs, ${kb(font.length)} ` +
+    `${path.relative(ROOT, OUT)}: ${glyphs.length} icons, ${kb(font.length)} ` +
       `(the library's font: ${kb(library.length)})`,
   );
 }

@@ -40,9 +40,16 @@ describe('the icon font the app ships', () => {
     },
   );
 
-  it('holds nothing else, on the same em square', () => {
-    const codes = [...shipped.codes.keys()].sort((a, b) => a - b);
-    expect(codes).toEqual(Object.values(MATERIAL_GLYPHS).sort((a, b) => a - b));
+  // Beside the icons, only the letters that spell their names: the auto-hinter of a Linux browser
+  // hints the icons as in the library font only while those letters reach them (make-icon-font.mjs).
+  it('holds nothing else but the letters of their names, on the same em square', () => {
+    const letters = Object.keys(MATERIAL_GLYPHS).flatMap((name) => [...name.replaceAll('-', '_')]);
+    const expected = new Set([
+      ...Object.values(MATERIAL_GLYPHS),
+      ...letters.map((l) => l.codePointAt(0)!),
+    ]);
+    const sorted = (codes: Iterable<number>) => [...codes].sort((a, b) => a - b);
+    expect(sorted(shipped.codes.keys())).toEqual(sorted(expected));
     expect(shipped.unitsPerEm).toBe(library.unitsPerEm);
   });
 });
