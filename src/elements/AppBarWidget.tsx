@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -8,6 +7,7 @@ import type { HomeController } from '../controler/home_controller';
 import { isHomeAddress } from '../controler/store_routes';
 import { useS } from '../i18n/strings';
 import { barShadow, heights, mirrored, palette } from '../theme';
+import { BundledImage } from '../ui/bundled_image';
 import { useTextDirection } from '../ui/direction';
 
 import { MaterialIcon, type IconName } from './icons';
@@ -89,13 +89,7 @@ function AppBar({
         )}
       </View>
       <View style={styles.title} pointerEvents="none">
-        <Image
-          source={logo}
-          style={styles.logo}
-          contentFit="contain"
-          accessibilityLabel={shop.app.name}
-          accessibilityRole="image"
-        />
+        <BundledImage source={logo} style={styles.logo} fit="contain" label={shop.app.name} />
       </View>
       <View style={styles.actions}>
         <BarButton icon="search" name={s.search_button} testID="top-bar-search" onPress={search} />
