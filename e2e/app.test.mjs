@@ -174,6 +174,21 @@ describe('start-up', () => {
     assert.deepEqual(errors, []);
   });
 
+  it("leaves the splash plain and the logo's place empty when their files fail to load", async () => {
+    const page = await browser.newPage();
+    await page.route(/\/assets\/.*\.(gif|png)$/, (route) => route.fulfill({ status: 404 }));
+    const introRefused = page.waitForResponse((response) => response.url().endsWith('.gif'));
+    await openApp(page);
+    const splash = page.getByTestId('splash');
+    await splash.waitFor();
+    await introRefused;
+    await page.evaluate(() => new Promise((painted) => requestAnimationFrame(painted)));
+    assert.equal(drawsSomething(await splash.screenshot()), false, 'a plain splash');
+    await splash.waitFor({ state: 'detached', timeout: 10_000 });
+    const logoPlace = visible(page.getByTestId('top-bar-logo'));
+    assert.equal(drawsSomething(await logoPlace.screenshot()), false, 'no broken-image mark');
+  });
+
   for (const [stored, label] of [
     ['en', 'English'],
     ['de', 'a language without texts'],

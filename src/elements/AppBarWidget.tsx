@@ -89,7 +89,13 @@ function AppBar({
         )}
       </View>
       <View style={styles.title} pointerEvents="none">
-        <BundledImage source={logo} style={styles.logo} fit="contain" label={shop.app.name} />
+        <BundledImage
+          source={logo}
+          style={styles.logo}
+          fit="contain"
+          label={shop.app.name}
+          testID="top-bar-logo"
+        />
       </View>
       <View style={styles.actions}>
         <BarButton icon="search" name={s.search_button} testID="top-bar-search" onPress={search} />

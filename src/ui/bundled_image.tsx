@@ -6,7 +6,7 @@ import type { ImageStyle, StyleProp } from 'react-native';
  * phone it goes through expo-image, because Android's own image view draws only a GIF's first
  * frame. Browser twin: bundled_image.web.tsx (the browser draws GIFs and PNGs itself).
  *
- * With a `label` it is announced as an image by that name; without one it is decoration.
+ * A `label` gives it the image role and that name; without one it is decoration.
  */
 export function BundledImage(props: {
   /** What the bundler hands a phone build for an image: its asset number. */
@@ -14,11 +14,13 @@ export function BundledImage(props: {
   fit: 'cover' | 'contain';
   style?: StyleProp<ImageStyle>;
   label?: string;
+  testID?: string;
 }) {
   return (
     <Image
       source={props.source}
       style={props.style}
+      testID={props.testID}
       contentFit={props.fit}
       autoplay
       accessibilityLabel={props.label}

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { StyleSheet, View, type ImageStyle, type StyleProp } from 'react-native';
 
 /**
@@ -7,7 +8,8 @@ import { StyleSheet, View, type ImageStyle, type StyleProp } from 'react-native'
  * Web's Image would paint it as a CSS background instead, which the browser scales a shade
  * differently, and sizes it by the file's pixels where the style says nothing.
  *
- * The `alt` text is what a screen reader says; an empty one marks the image as decoration.
+ * The `alt` text is what a screen reader says; an empty one marks the image as decoration. A file
+ * that fails to load leaves the box empty, as expo-image does, not the browser's broken-image mark.
  */
 export function BundledImage(props: {
   /** What the bundler hands a web build for an image: its address (and its size). */
@@ -15,15 +17,20 @@ export function BundledImage(props: {
   fit: 'cover' | 'contain';
   style?: StyleProp<ImageStyle>;
   label?: string;
+  testID?: string;
 }) {
+  const [failed, setFailed] = useState(false);
   return (
-    <View style={[styles.box, props.style]}>
-      <img
-        src={props.source.uri}
-        alt={props.label ?? ''}
-        draggable={false}
-        style={{ ...picture, objectFit: props.fit }}
-      />
+    <View style={[styles.box, props.style]} testID={props.testID}>
+      {failed ? null : (
+        <img
+          src={props.source.uri}
+          alt={props.label ?? ''}
+          draggable={false}
+          onError={() => setFailed(true)}
+          style={{ ...picture, objectFit: props.fit }}
+        />
+      )}
     </View>
   );
 }
