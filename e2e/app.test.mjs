@@ -1,7 +1,12 @@
-// The app as a shopper meets it in the preview: the splash over the loading store, the store in the web view, the layout
-// direction of the stored language, the "Print" snack bar and a "tel:" link.
+// The app as a shopper meets it in the preview: the splash over the loading store, the shop's intro
+// and logo, the store in the web view, the layout direction of the stored language, the "Print"
+// snack bar and a "tel:" link.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
+
+import { PNG } from 'pngjs';
+
+import shopConfig from '../config/shop_config.js';
 
 import {
   collectErrors,
@@ -16,6 +21,18 @@ import {
 } from './support.mjs';
 
 const browser = useBrowser();
+
+// The browser tests run the built-in shop (e2e/run.mjs builds with its defaults).
+const SHOP_NAME = shopConfig.defaultShopConfig.app.name;
+
+/** Whether a screenshot shows anything but one flat colour. */
+function drawsSomething(shot) {
+  const { data } = PNG.sync.read(shot);
+  for (let i = 4; i < data.length; i += 4) {
+    if (data.readUInt32BE(i) !== data.readUInt32BE(0)) return true;
+  }
+  return false;
+}
 
 describe('start-up', () => {
   it('loads the store behind the splash, out of sight and reach, and shows it loaded when the splash lifts', async () => {
@@ -126,6 +143,50 @@ describe('start-up', () => {
     assert.deepEqual(await page.evaluate(() => window.__launched), []);
     assert.deepEqual(popups, []);
     assert.deepEqual(errors, []);
+  });
+
+  it("plays the shop's intro on the splash and shows its logo in the bar, named for screen readers", async () => {
+    const page = await browser.newPage();
+    const errors = collectErrors(page);
+    await openApp(page);
+    const splash = page.getByTestId('splash');
+    await splash.waitFor();
+    // The intro moves for its first second and a half, then holds its last picture until the
+    // splash lifts: a still picture, or none, never changes once drawn.
+    let drawn = null;
+    let moved = false;
+    while (!moved && (await splash.count()) === 1) {
+      const shot = await splash.screenshot({ timeout: 1000 }).catch(() => null);
+      if (shot !== null && drawsSomething(shot)) {
+        moved = drawn !== null && !shot.equals(drawn);
+        drawn = shot;
+      }
+      await page.waitForTimeout(100);
+    }
+    assert.ok(moved, 'the intro animates');
+    // Decoration: the splash itself carries the shop's name.
+    assert.equal(await splash.getByRole('img').count(), 0);
+
+    await splash.waitFor({ state: 'detached', timeout: 10_000 });
+    const logo = visible(page.getByTestId('top-bar').getByRole('img', { name: SHOP_NAME }));
+    await logo.waitFor();
+    assert.ok(drawsSomething(await logo.screenshot()), 'the logo is drawn');
+    assert.deepEqual(errors, []);
+  });
+
+  it("leaves the splash plain and the logo's place empty when their files fail to load", async () => {
+    const page = await browser.newPage();
+    await page.route(/\/assets\/.*\.(gif|png)$/, (route) => route.fulfill({ status: 404 }));
+    const introRefused = page.waitForResponse((response) => response.url().endsWith('.gif'));
+    await openApp(page);
+    const splash = page.getByTestId('splash');
+    await splash.waitFor();
+    await introRefused;
+    await page.evaluate(() => new Promise((painted) => requestAnimationFrame(painted)));
+    assert.equal(drawsSomething(await splash.screenshot()), false, 'a plain splash');
+    await splash.waitFor({ state: 'detached', timeout: 10_000 });
+    const logoPlace = visible(page.getByTestId('top-bar-logo'));
+    assert.equal(drawsSomething(await logoPlace.screenshot()), false, 'no broken-image mark');
   });
 
   for (const [stored, label] of [

@@ -10,12 +10,14 @@
  *     files (and no share extension or share target), and a MainActivity whose default back handler (the app's "close") finishes and removes the task
  *     and whose pause writes the web view's cookies to disk;
  *  2. the app bundles for Android and iOS with Hermes (`expo export`), which catches native-only
- *     import errors that Jest's mocks hide.
+ *     import errors that Jest's mocks hide, and ships the cut-down icon font as an asset.
  *
  *   node scripts/native-check.mjs        both steps
  *   NATIVE_CHECK_KEEP=1                  keep the scratch folder (its path is printed)
  */
+import { createHash } from 'node:crypto';
 import fs from 'node:fs/promises';
+import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -42,6 +44,16 @@ const COPY = [
   'assets',
   'native',
 ];
+
+const ICON_FONT = path.join(ROOT, 'assets/fonts/material-icons.ttf');
+const LIBRARY_ICON_FONT = createRequire(import.meta.url).resolve(
+  '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf',
+);
+
+const md5Of = async (file) =>
+  createHash('md5')
+    .update(await fs.readFile(file))
+    .digest('hex');
 
 async function run(command, args, cwd, env) {
   try {
@@ -325,6 +337,15 @@ async function checkBundle(dir, platform) {
   if (hbc === undefined) return null;
   const { size } = await fs.stat(path.join(out, `_expo/static/js/${platform}`, hbc));
   console.log(`        ${platform} bundle: ${(size / 1024 / 1024).toFixed(2)} MB`);
+  // The export names each asset by its content's MD5: the icons need the app's cut-down font
+  // among them, and the library's whole font must not ride along.
+  const metadata = JSON.parse(await fs.readFile(path.join(out, 'metadata.json'), 'utf8'));
+  const assets = new Set(metadata.fileMetadata[platform].assets.map((a) => path.basename(a.path)));
+  expect(assets.has(await md5Of(ICON_FONT)), `the ${platform} export carries the icon font`);
+  expect(
+    !assets.has(await md5Of(LIBRARY_ICON_FONT)),
+    `the ${platform} export leaves out the library's whole icon font`,
+  );
   return size;
 }
 

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -8,6 +7,7 @@ import type { HomeController } from '../controler/home_controller';
 import { isHomeAddress } from '../controler/store_routes';
 import { useS } from '../i18n/strings';
 import { barShadow, heights, mirrored, palette } from '../theme';
+import { BundledImage } from '../ui/bundled_image';
 import { useTextDirection } from '../ui/direction';
 
 import { MaterialIcon, type IconName } from './icons';
@@ -89,12 +89,12 @@ function AppBar({
         )}
       </View>
       <View style={styles.title} pointerEvents="none">
-        <Image
+        <BundledImage
           source={logo}
           style={styles.logo}
-          contentFit="contain"
-          accessibilityLabel={shop.app.name}
-          accessibilityRole="image"
+          fit="contain"
+          label={shop.app.name}
+          testID="top-bar-logo"
         />
       </View>
       <View style={styles.actions}>

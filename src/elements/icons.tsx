@@ -7,8 +7,9 @@ import type { MenuIcon } from '../../config/shop_config';
  * own and every one a shop may give a menu row. The library's ready-made set
  * carries the map of all its 2,000-odd glyphs, which alone weighs more than the
  * rest of the icon code in the bundle; this set maps the few the app can show.
- * Same font, same name, so it loads only once. The codes are the library's
- * (its MaterialIcons glyph map): a test holds them to it.
+ * The font is the library's, cut to these glyphs, under the library's family
+ * name, so it loads only once. The codes are the library's (its MaterialIcons
+ * glyph map): a test holds them to it and the font to this table.
  */
 export const MATERIAL_GLYPHS = {
   'airport-shuttle': 0xeb3c,
@@ -48,7 +49,9 @@ export const MATERIAL_GLYPHS = {
   translate: 0xe8e2,
 } as const satisfies Readonly<Record<MenuIcon, number>> & Readonly<Record<string, number>>;
 
-const font = require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf');
+// The library's MaterialIcons.ttf cut down to the glyphs above (`npm run icon-font` remakes it):
+// the whole font is 357 kB, over a quarter of what a browser downloads to open the app.
+const font = require('../../assets/fonts/material-icons.ttf');
 
 export type IconName = keyof typeof MATERIAL_GLYPHS;
 

@@ -1,9 +1,9 @@
-import { Image } from 'expo-image';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { shop } from '../config';
 import { palette } from '../theme';
+import { BundledImage } from '../ui/bundled_image';
 
 // The shop's splash image, the file its configuration names (see config/shop_assets.js): an
 // image asked for by name has no file extension for the lint rule to know it by.
@@ -30,7 +30,7 @@ export function SplashScreen({ onShown }: { onShown?: () => void }) {
       onMoveShouldSetResponder={() => true}
     >
       <View style={styles.column}>
-        <Image source={intro} style={styles.image} contentFit="cover" autoplay />
+        <BundledImage source={intro} style={styles.image} fit="cover" />
       </View>
     </View>
   );

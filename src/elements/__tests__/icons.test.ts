@@ -1,4 +1,7 @@
+import path from 'node:path';
+
 import { MENU_ICONS } from '../../../config/shop_config';
+import { readFont } from '../../../jest/truetype';
 import { MATERIAL_GLYPHS } from '../icons';
 
 // The library's own map for the font the app draws with: a wrong code draws another glyph, or none.
@@ -17,4 +20,36 @@ describe("the app's Material icons", () => {
       expect(LIBRARY_GLYPHS[name]).toBe(code);
     },
   );
+});
+
+// The shipped font is made by `npm run icon-font`; these fail while it is stale.
+describe('the icon font the app ships', () => {
+  const shipped = readFont(path.join(__dirname, '../../../assets/fonts/material-icons.ttf'));
+  const library = readFont(
+    require.resolve('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
+  );
+
+  it.each(Object.entries(MATERIAL_GLYPHS))(
+    'has "%s", drawn as in the library font',
+    (_name, code) => {
+      const glyph = shipped.codes.get(code);
+      expect(glyph).toBeDefined();
+      const outline = shipped.outline(glyph!);
+      expect(outline.contours.length).toBeGreaterThan(0);
+      expect(outline).toEqual(library.outline(library.codes.get(code)!));
+    },
+  );
+
+  // Beside the icons, only the letters that spell their names: the auto-hinter of a Linux browser
+  // hints the icons as in the library font only while those letters reach them (make-icon-font.mjs).
+  it('holds nothing else but the letters of their names, on the same em square', () => {
+    const letters = Object.keys(MATERIAL_GLYPHS).flatMap((name) => [...name.replaceAll('-', '_')]);
+    const expected = new Set([
+      ...Object.values(MATERIAL_GLYPHS),
+      ...letters.map((l) => l.codePointAt(0)!),
+    ]);
+    const sorted = (codes: Iterable<number>) => [...codes].sort((a, b) => a - b);
+    expect(sorted(shipped.codes.keys())).toEqual(sorted(expected));
+    expect(shipped.unitsPerEm).toBe(library.unitsPerEm);
+  });
 });
