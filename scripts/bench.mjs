@@ -304,6 +304,13 @@ function tableRows({ size, bare, app, late }) {
         goal: '≤ 150 ms',
         meets: atMost(150),
       }),
+      row({
+        figure: '  after the lift and the load, the later',
+        app: lateFigure('storeShownAfterReady'),
+        format: ms,
+        goal: '≤ 150 ms',
+        meets: atMost(150),
+      }),
       ...meanwhileRows(meanwhileOf(outcome)),
     ];
   });

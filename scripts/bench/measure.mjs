@@ -73,6 +73,7 @@ function readRecord(page) {
 function startupFigures(record) {
   const splash = record.splashes[0];
   const shown = record.storeShown;
+  const homeLoad = record.frameLoads.find(({ href }) => href !== null && href !== 'about:blank');
   return {
     firstPaint: record.paints['first-paint'] ?? null,
     firstContentfulPaint: record.paints['first-contentful-paint'] ?? null,
@@ -82,6 +83,12 @@ function startupFigures(record) {
       splash?.painted != null && splash?.lifted != null ? splash.lifted - splash.painted : null,
     storeShown: shown?.at ?? null,
     storeShownAfterLift: shown && splash?.lifted != null ? shown.at - splash.lifted : null,
+    // The app's own share when the store is late: from the later of the lift and the home's
+    // load in its frame to the home showing.
+    storeShownAfterReady:
+      shown && splash?.lifted != null && homeLoad
+        ? shown.at - Math.max(splash.lifted, homeLoad.at)
+        : null,
     commitsBeforeStore: shown?.commits ?? null,
     frameLoads: record.frameLoads.length,
     // Between the lift and the store: what showed, and for how long.
