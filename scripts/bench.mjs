@@ -314,11 +314,13 @@ function tableRows({ size, bare, app, late }) {
       ...meanwhileRows(meanwhileOf(outcome)),
     ];
   });
-  const back = (pick) =>
-    failedAll(app.loads.languages) ??
-    (app.loads.languages.value.back === null
-      ? { error: new Error('not recorded') }
-      : fixed(pick(app.loads.languages.value.back)));
+  const back = (pick) => {
+    const failed = failedAll(app.loads.languages);
+    if (failed !== null) return failed;
+    const { back: outcome } = app.loads.languages.value;
+    if (outcome === null) return { error: new Error('not recorded') };
+    return 'error' in outcome ? outcome : fixed(pick(outcome));
+  };
   const eachVisit = (pick) => failedAll(app.heap) ?? fixed(app.heap.value.perVisit.map(pick));
   const sameIn = (values) => {
     const low = Math.min(...values);

@@ -314,7 +314,11 @@ async function openStoreAndRun(browser, storeBase, steps, then = null) {
     await page.waitForTimeout(SETTLE_MS);
     const atStart = await frameLoadCount(page);
     const during = await loadsDuring(page, () => steps(page));
-    const after = then === null ? null : await loadsDuring(page, () => then(page));
+    // What comes after fails on its own, without taking the figures of `steps` with it.
+    const after =
+      then === null
+        ? null
+        : await loadsDuring(page, () => then(page)).catch((error) => ({ error }));
     return { atStart, ...during, after };
   } finally {
     await context.close();
@@ -410,7 +414,10 @@ export async function frameLoadScenario(browser, { storeBase, scenario, times })
     steps,
     then,
   );
-  const back = after === null ? null : { loads: after.loads, splashes: after.detail.splashes };
+  const back =
+    after === null || 'error' in after
+      ? after
+      : { loads: after.loads, splashes: after.detail.splashes };
   return { atStart, loads, sameAddress: sameAddressLoads(list), back, ...detail };
 }
 
