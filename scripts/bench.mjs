@@ -4,9 +4,14 @@
  * the goals they are read against.
  *
  * What it measures, and how:
- *  - Bundle bytes. The app and bench/bare (one Text, one Pressable, copied into a temporary folder
- *    next to the project's node_modules) are exported offline with `expo export` for Android
- *    (the .hbc files) and the web (the .js files), and the bundle files of each are summed.
+ *  - Bytes. The app and bench/bare (copied into a temporary folder next to the project's
+ *    node_modules; one Text and one Pressable on Android, where React Native ships whole, one
+ *    Text on the web, where each component imported is bundled) are exported offline with
+ *    `expo export` for Android and the web. The bundle files of each are summed (.hbc, .js), for
+ *    Android both as the default export leaves them and in a release build's form (debug info
+ *    moved into a source map, see scripts/bench/build.mjs); beside them, everything else each
+ *    export ships (fonts, images, the web's page and icon). Sizes are in MiB or KiB (2^20, 2^10
+ *    bytes); the exact bundle bytes are printed under the table.
  *  - Start-up, in Chromium at a phone's size, from the app's web export and the demo store served
  *    on one origin. A probe added before the app's scripts (scripts/bench/probe.mjs) records:
  *    the document's first paint (Paint Timing); the splash's first paint (a MutationObserver sees
@@ -15,18 +20,23 @@
  *    and the store's home, loaded, is the topmost element at the frame's centre with it and its
  *    ancestors fully opaque and visible. Each is the median of 5 fresh contexts with the browser
  *    cache off, then again for a second load in the same context, and once more against the demo
- *    store restarted with its home pages answering 1.5 s late.
+ *    store restarted with its home pages answering 1.5 s late (within the splash) and 4.5 s late
+ *    (beyond it). From the lift to the store the probe describes every frame (the top bar, its
+ *    spinner, what is under the store area's centre), so the late rows say what showed meanwhile.
  *  - React commits until the store shows, through a DevTools hook the page defines before React
- *    loads; the bare app's commits until its text exists are the anchor.
+ *    loads.
  *  - A language switch: with Arabic in force, the languages page, a tap on English; from the
- *    tap's pointerdown to the change after which every visible native text is English, and to
- *    the start of the first frame that draws it.
+ *    tap's pointerdown to the change after which every visible native text is English, to the
+ *    paint of the frame that draws it, and to the change after which no text of the whole
+ *    document is Arabic (the main page beneath the languages page follows later, on purpose).
  *  - Loads of the store's frame: at start, over 10 menu open/close cycles, over 10 language
- *    switches, and over the 5 store pages the menu opens (loads beyond those navigations are
- *    reloads nobody asked for).
+ *    switches and the back arrow after them (a new main page: its loads and splashes), and over
+ *    the 5 store pages the menu opens (loads beyond those navigations are reloads nobody asked
+ *    for).
  *  - The JS heap (after forced garbage collections, without V8's compiled code, which phones
  *    running Hermes bytecode do not have) after start, after one visit to the
- *    languages page and after 10 (menu, languages row, back arrow, the new main page's splash).
+ *    languages page and after 10 (menu, languages row, back arrow, the new main page's splash),
+ *    with each visit's store loads and splashes.
  *
  * A measurement that fails prints "failed: reason" in its row; the others go on. Temporary
  * exports and servers are removed at the end.
@@ -38,7 +48,7 @@ import path from 'node:path';
 
 import { launchBrowser, startServer } from '../e2e/support.mjs';
 
-import { buildAll, bundleBytes } from './bench/build.mjs';
+import { assetBytes, buildAll, bundleBytes } from './bench/build.mjs';
 import {
   bareRun,
   frameLoadScenario,
@@ -51,7 +61,8 @@ import { PROJECT_ROOT, storeBaseUrlFor } from './preview.mjs';
 
 const RUNS = 5;
 const SPLASH_MS = 3000;
-const LATE_HOME_MS = 1500;
+// One late home inside the 3 s splash, one that outlasts it.
+const LATE_HOMES_MS = [1500, 4500];
 const MENU_CYCLES = 10;
 const LANGUAGE_SWITCHES = 10;
 const LANGUAGE_VISITS = 10;
@@ -102,7 +113,10 @@ const fixed = (value) => ({ value });
 // --- Formatting ---
 
 const ms = (value) => `${Math.round(value).toLocaleString('en-US')} ms`;
-const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
+// MiB, 2^20 bytes; the exact bytes of the bundles are printed under the table.
+const mib = (bytes) => `${(bytes / 2 ** 20).toFixed(2)} MiB`;
+const kib = (bytes) => `${Math.round(bytes / 2 ** 10).toLocaleString('en-US')} KiB`;
+const bytesOf = (value) => `${value.toLocaleString('en-US')} bytes`;
 const count = (value) => `${Math.round(value * 10) / 10}`;
 
 function cell(outcome, format) {
@@ -116,11 +130,12 @@ function cell(outcome, format) {
 
 /**
  * One table row. `meets(app, ratio)` reads the goal against the figure or its ratio to the
- * anchor; "met" stays empty when there is no goal or no figure.
+ * anchor; "met" stays empty when there is no goal or no figure. Without `ratioed` the anchor is
+ * shown beside the figure but not divided into it.
  */
-function row({ figure, app, anchor = null, format, goal = '', meets }) {
+function row({ figure, app, anchor = null, format, goal = '', meets, ratioed = true }) {
   const ratio =
-    anchor !== null && 'value' in app && 'value' in anchor && anchor.value !== 0
+    ratioed && anchor !== null && 'value' in app && 'value' in anchor && anchor.value !== 0
       ? app.value / anchor.value
       : null;
   let met = '';
@@ -165,20 +180,22 @@ function describeRun() {
 }
 
 async function sizes(built) {
-  const size = (exported, platform) =>
-    'error' in exported
-      ? Promise.resolve(exported)
-      : attempt(`${platform} bundle size`, () => bundleBytes(exported.value, platform));
-  return {
-    app: {
-      android: await size(built.app.android, 'android'),
-      web: await size(built.app.web, 'web'),
-    },
-    bare: {
-      android: await size(built.bare.android, 'android'),
-      web: await size(built.bare.web, 'web'),
-    },
-  };
+  const measure = (exported, what, fn) =>
+    'error' in exported ? Promise.resolve(exported) : attempt(what, () => fn(exported.value));
+  const ofApp = async (exports) => ({
+    android: await measure(exports.android, 'android bundle size', (dir) =>
+      bundleBytes(dir, 'android'),
+    ),
+    androidRelease: await measure(exports.androidRelease, 'android release bundle size', (dir) =>
+      bundleBytes(dir, 'android'),
+    ),
+    web: await measure(exports.web, 'web bundle size', (dir) => bundleBytes(dir, 'web')),
+    androidAssets: await measure(exports.android, 'android asset size', (dir) =>
+      assetBytes(dir, 'android'),
+    ),
+    webAssets: await measure(exports.web, 'web asset size', (dir) => assetBytes(dir, 'web')),
+  });
+  return { app: await ofApp(built.app), bare: await ofApp(built.bare) };
 }
 
 /** Everything measured in the browser against the app served with `storeBase`. */
@@ -209,10 +226,47 @@ async function appInBrowser(browser, storeBase) {
   return { startup, textSwitch, loads, heap };
 }
 
-async function lateStoreInBrowser(browser, storeBase) {
-  log(`start-up against a store whose home answers ${LATE_HOME_MS} ms late, ${RUNS} runs`);
-  return repeat('late start-up', RUNS, () =>
+async function lateStoreInBrowser(browser, storeBase, delayMs) {
+  log(`start-up against a store whose home answers ${delayMs} ms late, ${RUNS} runs`);
+  return repeat(`start-up, home ${delayMs} ms late`, RUNS, () =>
     startupRun(browser, { storeBase, storage: { language: 'ar' }, warm: false }),
+  );
+}
+
+/**
+ * What showed between the lift and the store, over the runs: each description with the median of
+ * its time on screen, in the order they came; "nothing" when the store showed at the lift.
+ */
+function meanwhileOf(outcome) {
+  if ('error' in outcome) return outcome;
+  const runs = outcome.value.map((run) => run.cold.meanwhile).filter((list) => list !== null);
+  if (runs.length === 0) return { error: new Error('not recorded in any run') };
+  const order = [];
+  for (const list of runs) {
+    for (const { shows } of list) if (!order.includes(shows)) order.push(shows);
+  }
+  const parts = order.map((shows) => {
+    const times = runs.map((list) =>
+      list.filter((entry) => entry.shows === shows).reduce((sum, entry) => sum + entry.ms, 0),
+    );
+    return { shows, ms: median(times) };
+  });
+  return { value: parts.filter((part) => part.ms >= 1), note: outcome.note };
+}
+
+/** One row per thing that showed between the lift and the store, in the order they came. */
+function meanwhileRows(outcome) {
+  const figure = '  on screen from the lift to the store';
+  if ('error' in outcome) return [row({ figure, app: outcome, format: String })];
+  if (outcome.value.length === 0) {
+    return [row({ figure, app: fixed('nothing: it shows at the lift'), format: String })];
+  }
+  return outcome.value.map(({ shows, ms: time }, i) =>
+    row({
+      figure: `${i === 0 ? '  on screen after the lift: ' : '    then: '}${shows}`,
+      app: { value: time, note: outcome.note },
+      format: ms,
+    }),
   );
 }
 
@@ -221,7 +275,6 @@ async function lateStoreInBrowser(browser, storeBase) {
 function tableRows({ size, bare, app, late }) {
   const failedAll = (outcome) => ('error' in outcome ? outcome : null);
   const startup = (key, pick) => medianOf(app.startup, (run) => run[key]?.[pick]);
-  const lateFigure = (pick) => medianOf(late, (run) => run.cold[pick]);
   const loads = (scenario, pick) =>
     failedAll(app.loads[scenario]) ?? fixed(pick(app.loads[scenario].value));
   // Every session starts the same way; the worst of their starts is the one to read.
@@ -235,22 +288,84 @@ function tableRows({ size, bare, app, late }) {
   const within = (low, high) => (value) => value >= low && value <= high;
   const atMost = (limit) => (value) => value <= limit;
 
+  const lateRows = late.flatMap(({ delayMs, outcome }) => {
+    const lateFigure = (pick) => medianOf(outcome, (run) => run.cold[pick]);
+    return [
+      row({
+        figure: `store home showing, home ${delayMs} ms late`,
+        app: lateFigure('storeShown'),
+        anchor: splashAnchor,
+        format: ms,
+      }),
+      row({
+        figure: '  after the lift',
+        app: lateFigure('storeShownAfterLift'),
+        format: ms,
+        goal: '≤ 150 ms',
+        meets: atMost(150),
+      }),
+      row({
+        figure: '  after the lift and the load, the later',
+        app: lateFigure('storeShownAfterReady'),
+        format: ms,
+        goal: '≤ 150 ms',
+        meets: atMost(150),
+      }),
+      ...meanwhileRows(meanwhileOf(outcome)),
+    ];
+  });
+  const back = (pick) => {
+    const failed = failedAll(app.loads.languages);
+    if (failed !== null) return failed;
+    const { back: outcome } = app.loads.languages.value;
+    if (outcome === null) return { error: new Error('not recorded') };
+    return 'error' in outcome ? outcome : fixed(pick(outcome));
+  };
+  const eachVisit = (pick) => failedAll(app.heap) ?? fixed(app.heap.value.perVisit.map(pick));
+  const sameIn = (values) => {
+    const low = Math.min(...values);
+    const high = Math.max(...values);
+    return low === high ? `${low} each` : `${low} to ${high}`;
+  };
+
   return [
+    // The goal is read on the default export's figure, the one it was set on.
     row({
-      figure: 'Android bundle (Hermes)',
+      figure: 'Android bundle, default export (debug info in)',
       app: size.app.android,
       anchor: size.bare.android,
-      format: mb,
+      format: mib,
       goal: '≤ 1.60 × bare',
       meets: (_, ratio) => ratio !== null && ratio <= 1.6,
+    }),
+    row({
+      figure: '  release form (debug info in a map)',
+      app: size.app.androidRelease,
+      anchor: size.bare.androidRelease,
+      format: mib,
+    }),
+    row({
+      figure: 'Android assets (fonts, images)',
+      app: size.app.androidAssets,
+      anchor: size.bare.androidAssets,
+      format: kib,
+      // The bare app has next to none: a ratio would say nothing.
+      ratioed: false,
     }),
     row({
       figure: 'web bundle',
       app: size.app.web,
       anchor: size.bare.web,
-      format: mb,
+      format: mib,
       goal: '≤ 3 × bare',
       meets: (_, ratio) => ratio !== null && ratio <= 3,
+    }),
+    row({
+      figure: 'web assets (fonts, images, page, icon)',
+      app: size.app.webAssets,
+      anchor: size.bare.webAssets,
+      format: kib,
+      ratioed: false,
     }),
     row({
       figure: 'first paint, cache off',
@@ -304,30 +419,17 @@ function tableRows({ size, bare, app, late }) {
       goal: '≤ 150 ms',
       meets: atMost(150),
     }),
-    row({
-      figure: `store home showing, home ${LATE_HOME_MS} ms late`,
-      app: lateFigure('storeShown'),
-      anchor: splashAnchor,
-      format: ms,
-    }),
-    row({
-      figure: '  after the lift',
-      app: lateFigure('storeShownAfterLift'),
-      format: ms,
-      goal: '≤ 150 ms',
-      meets: atMost(150),
-    }),
+    ...lateRows,
     row({
       figure: 'React commits before the store shows',
       app: startup('cold', 'commitsBeforeStore'),
-      anchor: medianOf(bare, (run) => run.commitsBeforeShown),
       format: count,
       goal: '≤ 20',
       meets: atMost(20),
     }),
     row({
-      figure: 'all texts switched after the tap',
-      app: medianOf(app.textSwitch, (run) => run.toDom),
+      figure: 'language switch: visible texts switched',
+      app: medianOf(app.textSwitch, (run) => run.toVisible),
       format: ms,
       goal: '≤ 16 ms',
       meets: atMost(16),
@@ -335,8 +437,13 @@ function tableRows({ size, bare, app, late }) {
     // The next frame to begin after the switch draws it; when that is depends on where in the
     // display's 16.7 ms cycle the tap fell as much as on the app.
     row({
-      figure: '  first frame to draw them',
-      app: medianOf(app.textSwitch, (run) => run.toFrame),
+      figure: '  the frame drawing them painted',
+      app: medianOf(app.textSwitch, (run) => run.toPainted),
+      format: ms,
+    }),
+    row({
+      figure: '  whole document switched',
+      app: medianOf(app.textSwitch, (run) => run.toDocument),
       format: ms,
     }),
     row({
@@ -361,6 +468,26 @@ function tableRows({ size, bare, app, late }) {
       meets: (value) => value === 0,
     }),
     row({
+      figure: '  back arrow off the languages page',
+      app: back((b) => b.loads),
+      format: count,
+      goal: '1 (the new main page)',
+      meets: (value) => value === 1,
+    }),
+    row({ figure: '    splashes shown then', app: back((b) => b.splashes), format: count }),
+    row({
+      figure: `  per languages visit (${LANGUAGE_VISITS} visits)`,
+      app: eachVisit((visit) => visit.loads),
+      format: sameIn,
+      goal: '1 each',
+      meets: (values) => values.every((value) => value === 1),
+    }),
+    row({
+      figure: '    splashes per visit',
+      app: eachVisit((visit) => visit.splashes),
+      format: sameIn,
+    }),
+    row({
       figure: `  opening ${STORE_PAGE_ROWS.length} store pages from the menu`,
       app: loads('pages', (l) => l.loads),
       anchor: loads('pages', (l) => l.navigations),
@@ -375,17 +502,17 @@ function tableRows({ size, bare, app, late }) {
       goal: '0',
       meets: (value) => value === 0,
     }),
-    row({ figure: 'JS heap after start', app: heap((h) => h.afterStart.objects), format: mb }),
+    row({ figure: 'JS heap after start', app: heap((h) => h.afterStart.objects), format: mib }),
     row({
       figure: 'JS heap after 1 languages visit',
       app: heap((h) => h.afterFirst.objects),
-      format: mb,
+      format: mib,
     }),
     row({
       figure: `JS heap after ${LANGUAGE_VISITS} languages visits`,
       app: heap((h) => h.afterAll.objects),
       anchor: heap((h) => h.afterFirst.objects),
-      format: mb,
+      format: mib,
       goal: '≤ 1.10 × after 1',
       meets: (_, ratio) => ratio !== null && ratio <= 1.1,
     }),
@@ -393,38 +520,67 @@ function tableRows({ size, bare, app, late }) {
 }
 
 /** Lines under the table: the single runs behind the medians, and how some steps went. */
-function notes({ app, late, bare }) {
+function notes({ size, app, late }) {
   const round = (value) => (typeof value === 'number' ? String(Math.round(value)) : 'n/a');
-  const megabytes = (bytes) => (bytes / 1024 / 1024).toFixed(2);
+  const mebibytes = (bytes) => (bytes / 2 ** 20).toFixed(2);
   const perRun = [
     ['store home showing, cache off, ms', app.startup, (r) => round(r.cold.storeShown)],
     ['store home showing, warm, ms', app.startup, (r) => round(r.warm.storeShown)],
-    ['store home showing, home late, ms', late, (r) => round(r.cold.storeShown)],
+    ...late.map(({ delayMs, outcome }) => [
+      `store home showing, home ${delayMs} ms late, ms`,
+      outcome,
+      (r) => round(r.cold.storeShown),
+    ]),
     ['splash showing from its first paint, ms', app.startup, (r) => round(r.cold.splashDuration)],
     ['commits before the store shows', app.startup, (r) => round(r.cold.commitsBeforeStore)],
     [
-      'bare app commits until its text exists / 1 s later',
-      bare,
-      (r) => `${r.commitsBeforeShown}/${r.commitsAfterSettling}`,
+      'language switch, ms from the tap to: the visible texts / their frame painted / the whole ' +
+        'document / the click event',
+      app.textSwitch,
+      (r) => [r.toVisible, r.toPainted, r.toDocument, r.toClick].map(round).join('/'),
     ],
     [
-      'language switch, ms from the tap to: the frame / the DOM change / the click event',
+      'React commits from the tap until the visible texts switched',
       app.textSwitch,
-      (r) => `${round(r.toFrame)}/${round(r.toDom)}/${round(r.toClick)}`,
+      (r) => r.commits,
     ],
-    ['React commits from the tap until the texts switched', app.textSwitch, (r) => r.commits],
   ];
-  const lines = perRun
-    .filter(([, outcome]) => 'value' in outcome)
-    .map(
-      ([label, outcome, format]) => `${label}, per run: ${outcome.value.map(format).join(', ')}`,
+  const lines = [];
+  const bytes = [
+    ['app Android, default export', size.app.android],
+    ['release form', size.app.androidRelease],
+    ['bare app Android, default export', size.bare.android],
+    ['release form', size.bare.androidRelease],
+    ['app web', size.app.web],
+    ['bare app web', size.bare.web],
+  ].filter(([, outcome]) => 'value' in outcome);
+  if (bytes.length > 0) {
+    lines.push(
+      `bundle bytes: ${bytes.map(([label, { value }]) => `${label} ${bytesOf(value)}`).join(', ')}`,
     );
+  }
+  for (const [label, outcome, format] of perRun) {
+    if ('value' in outcome)
+      lines.push(`${label}, per run: ${outcome.value.map(format).join(', ')}`);
+  }
+  if ('value' in app.textSwitch) {
+    const left = [...new Set(app.textSwitch.value.flatMap((run) => run.arabicLeft))];
+    if (left.length > 0) {
+      lines.push(`Arabic still in the document 3 s after the switch: ${left.join(', ')}`);
+    }
+  }
 
   const sessions = Object.entries(app.loads).filter(([, outcome]) => 'value' in outcome);
   if (sessions.length > 0) {
     const each = (pick) => sessions.map(([name, { value }]) => `${name} ${pick(value)}`).join(', ');
     lines.push(`store frame loads at start, per session: ${each((v) => v.atStart)}`);
     lines.push(`loads at the address the frame was already at: ${each((v) => v.sameAddress)}`);
+  }
+  if ('value' in app.heap) {
+    const visits = app.heap.value.perVisit;
+    lines.push(
+      `store frame loads / splashes per languages visit: ${visits.map((v) => `${v.loads}/${v.splashes}`).join(', ')}`,
+    );
   }
   if ('value' in app.loads.menu) {
     const { escape, scrim } = app.loads.menu.value.closedBy;
@@ -434,12 +590,12 @@ function notes({ app, late, bare }) {
     const { afterVisits, frames, domAfterFirst, domAfterAll } = app.heap.value;
     const dom = (c) =>
       `${c.documents} documents, ${c.nodes} nodes, ${c.jsEventListeners} listeners`;
-    const each = (pick) => afterVisits.map((h) => megabytes(pick(h))).join(', ');
+    const each = (pick) => afterVisits.map((h) => mebibytes(pick(h))).join(', ');
     lines.push(
       "JS heap (V8's compiled code left out: phones run Hermes bytecode, no JIT) after each " +
-        `languages visit, MB: ${each((h) => h.objects)}`,
+        `languages visit, MiB: ${each((h) => h.objects)}`,
     );
-    lines.push(`the same with compiled code, as V8 reports it, MB: ${each((h) => h.whole)}`);
+    lines.push(`the same with compiled code, as V8 reports it, MiB: ${each((h) => h.whole)}`);
     lines.push(`after 1 visit: ${dom(domAfterFirst)}`);
     lines.push(
       `after ${afterVisits.length} visits: ${dom(domAfterAll)}; iframes in the document: ${frames}`,
@@ -493,20 +649,27 @@ async function main() {
         }
       : await appInBrowser(browser, storeBase);
 
-    let late = appFailed;
-    if (!appFailed) {
-      // The export knows one port only, so the late store takes over the same one.
+    // The export knows one port only, so each late store takes over the same one in turn.
+    const late = [];
+    for (const delayMs of LATE_HOMES_MS) {
+      if (appFailed) {
+        late.push({ delayMs, outcome: appFailed });
+        continue;
+      }
       const { port } = appServer;
       await appServer.close();
-      const restarted = await attempt('restarting the store with a late home', () =>
-        startServer({ port, distDir: built.app.web.value, homeDelayMs: LATE_HOME_MS }),
+      const restarted = await attempt(`restarting the store with a home ${delayMs} ms late`, () =>
+        startServer({ port, distDir: built.app.web.value, homeDelayMs: delayMs }),
       );
-      if ('value' in restarted) {
-        appServer = restarted.value;
-        late = await lateStoreInBrowser(browser, storeBase);
-      } else {
-        late = restarted;
+      if (!('value' in restarted)) {
+        // Nothing listens on the port any more: the later cases cannot run either.
+        for (const rest of LATE_HOMES_MS.slice(LATE_HOMES_MS.indexOf(delayMs))) {
+          late.push({ delayMs: rest, outcome: restarted });
+        }
+        break;
       }
+      appServer = restarted.value;
+      late.push({ delayMs, outcome: await lateStoreInBrowser(browser, storeBase, delayMs) });
     }
 
     console.log(header);
@@ -514,7 +677,7 @@ async function main() {
     console.log('');
     printTable(tableRows({ size, bare, app, late }));
     console.log('');
-    for (const line of notes({ app, late, bare })) console.log(line);
+    for (const line of notes({ size, app, late })) console.log(line);
   } finally {
     await cleanUp();
   }

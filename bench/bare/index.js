@@ -1,5 +1,6 @@
-// The smallest app the store app can be weighed against: the same toolkit, one text and one
-// button, nothing of the store's own.
+// The smallest app the store app can be weighed against on Android: the same toolkit, one text
+// and one button, nothing of the store's own. React Native's library ships whole there, so the
+// button costs nothing; the web's anchor is index.web.js.
 import { registerRootComponent } from 'expo';
 import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';

@@ -1,6 +1,12 @@
 /**
  * The exports `npm run bench` weighs and serves: the app and the bare app of bench/bare, each for
- * Android (Hermes bytecode) and for the web, all offline.
+ * Android (Hermes bytecode, in two forms) and for the web, all offline.
+ *
+ * Android's two forms. `expo export` compiles the bundle with `hermesc -O` and, unless asked for
+ * source maps, leaves the debug info (every function's source positions) in the bytecode. A release
+ * build (React Native's Gradle plugin, hermesFlags `-O -output-source-map` by default) moves it
+ * out into a source map instead, and `expo export --source-maps` does the same: that export's .hbc
+ * is the form a release build puts in the app.
  */
 import fs from 'node:fs/promises';
 import path from 'node:path';
@@ -9,7 +15,7 @@ import { exportWeb, PROJECT_ROOT } from '../preview.mjs';
 import { runCommand } from '../run_command.mjs';
 
 const BARE_SOURCE = path.join(PROJECT_ROOT, 'bench', 'bare');
-const BARE_FILES = ['package.json', 'app.json', 'index.js'];
+const BARE_FILES = ['package.json', 'app.json', 'index.js', 'index.web.js'];
 /** A store address for the phone build; only its length could matter to the bundle's size. */
 const PHONE_STORE_BASE_URL = 'https://shop.qirma.example/';
 
@@ -17,8 +23,9 @@ const PHONE_STORE_BASE_URL = 'https://shop.qirma.example/';
 // from one run to the next.
 const QUIET_EXPO = { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1', QIRMA_SHOP_DEFAULTS: '1' };
 
-async function runExpoExport(cwd, platform, outputDir, env = {}) {
+async function runExpoExport(cwd, platform, outputDir, { env = {}, release = false } = {}) {
   const args = ['expo', 'export', '--platform', platform, '--output-dir', outputDir];
+  if (release) args.push('--source-maps');
   try {
     await runCommand('npx', args, { cwd, env: { ...process.env, ...QUIET_EXPO, ...env } });
     return outputDir;
@@ -34,14 +41,37 @@ function lastLines(output) {
   return lines.slice(-6).join(' | ');
 }
 
+const bundleDir = (outputDir, platform) => path.join(outputDir, '_expo', 'static', 'js', platform);
+const bundleExtension = (platform) => (platform === 'web' ? '.js' : '.hbc');
+
 /** Bytes of the JS bundle files of an export: .hbc for Android, .js for the web. */
 export async function bundleBytes(outputDir, platform) {
-  const dir = path.join(outputDir, '_expo', 'static', 'js', platform);
-  const extension = platform === 'web' ? '.js' : '.hbc';
+  const dir = bundleDir(outputDir, platform);
+  const extension = bundleExtension(platform);
   const names = (await fs.readdir(dir)).filter((name) => name.endsWith(extension));
   if (names.length === 0) throw new Error(`no ${extension} bundle in ${dir}`);
   let total = 0;
   for (const name of names) total += (await fs.stat(path.join(dir, name))).size;
+  return total;
+}
+
+/**
+ * Bytes of everything else an export ships: fonts, images and, on the web, the page and its icon.
+ * Source maps and metadata.json (the export's manifest for update servers) stay on the developer's
+ * side and are left out.
+ */
+export async function assetBytes(outputDir, platform) {
+  const bundles = bundleDir(outputDir, platform);
+  const extension = bundleExtension(platform);
+  const names = await fs.readdir(outputDir, { recursive: true });
+  let total = 0;
+  for (const name of names) {
+    const file = path.join(outputDir, name);
+    const stat = await fs.stat(file);
+    if (!stat.isFile() || name === 'metadata.json' || name.endsWith('.map')) continue;
+    if (path.dirname(file) === bundles && name.endsWith(extension)) continue;
+    total += stat.size;
+  }
   return total;
 }
 
@@ -67,9 +97,10 @@ async function settle(promise) {
 }
 
 /**
- * Runs the four exports, two at a time: the two apps side by side, each app's two platforms one
- * after the other (two Metro runs on one project share its file-map cache). Every result is
- * `{ value }` or `{ error }`, so one failed export does not take the others' figures with it.
+ * Runs the six exports, two at a time: the two apps side by side, each app's exports one after
+ * the other (Metro runs on one project share its file-map cache, and the release form's transforms
+ * are the default's, cached). Every result is `{ value }` or `{ error }`, so one failed export
+ * does not take the others' figures with it.
  */
 export async function buildAll({ workDir, appStoreBaseUrl }) {
   const out = (name) => path.join(workDir, name);
@@ -82,19 +113,26 @@ export async function buildAll({ workDir, appStoreBaseUrl }) {
         env: { ...process.env, ...QUIET_EXPO },
       }).then(() => out('app-web')),
     );
-    const android = await settle(
-      runExpoExport(PROJECT_ROOT, 'android', out('app-android'), {
-        STORE_BASE_URL: PHONE_STORE_BASE_URL,
-      }),
-    );
-    return { web, android };
+    const phone = (name, release) =>
+      settle(
+        runExpoExport(PROJECT_ROOT, 'android', out(name), {
+          env: { STORE_BASE_URL: PHONE_STORE_BASE_URL },
+          release,
+        }),
+      );
+    const android = await phone('app-android', false);
+    const androidRelease = await phone('app-android-release', true);
+    return { web, android, androidRelease };
   })();
   const bareChain = (async () => {
     const project = await settle(bareProject(workDir));
-    if (project.error) return { web: project, android: project };
+    if (project.error) return { web: project, android: project, androidRelease: project };
     const android = await settle(runExpoExport(project.value, 'android', out('bare-android')));
+    const androidRelease = await settle(
+      runExpoExport(project.value, 'android', out('bare-android-release'), { release: true }),
+    );
     const web = await settle(runExpoExport(project.value, 'web', out('bare-web')));
-    return { web, android };
+    return { web, android, androidRelease };
   })();
   const [app, bare] = await Promise.all([appChain, bareChain]);
   return { app, bare };

@@ -2,6 +2,7 @@
  * The browser half of `npm run bench`: each function drives Chromium through one way of using
  * the app and returns plain figures read from the page-side probe (probe.mjs).
  */
+import { defaultShopConfig } from '../../config/shop_config.js';
 import { STORE_PATHS } from '../../demo-store/store_pages.mjs';
 import { openApp, PHONE_VIEWPORT, storeUrl, swipe } from '../../e2e/support.mjs';
 
@@ -23,11 +24,21 @@ export const STORE_PAGE_ROWS = [
   { names: ['Terms of use', 'شروط الإستخدام'], path: STORE_PATHS.terms },
 ];
 
-/** What the languages page shows once English is in force. */
+/**
+ * The shop's own menu labels as English shows them. A label written once for every language stays
+ * as written, and today's shop writes its "More" header in Arabic only.
+ */
+const SHOP_LABELS_IN_ENGLISH = defaultShopConfig.menu.rows.flatMap((row) =>
+  typeof row.label === 'object' && row.label !== null ? [row.label.en ?? row.label['*']] : [],
+);
+
+/** What the languages page, and the whole document under it, shows once English is in force. */
 const ENGLISH_LANGUAGES_PAGE = {
   required: ['Languages', 'application language', 'select your preferred language'],
   // The Arabic row names its language in Arabic whatever the app's language is.
   allowedArabic: ['العربية'],
+  // Beneath it, the main page's menu shows the shop's own labels too.
+  allowedArabicInDocument: ['العربية', ...SHOP_LABELS_IN_ENGLISH],
 };
 
 const exactly = (...names) => new RegExp(`^\\s*(${names.join('|')})\\s*$`);
@@ -62,6 +73,7 @@ function readRecord(page) {
 function startupFigures(record) {
   const splash = record.splashes[0];
   const shown = record.storeShown;
+  const homeLoad = record.frameLoads.find(({ href }) => href !== null && href !== 'about:blank');
   return {
     firstPaint: record.paints['first-paint'] ?? null,
     firstContentfulPaint: record.paints['first-contentful-paint'] ?? null,
@@ -71,8 +83,18 @@ function startupFigures(record) {
       splash?.painted != null && splash?.lifted != null ? splash.lifted - splash.painted : null,
     storeShown: shown?.at ?? null,
     storeShownAfterLift: shown && splash?.lifted != null ? shown.at - splash.lifted : null,
+    // The app's own share when the store is late: from the later of the lift and the home's
+    // load in its frame to the home showing.
+    storeShownAfterReady:
+      shown && splash?.lifted != null && homeLoad
+        ? shown.at - Math.max(splash.lifted, homeLoad.at)
+        : null,
     commitsBeforeStore: shown?.commits ?? null,
     frameLoads: record.frameLoads.length,
+    // Between the lift and the store: what showed, and for how long.
+    meanwhile: shown
+      ? record.meanwhile.map(({ shows, from, to }) => ({ shows, ms: to - from }))
+      : null,
   };
 }
 
@@ -108,7 +130,7 @@ export async function startupRun(browser, { storeBase, storage, warm }) {
   }
 }
 
-/** The bare app's start-up: its first paints and the commits until its text exists. */
+/** The bare app's start-up: its first paints. */
 export async function bareRun(browser, origin) {
   const context = await probedContext(browser, { readySelector: '[data-testid="bare-text"]' });
   try {
@@ -123,8 +145,6 @@ export async function bareRun(browser, origin) {
     return {
       firstPaint: record.paints['first-paint'] ?? null,
       firstContentfulPaint: record.paints['first-contentful-paint'] ?? null,
-      commitsBeforeShown: record.readyShown.commits,
-      commitsAfterSettling: record.commits,
     };
   } finally {
     await context.close();
@@ -229,9 +249,14 @@ async function loadsDuring(page, action) {
   return { loads: loads.length, list: loads, detail };
 }
 
+/** How long the whole document may take to follow the visible page before the run says so. */
+const DOCUMENT_SWITCH_WAIT = 3000;
+
 /**
  * With Arabic in force: menu, languages page, then a tap on English. From the tap's pointerdown
- * to the first frame in which every visible native text is English.
+ * to the change after which every visible native text is English, to the paint of the frame that
+ * draws it, and to the change after which the whole document is (the main page beneath the
+ * languages page switches later, on purpose).
  */
 export async function textSwitchRun(browser, { storeBase }) {
   const context = await probedContext(browser, { storeBase });
@@ -245,34 +270,70 @@ export async function textSwitchRun(browser, { storeBase }) {
       ENGLISH_LANGUAGES_PAGE,
     );
     await tapLanguage(page, 'English');
-    await page.waitForFunction(() => window.__bench.record.textSwitch.framed !== null, null, {
+    await page.waitForFunction(() => window.__bench.record.textSwitch.painted !== null, null, {
       timeout: 5000,
     });
-    const { tapped, clicked, switched, framed, commits } = await page.evaluate(
+    const documentSwitched = await page
+      .waitForFunction(() => window.__bench.record.textSwitch.document !== null, null, {
+        timeout: DOCUMENT_SWITCH_WAIT,
+      })
+      .then(
+        () => true,
+        () => false,
+      );
+    const arabicLeft = documentSwitched
+      ? []
+      : await page.evaluate((expected) => {
+          window.__bench.stopTextSwitch();
+          return window.__bench.arabicLeft(expected);
+        }, ENGLISH_LANGUAGES_PAGE);
+    const { tapped, clicked, switched, painted, document, commits } = await page.evaluate(
       () => window.__bench.record.textSwitch,
     );
     return {
-      toFrame: framed - tapped,
-      toDom: switched - tapped,
+      toVisible: switched - tapped,
+      toPainted: painted - tapped,
+      toDocument: typeof document === 'number' ? document - tapped : null,
       toClick: clicked - tapped,
       commits,
+      arabicLeft,
     };
   } finally {
     await context.close();
   }
 }
 
-/** Starts the app in a fresh session; counts the frame's loads at start and over `steps`. */
-async function openStoreAndRun(browser, storeBase, steps) {
+/**
+ * Starts the app in a fresh session; counts the frame's loads at start and over `steps`, and,
+ * with `then`, over what it does after them, apart.
+ */
+async function openStoreAndRun(browser, storeBase, steps, then = null) {
   const context = await probedContext(browser, { storeBase });
   try {
     const page = await loadApp(context, { storage: { language: 'ar' }, cacheDisabled: false });
     await page.waitForTimeout(SETTLE_MS);
     const atStart = await frameLoadCount(page);
-    return { atStart, ...(await loadsDuring(page, () => steps(page))) };
+    const during = await loadsDuring(page, () => steps(page));
+    // What comes after fails on its own, without taking the figures of `steps` with it.
+    const after =
+      then === null
+        ? null
+        : await loadsDuring(page, () => then(page)).catch((error) => ({ error }));
+    return { atStart, ...during, after };
   } finally {
     await context.close();
   }
+}
+
+function splashCount(page) {
+  return page.evaluate(() => window.__bench.record.splashes.length);
+}
+
+/** The back arrow off the languages page: the new main page's store loads and splashes. */
+async function backToNewMainPage(page) {
+  const before = await splashCount(page);
+  await leaveLanguagesPage(page);
+  return { splashes: (await splashCount(page)) - before };
 }
 
 async function menuCycles(page, cycles) {
@@ -336,7 +397,8 @@ function sameAddressLoads(loads) {
 /**
  * Loads of the store's frame over one way of using the app, each in a fresh session started in
  * Arabic: `menu` (open/close cycles), `pages` (the store pages the menu opens) or `languages`
- * (switches on the languages page, with the main page's frame beneath it).
+ * (switches on the languages page, with the main page's frame beneath it, then its back arrow to
+ * a new main page, counted apart as `back`).
  */
 export async function frameLoadScenario(browser, { storeBase, scenario, times }) {
   const steps = {
@@ -344,8 +406,19 @@ export async function frameLoadScenario(browser, { storeBase, scenario, times })
     pages: (page) => storePages(page),
     languages: (page) => languageSwitches(page, times),
   }[scenario];
-  const { atStart, loads, list, detail } = await openStoreAndRun(browser, storeBase, steps);
-  return { atStart, loads, sameAddress: sameAddressLoads(list), ...detail };
+  // The languages page is left by its back arrow, which starts a new main page.
+  const then = scenario === 'languages' ? backToNewMainPage : null;
+  const { atStart, loads, list, detail, after } = await openStoreAndRun(
+    browser,
+    storeBase,
+    steps,
+    then,
+  );
+  const back =
+    after === null || 'error' in after
+      ? after
+      : { loads: after.loads, splashes: after.detail.splashes };
+  return { atStart, loads, sameAddress: sameAddressLoads(list), back, ...detail };
 }
 
 /**
@@ -405,11 +478,18 @@ export async function heapRun(browser, { storeBase, visits }) {
     const afterStart = await usedHeap(cdp);
     // After every visit, so a steady climb can be told from a one-off step.
     const afterVisits = [];
+    // Each visit ends on a new main page: its store loads and splashes, visit by visit.
+    const perVisit = [];
     let domAfterFirst = null;
     for (let visit = 1; visit <= visits; visit++) {
+      const [loadsBefore, splashesBefore] = [await frameLoadCount(page), await splashCount(page)];
       await openLanguagesPage(page);
       await leaveLanguagesPage(page);
       await page.waitForTimeout(SETTLE_MS);
+      perVisit.push({
+        loads: (await frameLoadCount(page)) - loadsBefore,
+        splashes: (await splashCount(page)) - splashesBefore,
+      });
       afterVisits.push(await usedHeap(cdp));
       if (visit === 1) domAfterFirst = await domCounters(cdp);
     }
@@ -420,6 +500,7 @@ export async function heapRun(browser, { storeBase, visits }) {
       afterFirst: afterVisits[0],
       afterAll: afterVisits.at(-1),
       afterVisits,
+      perVisit,
       domAfterFirst,
       domAfterAll,
       frames,

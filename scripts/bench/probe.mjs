@@ -10,6 +10,8 @@
  *               has been drawn), lifted (it left the document)
  *   storeShown  the first frame in which the store's home is what the customer sees, and the
  *               commit count then
+ *   meanwhile   what the screen shows, frame by frame, from the first splash's lift until then:
+ *               runs of one description ({ shows, from, to })
  *   readyShown  for a page without a store: the first frame in which `readySelector` exists
  *   frameLoads  every 'load' of every iframe of the top document
  *   textSwitch  the language switch armed by armTextSwitch()
@@ -21,6 +23,7 @@ export function installProbe({ storeBase, readySelector }) {
     commits: 0,
     splashes: [],
     storeShown: null,
+    meanwhile: [],
     readyShown: null,
     frameLoads: [],
     textSwitch: null,
@@ -48,14 +51,17 @@ export function installProbe({ storeBase, readySelector }) {
     checkDCE() {},
   };
 
-  /** Calls back once the frame that is being prepared now has been drawn. */
+  /** From a frame callback: calls back once this frame has been drawn. */
+  function afterThisFramePaint(callback) {
+    // A message posted from a frame callback is handled after that frame's paint.
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => callback(performance.now());
+    channel.port2.postMessage(null);
+  }
+
+  /** Calls back once the next frame, which draws what has changed by now, has been drawn. */
   function afterPaint(callback) {
-    requestAnimationFrame(() => {
-      // A message posted from a frame callback is handled after that frame's paint.
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => callback(performance.now());
-      channel.port2.postMessage(null);
-    });
+    requestAnimationFrame(() => afterThisFramePaint(callback));
   }
 
   // Elements are held only while they are in the document, so the probe itself keeps nothing
@@ -144,10 +150,66 @@ export function installProbe({ storeBase, readySelector }) {
     return false;
   }
 
+  function isDrawn(element) {
+    return centreOf(element) !== null && isFullyShown(element);
+  }
+
+  /** What a store frame's document shows: its address and whether anything is drawn in it yet. */
+  function frameContent(frame) {
+    let href, doc;
+    try {
+      ({ href } = frame.contentWindow.location);
+      doc = frame.contentDocument;
+    } catch {
+      return 'other site';
+    }
+    const body = doc?.body ?? null;
+    const empty =
+      body === null || (body.innerText.trim() === '' && body.querySelector('img, svg') === null);
+    if (empty) return 'blank page';
+    if (!homes.includes(href)) return 'other page';
+    return doc.readyState === 'complete' ? 'home' : 'home loading';
+  }
+
+  /**
+   * The screen in a few words: the top bar (with its spinner or not) and what is under the centre
+   * of the store's area, read from what is topmost there, as a person would see it.
+   */
+  function describeScreen() {
+    const splash = document.querySelector('[data-testid="splash"]');
+    if (splash !== null && isTopmost(splash)) return 'splash';
+    const bar = [...document.querySelectorAll('[data-testid="top-bar"]')].find(isTopmost);
+    const spinning = [...document.querySelectorAll('[data-testid="top-bar-spinner"]')].some(
+      isDrawn,
+    );
+    const top = bar === undefined ? 'no top bar' : spinning ? 'top bar + spinner' : 'top bar';
+    const area = [...document.querySelectorAll('[data-testid="store-area"]')].find(isDrawn);
+    const centre = area === undefined ? null : centreOf(area);
+    const hit = centre === null ? null : document.elementFromPoint(centre.x, centre.y);
+    let under = 'nothing';
+    if (hit?.tagName === 'IFRAME') under = frameContent(hit);
+    else if (hit !== null) {
+      const named = hit.closest('[data-testid]')?.getAttribute('data-testid');
+      under = named === 'store-area' || named == null ? 'empty area' : named;
+    }
+    return `${top}, ${under}`;
+  }
+
+  function noteMeanwhile(now) {
+    const shows = describeScreen();
+    const last = record.meanwhile.at(-1);
+    if (last !== undefined && last.shows === shows) last.to = now;
+    else record.meanwhile.push({ shows, from: last?.to ?? record.splashes[0].lifted, to: now });
+  }
+
   function pollFirstShown() {
     const now = performance.now();
     if (storeBase !== null && record.storeShown === null && storeShowing()) {
       record.storeShown = { at: now, commits: record.commits };
+      const last = record.meanwhile.at(-1);
+      if (last !== undefined) last.to = now;
+    } else if (storeBase !== null && record.storeShown === null && record.splashes[0]?.lifted) {
+      noteMeanwhile(now);
     }
     if (
       readySelector !== null &&
@@ -199,13 +261,33 @@ export function installProbe({ storeBase, readySelector }) {
     );
   }
 
+  /** Every text of the top document still in Arabic, shown or not, beyond the allowed ones. */
+  function arabicLeft({ allowedArabicInDocument: allowed }) {
+    const left = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+      const text = node.data.trim();
+      if (ARABIC.test(text) && !allowed.includes(text)) left.push(text);
+    }
+    return left;
+  }
+
   /**
-   * Watches for the next tap and the first moment after it when the visible texts are as
-   * `expected` says. The check runs on every DOM change (the moment the texts change) and every
-   * frame (a change by style alone); `framed` is the frame that draws them.
+   * Watches for the next tap and, after it, three moments: `switched`, the change after which the
+   * visible texts are as `expected` says; `painted`, when the frame that draws them has been
+   * painted; `document`, the change after which no text of the whole document is left in Arabic,
+   * the pages hidden beneath the visible one included. The checks run on every DOM change (the
+   * moment the texts change) and every frame (a change by style alone).
    */
   function armTextSwitch(expected) {
-    const result = { tapped: null, clicked: null, switched: null, framed: null, commits: null };
+    const result = {
+      tapped: null,
+      clicked: null,
+      switched: null,
+      painted: null,
+      document: null,
+      commits: null,
+    };
     const commitsBefore = record.commits;
     record.textSwitch = result;
     const onTap = (event) => {
@@ -222,25 +304,33 @@ export function installProbe({ storeBase, readySelector }) {
       const text = document.body.textContent ?? '';
       return expected.required.every((wanted) => text.includes(wanted));
     };
-    const check = () => {
-      if (result.tapped === null || result.switched !== null) return;
+    const done = () => result.document !== null;
+    // Called in a frame callback, the frame being prepared is the one that draws the change.
+    const check = (inFrame = false) => {
+      if (result.tapped === null || done()) return;
       if (!mayHaveSwitched()) return;
-      // The moment of the change; the check of what is visible comes after and takes its own time.
+      // The moment of the change; the checks of what is shown come after and take their own time.
       const changedAt = performance.now();
-      if (!textsSwitched(expected)) return;
-      result.switched = changedAt;
-      result.commits = record.commits - commitsBefore;
+      if (result.switched === null) {
+        if (!textsSwitched(expected)) return;
+        result.switched = changedAt;
+        result.commits = record.commits - commitsBefore;
+        window.removeEventListener('pointerdown', onTap, true);
+        const painted = (at) => {
+          result.painted = at;
+        };
+        if (inFrame) afterThisFramePaint(painted);
+        else afterPaint(painted);
+      }
+      if (arabicLeft(expected).length > 0) return;
+      result.document = changedAt;
       observer.disconnect();
-      window.removeEventListener('pointerdown', onTap, true);
-      requestAnimationFrame(() => {
-        result.framed = performance.now();
-      });
     };
     const everyFrame = () => {
-      check();
-      if (result.switched === null) requestAnimationFrame(everyFrame);
+      check(true);
+      if (!done()) requestAnimationFrame(everyFrame);
     };
-    const observer = new MutationObserver(check);
+    const observer = new MutationObserver(() => check());
     observer.observe(document, {
       childList: true,
       subtree: true,
@@ -250,6 +340,10 @@ export function installProbe({ storeBase, readySelector }) {
     window.addEventListener('pointerdown', onTap, true);
     window.addEventListener('click', onClick, true);
     requestAnimationFrame(everyFrame);
+    return () => {
+      observer.disconnect();
+      result.document ??= false;
+    };
   }
 
   /** A short description of where the open side menu is, or null when none is on top. */
@@ -283,10 +377,15 @@ export function installProbe({ storeBase, readySelector }) {
       .join(';');
   }
 
+  let stopTextSwitch = null;
   window.__bench = {
     record,
     storeShowing,
-    armTextSwitch,
+    armTextSwitch: (expected) => {
+      stopTextSwitch = armTextSwitch(expected);
+    },
+    stopTextSwitch: () => stopTextSwitch?.(),
+    arabicLeft,
     openMenuBox,
     whatIsAt: (x, y) => {
       const hit = document.elementFromPoint(x, y);
