@@ -317,6 +317,57 @@ export async function openStore(page, storage = {}) {
   return waitForStore(page, storeUrl(storage.language === 'en' ? 'en' : ''));
 }
 
+/**
+ * Resolves once the element of `locator` has held still: the same box and the same opacity (its
+ * own times its ancestors') over `frames` frames in a row. The app animates frame by frame (a
+ * menu sliding in, a dialog fading in), so this is when the animation has ended, however long
+ * a loaded machine takes over it.
+ */
+export async function settled(locator, { frames = 8, timeout = 10_000 } = {}) {
+  await locator.waitFor({ state: 'visible', timeout });
+  await locator.evaluate(
+    (element, limits) =>
+      new Promise((resolve, reject) => {
+        const started = performance.now();
+        let last = '';
+        let still = 0;
+        const look = () => {
+          const box = element.getBoundingClientRect();
+          let opacity = 1;
+          for (let node = element; node instanceof Element; node = node.parentElement) {
+            opacity *= Number(getComputedStyle(node).opacity);
+          }
+          const now = JSON.stringify([box.x, box.y, box.width, box.height, opacity]);
+          still = now === last ? still + 1 : 0;
+          last = now;
+          if (still >= limits.frames) resolve();
+          else if (performance.now() - started > limits.timeout) {
+            reject(new Error(`still moving after ${limits.timeout} ms: ${now}`));
+          } else requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      }),
+    { frames, timeout },
+  );
+}
+
+/**
+ * Resolves after the page has drawn `count` more frames. Input is handled before a frame is
+ * drawn, in the app and in the store's page beside it alike, so whatever the last touch or key
+ * set off in their scripts has run by then.
+ */
+export async function nextFrames(page, count = 2) {
+  await page.evaluate(
+    (n) =>
+      new Promise((resolve) => {
+        const step = (left) =>
+          left === 0 ? resolve() : requestAnimationFrame(() => step(left - 1));
+        step(n);
+      }),
+    count,
+  );
+}
+
 /** Only the elements a person can see: pages beneath the top one stay in the document. */
 export function visible(locator) {
   return locator.filter({ visible: true });
