@@ -368,6 +368,28 @@ export async function nextFrames(page, count = 2) {
   );
 }
 
+/**
+ * Resolves once every message posted to the app's window so far (by the app, the store's page or a
+ * test) has been handled, and a frame drawn since: a window handles its messages in the order they
+ * were posted, so one posted now comes after them all.
+ */
+export async function afterMessages(page) {
+  await page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        const token = `e2e:after-messages:${Math.random()}`;
+        const heard = (event) => {
+          if (event.data !== token) return;
+          window.removeEventListener('message', heard);
+          resolve();
+        };
+        window.addEventListener('message', heard);
+        window.postMessage(token, window.location.origin);
+      }),
+  );
+  await nextFrames(page);
+}
+
 /** Only the elements a person can see: pages beneath the top one stay in the document. */
 export function visible(locator) {
   return locator.filter({ visible: true });
