@@ -310,10 +310,53 @@ export function rootDirection(page) {
   return page.getByTestId('app-root').evaluate((root) => getComputedStyle(root).direction);
 }
 
-/** Opens the app and waits out the splash until the store's home for the stored language shows. */
+/** How long the app shows its splash (the store loads behind it meanwhile). */
+export const SPLASH_MS = 3000;
+
+const clocked = new WeakSet();
+
+/**
+ * Installs Playwright's clock in the page's context (once), keeping the browser's record of each
+ * document's navigation, which the fake clock would empty: the app reads from it what a store
+ * page answered (an empty 500 is a failure, a 404 page the store's own).
+ */
+async function installClock(page) {
+  const context = page.context();
+  if (clocked.has(context)) return;
+  clocked.add(context);
+  await context.addInitScript(() => {
+    const real = window.performance;
+    let current = real;
+    Object.defineProperty(window, 'performance', {
+      configurable: true,
+      get: () => current,
+      set(fake) {
+        for (const key of ['getEntries', 'getEntriesByName', 'getEntriesByType']) {
+          fake[key] = real[key].bind(real);
+        }
+        current = fake;
+      },
+    });
+  });
+  await context.clock.install();
+}
+
+/**
+ * Opens the app and has the splash over with until the store's home for the stored language
+ * shows. The splash's 3 seconds are the app's own; for the tests that are not about them, the
+ * page's clock (Playwright's, installed here before any of the app's scripts) is moved past them
+ * once the splash shows, instead of every opening waiting them out. The clock runs on as a real
+ * one otherwise, so `page.clock.fastForward` moves the app's time on later too.
+ */
 export async function openStore(page, storage = {}) {
+  await installClock(page);
   await openApp(page, { storage });
-  await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 10_000 });
+  const splash = page.getByTestId('splash');
+  await splash.waitFor();
+  // Its time counts from its first layout, which is reported before the next frames are drawn.
+  await nextFrames(page);
+  await page.clock.fastForward(SPLASH_MS);
+  await splash.waitFor({ state: 'detached', timeout: 10_000 });
   return waitForStore(page, storeUrl(storage.language === 'en' ? 'en' : ''));
 }
 
