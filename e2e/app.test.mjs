@@ -4,6 +4,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import {
+  afterMessages,
   collectErrors,
   openApp,
   recordLaunches,
@@ -116,8 +117,8 @@ describe('start-up', () => {
     const splash = page.getByTestId('splash');
     const frame = await storeFrame(page, { url: storeUrl() });
     await frame.waitForFunction(() => window.__acted === true);
-    // Give anything the script set off time to arrive.
-    await page.waitForTimeout(300);
+    // What the script posted or asked for has reached the app by then.
+    await afterMessages(page);
 
     assert.equal(await splash.count(), 1, 'the script acted under the splash');
     assert.equal(await page.getByTestId('snack-bar').count(), 0, 'no snack bar over the splash');

@@ -320,7 +320,7 @@ const clocked = new WeakSet();
  * document's navigation, which the fake clock would empty: the app reads from it what a store
  * page answered (an empty 500 is a failure, a 404 page the store's own).
  */
-async function installClock(page) {
+export async function installClock(page) {
   const context = page.context();
   if (clocked.has(context)) return;
   clocked.add(context);
@@ -431,6 +431,25 @@ export async function afterMessages(page) {
       }),
   );
   await nextFrames(page);
+}
+
+/**
+ * For a check that something does not happen: moves the page's clock (installClock's) on by
+ * `ms`, firing at once every timer that would have gone off meanwhile, and then lets whatever
+ * they set off be handled (afterMessages).
+ */
+export async function timePasses(page, ms) {
+  await page.clock.runFor(ms);
+  await afterMessages(page);
+}
+
+/** The navigations the page and its frames start from now on (their addresses), as they start. */
+export function recordNavigations(page) {
+  const started = [];
+  page.on('request', (request) => {
+    if (request.isNavigationRequest()) started.push(request.url());
+  });
+  return started;
 }
 
 /** Only the elements a person can see: pages beneath the top one stay in the document. */
