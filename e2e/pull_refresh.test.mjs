@@ -5,6 +5,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import {
+  nextFrames,
   openStore,
   recordNavigations,
   storeUrl,
@@ -33,7 +34,7 @@ async function drag(page, [fromX, fromY], [toX, toY], midway = async () => {}) {
       fromX + ((toX - fromX) * step) / steps,
       fromY + ((toY - fromY) * step) / steps,
     );
-    await page.waitForTimeout(16);
+    await nextFrames(page, 1);
     if (step === steps * 0.75) await midway();
   }
   await send('touchEnd', toX, toY);

@@ -123,6 +123,8 @@ describe('a store on another origin than the app', () => {
     const home = await waitForStore(page, storeUrl('en'));
     await home.locator('#nav-products').click();
     await waitForStore(page, storeUrl('products'));
+    // A page of another origin is out of the app's reach, so the app asks the store over the
+    // network where the address led: real time for its answer to come back, not the clock.
     await page.waitForTimeout(1000);
     assert.equal(await page.getByText(ERROR_SCREEN.en.title).count(), 0);
     assert.equal(await frameShows(page), true);

@@ -13,7 +13,14 @@ import {
   pressBack,
   showsBrowserErrorPage,
 } from './store_screens.mjs';
-import { collectErrors, openStore, storeUrl, useBrowser, waitForStore } from './support.mjs';
+import {
+  collectErrors,
+  openStore,
+  storeUrl,
+  timePasses,
+  useBrowser,
+  waitForStore,
+} from './support.mjs';
 
 const browser = useBrowser();
 
@@ -63,6 +70,7 @@ describe('a store that answers only now and then', () => {
     });
     await home.locator('#nav-products').click();
     const tryAgain = await expectErrorScreen(page, 'en');
+    // The app asks the store where the address leads, over the network: real time, not the clock.
     await page.waitForTimeout(1000);
     await expectErrorScreen(page, 'en');
     assert.equal(await frameShows(page), false);
@@ -170,7 +178,8 @@ describe('the store answering an error', () => {
       await home.evaluate((to) => window.location.assign(to), path);
       const shown = await waitForStore(page, storeUrl(path));
       assert.equal(await shown.locator('#page-title').textContent(), title);
-      await page.waitForTimeout(500);
+      // The page's status is read once it has loaded and settled: the app's timers, moved on.
+      await timePasses(page, 500);
       assert.equal(await page.getByText(ERROR_SCREEN.en.title).count(), 0);
       assert.equal(await frameShows(page), true);
     });

@@ -472,7 +472,7 @@ export async function swipe(page, fromX, toX, y, { steps = 8 } = {}) {
   await touch('touchStart', fromX);
   for (let step = 1; step <= steps; step += 1) {
     await touch('touchMove', fromX + ((toX - fromX) * step) / steps);
-    await page.waitForTimeout(16);
+    await nextFrames(page, 1);
   }
   await touch('touchEnd', toX);
   await cdp.detach();
@@ -508,7 +508,7 @@ export async function touchDrag(page, [fromX, fromY], [toX, toY], { steps = 30 }
   for (let step = 1; step <= steps; step += 1) {
     const at = step / steps;
     await send('touchMove', fromX + (toX - fromX) * at, fromY + (toY - fromY) * at);
-    await page.waitForTimeout(16);
+    await nextFrames(page, 1);
   }
   await send('touchEnd', toX, toY);
   await cdp.detach();
