@@ -89,8 +89,8 @@ describe('a store that answers only now and then', () => {
     const target = storeUrl('products');
     // The load fails at the very end of a down period, so the store is back a moment later,
     // while the app is still deciding what the frame shows. A period whose end the tap missed
-    // is tried again at the next one.
-    for (let attempt = 0; attempt < 3 && flapping.dropped.length === 0; attempt += 1) {
+    // is tried again at the next one; a busy machine misses a few.
+    for (let attempt = 0; attempt < 6 && flapping.dropped.length === 0; attempt += 1) {
       await page.waitForTimeout(Math.max(0, flapping.downEndsAt() - 40 - Date.now()));
       const decided = flapping.nextPage();
       await home.evaluate((to) => window.location.assign(to), target).catch(() => undefined);

@@ -19,11 +19,31 @@ const STEPS = ['test:e2e', 'test:native', 'lint', 'test:unit', 'typecheck'];
 
 const seconds = (ms) => `${(ms / 1000).toFixed(1)} s`;
 
-async function runStep(name) {
+/**
+ * What each step may use of the machine when they all run at once: Jest and the browser tests
+ * would each take a worker per core, and all of them together leave the machine too busy for the
+ * browser tests' timings. Lint and the type checks take a core each; the native check's bundler
+ * the rest. A number set in the environment (E2E_CONCURRENCY) wins.
+ */
+function sharesOf(cores) {
+  return {
+    'test:unit': { args: ['--', `--maxWorkers=${Math.max(2, Math.floor(cores * 0.3))}`] },
+    'test:e2e': {
+      env: {
+        E2E_CONCURRENCY:
+          process.env.E2E_CONCURRENCY ?? String(Math.max(2, Math.floor(cores * 0.4))),
+      },
+    },
+  };
+}
+
+async function runStep(name, share = {}) {
   const started = Date.now();
   console.log(`test: ${name} started`);
   try {
-    const output = await runCommand('npm', ['run', '--silent', name], {});
+    const output = await runCommand('npm', ['run', '--silent', name, ...(share.args ?? [])], {
+      env: { ...process.env, ...share.env },
+    });
     return { name, ok: true, output, ms: Date.now() - started };
   } catch (error) {
     return {
@@ -58,10 +78,12 @@ async function main() {
       results.push(result);
     }
   } else {
-    console.log(`test: ${steps.length} steps at once on ${os.availableParallelism()} cores`);
+    const cores = os.availableParallelism();
+    const shares = sharesOf(cores);
+    console.log(`test: ${steps.length} steps at once on ${cores} cores`);
     await Promise.all(
       steps.map(async (name) => {
-        const result = await runStep(name);
+        const result = await runStep(name, shares[name]);
         report(result);
         results.push(result);
       }),
