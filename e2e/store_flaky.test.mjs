@@ -38,14 +38,15 @@ async function flapStore(page, periodMs) {
     const up = Math.floor((Date.now() - started) / periodMs) % 2 === 1;
     if (route.request().resourceType() === 'document') {
       if (!up) dropped.push(route.request().url());
-      for (const decided of waiting.splice(0)) decided();
+      const at = Date.now();
+      for (const decided of waiting.splice(0)) decided(at);
     }
     return up ? route.fallback() : route.abort('connectionrefused');
   };
   await page.context().route(store, flap);
   return {
     dropped,
-    /** Resolves when the next page asked for has been let through or refused. */
+    /** Resolves with the time the next page asked for was let through or refused. */
     nextPage: () => new Promise((resolve) => waiting.push(resolve)),
     downEndsAt() {
       const periods = Math.floor((Date.now() - started) / periodMs);
@@ -89,12 +90,16 @@ describe('a store that answers only now and then', () => {
     const target = storeUrl('products');
     // The load fails at the very end of a down period, so the store is back a moment later,
     // while the app is still deciding what the frame shows. A period whose end the tap missed
-    // is tried again at the next one; a busy machine misses a few.
+    // is tried again at the next one, aimed earlier by as much as the page was late: on a busy
+    // machine the page asks later after the tap.
+    let lead = 40;
     for (let attempt = 0; attempt < 6 && flapping.dropped.length === 0; attempt += 1) {
-      await page.waitForTimeout(Math.max(0, flapping.downEndsAt() - 40 - Date.now()));
+      const endsAt = flapping.downEndsAt();
+      await page.waitForTimeout(Math.max(0, endsAt - lead - Date.now()));
       const decided = flapping.nextPage();
       await home.evaluate((to) => window.location.assign(to), target).catch(() => undefined);
-      await decided;
+      const askedAt = await decided;
+      if (askedAt >= endsAt) lead += askedAt - endsAt + 20;
     }
     assert.deepEqual(flapping.dropped, [target], 'the load hit a down period');
     const tryAgain = await expectErrorScreen(page, 'en');
