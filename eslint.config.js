@@ -125,7 +125,16 @@ module.exports = defineConfig([
   },
   {
     files: ['**/*.{ts,tsx}'],
+    // The import rules still on here (no-named-as-default and its -member twin) look at what the
+    // app's own modules export. A package's exports are its typings' to state and tsc's to check;
+    // reading every package's sources for them took another 20 s.
+    settings: { 'import/ignore': ['node_modules'] },
     rules: {
+      // tsc (npm run typecheck) already fails on an import that does not resolve or names what the
+      // module does not export; these rules said so again at most of the lint's time.
+      'import/namespace': 'off',
+      'import/named': 'off',
+      'import/no-unresolved': 'off',
       '@typescript-eslint/consistent-type-imports': [
         'error',
         // `typeof import(...)` stays: it types jest.requireActual and the lazily loaded catalogues.

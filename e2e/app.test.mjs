@@ -9,6 +9,7 @@ import { PNG } from 'pngjs';
 import shopConfig from '../config/shop_config.js';
 
 import {
+  afterMessages,
   collectErrors,
   openApp,
   recordLaunches,
@@ -38,10 +39,21 @@ describe('start-up', () => {
   it('loads the store behind the splash, out of sight and reach, and shows it loaded when the splash lifts', async () => {
     const page = await browser.newPage();
     const errors = collectErrors(page);
+    // When the splash comes and goes, by the page's own clock: a test process that looks from
+    // outside sees it late, by as much as a busy machine makes it.
+    await page.addInitScript(() => {
+      if (window !== window.top) return;
+      const splash = {};
+      window.__splash = splash;
+      new MutationObserver(() => {
+        const shown = document.querySelector('[data-testid="splash"]') !== null;
+        if (shown && splash.shownAt === undefined) splash.shownAt = performance.now();
+        if (!shown && splash.shownAt !== undefined) splash.liftedAt ??= performance.now();
+      }).observe(document, { childList: true, subtree: true });
+    });
     await openApp(page);
     const splash = page.getByTestId('splash');
     await splash.waitFor();
-    const shownAt = Date.now();
 
     // The home page loads while the splash is up...
     const frame = await storeFrame(page, { url: storeUrl() });
@@ -80,7 +92,9 @@ describe('start-up', () => {
     assert.equal(await visible(page.getByRole('menuitem')).count(), 0, 'no menu came out');
 
     await splash.waitFor({ state: 'detached', timeout: 10_000 });
-    const lifted = Date.now() - shownAt;
+    const lifted = Math.round(
+      await page.evaluate(() => window.__splash.liftedAt - window.__splash.shownAt),
+    );
     assert.ok(lifted >= 2800 && lifted <= 4000, `the splash stays about 3 seconds (${lifted} ms)`);
     // The same document, not a second load: the store is simply there.
     assert.equal(await page.getByTestId('store-web-view').evaluate((f) => f.inert), false);
@@ -120,8 +134,8 @@ describe('start-up', () => {
     const splash = page.getByTestId('splash');
     const frame = await storeFrame(page, { url: storeUrl() });
     await frame.waitForFunction(() => window.__acted === true);
-    // Give anything the script set off time to arrive.
-    await page.waitForTimeout(300);
+    // What the script posted or asked for has reached the app by then.
+    await afterMessages(page);
 
     assert.equal(await splash.count(), 1, 'the script acted under the splash');
     assert.equal(await page.getByTestId('snack-bar').count(), 0, 'no snack bar over the splash');

@@ -8,6 +8,7 @@ import {
   openStore,
   PHONE_VIEWPORT,
   rootDirection,
+  settled,
   storeUrl,
   swipe,
   useBrowser,
@@ -20,8 +21,7 @@ const browser = useBrowser();
 /** Which half of the screen the open side menu sits in (the newest main page's, when there are two). */
 async function menuSide(page) {
   const menu = visible(page.getByTestId('side-menu')).last();
-  await menu.waitFor({ state: 'visible' });
-  await page.waitForTimeout(600); // the slide-in animation
+  await settled(menu);
   const box = await menu.boundingBox();
   assert.ok(box, 'the side menu has a box');
   return box.x + box.width / 2 > PHONE_VIEWPORT.width / 2 ? 'right' : 'left';

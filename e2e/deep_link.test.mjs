@@ -4,7 +4,16 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { collectErrors, openApp, storeFrame, storeUrl, useBrowser } from './support.mjs';
+import {
+  collectErrors,
+  installClock,
+  openApp,
+  recordNavigations,
+  storeFrame,
+  storeUrl,
+  timePasses,
+  useBrowser,
+} from './support.mjs';
 
 const browser = useBrowser();
 
@@ -75,11 +84,14 @@ describe('a start-up link', () => {
         return route.abort();
       });
 
+      // The app's clock, moved on past the moment a store link would have been loaded.
+      await installClock(page);
       await openApp(page, startedBy(link));
       const frame = await storeFrame(page, { url: storeUrl() });
       await frame.waitForLoadState('load');
-      // Well past the moment a store link would have been loaded.
-      await page.waitForTimeout(Math.max(0, 6500 - (Date.now() - opened)));
+      const later = recordNavigations(page);
+      await timePasses(page, 6500);
+      assert.deepEqual(later, [], 'nothing loads once the store is home');
 
       assert.deepEqual(
         navigations.map((n) => n.url),

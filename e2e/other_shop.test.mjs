@@ -90,8 +90,9 @@ describe('a shop on another origin, in the preview', () => {
     await pressBack(page);
     const back = await waitForStore(page, storeUrl('category/candles'));
     await back.getByRole('link', { name: 'Green fig candle' }).waitFor();
-    // A second press within the double-press window would ask to close the app instead.
-    await page.waitForTimeout(DOUBLE_PRESS_WINDOW_MS + 100);
+    // A second press within the double-press window would ask to close the app instead: the
+    // app's clock (openStore's) is moved past it.
+    await page.clock.fastForward(DOUBLE_PRESS_WINDOW_MS + 100);
     await pressBack(page);
     const backHome = await waitForStore(page, homeUrl);
     await backHome.getByRole('heading', { name: 'Candles and soaps, poured by hand' }).waitFor();

@@ -4,7 +4,15 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { openStore, storeUrl, useBrowser, visible } from './support.mjs';
+import {
+  nextFrames,
+  openStore,
+  recordNavigations,
+  storeUrl,
+  timePasses,
+  useBrowser,
+  visible,
+} from './support.mjs';
 
 const browser = useBrowser();
 
@@ -26,7 +34,7 @@ async function drag(page, [fromX, fromY], [toX, toY], midway = async () => {}) {
       fromX + ((toX - fromX) * step) / steps,
       fromY + ((toY - fromY) * step) / steps,
     );
-    await page.waitForTimeout(16);
+    await nextFrames(page, 1);
     if (step === steps * 0.75) await midway();
   }
   await send('touchEnd', toX, toY);
@@ -61,6 +69,7 @@ describe('pull to refresh in the preview', () => {
     const page = await browser.newPage(phone);
     const store = await openStore(page, { language: 'en' });
     await mark(store);
+    const reloads = recordNavigations(page);
     await drag(page, [200, 250], [200, 290]);
     await drag(page, [150, 400], [360, 420]);
     const scrolled = await store.evaluate(() => {
@@ -69,7 +78,8 @@ describe('pull to refresh in the preview', () => {
     });
     assert.ok(scrolled > 0, 'the page can scroll');
     await drag(page, [200, 250], [200, 520]);
-    await page.waitForTimeout(800);
+    await timePasses(page, 800);
+    assert.deepEqual(reloads, [], 'no reload started');
     assert.equal(await stillMarked(store), true, 'the page was not reloaded');
     assert.equal(await visible(page.getByTestId('pull-indicator')).count(), 0);
   });

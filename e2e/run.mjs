@@ -23,7 +23,8 @@
  *                         the same port, so pair it with E2E_PORT; any folder with an index.html
  *                         does for the demo store's own tests)
  *   E2E_KEEP_DIST=1       keep the temporary export (its path is printed)
- *   E2E_CONCURRENCY=n     test files run at once (default 2; each has its own browser)
+ *   E2E_CONCURRENCY=n     test files run at once (default: one per core but one, up to the
+ *                         number of files; each has its own browser)
  *   CI=true               a missing Chromium fails the run; elsewhere it is one skip line and exit 0
  *                         (a CHROMIUM_PATH that points nowhere always fails)
  */
@@ -64,7 +65,11 @@ function readPort(raw) {
 }
 
 function runNodeTest(files, env) {
-  const concurrency = process.env.E2E_CONCURRENCY ?? '2';
+  // The files spend most of their time waiting on the app (its splash, its timers), so they overlap
+  // well; a core is left for the preview server and the test runner itself.
+  const concurrency =
+    process.env.E2E_CONCURRENCY ??
+    String(Math.max(1, Math.min(files.length, os.availableParallelism() - 1)));
   const args = ['--test', '--test-reporter=spec', `--test-concurrency=${concurrency}`, ...files];
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, args, { stdio: 'inherit', env });

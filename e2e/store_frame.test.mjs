@@ -7,9 +7,11 @@ import { describe, it } from 'node:test';
 import {
   collectErrors,
   openStore,
+  recordNavigations,
   storeFrame,
   storeUrl,
   swipe,
+  timePasses,
   useBrowser,
   visible,
 } from './support.mjs';
@@ -101,7 +103,9 @@ describe('the store frame', () => {
       await page.waitForFunction((count) => window.__frameLoads.length >= count, index + 2);
       await storeFrame(page, { url: storeUrl(path) });
     }
-    await page.waitForTimeout(300);
+    const later = recordNavigations(page);
+    await timePasses(page, 300);
+    assert.deepEqual(later, [], 'nothing loads after the last page');
     assert.deepEqual(await page.evaluate(() => window.__frameLoads), [
       storeUrl('en'),
       ...pages.map(([, path]) => storeUrl(path)),

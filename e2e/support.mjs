@@ -310,11 +310,146 @@ export function rootDirection(page) {
   return page.getByTestId('app-root').evaluate((root) => getComputedStyle(root).direction);
 }
 
-/** Opens the app and waits out the splash until the store's home for the stored language shows. */
+/** How long the app shows its splash (the store loads behind it meanwhile). */
+export const SPLASH_MS = 3000;
+
+const clocked = new WeakSet();
+
+/**
+ * Installs Playwright's clock in the page's context (once), keeping the browser's record of each
+ * document's navigation, which the fake clock would empty: the app reads from it what a store
+ * page answered (an empty 500 is a failure, a 404 page the store's own).
+ */
+export async function installClock(page) {
+  const context = page.context();
+  if (clocked.has(context)) return;
+  clocked.add(context);
+  await context.addInitScript(() => {
+    const real = window.performance;
+    let current = real;
+    Object.defineProperty(window, 'performance', {
+      configurable: true,
+      get: () => current,
+      set(fake) {
+        for (const key of ['getEntries', 'getEntriesByName', 'getEntriesByType']) {
+          fake[key] = real[key].bind(real);
+        }
+        current = fake;
+      },
+    });
+  });
+  await context.clock.install();
+}
+
+/**
+ * Opens the app and has the splash over with until the store's home for the stored language
+ * shows. The splash's 3 seconds are the app's own; for the tests that are not about them, the
+ * page's clock (Playwright's, installed here before any of the app's scripts) is moved past them
+ * once the splash shows, instead of every opening waiting them out. The clock runs on as a real
+ * one otherwise, so `page.clock.fastForward` moves the app's time on later too.
+ */
 export async function openStore(page, storage = {}) {
+  await installClock(page);
   await openApp(page, { storage });
-  await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 10_000 });
+  const splash = page.getByTestId('splash');
+  await splash.waitFor();
+  // Its time counts from its first layout, which is reported before the next frames are drawn.
+  await nextFrames(page);
+  await page.clock.fastForward(SPLASH_MS);
+  await splash.waitFor({ state: 'detached', timeout: 10_000 });
   return waitForStore(page, storeUrl(storage.language === 'en' ? 'en' : ''));
+}
+
+/**
+ * Resolves once the element of `locator` has held still: the same box and the same opacity (its
+ * own times its ancestors') over `frames` frames in a row. The app animates frame by frame (a
+ * menu sliding in, a dialog fading in), so this is when the animation has ended, however long
+ * a loaded machine takes over it.
+ */
+export async function settled(locator, { frames = 8, timeout = 10_000 } = {}) {
+  await locator.waitFor({ state: 'visible', timeout });
+  await locator.evaluate(
+    (element, limits) =>
+      new Promise((resolve, reject) => {
+        const started = performance.now();
+        let last = '';
+        let still = 0;
+        const look = () => {
+          const box = element.getBoundingClientRect();
+          let opacity = 1;
+          for (let node = element; node instanceof Element; node = node.parentElement) {
+            opacity *= Number(getComputedStyle(node).opacity);
+          }
+          const now = JSON.stringify([box.x, box.y, box.width, box.height, opacity]);
+          still = now === last ? still + 1 : 0;
+          last = now;
+          if (still >= limits.frames) resolve();
+          else if (performance.now() - started > limits.timeout) {
+            reject(new Error(`still moving after ${limits.timeout} ms: ${now}`));
+          } else requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      }),
+    { frames, timeout },
+  );
+}
+
+/**
+ * Resolves after the page has drawn `count` more frames. Input is handled before a frame is
+ * drawn, in the app and in the store's page beside it alike, so whatever the last touch or key
+ * set off in their scripts has run by then.
+ */
+export async function nextFrames(page, count = 2) {
+  await page.evaluate(
+    (n) =>
+      new Promise((resolve) => {
+        const step = (left) =>
+          left === 0 ? resolve() : requestAnimationFrame(() => step(left - 1));
+        step(n);
+      }),
+    count,
+  );
+}
+
+/**
+ * Resolves once every message posted to the app's window so far (by the app, the store's page or a
+ * test) has been handled, and a frame drawn since: a window handles its messages in the order they
+ * were posted, so one posted now comes after them all.
+ */
+export async function afterMessages(page) {
+  await page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        const token = `e2e:after-messages:${Math.random()}`;
+        const heard = (event) => {
+          if (event.data !== token) return;
+          window.removeEventListener('message', heard);
+          resolve();
+        };
+        window.addEventListener('message', heard);
+        window.postMessage(token, window.location.origin);
+      }),
+  );
+  await nextFrames(page);
+}
+
+/**
+ * For a check that something does not happen: moves the page's clock (installClock's) on by
+ * `ms`, firing at once every timer that would have gone off meanwhile, and then lets whatever
+ * they set off be handled (afterMessages).
+ */
+export async function timePasses(page, ms) {
+  await page.clock.runFor(ms);
+  await afterMessages(page);
+}
+
+/** The navigations the page and its frames start from now on (their addresses), as they start. */
+export function recordNavigations(page) {
+  const started = [];
+  page.on('request', (request) => {
+    if (request.isNavigationRequest()) started.push(request.url());
+  });
+  return started;
 }
 
 /** Only the elements a person can see: pages beneath the top one stay in the document. */
@@ -337,7 +472,7 @@ export async function swipe(page, fromX, toX, y, { steps = 8 } = {}) {
   await touch('touchStart', fromX);
   for (let step = 1; step <= steps; step += 1) {
     await touch('touchMove', fromX + ((toX - fromX) * step) / steps);
-    await page.waitForTimeout(16);
+    await nextFrames(page, 1);
   }
   await touch('touchEnd', toX);
   await cdp.detach();
@@ -373,7 +508,7 @@ export async function touchDrag(page, [fromX, fromY], [toX, toY], { steps = 30 }
   for (let step = 1; step <= steps; step += 1) {
     const at = step / steps;
     await send('touchMove', fromX + (toX - fromX) * at, fromY + (toY - fromY) * at);
-    await page.waitForTimeout(16);
+    await nextFrames(page, 1);
   }
   await send('touchEnd', toX, toY);
   await cdp.detach();

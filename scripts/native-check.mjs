@@ -7,10 +7,12 @@
  *     photo-library and camera usage texts, what the store forms' photo chooser needs (the web view
  *     library's file provider, and no declared camera permission), the download manager's storage
  *     permission for Android 9 and older only, the sharing library's file provider for page-made
- *     files (and no share extension or share target), and a MainActivity whose default back handler (the app's "close") finishes and removes the task
- *     and whose pause writes the web view's cookies to disk;
- *  2. the app bundles for Android and iOS with Hermes (`expo export`), which catches native-only
- *     import errors that Jest's mocks hide, and ships the cut-down icon font as an asset.
+ *     files (and no share extension or share target), and a MainActivity whose default back
+ *     handler (the app's "close") finishes and removes the task and whose pause writes the web
+ *     view's cookies to disk;
+ *  2. the app bundles for Android and iOS with Hermes (`expo export`, both while step 1 runs),
+ *     which catches native-only import errors that Jest's mocks hide, and ships the cut-down icon
+ *     font as an asset.
  *
  *   node scripts/native-check.mjs        both steps
  *   NATIVE_CHECK_KEEP=1                  keep the scratch folder (its path is printed)
@@ -328,14 +330,19 @@ async function checkIos(dir) {
   );
 }
 
-async function checkBundle(dir, platform) {
+/** Bundles for `platform` with Hermes into `dir`; the folder the bundle is in. */
+async function exportBundle(dir, platform) {
   const out = path.join(dir, `export-${platform}`);
   await run('npx', ['expo', 'export', '--platform', platform, '--output-dir', out], ROOT, env);
-  const bundles = await fs.readdir(path.join(out, `_expo/static/js/${platform}`));
+  return path.join(out, `_expo/static/js/${platform}`);
+}
+
+async function checkBundle(folder, platform) {
+  const bundles = await fs.readdir(folder);
   const hbc = bundles.find((name) => name.endsWith('.hbc'));
   expect(hbc !== undefined, `the ${platform} bundle is Hermes bytecode`);
   if (hbc === undefined) return null;
-  const { size } = await fs.stat(path.join(out, `_expo/static/js/${platform}`, hbc));
+  const { size } = await fs.stat(path.join(folder, hbc));
   console.log(`        ${platform} bundle: ${(size / 1024 / 1024).toFixed(2)} MB`);
   // The export names each asset by its content's MD5: the icons need the app's cut-down font
   // among them, and the library's whole font must not ride along.
@@ -351,20 +358,35 @@ async function checkBundle(dir, platform) {
 
 async function main() {
   const dir = await scratchCopy();
+  // The bundles are made from the working tree and only written into the scratch folder, so they
+  // need nothing from the generated projects: all three run at once, and what they found is
+  // printed in order once each is done.
+  const platforms = ['android', 'ios'];
+  const bundles = Promise.allSettled(platforms.map((platform) => exportBundle(dir, platform)));
   try {
     console.log(`native check: generating the native projects in ${dir}`);
-    await run(
-      'npx',
-      ['expo', 'prebuild', '--no-install', '--platform', 'all', '--clean'],
-      dir,
-      env,
-    );
+    console.log(`native check: bundling for ${platforms.join(' and ')} with Hermes alongside`);
+    try {
+      await run(
+        'npx',
+        ['expo', 'prebuild', '--no-install', '--platform', 'all', '--clean'],
+        dir,
+        env,
+      );
+    } catch (error) {
+      await bundles;
+      throw error;
+    }
     await checkAndroid(dir);
     await checkIos(dir);
-    console.log('native check: bundling with Hermes');
-    await checkBundle(dir, 'android');
-    await checkBundle(dir, 'ios');
+    const made = await bundles;
+    console.log('native check: the Hermes bundles');
+    for (const [index, outcome] of made.entries()) {
+      if (outcome.status === 'rejected') throw outcome.reason;
+      await checkBundle(outcome.value, platforms[index]);
+    }
   } finally {
+    await bundles;
     if (process.env.NATIVE_CHECK_KEEP === '1') console.log(`native check: kept ${dir}`);
     else await fs.rm(dir, { recursive: true, force: true });
   }
