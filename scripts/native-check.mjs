@@ -330,20 +330,23 @@ async function checkIos(dir) {
   );
 }
 
-/** Bundles for `platform` with Hermes into `dir`; the folder the bundle is in. */
+/** Bundles for `platform` with Hermes into `dir`; the export's folder. */
 async function exportBundle(dir, platform) {
   const out = path.join(dir, `export-${platform}`);
   await run('npx', ['expo', 'export', '--platform', platform, '--output-dir', out], ROOT, env);
-  return path.join(out, `_expo/static/js/${platform}`);
+  return out;
 }
 
-async function checkBundle(folder, platform) {
+async function checkBundle(out, platform) {
+  const folder = path.join(out, `_expo/static/js/${platform}`);
   const bundles = await fs.readdir(folder);
   const hbc = bundles.find((name) => name.endsWith('.hbc'));
   expect(hbc !== undefined, `the ${platform} bundle is Hermes bytecode`);
   if (hbc === undefined) return null;
   const { size } = await fs.stat(path.join(folder, hbc));
-  console.log(`        ${platform} bundle: ${(size / 1024 / 1024).toFixed(2)} MB`);
+  console.log(
+    `        ${platform} bundle: ${(size / 1024 / 1024).toFixed(2)} MiB (${size.toLocaleString('en')} bytes)`,
+  );
   // The export names each asset by its content's MD5: the icons need the app's cut-down font
   // among them, and the library's whole font must not ride along.
   const metadata = JSON.parse(await fs.readFile(path.join(out, 'metadata.json'), 'utf8'));
