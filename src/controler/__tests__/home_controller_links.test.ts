@@ -11,6 +11,9 @@ beforeEach(() => {
   resetMessageFacilityForTests();
 });
 
+/** A link to another site, `length` characters long. */
+const foreignLink = (length: number) => 'https://evil.example/'.padEnd(length, 'a');
+
 describe('links that reach the running app', () => {
   it('opens a store link at once, in its absolute form', () => {
     const { controller, rebuild, web } = attached();
@@ -27,6 +30,9 @@ describe('links that reach the running app', () => {
     ['https://evil.example/', 'https://evil.example/'],
     ['javascript:alert(1)', 'javascript:alert(1)'],
     [storeBaseUrl + 'a'.repeat(9000), (storeBaseUrl + 'a'.repeat(9000)).slice(0, 200) + '…'],
+    // Whole up to 200 characters, cut only beyond.
+    [foreignLink(200), foreignLink(200)],
+    [foreignLink(201), foreignLink(200) + '…'],
     [42, 'number'],
     [{ toString: () => storeBaseUrl }, 'object'],
     [Symbol('link'), 'symbol'],

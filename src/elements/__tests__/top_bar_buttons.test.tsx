@@ -1,14 +1,15 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { appLocalizationDelegate } from '../../../generated/l10n';
-import { storeBaseUrl } from '../../config';
+import { shop, storeBaseUrl } from '../../config';
 import { HomeController } from '../../controler/home_controller';
 import { Locale } from '../../i18n/locale';
 import { LocalizationScope } from '../../i18n/localization_scope';
 import { messageFacility, resetMessageFacilityForTests } from '../../i18n/message_facility';
 import { mirrored } from '../../theme';
 import { TextDirectionContext, type TextDirection } from '../../ui/direction';
-import { AppBarWidget, TOP_BAR_TOOLTIP } from '../AppBarWidget';
+import { AppBarWidget, TOP_BAR_HEIGHT, TOP_BAR_TOOLTIP } from '../AppBarWidget';
 import { MaterialIcon } from '../icons';
 
 /** The bar alone, for a page at `url` that has finished loading, laid out in `direction`. */
@@ -76,5 +77,41 @@ describe("a button's tooltip", () => {
     expect(tooltipShown()).toBe(true);
     act(() => jest.advanceTimersByTime(1));
     expect(tooltipShown()).toBe(false);
+  });
+
+  it('leaves no timer behind when its button goes while it shows', async () => {
+    const { unmount } = await renderBar(storeBaseUrl + 'en');
+    const timersBefore = jest.getTimerCount();
+    longPress();
+    expect(tooltipShown()).toBe(true);
+    unmount();
+    expect(jest.getTimerCount()).toBe(timersBefore);
+  });
+});
+
+describe('the layout', () => {
+  type Element = ReturnType<typeof screen.getByTestId>;
+  const styleOf = (element: Element | undefined) => StyleSheet.flatten(element?.props.style) ?? {};
+
+  it('keeps the logo centred between side slots of one width, drawn whole and 50 high within the bar', async () => {
+    await renderBar(storeBaseUrl + 'products');
+    const bar = screen.getByTestId('top-bar');
+    expect(styleOf(bar)).toMatchObject({ flexDirection: 'row', alignItems: 'center' });
+    const [leading, title, actions] = bar.children as Element[];
+    // The title takes the width the side slots leave: its centre is the bar's only while both
+    // slots have the same fixed width, whatever the leading one holds.
+    expect(typeof styleOf(leading).width).toBe('number');
+    expect(styleOf(actions).width).toBe(styleOf(leading).width);
+    expect(styleOf(title)).toMatchObject({
+      flex: 1,
+      alignItems: 'center',
+      justifyContent: 'center',
+    });
+
+    const logo = screen.getByLabelText(shop.app.name);
+    expect(styleOf(logo).height).toBe(50);
+    expect(styleOf(logo).height).toBeLessThanOrEqual(TOP_BAR_HEIGHT);
+    // Scaled into its box, never cropped, whatever the shape of the shop's logo.
+    expect(logo.props.contentFit).toBe('contain');
   });
 });
