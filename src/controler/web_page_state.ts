@@ -82,6 +82,7 @@ export class WebPageState extends ControllerBinding {
       this.isLoading = false;
       this.failedAddress = null;
     });
+    // Stryker disable next-line BooleanLiteral: showFailure resets it too for any failure after a load, so no test can tell
     this.retriedOnReconnect = false;
     log('Page finished loading: ' + address);
   }

@@ -156,14 +156,21 @@ describe('a store page that does not load', () => {
     const cart = storeBaseUrl + 'cart';
     const { controller, web } = failedOn(products);
     controller.initState();
-    controller.onWebResourceError({ type: 'hostLookup', description: '', url: products });
     const reconnect = () => {
       reportNetworkState(offline);
       reportNetworkState(online);
     };
+    // Nothing failed yet: nothing to retry, nor to log.
+    reconnect();
+    expect(lines.filter((line) => line.startsWith('Connection back'))).toEqual([]);
+
+    controller.onWebResourceError({ type: 'hostLookup', description: '', url: products });
     reconnect();
     reconnect();
     expect(web.retry.mock.calls).toEqual([[products]]);
+    expect(lines.filter((line) => line.startsWith('Connection back'))).toEqual([
+      'Connection back: retrying ' + products,
+    ]);
 
     // The retry did not load, and the customer went on to another page, which failed too.
     controller.onPageStarted(cart);
