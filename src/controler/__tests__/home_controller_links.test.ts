@@ -196,6 +196,30 @@ describe('what the store asks for under the splash', () => {
     },
   );
 
+  // Where the web view stopped the address before any start of its own, nothing is undone: the
+  // last start is still the page the web view loads (or there is none yet).
+  it.each([
+    ['while a store page loads', storeBaseUrl + 'products'],
+    ['before any page started', null],
+  ])('keeps the bar as it is for a refused address with no start, %s', (_when, page) => {
+    const { controller, web } = behindSplash();
+    if (page !== null) {
+      controller.onPageStarted(home);
+      controller.onPageFinished(home);
+      controller.onPageStarted(page);
+    }
+    controller.onWebResourceError({
+      type: 'unsupportedScheme',
+      description: '',
+      url: 'tel:0110000000',
+      pageKept: true,
+    });
+    expect(lines).toContain('Not opened under the splash: tel:0110000000');
+    expect(web.goBack).not.toHaveBeenCalled();
+    expect(controller.url.value).toBe(page ?? home);
+    expect(controller.isLoading).toBe(true);
+  });
+
   it("steps back from the web view's own error page for a refused address, launching nothing", () => {
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     const { controller, web } = behindSplash();

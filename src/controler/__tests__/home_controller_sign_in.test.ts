@@ -113,6 +113,18 @@ describe('iOS: the authentication session', () => {
     expect(native.openAuthSessionAsync).toHaveBeenCalledTimes(2);
   });
 
+  it('leaves a page that has loaded on the bar: no load went nowhere', async () => {
+    // A sign-in button that opens the provider in a new window, from a page whose load has ended.
+    const { controller } = signInPage();
+    jest.spyOn(native, 'openAuthSessionAsync').mockResolvedValue({ type: 'cancel', url: null });
+    controller.onPageStarted(storeBaseUrl + 'account');
+    controller.onPageFinished(storeBaseUrl + 'account');
+    controller.openWindow(PROVIDER);
+    await settle();
+    expect(controller.url.value).toBe(storeBaseUrl + 'account');
+    expect(controller.isLoading).toBe(false);
+  });
+
   it('opens no session under the splash', async () => {
     const { controller, web } = attached();
     controller.onWebViewCreated(web);
