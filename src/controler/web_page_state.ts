@@ -152,6 +152,7 @@ export class WebPageState extends ControllerBinding {
     void launchUrl(address);
     try {
       this.url.value = homeAddress();
+      // Stryker disable next-line OptionalChaining: a missing web view would throw into the catch below, to the same end
       this.webController?.loadUrl(this.url.value);
     } catch {
       // No language loaded yet: nothing to return to.

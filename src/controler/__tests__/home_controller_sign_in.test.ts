@@ -4,6 +4,7 @@ import { AppState, Linking, Platform } from 'react-native';
 import { attached, recordConsole, settle } from '../../../jest/controller_fixture';
 import { firstOffered, homeOf } from '../../../jest/shop_languages';
 import { shop, storeBaseUrl } from '../../config';
+import type { HomeController } from '../home_controller';
 import { messageFacility, resetMessageFacilityForTests } from '../../i18n/message_facility';
 import { addLinkListener } from '../../platform/deep_links';
 
@@ -113,17 +114,44 @@ describe('iOS: the authentication session', () => {
     expect(native.openAuthSessionAsync).toHaveBeenCalledTimes(2);
   });
 
-  it('leaves a page that has loaded on the bar: no load went nowhere', async () => {
-    // A sign-in button that opens the provider in a new window, from a page whose load has ended.
-    const { controller } = signInPage();
-    jest.spyOn(native, 'openAuthSessionAsync').mockResolvedValue({ type: 'cancel', url: null });
-    controller.onPageStarted(storeBaseUrl + 'account');
-    controller.onPageFinished(storeBaseUrl + 'account');
-    controller.openWindow(PROVIDER);
-    await settle();
-    expect(controller.url.value).toBe(storeBaseUrl + 'account');
-    expect(controller.isLoading).toBe(false);
-  });
+  // Only a load whose start the bar shows went nowhere: any other leaves the bar's address alone.
+  it.each([
+    [
+      'a page that has loaded',
+      (controller: HomeController) => {
+        controller.onPageStarted(storeBaseUrl + 'account');
+        controller.onPageFinished(storeBaseUrl + 'account');
+      },
+      storeBaseUrl + 'account',
+    ],
+    [
+      'a page whose load has not started yet',
+      (controller: HomeController) => {
+        controller.onPageStarted(storeBaseUrl + 'account');
+        controller.onPageFinished(storeBaseUrl + 'account');
+        controller.openLink(storeBaseUrl + 'cart');
+      },
+      storeBaseUrl + 'cart',
+    ],
+    [
+      'a web view that has started nothing',
+      (controller: HomeController) => {
+        controller.isLoading = true;
+      },
+      null,
+    ],
+  ])(
+    'a sign-in from %s leaves its address on the bar, the spinner off',
+    async (_from, before, address) => {
+      const { controller } = signInPage();
+      jest.spyOn(native, 'openAuthSessionAsync').mockResolvedValue({ type: 'cancel', url: null });
+      before(controller);
+      controller.openWindow(PROVIDER);
+      await settle();
+      expect(controller.url.value).toBe(address ?? homeOf(firstOffered));
+      expect(controller.isLoading).toBe(false);
+    },
+  );
 
   it('opens no session under the splash', async () => {
     const { controller, web } = attached();

@@ -193,4 +193,8 @@ it('lets go of its web view, its waiters and its timers once the page is removed
   expect(waiter).not.toHaveBeenCalled();
   controller.release();
   expect(controller.webController).toBeNull();
+  // The last event of a web view that is gone reaches a page with none.
+  expect(() =>
+    controller.onWebResourceError({ type: 'unsupportedScheme', description: '', url: 'tel:1' }),
+  ).not.toThrow();
 });
