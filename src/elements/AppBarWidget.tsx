@@ -119,7 +119,6 @@ function BarButton(props: {
   const hide = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(
     () => () => {
-      // Stryker disable next-line ConditionalExpression: clearing no timer does nothing, so the guard cannot be told from none
       if (hide.current !== null) clearTimeout(hide.current);
     },
     // Stryker disable next-line ArrayDeclaration: any list that never changes runs the clean-up once, at unmount
@@ -128,7 +127,6 @@ function BarButton(props: {
 
   const showTooltip = () => {
     setTooltip(true);
-    // Stryker disable next-line ConditionalExpression: clearing no timer does nothing, so the guard cannot be told from none
     if (hide.current !== null) clearTimeout(hide.current);
     hide.current = setTimeout(() => setTooltip(false), TOOLTIP_MS);
   };
