@@ -4,9 +4,9 @@ import { AppState, Linking, Platform } from 'react-native';
 import { attached, recordConsole, settle } from '../../../jest/controller_fixture';
 import { firstOffered, homeOf } from '../../../jest/shop_languages';
 import { shop, storeBaseUrl } from '../../config';
-import type { HomeController } from '../home_controller';
 import { messageFacility, resetMessageFacilityForTests } from '../../i18n/message_facility';
 import { addLinkListener } from '../../platform/deep_links';
+import type { HomeController } from '../home_controller';
 
 const native = ExpoWebBrowser as {
   openAuthSessionAsync: (...args: unknown[]) => Promise<unknown>;
