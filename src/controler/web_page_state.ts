@@ -82,6 +82,7 @@ export class WebPageState extends ControllerBinding {
       this.isLoading = false;
       this.failedAddress = null;
     });
+    // Stryker disable next-line BooleanLiteral: showFailure resets it too for any failure after a load, so no test can tell
     this.retriedOnReconnect = false;
     log('Page finished loading: ' + address);
   }
@@ -151,6 +152,7 @@ export class WebPageState extends ControllerBinding {
     void launchUrl(address);
     try {
       this.url.value = homeAddress();
+      // Stryker disable next-line OptionalChaining: a missing web view would throw into the catch below, to the same end
       this.webController?.loadUrl(this.url.value);
     } catch {
       // No language loaded yet: nothing to return to.

@@ -121,6 +121,7 @@ function BarButton(props: {
     () => () => {
       if (hide.current !== null) clearTimeout(hide.current);
     },
+    // Stryker disable next-line ArrayDeclaration: any list that never changes runs the clean-up once, at unmount
     [],
   );
 
@@ -138,6 +139,7 @@ function BarButton(props: {
         accessibilityLabel={props.name}
         onPress={props.onPress}
         onLongPress={showTooltip}
+        // Stryker disable next-line ObjectLiteral,BooleanLiteral: the ripple's look, drawn by Android alone
         android_ripple={{ color: palette.ripple.barIcon, borderless: true, radius: 20 }}
         style={styles.button}
       >
@@ -175,11 +177,13 @@ const styles = StyleSheet.create({
   tooltip: {
     position: 'absolute',
     top: 44,
+    // Stryker disable next-line StringLiteral: the tooltip's look, as is its text's below
     alignSelf: 'center',
     backgroundColor: palette.tooltip,
     borderRadius: 4,
     paddingHorizontal: 8,
     paddingVertical: 4,
   },
+  // Stryker disable next-line ObjectLiteral: the tooltip's look
   tooltipText: { color: palette.onTooltip, fontSize: 12 },
 });

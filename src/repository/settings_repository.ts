@@ -118,6 +118,7 @@ export async function selectLanguage(code: string, showChoice?: () => void): Pro
 /** `work`'s answer, or a rejection once `ms` have passed without one. A late answer or failure is dropped. */
 function withinWait<T>(work: Promise<T>, ms: number): Promise<T> {
   return new Promise<T>((resolve, reject) => {
+    // Stryker disable next-line StringLiteral: the reason is for a debugger; the only caller drops it
     const timer = setTimeout(() => reject(new Error(`No answer within ${ms} ms`)), ms);
     work.then(
       (value) => {

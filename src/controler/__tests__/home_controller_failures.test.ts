@@ -152,6 +152,33 @@ describe('a store page that does not load', () => {
     expect(web.retry).toHaveBeenCalledTimes(2);
   });
 
+  it('retries each failure once per page: not again on a second reconnect, afresh for another page', () => {
+    const cart = storeBaseUrl + 'cart';
+    const { controller, web } = failedOn(products);
+    controller.initState();
+    const reconnect = () => {
+      reportNetworkState(offline);
+      reportNetworkState(online);
+    };
+    // Nothing failed yet: nothing to retry, nor to log.
+    reconnect();
+    expect(lines.filter((line) => line.startsWith('Connection back'))).toEqual([]);
+
+    controller.onWebResourceError({ type: 'hostLookup', description: '', url: products });
+    reconnect();
+    reconnect();
+    expect(web.retry.mock.calls).toEqual([[products]]);
+    expect(lines.filter((line) => line.startsWith('Connection back'))).toEqual([
+      'Connection back: retrying ' + products,
+    ]);
+
+    // The retry did not load, and the customer went on to another page, which failed too.
+    controller.onPageStarted(cart);
+    controller.onWebResourceError({ type: 'hostLookup', description: '', url: cart });
+    reconnect();
+    expect(web.retry.mock.calls).toEqual([[products], [cart]]);
+  });
+
   it('stops listening to the connection once the page is gone', () => {
     const { controller } = attached();
     controller.initState();

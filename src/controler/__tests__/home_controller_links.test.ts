@@ -11,6 +11,9 @@ beforeEach(() => {
   resetMessageFacilityForTests();
 });
 
+/** A link to another site, `length` characters long. */
+const foreignLink = (length: number) => 'https://evil.example/'.padEnd(length, 'a');
+
 describe('links that reach the running app', () => {
   it('opens a store link at once, in its absolute form', () => {
     const { controller, rebuild, web } = attached();
@@ -27,6 +30,9 @@ describe('links that reach the running app', () => {
     ['https://evil.example/', 'https://evil.example/'],
     ['javascript:alert(1)', 'javascript:alert(1)'],
     [storeBaseUrl + 'a'.repeat(9000), (storeBaseUrl + 'a'.repeat(9000)).slice(0, 200) + '…'],
+    // Whole up to 200 characters, cut only beyond.
+    [foreignLink(200), foreignLink(200)],
+    [foreignLink(201), foreignLink(200) + '…'],
     [42, 'number'],
     [{ toString: () => storeBaseUrl }, 'object'],
     [Symbol('link'), 'symbol'],
@@ -189,6 +195,30 @@ describe('what the store asks for under the splash', () => {
       expect(controller.isLoading).toBe(loading);
     },
   );
+
+  // Where the web view stopped the address before any start of its own, nothing is undone: the
+  // last start is still the page the web view loads (or there is none yet).
+  it.each([
+    ['while a store page loads', storeBaseUrl + 'products'],
+    ['before any page started', null],
+  ])('keeps the bar as it is for a refused address with no start, %s', (_when, page) => {
+    const { controller, web } = behindSplash();
+    if (page !== null) {
+      controller.onPageStarted(home);
+      controller.onPageFinished(home);
+      controller.onPageStarted(page);
+    }
+    controller.onWebResourceError({
+      type: 'unsupportedScheme',
+      description: '',
+      url: 'tel:0110000000',
+      pageKept: true,
+    });
+    expect(lines).toContain('Not opened under the splash: tel:0110000000');
+    expect(web.goBack).not.toHaveBeenCalled();
+    expect(controller.url.value).toBe(page ?? home);
+    expect(controller.isLoading).toBe(true);
+  });
 
   it("steps back from the web view's own error page for a refused address, launching nothing", () => {
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);

@@ -1,12 +1,7 @@
-import { attached } from '../../../jest/controller_fixture';
+import { attached, recordConsole } from '../../../jest/controller_fixture';
 import { storeBaseUrl } from '../../config';
 
-beforeEach(() => {
-  jest.useFakeTimers();
-});
-afterEach(() => {
-  jest.useRealTimers();
-});
+const { lines } = recordConsole();
 
 const cart = storeBaseUrl + 'cart';
 
@@ -21,6 +16,7 @@ describe('a pull to refresh', () => {
     controller.refreshPage();
     expect(web.reload).toHaveBeenCalledTimes(1);
     expect(web.loadUrl).not.toHaveBeenCalled();
+    expect(lines.at(-1)).toBe('Page refreshed: ' + cart);
     expect(controller.isLoading).toBe(true);
     expect(rebuild).toHaveBeenCalledTimes(1);
 

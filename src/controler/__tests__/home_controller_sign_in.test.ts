@@ -6,6 +6,7 @@ import { firstOffered, homeOf } from '../../../jest/shop_languages';
 import { shop, storeBaseUrl } from '../../config';
 import { messageFacility, resetMessageFacilityForTests } from '../../i18n/message_facility';
 import { addLinkListener } from '../../platform/deep_links';
+import type { HomeController } from '../home_controller';
 
 const native = ExpoWebBrowser as {
   openAuthSessionAsync: (...args: unknown[]) => Promise<unknown>;
@@ -112,6 +113,45 @@ describe('iOS: the authentication session', () => {
     controller.openSignIn(PROVIDER);
     expect(native.openAuthSessionAsync).toHaveBeenCalledTimes(2);
   });
+
+  // Only a load whose start the bar shows went nowhere: any other leaves the bar's address alone.
+  it.each([
+    [
+      'a page that has loaded',
+      (controller: HomeController) => {
+        controller.onPageStarted(storeBaseUrl + 'account');
+        controller.onPageFinished(storeBaseUrl + 'account');
+      },
+      storeBaseUrl + 'account',
+    ],
+    [
+      'a page whose load has not started yet',
+      (controller: HomeController) => {
+        controller.onPageStarted(storeBaseUrl + 'account');
+        controller.onPageFinished(storeBaseUrl + 'account');
+        controller.openLink(storeBaseUrl + 'cart');
+      },
+      storeBaseUrl + 'cart',
+    ],
+    [
+      'a web view that has started nothing',
+      (controller: HomeController) => {
+        controller.isLoading = true;
+      },
+      null,
+    ],
+  ])(
+    'a sign-in from %s leaves its address on the bar, the spinner off',
+    async (_from, before, address) => {
+      const { controller } = signInPage();
+      jest.spyOn(native, 'openAuthSessionAsync').mockResolvedValue({ type: 'cancel', url: null });
+      before(controller);
+      controller.openWindow(PROVIDER);
+      await settle();
+      expect(controller.url.value).toBe(address ?? homeOf(firstOffered));
+      expect(controller.isLoading).toBe(false);
+    },
+  );
 
   it('opens no session under the splash', async () => {
     const { controller, web } = attached();

@@ -59,6 +59,21 @@ describe('initStateView', () => {
     expect(controller.splash).toBe(false);
   });
 
+  it('keeps the address the web view reported under the splash once it lifts', async () => {
+    // A start-up link the web view opened behind a slow start: the bar must offer the way back.
+    messageFacility.defaultLocale = firstOffered;
+    const { controller, web } = attached();
+    controller.onSplashShown();
+    const done = controller.initStateView(firstOffered);
+    controller.onWebViewCreated(web);
+    controller.openLink(storeBaseUrl + 'products?id=7');
+    controller.onPageStarted(storeBaseUrl + 'products?id=7');
+    await jest.advanceTimersByTimeAsync(3000);
+    await done;
+    expect(controller.splash).toBe(false);
+    expect(controller.url.value).toBe(storeBaseUrl + 'products?id=7');
+  });
+
   it('counts the splash from its first paint only, however often it is shown', async () => {
     const { controller } = attached();
     controller.onSplashShown();
@@ -178,4 +193,8 @@ it('lets go of its web view, its waiters and its timers once the page is removed
   expect(waiter).not.toHaveBeenCalled();
   controller.release();
   expect(controller.webController).toBeNull();
+  // The last event of a web view that is gone reaches a page with none.
+  expect(() =>
+    controller.onWebResourceError({ type: 'unsupportedScheme', description: '', url: 'tel:1' }),
+  ).not.toThrow();
 });

@@ -1,22 +1,23 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { appLocalizationDelegate } from '../../../generated/l10n';
-import { storeBaseUrl } from '../../config';
+import { shop, storeBaseUrl } from '../../config';
 import { HomeController } from '../../controler/home_controller';
 import { Locale } from '../../i18n/locale';
 import { LocalizationScope } from '../../i18n/localization_scope';
 import { messageFacility, resetMessageFacilityForTests } from '../../i18n/message_facility';
 import { mirrored } from '../../theme';
 import { TextDirectionContext, type TextDirection } from '../../ui/direction';
-import { AppBarWidget, TOP_BAR_TOOLTIP } from '../AppBarWidget';
+import { AppBarWidget, TOP_BAR_HEIGHT, TOP_BAR_TOOLTIP } from '../AppBarWidget';
 import { MaterialIcon } from '../icons';
 
-/** The bar alone, for a page at `url` that has finished loading, laid out in `direction`. */
-async function renderBar(url: string, direction: TextDirection = 'ltr') {
+/** The bar alone, for a page at `url` that has finished loading (or, with `loading`, not yet), laid out in `direction`. */
+async function renderBar(url: string, direction: TextDirection = 'ltr', loading = false) {
   messageFacility.defaultLocale = 'en';
   const controller = new HomeController();
   controller.splash = false;
-  controller.isLoading = false;
+  controller.isLoading = loading;
   controller.url.value = url;
   const rendered = render(
     <LocalizationScope locale={new Locale('en', '')} delegate={appLocalizationDelegate}>
@@ -30,6 +31,9 @@ async function renderBar(url: string, direction: TextDirection = 'ltr') {
   await act(async () => {});
   return { controller, ...rendered };
 }
+
+type Element = ReturnType<typeof screen.getByTestId>;
+const styleOf = (element: Element | undefined) => StyleSheet.flatten(element?.props.style) ?? {};
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -70,6 +74,10 @@ describe("a button's tooltip", () => {
     await renderBar(storeBaseUrl + 'en');
     longPress();
     expect(tooltipShown()).toBe(true);
+    // Over the bar, not in its row: showing it moves no button.
+    expect(styleOf(hostParent(screen.getByText(TOP_BAR_TOOLTIP)))).toMatchObject({
+      position: 'absolute',
+    });
     act(() => jest.advanceTimersByTime(1000));
     longPress();
     act(() => jest.advanceTimersByTime(1499));
@@ -77,4 +85,60 @@ describe("a button's tooltip", () => {
     act(() => jest.advanceTimersByTime(1));
     expect(tooltipShown()).toBe(false);
   });
+
+  it('leaves no timer behind when its button goes while it shows', async () => {
+    const { unmount } = await renderBar(storeBaseUrl + 'en');
+    const timersBefore = jest.getTimerCount();
+    longPress();
+    expect(tooltipShown()).toBe(true);
+    unmount();
+    expect(jest.getTimerCount()).toBe(timersBefore);
+  });
 });
+
+describe('the layout', () => {
+  it('keeps the logo centred between side slots of one width, drawn whole and 50 high within the bar', async () => {
+    await renderBar(storeBaseUrl + 'products');
+    const bar = screen.getByTestId('top-bar');
+    expect(styleOf(bar)).toMatchObject({ flexDirection: 'row', alignItems: 'center' });
+    const [leading, title, actions] = bar.children as Element[];
+    // The title takes the width the side slots leave: its centre is the bar's only while both
+    // slots have the same fixed width, whatever the leading one holds.
+    expect(typeof styleOf(leading).width).toBe('number');
+    expect(styleOf(actions).width).toBe(styleOf(leading).width);
+    expect(styleOf(title)).toMatchObject({
+      flex: 1,
+      alignItems: 'center',
+      justifyContent: 'center',
+    });
+
+    const logo = screen.getByLabelText(shop.app.name);
+    expect(styleOf(logo).height).toBe(50);
+    expect(styleOf(logo).height).toBeLessThanOrEqual(TOP_BAR_HEIGHT);
+    // Scaled into its box, never cropped, whatever the shape of the shop's logo.
+    expect(logo.props.contentFit).toBe('contain');
+  });
+
+  it('puts the spinner after a 10-unit gap beside the leading button, and the search at the end', async () => {
+    await renderBar(storeBaseUrl + 'products', 'ltr', true);
+    const [leading, , actions] = screen.getByTestId('top-bar').children as Element[];
+    expect(styleOf(leading)).toMatchObject({ flexDirection: 'row', alignItems: 'center' });
+    expect(styleOf(actions)).toMatchObject({ flexDirection: 'row', justifyContent: 'flex-end' });
+    const slot = hostParent(screen.getByTestId('top-bar-spinner'));
+    const gap = hostParent(slot).children[1] as Element;
+    expect(styleOf(gap)).toEqual({ width: 10 });
+    // The spinner's slot takes the rest of the row, the spinner at its start.
+    expect(styleOf(slot)).toMatchObject({ flex: 1, alignItems: 'flex-start' });
+    for (const button of ['top-bar-back', 'top-bar-search']) {
+      expect(styleOf(screen.getByTestId(button))).toMatchObject({ padding: 8 });
+    }
+  });
+});
+
+/** The nearest native view around `element`. */
+function hostParent(element: Element) {
+  let parent = element.parent;
+  while (parent !== null && typeof parent.type !== 'string') parent = parent.parent;
+  if (parent === null) throw new Error('no native view around the element');
+  return parent;
+}

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook } from '@testing-library/react-native';
 
 import { settleEventLoop } from '../../../jest/test_utils';
+import { shop } from '../../config';
 import { SettingLanguage } from '../../models/setting';
 import {
   getDefaultLanguage,
@@ -177,6 +178,28 @@ describe('initSettings with a store that does not answer', () => {
     expect(AsyncStorage.setItem).toHaveBeenCalledTimes(1);
     await expect(AsyncStorage.getItem('language')).resolves.toBe('en');
   });
+
+  it.each([
+    ['answers', () => jest.mocked(AsyncStorage.getItem).mockResolvedValueOnce('en'), 'en'],
+    [
+      'fails',
+      () => jest.mocked(AsyncStorage.getItem).mockRejectedValueOnce(new Error('disk gone')),
+      shop.languages.firstStart,
+    ],
+  ])(
+    'settles as soon as device storage %s, with no wait left running',
+    async (_outcome, answer, expected) => {
+      jest.useFakeTimers();
+      await AsyncStorage.setItem('language', 'en');
+      answer();
+      const settled = jest.fn();
+      void initSettings().then(settled);
+      await settleEventLoop();
+      expect(settled).toHaveBeenCalledTimes(1);
+      expect(setting.value.mobileLanguage.value.languageCode).toBe(expected);
+      expect(jest.getTimerCount()).toBe(0);
+    },
+  );
 
   it('takes an answer that comes just within the wait', async () => {
     jest.useFakeTimers();
