@@ -79,9 +79,10 @@ function runExport({ outputDir, storeBaseUrl, appPath, quiet, env }) {
  * the time it took (ms); rejects with a readable error when the export fails. With `quiet`, the
  * export's output is shown only if it fails. `appPath` is where the export will be served.
  *
- * The address is inlined into the bundle when a module is transformed; metro.config.js keys the
- * transform cache on the store settings, so a cached transform for another store is never reused.
- * The check below is what notices if that, or app.config.ts reading STORE_BASE_URL, ever breaks.
+ * The address is inlined into the bundle when the module that reads the app's manifest is
+ * transformed; metro.config.js serves that module from a copy named after the manifest, so a
+ * cached transform for another store is never reused. The check below is what notices if that, or
+ * app.config.ts reading STORE_BASE_URL, ever breaks.
  */
 export async function exportWeb({
   outputDir,
