@@ -47,6 +47,13 @@ const keyboard = (event: string, height = KEYBOARD) =>
     }),
   );
 
+/** A pull long enough to refresh, for the pages that must not follow it. */
+const LONG_PULL: TouchStep[] = [
+  { down: { x: 60, y: 80 } },
+  { move: { x: 60, y: 300 } },
+  { up: true },
+];
+
 /** A finger that goes down at the top of the store page and pulls `by` pixels before letting go. */
 async function pullStorePage(by: number, extra: TouchStep[] = []) {
   const view = screen.getByTestId('web-view');
@@ -110,13 +117,8 @@ describe('Android', () => {
     switched({ pullToRefresh: false });
     await storeShown();
     const view = screen.getByTestId('web-view');
-    const steps: TouchStep[] = [
-      { down: { x: 60, y: 80 } },
-      { move: { x: 60, y: 300 } },
-      { up: true },
-    ];
     expect(
-      touchPage(view.props.injectedJavaScriptBeforeContentLoaded, { href: home }, steps),
+      touchPage(view.props.injectedJavaScriptBeforeContentLoaded, { href: home }, LONG_PULL),
     ).toEqual([]);
   });
 
@@ -154,13 +156,8 @@ describe('iOS', () => {
     await storeShown();
     const view = screen.getByTestId('web-view');
     expect(view.props.pullToRefreshEnabled).toBe(true);
-    const steps: TouchStep[] = [
-      { down: { x: 60, y: 80 } },
-      { move: { x: 60, y: 300 } },
-      { up: true },
-    ];
     expect(
-      touchPage(view.props.injectedJavaScriptBeforeContentLoaded, { href: home }, steps),
+      touchPage(view.props.injectedJavaScriptBeforeContentLoaded, { href: home }, LONG_PULL),
     ).toEqual([]);
   });
 

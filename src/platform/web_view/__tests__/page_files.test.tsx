@@ -254,8 +254,10 @@ describe("the store's files on the library's own paths", () => {
   // The prop is the app's patch of the library (patches/, applied on install): without it
   // React Native drops the prop on its way to the view, and Android saves every attachment.
   it("Android: the library's native view takes the prop, on both architectures", () => {
-    const spec = jest.requireActual('react-native-webview/src/RNCWebViewNativeComponent');
-    expect(spec.__INTERNAL_VIEW_CONFIG.validAttributes.downloadsEnabled).toBe(true);
+    const nativeComponent = jest.requireActual(
+      'react-native-webview/src/RNCWebViewNativeComponent',
+    );
+    expect(nativeComponent.__INTERNAL_VIEW_CONFIG.validAttributes.downloadsEnabled).toBe(true);
     const source = (file: string) =>
       readFileSync(
         join(dirname(require.resolve('react-native-webview/package.json')), 'android/src', file),
