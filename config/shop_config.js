@@ -716,6 +716,32 @@ function merged(defaults, owner) {
 }
 
 /**
+ * The defaults name languages (Arabic's home and flag, the unlisted es, fr and pt) that a shop's
+ * languages/ folder may not have. An owner could not take a default home or flag away (objects
+ * merge key by key), so a default for a language without a catalogue is dropped; the owner's own
+ * is checked, and refused.
+ */
+function withoutStrandedDefaults(whole, owner, languages) {
+  if (languages === undefined || !isRecord(whole.languages)) return whole;
+  const written = isRecord(owner.languages) ? owner.languages : {};
+  const stranded = (code) => !languages.includes(code);
+  const result = { ...whole.languages };
+  for (const name of ['homes', 'flags']) {
+    const own = isRecord(written[name]) ? written[name] : {};
+    if (!isRecord(result[name])) continue;
+    result[name] = Object.fromEntries(
+      Object.entries(result[name]).filter(
+        ([code]) => Object.prototype.hasOwnProperty.call(own, code) || !stranded(code),
+      ),
+    );
+  }
+  if (written.unlisted === undefined && Array.isArray(result.unlisted)) {
+    result.unlisted = result.unlisted.filter((code) => !stranded(code));
+  }
+  return { ...whole, languages: result };
+}
+
+/**
  * Checks a configuration, the owner's keys laid over the defaults, and returns it as the app gets
  * it, or throws every mistake at once, each naming its key. `context` may know the languages with
  * catalogues, the catalogue's keys and which files exist; a check it knows nothing for is skipped
@@ -737,7 +763,7 @@ function checkShopConfig(
     context.fail('(the whole file)', 'must be a JSON object');
   } else {
     const { $schema: _schema, ...keys } = owner;
-    const whole = merged(defaultShopConfig, keys);
+    const whole = withoutStrandedDefaults(merged(defaultShopConfig, keys), keys, languages);
     config = SHOP_CONFIG.check(whole, '', context);
     checkAcrossKeys(whole, context);
   }
@@ -762,12 +788,10 @@ const EMBEDDED = object({
  */
 function checkEmbeddedShopConfig(value) {
   const errors = [];
-  const catalogues = isRecord(value) ? value.catalogues : undefined;
+  // Faulty catalogues are reported as such below; the codes are then known by their form alone.
+  const catalogues = isRecord(value) ? checkCatalogues(value.catalogues, '', () => {}) : undefined;
   const context = {
-    // A record that is no record is reported as the catalogues' fault; the codes are then unknown.
-    languages: isRecord(catalogues)
-      ? Object.keys(catalogues).filter((code) => LANGUAGE_CODE.test(code))
-      : undefined,
+    languages: catalogues === undefined ? undefined : Object.keys(catalogues),
     fail: (key, detail) =>
       errors.push(new StoreSettingError(`the embedded shop configuration: ${key}`, detail)),
   };
