@@ -1,8 +1,8 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import { embeddedShopConfig } from './config/catalogues';
 import { resolveFirebaseFiles } from './config/firebase_files';
 import { readShopConfig, shopAppIds } from './config/read_shop_config';
-import type { EmbeddedShopConfig, ShopConfig } from './config/shop_config';
 import { collectSettingErrors } from './config/store_settings';
 
 const photoLibraryUse = (name: string) =>
@@ -22,11 +22,6 @@ function noticeOnce(line: string): void {
   if (shown.includes(line)) return;
   process.env.QIRMA_CONFIG_NOTICES_SHOWN = [...shown, line].join('\n');
   console.warn(line);
-}
-
-/** The shop configuration as the app gets it: its store settings are checked and carried apart. */
-function withoutStore({ store: _store, ...rest }: ShopConfig): EmbeddedShopConfig {
-  return rest;
 }
 
 type LinkData = { scheme: 'https'; host: string; path?: string; pathPrefix?: string };
@@ -55,7 +50,7 @@ function storeLinkData(storeBaseUrl: string): LinkData[] {
  * "production" profile, or QIRMA_RELEASE=1) also refuses the development defaults.
  */
 export default ({ config }: ConfigContext): ExpoConfig => {
-  const [{ config: shop, store }, firebase] = collectSettingErrors([
+  const [{ config: shop, store, catalogues }, firebase] = collectSettingErrors([
     () => readShopConfig(process.env, { notice: noticeOnce }),
     // The Firebase files are checked against the ids this build is made with.
     () => resolveFirebaseFiles(process.env, __dirname, shopAppIds(process.env)),
@@ -160,10 +155,11 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         { iosPermissions: uploads ? ['PhotoLibrary', 'Camera'] : ['PhotoLibrary'] },
       ],
     ],
-    // The store's address and numbers travel as they always have; the rest of the shop beside them.
+    // The store's address and numbers travel as they always have; the rest of the shop beside
+    // them, with the catalogues of the languages the app may be shown in.
     extra: {
       ...store,
-      shop: withoutStore(shop),
+      shop: embeddedShopConfig(shop, catalogues),
       // Where EAS looks for the project a build belongs to; none until `eas init` made one.
       ...(app.easProjectId === '' ? {} : { eas: { projectId: app.easProjectId } }),
     },

@@ -1,7 +1,5 @@
-const path = require('node:path');
-
-const { readShopConfig } = require('./config/read_shop_config');
-const { SHOP_ASSET_PREFIX, shopAssetFiles } = require('./config/shop_assets');
+const { PROJECT_ROOT, readShopConfig } = require('./config/read_shop_config');
+const { SHOP_ASSET_PREFIX, shopAssetModules } = require('./config/shop_assets');
 
 /**
  * The suites whose behaviour follows the shop configuration (the menu, the homes, the search
@@ -43,12 +41,9 @@ function configFor(file) {
 
 /** The shop's images by name, as metro.config.js resolves them, for the configuration `file` names. */
 function shopAssetMapper(file) {
-  const files = shopAssetFiles(configFor(file));
+  const modules = shopAssetModules(configFor(file), PROJECT_ROOT);
   return Object.fromEntries(
-    Object.entries(files).map(([name, relative]) => [
-      `^${SHOP_ASSET_PREFIX}${name}$`,
-      relative === null ? '<rootDir>/config/no_asset.js' : path.join('<rootDir>', relative),
-    ]),
+    Object.entries(modules).map(([name, full]) => [`^${SHOP_ASSET_PREFIX}${name}$`, full]),
   );
 }
 

@@ -7,7 +7,7 @@ const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { readShopConfig } = require('./config/read_shop_config');
-const { shopAssetPath } = require('./config/shop_assets');
+const { shopAssetModules, shopAssetPath } = require('./config/shop_assets');
 
 const config = getDefaultConfig(__dirname);
 const shop = readShopConfig(process.env);
@@ -66,9 +66,10 @@ function manifestReaderCopy() {
 const manifestReader = manifestReaderCopy();
 
 // The shop's images are asked for by name and packed from the files the configuration names.
+const shopAssets = shopAssetModules(shop.config, __dirname);
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  const file = shopAssetPath(moduleName, shop.config, __dirname);
+  const file = shopAssetPath(moduleName, shopAssets);
   const next = resolveRequest ?? context.resolveRequest;
   const resolution = next(context, file ?? moduleName, platform);
   return resolution.type === 'sourceFile' && resolution.filePath.endsWith(MANIFEST_READER)

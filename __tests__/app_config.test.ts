@@ -6,7 +6,7 @@ import path from 'node:path';
 import appConfig from '../app.config';
 import { PLACEHOLDERS } from '../config/firebase_files';
 import { readShopConfig } from '../config/read_shop_config';
-import { defaultShopConfig, type ShopConfig } from '../config/shop_config';
+import { defaultShopConfig, type EmbeddedShopConfig, type ShopConfig } from '../config/shop_config';
 import { checkStoreSettings, developmentStoreSettings } from '../config/store_settings';
 import { BUILD_VARIABLES } from '../jest/build_settings';
 
@@ -621,7 +621,14 @@ describe('the shop configuration in the build', () => {
       easProjectId: '',
     });
     const { store: _store, ...embedded } = defaultShopConfig;
-    expect(config.extra?.shop).toEqual(embedded);
+    const { catalogues, ...shop } = config.extra?.shop as EmbeddedShopConfig;
+    expect(shop).toEqual(embedded);
+    // The offered languages, the unlisted ones and English, each as its file has it.
+    expect(Object.keys(catalogues)).toEqual(['en', 'ar', 'es', 'fr', 'pt']);
+    for (const [code, catalogue] of Object.entries(catalogues)) {
+      const file = path.join(ROOT, 'languages', `${code}.json`);
+      expect(catalogue).toEqual(JSON.parse(fs.readFileSync(file, 'utf8')));
+    }
   });
 
   it('takes every one of them from the file QIRMA_SHOP_CONFIG names', () => {
@@ -651,7 +658,14 @@ describe('the shop configuration in the build', () => {
       const config = build(env);
       expect(shopFieldsOf(config)).toEqual(expectedFieldsFor(shop));
       const { store: _store, ...embedded } = shop;
-      expect(config.extra?.shop).toEqual(embedded);
+      const { catalogues, ...rest } = config.extra?.shop as EmbeddedShopConfig;
+      // The app is shown in English and Urdu alone: the default home and flag for Arabic stay out.
+      expect(Object.keys(catalogues)).toEqual(['en', 'ur']);
+      expect(shop.languages.homes).toHaveProperty('ar');
+      expect(rest).toEqual({
+        ...embedded,
+        languages: { ...embedded.languages, homes: { en: '', ur: 'ur' }, flags: { en: null } },
+      });
     }
     // With its own images too, the example shop differs from the built-in one in every field.
     const fields = shopFieldsOf(build({ QIRMA_SHOP_CONFIG: file }));

@@ -1,3 +1,4 @@
+import type { Catalogues } from './catalogues';
 import type { AppIds } from './firebase_files';
 import type { ShopConfig } from './shop_config';
 import type { Environment, StoreSettings } from './store_settings';
@@ -12,6 +13,6 @@ export declare function shopConfigFile(env?: Environment): string;
 export declare function readShopConfig(
   env?: Environment,
   options?: Options,
-): { config: ShopConfig; store: StoreSettings };
+): { config: ShopConfig; store: StoreSettings; catalogues: Catalogues };
 export declare function readShopBaseUrl(env?: Environment, options?: Options): string;
 export declare function shopAppIds(env?: Environment, options?: Pick<Options, 'root'>): AppIds;

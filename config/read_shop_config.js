@@ -1,13 +1,14 @@
 /**
  * Reads the shop configuration at build time: the owner's file (shop.config.json at the project
  * root, or the file QIRMA_SHOP_CONFIG names), checked with what only the build machine knows (the
- * catalogue's keys, which image files exist), with the store's address and numbers taken from the
- * environment where it sets them. Node only; the app checks the embedded result with
+ * catalogues in languages/, which image files exist), with the store's address and numbers taken
+ * from the environment where it sets them. Node only; the app checks the embedded result with
  * config/shop_config.js alone.
  */
 const fs = require('node:fs');
 const path = require('node:path');
 
+const { readCatalogues, readEnglishCatalogue } = require('./read_catalogues');
 const { checkShopConfig, defaultShopConfig } = require('./shop_config');
 const {
   StoreSettingError,
@@ -19,10 +20,9 @@ const {
 const PROJECT_ROOT = path.resolve(__dirname, '..');
 const DEFAULT_FILE = 'shop.config.json';
 
-/** The English catalogue's keys, read from its source: every label and text override names one. */
+/** The English catalogue's keys (languages/en.json): every label and text override names one. */
 function catalogueKeys(root = PROJECT_ROOT) {
-  const source = fs.readFileSync(path.join(root, 'generated/intl/messages_en.ts'), 'utf8');
-  return [...source.matchAll(/^\s+([A-Za-z_$][\w$]*): simpleMessage\(/gm)].map((match) => match[1]);
+  return Object.keys(readEnglishCatalogue(root).texts);
 }
 
 /** The configuration file a build reads, as written from the project root. */
@@ -54,18 +54,31 @@ function readOwnerFile(file, root, env) {
 }
 
 /**
- * The shop configuration a build embeds, store settings included, or every mistake at once.
- * `notice` hears of a value embedded other than as written.
+ * The shop configuration a build embeds, store settings included, and every catalogue found in
+ * languages/; or every mistake at once. `notice` hears of a value embedded other than as written.
  */
 function readShopConfig(env = process.env, { notice = () => {}, root = PROJECT_ROOT } = {}) {
   const file = shopConfigFile(env);
   const owner = readOwnerFile(file, root, env);
   const written = { ...defaultShopConfig.store, ...(isRecord(owner?.store) ? owner.store : {}) };
-  const [config, store] = collectSettingErrors([
+  let found;
+  let unread;
+  try {
+    found = readCatalogues(root);
+  } catch (error) {
+    // Reported beside the configuration's own mistakes, which are checked meanwhile against
+    // the form of a language code alone.
+    unread = error;
+  }
+  const [, config, store] = collectSettingErrors([
+    () => {
+      if (unread !== undefined) throw unread;
+    },
     () =>
       checkShopConfig(owner, {
         source: file,
-        catalogueKeys: catalogueKeys(root),
+        languages: found === undefined ? undefined : Object.keys(found),
+        catalogueKeys: found === undefined ? undefined : Object.keys(found.en.texts),
         fileExists: (relative) => fs.existsSync(path.join(root, relative)),
       }),
     () =>
@@ -80,7 +93,7 @@ function readShopConfig(env = process.env, { notice = () => {}, root = PROJECT_R
         file,
       ),
   ]);
-  return { config, store };
+  return { config, store, catalogues: found };
 }
 
 const isRecord = (value) => typeof value === 'object' && value !== null && !Array.isArray(value);

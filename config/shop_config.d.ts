@@ -1,7 +1,10 @@
+import type { Catalogues } from './catalogues';
+
 /** A text shown in the app: a catalogue key, or a text per language code ("*" for every other). */
 export type ShopLabel = string | Readonly<Partial<Record<LanguageCode | '*', string>>>;
 
-export type LanguageCode = 'ar' | 'en' | 'es' | 'fr' | 'pt';
+/** A language with a catalogue, languages/<code>.json: two or three letters a to z. */
+export type LanguageCode = string;
 
 export type MenuIcon = (typeof MENU_ICONS)[number];
 
@@ -23,6 +26,8 @@ export type ShopConfig = Readonly<{
   languages: Readonly<{
     /** The languages page's list, in order. */
     offered: readonly LanguageCode[];
+    /** Languages the app is still shown in when a device has one stored, though the page omits them. */
+    unlisted: readonly LanguageCode[];
     /** The language of a first start, before the customer picks one. */
     firstStart: LanguageCode;
     /** Each language's home page, as a path below the store's base ("" for the base). */
@@ -88,10 +93,12 @@ export type ShopConfig = Readonly<{
   }>;
 }>;
 
-/** What the app gets: the store's address and numbers travel as the store settings. */
-export type EmbeddedShopConfig = Omit<ShopConfig, 'store'>;
+/**
+ * What the app gets: the store's address and numbers travel as the store settings; the
+ * catalogues of the languages it may be shown in come with it.
+ */
+export type EmbeddedShopConfig = Omit<ShopConfig, 'store'> & Readonly<{ catalogues: Catalogues }>;
 
-export declare const CATALOGUE_LANGUAGES: readonly LanguageCode[];
 export declare const MENU_ICONS: readonly [
   'airport-shuttle',
   'assignment-return',
@@ -129,6 +136,7 @@ export declare function checkShopConfig(
   owner: unknown,
   context?: {
     source?: string;
+    languages?: readonly LanguageCode[];
     catalogueKeys?: readonly string[];
     fileExists?: (projectRelative: string) => boolean;
   },

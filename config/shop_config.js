@@ -11,10 +11,8 @@
  * never disagree. Plain CommonJS and no Node modules: the app's bundler, Jest, the build
  * configuration and the demo store's server all load it as it is. The types are in shop_config.d.ts.
  */
+const { LANGUAGE_CODE, checkCatalogues } = require('./catalogues');
 const { StoreSettingError, StoreSettingErrors, quoted } = require('./store_settings');
-
-/** The languages that have catalogues: a shop can offer any of them, in any order. */
-const CATALOGUE_LANGUAGES = Object.freeze(['ar', 'en', 'es', 'fr', 'pt']);
 
 /**
  * The Material icons a menu row may show: the ones the chrome draws anyway and a few a shop's
@@ -61,6 +59,8 @@ const defaultShopConfig = Object.freeze({
   languages: {
     offered: ['en', 'ar'],
     firstStart: 'ar',
+    // Earlier builds let a customer pick these; a device that has one stored keeps it.
+    unlisted: ['es', 'fr', 'pt'],
     // The site serves Arabic at its root and English under its code.
     homes: { ar: '', en: 'en' },
     flags: {
@@ -275,22 +275,39 @@ function object(fields, { required = Object.keys(fields), description } = {}) {
   };
 }
 
+/**
+ * Whether `code` names a language with a catalogue: one the context found (the build's
+ * languages/ folder, or the catalogues a build embedded), or any code when it knows none.
+ */
+const hasCatalogue = (code, context) =>
+  typeof code === 'string' &&
+  LANGUAGE_CODE.test(code) &&
+  (context.languages === undefined || context.languages.includes(code));
+
+const codesOf = (context) =>
+  context.languages === undefined ? '' : ` (${context.languages.join(', ')})`;
+
 /** An object keyed by language code, each value checked by `rule`. */
 function perLanguage(rule, { extraKeys = [] } = {}) {
-  const keys = [...CATALOGUE_LANGUAGES, ...extraKeys];
+  const codes = [
+    'the code of a language with a catalogue, languages/<code>.json',
+    ...extraKeys.map((one) => `"${one}"`),
+  ].join(', or ');
   return {
     check(value, key, context) {
       if (!isRecord(value)) {
-        context.fail(key, `must be an object keyed by language code (${keys.join(', ')})`);
+        context.fail(key, `must be an object keyed by language code${codesOf(context)}`);
         return undefined;
       }
       let complete = true;
       const result = {};
       for (const [code, one] of Object.entries(value)) {
-        if (!keys.includes(code)) {
+        if (!extraKeys.includes(code) && !hasCatalogue(code, context)) {
           context.fail(
             join(key, code),
-            `is not a language with texts; the codes are ${keys.join(', ')}`,
+            context.languages === undefined
+              ? 'is not a language code (two or three letters a to z)'
+              : `is not a language with a catalogue (languages/<code>.json); the codes are ${[...context.languages, ...extraKeys].join(', ')}`,
           );
           complete = false;
           continue;
@@ -303,7 +320,16 @@ function perLanguage(rule, { extraKeys = [] } = {}) {
     },
     schema: () => ({
       type: 'object',
-      propertyNames: { enum: keys },
+      description: `Keyed by ${codes}.`,
+      propertyNames:
+        extraKeys.length === 0
+          ? { pattern: LANGUAGE_CODE.source }
+          : {
+              anyOf: [
+                { pattern: LANGUAGE_CODE.source },
+                ...extraKeys.map((one) => ({ const: one })),
+              ],
+            },
       additionalProperties: rule.schema(),
     }),
   };
@@ -333,7 +359,7 @@ const join = (key, name) => (key === '' ? name : `${key}.${name}`);
 
 /** The catalogue keys the context knows, or any name when it knows none (the app at run time). */
 const catalogueKey = text({
-  forms: 'a catalogue key (a name from generated/intl/messages_en.ts)',
+  forms: 'a catalogue key (a key of the texts in languages/en.json)',
   pattern: /^[A-Za-z_$][\w$]*$/,
   check: (value, context) =>
     context.catalogueKeys !== undefined && !context.catalogueKeys.includes(value)
@@ -484,7 +510,24 @@ function flag() {
   };
 }
 
-const languageCode = oneOf(CATALOGUE_LANGUAGES, 'a language with texts');
+const languageCode = {
+  check(value, key, context) {
+    if (!hasCatalogue(value, context)) {
+      context.fail(
+        key,
+        `must be a language with a catalogue, languages/<code>.json${codesOf(context)}, got ${describe(value)}`,
+      );
+      return undefined;
+    }
+    return value;
+  },
+  schema: () => ({
+    type: 'string',
+    pattern: LANGUAGE_CODE.source,
+    description:
+      'Must be the code of a language with a catalogue, languages/<code>.json, such as "en".',
+  }),
+};
 
 const textsOfOneLanguage = {
   check(value, key, context) {
@@ -514,8 +557,16 @@ const SHOP_CONFIG = object(
     }),
     languages: object({
       offered: list(languageCode, {
-        forms: `the languages the languages page lists, in order, from ${CATALOGUE_LANGUAGES.join(', ')}`,
+        forms:
+          'the languages the languages page lists, in order, each with a catalogue in languages/',
         minItems: 1,
+        unique: true,
+      }),
+      // A language an earlier build offered stays in force on a device that chose it; its home is
+      // `homes` for it or its code as a path. An offered language here changes nothing.
+      unlisted: list(languageCode, {
+        forms:
+          'the languages the app is still shown in when a device has one stored, though its languages page does not list them',
         unique: true,
       }),
       firstStart: languageCode,
@@ -619,13 +670,10 @@ const SHOP_CONFIG = object(
 function checkAcrossKeys(config, context) {
   const languages = isRecord(config.languages) ? config.languages : {};
   const offered = Array.isArray(languages.offered)
-    ? languages.offered.filter((code) => CATALOGUE_LANGUAGES.includes(code))
+    ? languages.offered.filter((code) => hasCatalogue(code, context))
     : [];
   if (offered.length === 0) return;
-  if (
-    CATALOGUE_LANGUAGES.includes(languages.firstStart) &&
-    !offered.includes(languages.firstStart)
-  ) {
+  if (hasCatalogue(languages.firstStart, context) && !offered.includes(languages.firstStart)) {
     context.fail(
       'languages.firstStart',
       `must be one of the offered languages (${offered.join(', ')}), got ${quoted(languages.firstStart)}`,
@@ -668,13 +716,44 @@ function merged(defaults, owner) {
 }
 
 /**
- * Checks a configuration, the owner's keys laid over the defaults, and returns it as the app gets
- * it, or throws every mistake at once, each naming its key. `context` may know the catalogue's
- * keys and which files exist; without them (the app at run time) those two checks are skipped.
+ * The defaults name languages (Arabic's home and flag, the unlisted es, fr and pt) that a shop's
+ * languages/ folder may not have. An owner could not take a default home or flag away (objects
+ * merge key by key), so a default for a language without a catalogue is dropped; the owner's own
+ * is checked, and refused.
  */
-function checkShopConfig(owner, { source = 'shop.config.json', catalogueKeys, fileExists } = {}) {
+function withoutStrandedDefaults(whole, owner, languages) {
+  if (languages === undefined || !isRecord(whole.languages)) return whole;
+  const written = isRecord(owner.languages) ? owner.languages : {};
+  const stranded = (code) => !languages.includes(code);
+  const result = { ...whole.languages };
+  for (const name of ['homes', 'flags']) {
+    const own = isRecord(written[name]) ? written[name] : {};
+    if (!isRecord(result[name])) continue;
+    result[name] = Object.fromEntries(
+      Object.entries(result[name]).filter(
+        ([code]) => Object.prototype.hasOwnProperty.call(own, code) || !stranded(code),
+      ),
+    );
+  }
+  if (written.unlisted === undefined && Array.isArray(result.unlisted)) {
+    result.unlisted = result.unlisted.filter((code) => !stranded(code));
+  }
+  return { ...whole, languages: result };
+}
+
+/**
+ * Checks a configuration, the owner's keys laid over the defaults, and returns it as the app gets
+ * it, or throws every mistake at once, each naming its key. `context` may know the languages with
+ * catalogues, the catalogue's keys and which files exist; a check it knows nothing for is skipped
+ * (any language code is taken then).
+ */
+function checkShopConfig(
+  owner,
+  { source = 'shop.config.json', languages, catalogueKeys, fileExists } = {},
+) {
   const errors = [];
   const context = {
+    languages,
     catalogueKeys,
     fileExists,
     fail: (key, detail) => errors.push(new StoreSettingError(`${source}: ${key}`, detail)),
@@ -684,7 +763,7 @@ function checkShopConfig(owner, { source = 'shop.config.json', catalogueKeys, fi
     context.fail('(the whole file)', 'must be a JSON object');
   } else {
     const { $schema: _schema, ...keys } = owner;
-    const whole = merged(defaultShopConfig, keys);
+    const whole = withoutStrandedDefaults(merged(defaultShopConfig, keys), keys, languages);
     config = SHOP_CONFIG.check(whole, '', context);
     checkAcrossKeys(whole, context);
   }
@@ -693,18 +772,26 @@ function checkShopConfig(owner, { source = 'shop.config.json', catalogueKeys, fi
   return config;
 }
 
-const EMBEDDED = object(
-  Object.fromEntries(Object.entries(SHOP_CONFIG.fields).filter(([name]) => name !== 'store')),
-);
+const EMBEDDED = object({
+  ...Object.fromEntries(Object.entries(SHOP_CONFIG.fields).filter(([name]) => name !== 'store')),
+  catalogues: {
+    check: (value, key, context) => checkCatalogues(value, key, context.fail),
+    schema: () => ({}),
+  },
+});
 
 /**
  * The run-time check of what a build embedded (everything but the store's address and numbers,
- * which the store settings carry): complete, with nothing merged in, so a hand-edited manifest
- * fails loudly rather than quietly taking a default.
+ * which the store settings carry, and with the catalogues of the languages it may be shown in):
+ * complete, with nothing merged in, so a hand-edited manifest fails loudly rather than quietly
+ * taking a default. Its languages are those of the embedded catalogues.
  */
 function checkEmbeddedShopConfig(value) {
   const errors = [];
+  // Faulty catalogues are reported as such below; the codes are then known by their form alone.
+  const catalogues = isRecord(value) ? checkCatalogues(value.catalogues, '', () => {}) : undefined;
   const context = {
+    languages: catalogues === undefined ? undefined : Object.keys(catalogues),
     fail: (key, detail) =>
       errors.push(new StoreSettingError(`the embedded shop configuration: ${key}`, detail)),
   };
@@ -727,7 +814,6 @@ function shopConfigSchema() {
 }
 
 module.exports = {
-  CATALOGUE_LANGUAGES,
   MENU_ICONS,
   defaultShopConfig,
   checkShopConfig,

@@ -1,4 +1,4 @@
-// Written by scripts/generate-l10n.mjs from the English catalogue, generated/intl/messages_en.ts:
+// Written by scripts/generate-l10n.mjs from the English catalogue, languages/en.json:
 // change a text there and run `npm run generate:l10n`, never this file by hand.
 //
 // The localized strings facade and the locale delegate that loads it for the root frame.
@@ -6,7 +6,56 @@ import { Locale } from '../src/i18n/locale';
 import { messageFacility } from '../src/i18n/message_facility';
 
 import { initializeMessages } from './intl/messages_all';
-import type { MessageKey } from './intl/messages_en';
+
+/** The key of each text in the catalogues: English's keys, which every catalogue has. */
+export type MessageKey =
+  | 'Alerts'
+  | 'All_Products'
+  | 'Categories'
+  | 'Check_now'
+  | 'Exchange_Refund'
+  | 'Main'
+  | 'Selected'
+  | 'Shipping_Delivery'
+  | 'Special'
+  | 'Trademarks'
+  | 'app_language'
+  | 'app_name'
+  | 'back_button'
+  | 'are_you_sure_close'
+  | 'call_us'
+  | 'check_connection'
+  | 'care'
+  | 'close'
+  | 'double_click'
+  | 'hair'
+  | 'languages'
+  | 'lenses'
+  | 'main'
+  | 'makeup'
+  | 'menu_button'
+  | 'mobile_us'
+  | 'no'
+  | 'page_not_loaded'
+  | 'perfumes'
+  | 'phone_us'
+  | 'privacy'
+  | 'search_button'
+  | 'select_your_preferred_languages'
+  | 'sign_in'
+  | 'skin'
+  | 'store_not_answering'
+  | 'terms'
+  | 'try_again'
+  | 'welcome'
+  | 'yes'
+  | 'share_link_copied'
+  | 'share_failed'
+  | 'camera_refused'
+  | 'download_started'
+  | 'download_refused'
+  | 'download_ready'
+  | 'download_failed';
 
 function text(defaultText: string, name: MessageKey): string {
   return messageFacility.message(defaultText, { name, desc: '', args: [] });

@@ -4,6 +4,7 @@
  * writes; the other runs (jest.config.js's projects) name a file, and the behaviour tests they
  * run read paths, rows, languages and colours from `shop` rather than writing them out.
  */
+import { type Catalogues, embeddedShopConfig } from '../config/catalogues';
 import { readShopConfig } from '../config/read_shop_config';
 import type { EmbeddedShopConfig, ShopConfig } from '../config/shop_config';
 import type { StoreSettings } from '../config/store_settings';
@@ -15,10 +16,14 @@ export function shopFileInForce(): string | undefined {
   return typeof QIRMA_TEST_SHOP === 'string' ? QIRMA_TEST_SHOP : undefined;
 }
 
-let cached: { config: ShopConfig; store: StoreSettings } | undefined;
+let cached: { config: ShopConfig; store: StoreSettings; catalogues: Catalogues } | undefined;
 
-/** The configuration in force and its store settings, read as a build reads them. */
-export function shopInForce(): { config: ShopConfig; store: StoreSettings } {
+/** The configuration in force, its store settings and the catalogues, read as a build reads them. */
+export function shopInForce(): {
+  config: ShopConfig;
+  store: StoreSettings;
+  catalogues: Catalogues;
+} {
   const file = shopFileInForce();
   cached ??= readShopConfig(
     file === undefined ? { QIRMA_SHOP_DEFAULTS: '1' } : { QIRMA_SHOP_CONFIG: file },
@@ -28,7 +33,6 @@ export function shopInForce(): { config: ShopConfig; store: StoreSettings } {
 
 /** The manifest's extra fields a build with the configuration in force embeds. */
 export function embeddedExtra(): StoreSettings & { shop: EmbeddedShopConfig } {
-  const { config, store } = shopInForce();
-  const { store: _store, ...shop } = config;
-  return { ...store, shop };
+  const { config, store, catalogues } = shopInForce();
+  return { ...store, shop: embeddedShopConfig(config, catalogues) };
 }

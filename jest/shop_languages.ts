@@ -2,7 +2,7 @@
  * The languages and homes of the shop a Jest run is built for, for the behaviour tests that run
  * for every shop: they name languages and addresses through these, never the default shop's.
  */
-import { CATALOGUE_LANGUAGES, type LanguageCode } from '../config/shop_config';
+import type { LanguageCode } from '../config/shop_config';
 import { shop, storeBaseUrl } from '../src/config';
 
 /** The shop's languages, in the order its languages page lists them. */
@@ -14,10 +14,17 @@ export const firstOffered: LanguageCode = offered[0] as LanguageCode;
 /** The shop's last language: another than the first, where the shop offers two or more. */
 export const lastOffered: LanguageCode = offered[offered.length - 1] as LanguageCode;
 
-/** Catalogue languages the shop leaves off its languages page (none for a shop that offers all). */
-export const notOffered: readonly LanguageCode[] = CATALOGUE_LANGUAGES.filter(
+/** Languages the build embeds a catalogue for that the shop leaves off its languages page. */
+export const notOffered: readonly LanguageCode[] = Object.keys(shop.catalogues).filter(
   (code) => !offered.includes(code),
 );
+
+/** A language's names as its catalogue gives them, in English and in itself. */
+export function namesOf(code: LanguageCode): { englishName: string; localName: string } {
+  const catalogue = shop.catalogues[code];
+  if (catalogue === undefined) throw new Error(`The shop in force embeds no catalogue for ${code}`);
+  return { englishName: catalogue.englishName, localName: catalogue.name };
+}
 
 /** The store's home for an offered language, as the configuration gives it. */
 export function homeOf(code: LanguageCode): string {

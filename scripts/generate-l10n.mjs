@@ -1,8 +1,8 @@
 #!/usr/bin/env node
 // Writes generated/l10n.ts, the strings facade `S`, from the English catalogue
-// (generated/intl/messages_en.ts): one getter per catalogue key, in the catalogue's order, with the
-// catalogue's English text as the getter's default. Every English text is written once, in the
-// catalogue; after changing one, `npm run generate:l10n` carries it over, and a Jest test
+// (languages/en.json): one getter per text key, in the catalogue's order, with the catalogue's
+// English text as the getter's default. Every English text is written once, in the catalogue;
+// after changing one, `npm run generate:l10n` carries it over, and a Jest test
 // (generated/__tests__/generate_l10n.test.ts) fails while the committed facade is not what this
 // script writes.
 //
@@ -11,65 +11,38 @@
 //   node scripts/generate-l10n.mjs --catalogue <file>    reads another English catalogue
 
 import fs from 'node:fs';
+import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import prettier from 'prettier';
-import ts from 'typescript';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const CATALOGUE = path.join(ROOT, 'generated/intl/messages_en.ts');
+const CATALOGUE = path.join(ROOT, 'languages/en.json');
 const OUTPUT = path.join(ROOT, 'generated/l10n.ts');
 
+const { checkCatalogue } = createRequire(import.meta.url)('../config/catalogues.js');
+
 /**
- * The keys and texts of an English catalogue, in its order. The catalogue is read, never run: its
- * `_notInlinedMessages` must return an object literal of `key: simpleMessage('text')` entries, and
- * anything else there stops the script with the entry named, rather than guessing at a text.
+ * The keys and texts of an English catalogue, in its order, checked as the build checks English
+ * (a key must be able to name a getter); anything amiss stops the script with the key named.
  */
 function readCatalogue(file) {
-  const source = ts.createSourceFile(file, fs.readFileSync(file, 'utf8'), ts.ScriptTarget.Latest);
-  const where = (node) => {
-    const { line } = source.getLineAndCharacterOfPosition(node.getStart(source));
-    return `${path.relative(ROOT, file)}:${line + 1}`;
-  };
-  const builder = source.statements.find(
-    (statement) =>
-      ts.isFunctionDeclaration(statement) && statement.name?.text === '_notInlinedMessages',
+  const name = path.relative(ROOT, file);
+  let value;
+  try {
+    value = JSON.parse(fs.readFileSync(file, 'utf8').replace(/^\uFEFF/, ''));
+  } catch (error) {
+    throw new Error(
+      `${name}: ${error instanceof SyntaxError ? 'not valid JSON: ' : ''}${error.message}`,
+    );
+  }
+  const faults = [];
+  const catalogue = checkCatalogue(value, '', (key, detail) =>
+    faults.push(`${name}: ${key === '' ? '' : `${key} `}${detail}`),
   );
-  const returned = builder?.body?.statements.find(ts.isReturnStatement)?.expression;
-  if (returned === undefined || !ts.isObjectLiteralExpression(returned)) {
-    throw new Error(`${path.relative(ROOT, file)}: no _notInlinedMessages returning { key: text }`);
-  }
-  const entries = [];
-  for (const property of returned.properties) {
-    const key =
-      ts.isPropertyAssignment(property) &&
-      (ts.isIdentifier(property.name) || ts.isStringLiteral(property.name))
-        ? property.name.text
-        : undefined;
-    const call = key === undefined ? undefined : property.initializer;
-    const argument =
-      call !== undefined &&
-      ts.isCallExpression(call) &&
-      ts.isIdentifier(call.expression) &&
-      call.expression.text === 'simpleMessage' &&
-      call.arguments.length === 1
-        ? call.arguments[0]
-        : undefined;
-    if (
-      argument === undefined ||
-      !(ts.isStringLiteral(argument) || ts.isNoSubstitutionTemplateLiteral(argument))
-    ) {
-      throw new Error(`${where(property)}: expected key: simpleMessage('a fixed text')`);
-    }
-    // A getter is named after its key, so the key must be a name a getter can have.
-    if (!/^[A-Za-z_$][\w$]*$/.test(key)) {
-      throw new Error(`${where(property)}: the key ${JSON.stringify(key)} cannot name a getter`);
-    }
-    entries.push({ key, text: argument.text });
-  }
-  if (entries.length === 0) throw new Error(`${path.relative(ROOT, file)}: the catalogue is empty`);
-  return entries;
+  if (catalogue === undefined) throw new Error(faults.join('\n'));
+  return Object.entries(catalogue.texts).map(([key, text]) => ({ key, text }));
 }
 
 const getter = ({ key, text }) => `
@@ -80,7 +53,7 @@ const getter = ({ key, text }) => `
 
 /** The whole text of generated/l10n.ts for these catalogue entries, formatted as the repository formats. */
 async function renderFacade(entries) {
-  const source = `// Written by scripts/generate-l10n.mjs from the English catalogue, generated/intl/messages_en.ts:
+  const source = `// Written by scripts/generate-l10n.mjs from the English catalogue, languages/en.json:
 // change a text there and run \`npm run generate:l10n\`, never this file by hand.
 //
 // The localized strings facade and the locale delegate that loads it for the root frame.
@@ -88,7 +61,9 @@ import { Locale } from '../src/i18n/locale';
 import { messageFacility } from '../src/i18n/message_facility';
 
 import { initializeMessages } from './intl/messages_all';
-import type { MessageKey } from './intl/messages_en';
+
+/** The key of each text in the catalogues: English's keys, which every catalogue has. */
+export type MessageKey = ${entries.map(({ key }) => JSON.stringify(key)).join(' | ')};
 
 function text(defaultText: string, name: MessageKey): string {
   return messageFacility.message(defaultText, { name, desc: '', args: [] });

@@ -42,6 +42,7 @@ const COPY = [
   'config',
   'shop.config.json',
   'generated',
+  'languages',
   'plugins',
   'assets',
   'native',

@@ -3,11 +3,15 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { readCatalogues } from '../read_catalogues';
 import { catalogueKeys, readShopConfig } from '../read_shop_config';
 import { checkEmbeddedShopConfig, checkShopConfig, defaultShopConfig } from '../shop_config';
 import { StoreSettingErrors } from '../store_settings';
 
 const ROOT = path.resolve(__dirname, '../..');
+
+/** The languages a build of these cases finds catalogues for. */
+const LANGUAGES = ['ar', 'en', 'es', 'fr', 'pt'];
 
 /** Every message the check gives for `owner`, one per line, or [] when it is accepted. */
 function mistakes(owner: unknown): string[] {
@@ -16,6 +20,7 @@ function mistakes(owner: unknown): string[] {
   );
   try {
     checkShopConfig(owner, {
+      languages: LANGUAGES,
       catalogueKeys: catalogueKeys(),
       fileExists: (file) => images.includes(file) || file.startsWith('assets/images/'),
     });
@@ -137,7 +142,8 @@ describe('the shop configuration', () => {
   });
 
   it('is checked whole again at run time, with nothing taken from the defaults', () => {
-    const { store: _store, ...embedded } = defaultShopConfig;
+    const { store: _store, ...rest } = defaultShopConfig;
+    const embedded = { ...rest, catalogues: readCatalogues(ROOT) };
     expect(checkEmbeddedShopConfig(embedded)).toEqual(embedded);
     const { menu: _menu, ...missingMenu } = embedded;
     expect(() => checkEmbeddedShopConfig(missingMenu)).toThrow(
@@ -151,9 +157,7 @@ describe("reading the owner's file", () => {
   let scratch: string;
   beforeAll(() => {
     scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'shop-'));
-    fs.cpSync(path.join(ROOT, 'generated/intl'), path.join(scratch, 'generated/intl'), {
-      recursive: true,
-    });
+    fs.cpSync(path.join(ROOT, 'languages'), path.join(scratch, 'languages'), { recursive: true });
     fs.cpSync(path.join(ROOT, 'assets'), path.join(scratch, 'assets'), { recursive: true });
   });
   afterAll(() => fs.rmSync(scratch, { recursive: true, force: true }));

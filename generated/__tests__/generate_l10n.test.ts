@@ -22,9 +22,11 @@ afterAll(() => {
   fs.rmSync(scratch, { recursive: true, force: true });
 });
 
-function catalogueFile(entries: string): string {
-  const file = path.join(scratch, `catalogue-${fs.readdirSync(scratch).length}.ts`);
-  fs.writeFileSync(file, `function _notInlinedMessages() {\n  return {\n${entries}\n  };\n}\n`);
+/** An English catalogue file with these texts, or with `text` as the whole file. */
+function catalogueFile(texts: Record<string, unknown> | string): string {
+  const file = path.join(scratch, `catalogue-${fs.readdirSync(scratch).length}.json`);
+  const catalogue = { name: 'English', englishName: 'English', direction: 'ltr', texts };
+  fs.writeFileSync(file, typeof texts === 'string' ? texts : JSON.stringify(catalogue));
   return file;
 }
 
@@ -60,33 +62,24 @@ describe('generated/l10n.ts', () => {
 describe('the script', () => {
   it("writes one getter per key, in the catalogue's order, passing each text on exactly", () => {
     const run = generate(
-      catalogueFile(
-        [
-          `    zebra: simpleMessage(" it's \\"here\\"\\n"),`,
-          `    app_name: simpleMessage(''),`,
-          `    'Alerts': simpleMessage(\`الرئيسية\`),`,
-        ].join('\n'),
-      ),
+      catalogueFile({ zebra: ` it's "here" \\ \${x}`, app_name: '', Alerts: 'الرئيسية' }),
     );
+    expect(run.stderr).toBe('');
     expect(run.status).toBe(0);
     expect(gettersOf(run.stdout)).toEqual([
-      ['zebra', ' it\'s "here"\n', 'zebra'],
+      ['zebra', ` it's "here" \\ \${x}`, 'zebra'],
       ['app_name', '', 'app_name'],
       ['Alerts', 'الرئيسية', 'Alerts'],
     ]);
   });
 
   it.each([
-    [
-      'a text that is not written out',
-      `    welcome: simpleMessage(greeting),`,
-      /:3: expected key:/,
-    ],
-    ['a text built from parts', '    welcome: simpleMessage(`Hi ${name}`),', /:3: expected key:/],
-    ['a key no getter can be named after', `    'two words': simpleMessage('x'),`, /cannot name/],
-    ['no entries at all', '', /the catalogue is empty/],
-  ])('refuses %s, naming where, and writes nothing', (_label, entries, message) => {
-    const run = generate(catalogueFile(entries));
+    ['a text that is not a text', { welcome: 3 }, /texts\.welcome must be a text/],
+    ['a key no getter can be named after', { 'two words': 'x' }, /cannot name a text/],
+    ['no entries at all', {}, /at least one text/],
+    ['a file that is not JSON', '{ "texts": { "yes": "yes", } }', /not valid JSON/],
+  ])('refuses %s, naming where, and writes nothing', (_label, texts, message) => {
+    const run = generate(catalogueFile(texts));
     expect(run.status).toBe(1);
     expect(run.stdout).toBe('');
     expect(run.stderr).toMatch(message);

@@ -26,38 +26,24 @@ export class Language {
   }
 }
 
-/** Each catalogue language's name in English and in itself: a shop may offer any of them. */
-export const LANGUAGE_NAMES: Readonly<
-  Record<LanguageCode, { englishName: string; localName: string }>
-> = {
-  en: { englishName: 'English', localName: 'English' },
-  ar: { englishName: 'Arabic', localName: 'العربية' },
-  es: { englishName: 'Spanish', localName: 'Español' },
-  fr: { englishName: 'French', localName: 'Français' },
-  pt: { englishName: 'Portuguese', localName: 'Português' },
-};
-
 /**
- * Each language's flag, the image file the shop configuration names (null where it names none).
- * The bundler only packs images it sees in a literal `require`, so each name is written out;
- * metro.config.js and jest.config.js map the names to the shop's files.
+ * Each language's flag, the image file the shop configuration names (null where it names none),
+ * for every language the build may show: one module written for the build by
+ * config/shop_assets.js, since the bundler only packs images it sees in a literal `require`.
  */
-export const flagImages: Readonly<Record<LanguageCode, ImageSourcePropType | null>> = {
-  en: require('qirma-shop-assets/flag-en'),
-  ar: require('qirma-shop-assets/flag-ar'),
-  es: require('qirma-shop-assets/flag-es'),
-  fr: require('qirma-shop-assets/flag-fr'),
-  pt: require('qirma-shop-assets/flag-pt'),
-};
+export const flagImages: Readonly<
+  Record<LanguageCode, ImageSourcePropType | null>
+> = require('qirma-shop-assets/flags');
 
 /** The languages the shop offers, in the order the page lists them. */
 export class LanguagesList {
   readonly languages: Language[];
 
   constructor() {
+    // Each offered language has a catalogue: the build embeds it, and the start-up check asks for it.
     this.languages = shop.languages.offered.map((code) => {
-      const { englishName, localName } = LANGUAGE_NAMES[code];
-      return new Language(code, englishName, localName, flagImages[code]);
+      const { englishName, name } = shop.catalogues[code] ?? { englishName: code, name: code };
+      return new Language(code, englishName, name, flagImages[code] ?? null);
     });
   }
 }

@@ -1,14 +1,13 @@
-import { CATALOGUE_LANGUAGES } from '../../../config/shop_config';
-import { offered } from '../../../jest/shop_languages';
+import { namesOf, offered } from '../../../jest/shop_languages';
 import { shop } from '../../config';
-import { flagImages, LANGUAGE_NAMES, LanguagesList } from '../language';
+import { flagImages, LanguagesList } from '../language';
 
 describe('LanguagesList', () => {
   it("lists the shop's languages in its order, named in English and in themselves, unmarked", () => {
     const { languages } = new LanguagesList();
     expect(languages.map(({ code }) => code)).toEqual(offered);
     for (const language of languages) {
-      expect(language).toMatchObject({ ...LANGUAGE_NAMES[language.code], selected: false });
+      expect(language).toMatchObject({ ...namesOf(language.code), selected: false });
     }
   });
 
@@ -17,9 +16,5 @@ describe('LanguagesList', () => {
       expect([code, flag === null]).toEqual([code, (shop.languages.flags[code] ?? null) === null]);
       expect(flag).toBe(flagImages[code]);
     }
-  });
-
-  it('can name every catalogue language, so any of them can be offered', () => {
-    expect(Object.keys(LANGUAGE_NAMES).sort()).toEqual([...CATALOGUE_LANGUAGES].sort());
   });
 });

@@ -5,13 +5,8 @@ import { offered } from '../../../jest/shop_languages';
 import { advance, setUpAppHarness, startApp } from '../../../jest/test_utils';
 import { navigatorKey } from '../../repository/settings_repository';
 
-// A shop that gives its languages no flags: each name resolves as a build resolves it then, to a
-// module whose value is null.
-jest.mock('qirma-shop-assets/flag-ar', () => null);
-jest.mock('qirma-shop-assets/flag-en', () => null);
-jest.mock('qirma-shop-assets/flag-es', () => null);
-jest.mock('qirma-shop-assets/flag-fr', () => null);
-jest.mock('qirma-shop-assets/flag-pt', () => null);
+// A shop that gives its languages no flags: the build's flags module then holds null for each.
+jest.mock('qirma-shop-assets/flags', () => ({}));
 
 setUpAppHarness();
 

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen, within } from '@testing-library/react-native';
 
-import { firstOffered, homeOf, notOffered, offered } from '../../../jest/shop_languages';
+import { firstOffered, homeOf, namesOf, notOffered, offered } from '../../../jest/shop_languages';
 import {
   advance,
   endSplash,
@@ -13,7 +13,6 @@ import {
 import { shop } from '../../config';
 import { Locale } from '../../i18n/locale';
 import { textDirectionOf } from '../../i18n/localization_scope';
-import { LANGUAGE_NAMES } from '../../models/language';
 import { SettingLanguage } from '../../models/setting';
 import { navigatorKey, setting } from '../../repository/settings_repository';
 
@@ -35,7 +34,7 @@ const rowNames = () =>
   within(screen.getByTestId('languages-page'))
     .getAllByRole('button')
     .map((button) => button.props.accessibilityLabel as string)
-    .filter((name) => offered.some((code) => LANGUAGE_NAMES[code].englishName === name));
+    .filter((name) => offered.some((code) => namesOf(code).englishName === name));
 const markedRows = () =>
   offered.filter((code) => screen.queryByTestId(`selected-mark-${code}`) !== null);
 const direction = (code: string) => textDirectionOf(new Locale(code, ''));
@@ -45,9 +44,9 @@ describe('the languages page', () => {
     await startApp();
     const page = await openLanguages();
 
-    expect(rowNames()).toEqual(offered.map((code) => LANGUAGE_NAMES[code].englishName));
+    expect(rowNames()).toEqual(offered.map((code) => namesOf(code).englishName));
     for (const code of offered) {
-      const { englishName, localName } = LANGUAGE_NAMES[code];
+      const { englishName, localName } = namesOf(code);
       expect(page.getByRole('button', { name: englishName })).toHaveTextContent(
         new RegExp(`${englishName}.*${localName}`),
       );
@@ -58,7 +57,7 @@ describe('the languages page', () => {
     await startApp();
     const page = await openLanguages();
 
-    await press(page.getByRole('button', { name: LANGUAGE_NAMES[code].englishName }));
+    await press(page.getByRole('button', { name: namesOf(code).englishName }));
     await advance(10);
 
     expect(markedRows()).toEqual([code]);
