@@ -23,7 +23,7 @@
  * `npm run well-known` wrote (or with 404 when there is none), so they never fall through to the
  * app's pages.
  *
- * Run directly to serve the store alone (or with an export):
+ * Run directly to serve the store alone (or with an export), for the shop file a build reads:
  *   node demo-store/server.mjs [--port 8080] [--host 127.0.0.1] [--dist dist] [--well-known DIR]
  */
 import fs from 'node:fs/promises';
@@ -31,12 +31,15 @@ import http from 'node:http';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
+import readShopConfigModule from '../config/read_shop_config.js';
 import { defaultShopConfig } from '../config/shop_config.js';
 
 import { renderPage } from './layout.mjs';
 import { renderGeneratedPage, shopRoutes } from './shop_pages.mjs';
 import { STORE_PATHS } from './store_pages.mjs';
 import { wellKnownResponse } from './well_known.mjs';
+
+const { readShopConfig } = readShopConfigModule;
 
 export const SITE_DIR = fileURLToPath(new URL('./site/', import.meta.url));
 
@@ -584,6 +587,8 @@ async function main() {
     host: args.host ?? process.env.HOST ?? '127.0.0.1',
     distDir: args.dist ?? null,
     wellKnownDir: args['well-known'] ?? null,
+    // The pages of the shop a build would read here, as the preview serves them.
+    shop: readShopConfig(process.env).config,
   });
   console.log(`Demo store: ${running.storeUrl}`);
   for (const signal of ['SIGINT', 'SIGTERM']) {
