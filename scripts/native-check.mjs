@@ -67,14 +67,22 @@ function buildEnv(settings) {
   return { ...env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1', ...settings };
 }
 
-/** The shops checked: each one's build environment, and its configuration as that build reads it. */
-const SHOPS = [
-  { name: 'the built-in shop', env: buildEnv({ QIRMA_SHOP_DEFAULTS: '1', STORE_BASE_URL: STORE }) },
-  { name: EXAMPLE_SHOP, env: buildEnv({ QIRMA_SHOP_CONFIG: EXAMPLE_SHOP }) },
-].map((shop) => {
-  const { config, store } = readShopConfigModule.readShopConfig(shop.env);
-  return { ...shop, config, store, storeHost: new URL(store.storeBaseUrl).hostname, lines: [] };
-});
+/**
+ * The shops checked: each one's build environment, and its configuration as that build reads it
+ * (a file the build would refuse stops the check here, with the build's own message).
+ */
+function readShops() {
+  return [
+    {
+      name: 'the built-in shop',
+      env: buildEnv({ QIRMA_SHOP_DEFAULTS: '1', STORE_BASE_URL: STORE }),
+    },
+    { name: EXAMPLE_SHOP, env: buildEnv({ QIRMA_SHOP_CONFIG: EXAMPLE_SHOP }) },
+  ].map((shop) => {
+    const { config, store } = readShopConfigModule.readShopConfig(shop.env);
+    return { ...shop, config, store, storeHost: new URL(store.storeBaseUrl).hostname, lines: [] };
+  });
+}
 
 const ICON_FONT = path.join(ROOT, 'assets/fonts/material-icons.ttf');
 const LIBRARY_ICON_FONT = createRequire(import.meta.url).resolve(
@@ -485,13 +493,14 @@ async function checkShop(shop) {
 }
 
 async function main() {
+  const shops = readShops();
   console.log(
-    `native check: generating and bundling ${SHOPS.map((shop) => shop.name).join(' and ')} ` +
+    `native check: generating and bundling ${shops.map((shop) => shop.name).join(' and ')} ` +
       'side by side, each in a scratch copy',
   );
-  const outcomes = await Promise.allSettled(SHOPS.map(checkShop));
+  const outcomes = await Promise.allSettled(shops.map(checkShop));
   // Printed shop by shop once all are done, so that the lines of one are not mixed with another's.
-  for (const [index, shop] of SHOPS.entries()) {
+  for (const [index, shop] of shops.entries()) {
     for (const line of shop.lines) console.log(line);
     const outcome = outcomes[index];
     if (outcome.status === 'rejected') {
