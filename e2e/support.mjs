@@ -119,7 +119,7 @@ export async function startShopPreview({ store }) {
       storeBaseUrl: running.storeUrl,
       appPath: APP_PATH,
       quiet: true,
-      // Written for today's shop configuration, like every browser test.
+      // Written for today's shop configuration, like the browser tests but the example shop's.
       env: { ...process.env, QIRMA_SHOP_DEFAULTS: '1' },
     });
   } catch (error) {
