@@ -12,7 +12,7 @@ import { STORE_PATHS } from './store_pages.mjs';
 const CHROME = {
   ar: {
     dir: 'rtl',
-    home: './',
+    home: '',
     searchPlaceholder: 'ابحث عن عطر أو منتج',
     searchLabel: 'البحث في المتجر',
     search: 'بحث',
@@ -104,7 +104,7 @@ const CHROME = {
 
 /** The footer's language links, each named in its own language. */
 const LANGUAGE_LINKS = [
-  ['ar', './', 'العربية'],
+  ['ar', '', 'العربية'],
   ['en', 'en', 'English'],
   ['es', 'es', 'Español'],
   ['fr', 'fr', 'Français'],
@@ -128,28 +128,33 @@ const indent = (text, spaces) =>
 
 /**
  * A whole page: `main` is the page file's content, `page` its data-page name (the store's script
- * and the browser tests read it), `title` the document title.
+ * and the browser tests read it), `title` the document title. `root` leads from the page's
+ * address back to the store's base ("../" for a page one folder down), so the shared links and
+ * files resolve from any depth; `dir` overrides the direction of the chrome's language.
  *
- * @param {{ lang: string, page: string, title: string, main: string }} page
+ * @param {{ lang: string, page: string, title: string, main: string, dir?: string, root?: string }} page
  * @returns {string}
  */
-export function renderPage({ lang, page, title, main }) {
+export function renderPage({ lang, page, title, main, dir = undefined, root = '' }) {
   const chrome = CHROME[lang] ?? CHROME.ar;
+  // The store's base itself has no name of its own: "./" is it, from a page at the top.
+  const href = (subpath) => root + subpath || './';
   const sections = SECTIONS.map(
-    ([id, name]) => `        <a id="${id}" href="${STORE_PATHS[name]}">${chrome.nav[name]}</a>`,
+    ([id, name]) =>
+      `        <a id="${id}" href="${href(STORE_PATHS[name])}">${chrome.nav[name]}</a>`,
   ).join('\n');
   const languages = LANGUAGE_LINKS.map(
-    ([code, href, name]) =>
-      `        <a id="lang-${code}" href="${href}" lang="${code}" hreflang="${code}">${name}</a>`,
+    ([code, target, name]) =>
+      `        <a id="lang-${code}" href="${href(target)}" lang="${code}" hreflang="${code}">${name}</a>`,
   ).join('\n');
   return `<!doctype html>
-<html lang="${lang}" dir="${chrome.dir}">
+<html lang="${lang}" dir="${dir ?? chrome.dir}">
   <head>
     <meta charset="utf-8" />
     <meta name="viewport" content="width=device-width, initial-scale=1" />
     <title>${title}</title>
-    <link rel="stylesheet" href="store.css" />
-    <script src="store.js" defer></script>
+    <link rel="stylesheet" href="${href('store.css')}" />
+    <script src="${href('store.js')}" defer></script>
   </head>
   <body data-page="${page}">
     <svg class="symbols" aria-hidden="true" focusable="false">
@@ -161,11 +166,11 @@ export function renderPage({ lang, page, title, main }) {
       </symbol>
     </svg>
     <header class="site-header">
-      <a class="brand" id="store-logo" href="${chrome.home}" aria-label="Qirma">
+      <a class="brand" id="store-logo" href="${href(chrome.home)}" aria-label="Qirma">
         <svg class="brand-mark" aria-hidden="true"><use href="#bottle" /></svg>
         <span class="brand-name">Qirma</span>
       </a>
-      <form class="site-search" id="search-form" action="${STORE_PATHS.products}" method="get" role="search">
+      <form class="site-search" id="search-form" action="${href(STORE_PATHS.products)}" method="get" role="search">
         <input
           id="search-input"
           name="search"
@@ -176,7 +181,7 @@ export function renderPage({ lang, page, title, main }) {
         <button id="search-submit" type="submit">${chrome.search}</button>
       </form>
       <nav class="site-nav" aria-label="${chrome.sections}">
-        <a id="nav-home" href="${chrome.home}">${chrome.nav.home}</a>
+        <a id="nav-home" href="${href(chrome.home)}">${chrome.nav.home}</a>
 ${sections}
       </nav>
     </header>

@@ -6,8 +6,10 @@
  * Store pages come from a fixed route table keyed by the request path exactly as it arrives (still
  * percent-encoded), so the two Arabic paths are matched byte for byte and no request path is ever
  * joined onto the file system. The paths are the default shop's menu rows (store_pages.mjs), and each
- * page file holds only its content, which layout.mjs wraps in the store's shared chrome. App files
- * are looked up in the export folder after checking that the resolved path stays inside it.
+ * page file holds only its content, which layout.mjs wraps in the store's shared chrome. The shop a
+ * server is made for (the one its app was built with) lays its own homes, menu pages and search
+ * address over that table, generating the pages the demo site does not have (shop_pages.mjs). App
+ * files are looked up in the export folder after checking that the resolved path stays inside it.
  *
  * A store that cannot be reached at all is not played here: the browser tests abort the store's
  * requests in their own browser context (Playwright's `route`), so the other test files sharing
@@ -21,7 +23,7 @@
  * `npm run well-known` wrote (or with 404 when there is none), so they never fall through to the
  * app's pages.
  *
- * Run directly to serve the store alone (or with an export):
+ * Run directly to serve the store alone (or with an export), for the shop file a build reads:
  *   node demo-store/server.mjs [--port 8080] [--host 127.0.0.1] [--dist dist] [--well-known DIR]
  */
 import fs from 'node:fs/promises';
@@ -29,9 +31,15 @@ import http from 'node:http';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
+import readShopConfigModule from '../config/read_shop_config.js';
+import { defaultShopConfig } from '../config/shop_config.js';
+
 import { renderPage } from './layout.mjs';
+import { renderGeneratedPage, shopRoutes } from './shop_pages.mjs';
 import { STORE_PATHS } from './store_pages.mjs';
 import { wellKnownResponse } from './well_known.mjs';
+
+const { readShopConfig } = readShopConfigModule;
 
 export const SITE_DIR = fileURLToPath(new URL('./site/', import.meta.url));
 
@@ -262,6 +270,8 @@ async function statOrNull(file) {
  * @param {((req: http.IncomingMessage, res: http.ServerResponse) => void) | null} [options.forward]
  *   answers every request outside the app's prefix instead of the demo store (the preview of
  *   another shop proxies them there); the "/.well-known/" files are then the shop's own
+ * @param {object} [options.shop] the checked shop configuration whose pages the store serves
+ *   (`readShopConfig(env).config`, as the export was built); the built-in defaults without one
  * @returns {http.Server & { setAppReady: (ready: boolean) => void }}
  */
 export function createServer({
@@ -273,6 +283,7 @@ export function createServer({
   wellKnownDir = null,
   appPrefix = '/',
   forward = null,
+  shop = defaultShopConfig,
 } = {}) {
   if (!storePrefix.startsWith('/') || !storePrefix.endsWith('/') || storePrefix === '/') {
     throw new Error(`storePrefix must start and end with "/" and not be "/", got "${storePrefix}"`);
@@ -280,6 +291,7 @@ export function createServer({
   if (!appPrefix.startsWith('/') || !appPrefix.endsWith('/')) {
     throw new Error(`appPrefix must start and end with "/", got "${appPrefix}"`);
   }
+  const routes = shopRoutes(shop, STORE_ROUTES);
   const distRoot = distDir === null ? null : path.resolve(distDir);
   const pendingDelays = new Set();
   let ready = appReady;
@@ -317,8 +329,14 @@ export function createServer({
    * A page (a route with a title) in the shared layout; the stylesheet and script as they are; an
    * empty route as its bare status.
    */
-  async function sendRoute(req, res, status, route) {
+  async function sendRoute(req, res, status, route, rest) {
     const headers = route.headers ?? {};
+    if (route.generated) {
+      const root = '../'.repeat(rest.split('/').length - 1);
+      const body = renderGeneratedPage(route, root);
+      send(req, res, status, { 'Content-Type': 'text/html; charset=utf-8' }, body);
+      return;
+    }
     if (route.empty) {
       send(req, res, status, { 'Content-Type': 'text/html; charset=utf-8', ...headers }, '');
       return;
@@ -349,10 +367,11 @@ export function createServer({
   }
 
   async function serveStore(req, res, rest, query) {
-    const route = STORE_ROUTES.get(rest);
-    if (route === undefined) {
+    const route =
+      routes.exact.get(rest + query) ?? routes.paths.get(rest) ?? routes.search(rest + query);
+    if (route === null) {
       // "/store/en/" and the like: point at the one address the site links to.
-      if (rest.endsWith('/') && STORE_ROUTES.has(rest.slice(0, -1))) {
+      if (rest.endsWith('/') && routes.paths.has(rest.slice(0, -1))) {
         redirect(req, res, storePrefix + rest.slice(0, -1) + query);
         return;
       }
@@ -368,7 +387,7 @@ export function createServer({
       await wait(res, delay);
       if (res.destroyed) return;
     }
-    await sendRoute(req, res, route.status ?? 200, route);
+    await sendRoute(req, res, route.status ?? 200, route, rest);
   }
 
   async function serveApp(req, res, pathname) {
@@ -568,6 +587,8 @@ async function main() {
     host: args.host ?? process.env.HOST ?? '127.0.0.1',
     distDir: args.dist ?? null,
     wellKnownDir: args['well-known'] ?? null,
+    // The pages of the shop a build would read here, as the preview serves them.
+    shop: readShopConfig(process.env).config,
   });
   console.log(`Demo store: ${running.storeUrl}`);
   for (const signal of ['SIGINT', 'SIGTERM']) {

@@ -5,10 +5,9 @@ import { describe, it } from 'node:test';
 
 import {
   collectErrors,
+  menuSide,
   openStore,
-  PHONE_VIEWPORT,
   rootDirection,
-  settled,
   storeUrl,
   swipe,
   useBrowser,
@@ -17,15 +16,6 @@ import {
 } from './support.mjs';
 
 const browser = useBrowser();
-
-/** Which half of the screen the open side menu sits in (the newest main page's, when there are two). */
-async function menuSide(page) {
-  const menu = visible(page.getByTestId('side-menu')).last();
-  await settled(menu);
-  const box = await menu.boundingBox();
-  assert.ok(box, 'the side menu has a box');
-  return box.x + box.width / 2 > PHONE_VIEWPORT.width / 2 ? 'right' : 'left';
-}
 
 describe('side menu and top bar', () => {
   it('opens from the right in Arabic; Categories loads the products and the bar shows the back arrow', async () => {

@@ -6,6 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
+import readShopConfigModule from '../config/read_shop_config.js';
 import { SEARCH_PATH, STORE_PATHS } from '../demo-store/store_pages.mjs';
 
 import { collectErrors, rawGet, startServer, storeUrl, useBrowser } from './support.mjs';
@@ -210,6 +211,109 @@ describe('print button', () => {
     await page.locator('#print-button').click();
     assert.match((await page.locator('#print-status').textContent()) ?? '', /Qirma/);
     assert.deepEqual(errors, []);
+  });
+});
+
+describe("another shop's pages", () => {
+  // A shop shaped unlike the default one: an English home where the demo site has its Arabic one,
+  // an Arabic home in a folder, menu pages with queries, below folders, with a label that is
+  // markup, with a catalogue key the shop words its own way, one at a page the demo site has,
+  // and a search address with its term in the path.
+  const GIFTS = '<script>window.injected = 1</script> & "Gifts"';
+  const SIGN_IN = 'Log in to the boutique';
+  const NAME = 'Atelier Oud';
+  const OWNER = {
+    languages: { offered: ['en', 'ar'], firstStart: 'en', homes: { en: '', ar: 'intl/ar' } },
+    menu: {
+      rows: [
+        { type: 'page', path: 'collections/all?sort=new', label: { '*': 'New arrivals' } },
+        { type: 'page', path: 'collections/all?sort=price', label: { '*': 'Best prices' } },
+        { type: 'page', path: 'account/login', label: 'sign_in' },
+        { type: 'page', path: 'gifts', label: { en: GIFTS, ar: 'هدايا' } },
+        { type: 'page', path: STORE_PATHS.products, label: { '*': 'Everything' } },
+      ],
+    },
+    search: { path: 'find/{query}', term: 'oud' },
+    texts: { en: { sign_in: SIGN_IN } },
+    app: { name: NAME },
+  };
+  let dir;
+  let server;
+  let base;
+  let prefix;
+
+  before(async () => {
+    dir = await fs.mkdtemp(path.join(os.tmpdir(), 'qirma-other-shop-'));
+    const file = path.join(dir, 'shop.json');
+    await fs.writeFile(file, JSON.stringify(OWNER));
+    const { config } = readShopConfigModule.readShopConfig({ QIRMA_SHOP_CONFIG: file });
+    server = await startServer({ shop: config });
+    base = `${server.origin}/`;
+    prefix = new URL(server.storeUrl).pathname;
+  });
+
+  after(async () => {
+    await server?.close();
+    if (dir) await fs.rm(dir, { recursive: true, force: true });
+  });
+
+  const heading = (body) => /<h1[^>]*>([\s\S]*?)<\/h1>/.exec(body)?.[1].replace(/<\/?bdi>/g, '');
+
+  test('every address of the shop answers its page: the demo one where it has it, else one made for it', async () => {
+    for (const [address, lang, dir, page, title] of [
+      ['', 'en', 'ltr', 'home', undefined],
+      ['en', 'en', 'ltr', 'home', undefined],
+      [STORE_PATHS.products, 'ar', 'rtl', 'products', undefined],
+      ['intl/ar', 'ar', 'rtl', 'home', NAME],
+      ['collections/all?sort=new', 'en', 'ltr', 'shop-page', 'New arrivals'],
+      ['collections/all?sort=price', 'en', 'ltr', 'shop-page', 'Best prices'],
+      ['collections/all', 'en', 'ltr', 'shop-page', 'New arrivals'],
+      ['account/login', 'en', 'ltr', 'shop-page', SIGN_IN],
+      ['find/oud', 'en', 'ltr', 'search', 'oud'],
+      ['find/rose%20oud', 'en', 'ltr', 'search', 'rose oud'],
+      ['find/%E0%A4', 'en', 'ltr', 'search', '%E0%A4'],
+    ]) {
+      const response = await rawGet(prefix + address, { base });
+      assert.equal(response.status, 200, address);
+      assert.deepEqual(htmlAttributes(response.body), { lang, dir, page }, address);
+      if (title !== undefined) assert.equal(heading(response.body), title, address);
+    }
+    // The demo site's own home, with its content, in the language the shop gives the base.
+    assert.match((await rawGet(prefix, { base })).body, /id="call-store"/);
+    for (const missing of ['find/a/b', 'find', 'collections', 'intl', 'intl/ar/x', 'gifts/x']) {
+      assert.equal((await rawGet(prefix + missing, { base })).status, 404, missing);
+    }
+  });
+
+  test('a page made for the shop writes labels and search terms as text, and its links and files answer', async () => {
+    const page = await browser.newPage();
+    const errors = collectErrors(page);
+    await page.goto(`${server.storeUrl}gifts`);
+    assert.equal(await page.locator('h1').textContent(), GIFTS);
+    assert.equal(await page.title(), `${GIFTS} | ${NAME}`);
+    const term = '<img src=x onerror="window.injected=1">';
+    await page.goto(`${server.storeUrl}find/${encodeURIComponent(term)}`);
+    assert.equal(await page.locator('h1').textContent(), term);
+    assert.equal(await page.locator('h1 img').count(), 0);
+    assert.equal(await page.evaluate(() => 'injected' in window), false);
+
+    for (const address of ['collections/all?sort=new', 'intl/ar']) {
+      await page.goto(server.storeUrl + address);
+      const styled = await page.evaluate(() => getComputedStyle(document.body).margin);
+      assert.equal(styled, '0px', `${address} has the store's style sheet`);
+      const targets = await page.$$eval('a[href], link[href], script[src]', (elements) =>
+        elements.map((element) => element.href ?? element.src),
+      );
+      for (const target of targets) {
+        const url = new URL(target);
+        assert.equal((await rawGet(url.pathname + url.search, { base })).status, 200, target);
+      }
+    }
+    // This server has no app export, so the browser's request for its icon is a 404.
+    assert.deepEqual(
+      errors.filter((line) => !line.includes('Failed to load resource')),
+      [],
+    );
   });
 });
 

@@ -229,6 +229,10 @@ describe('rewriting rules', () => {
       /^shop\.config\.json's store\.baseUrl \(https:\/\/mine\.example\/\).*--store https:\/\/mine\.example\/$/,
     );
     assert.match(
+      notice(null, { QIRMA_SHOP_CONFIG: 'shops/mine.json' }, 'https://mine.example/'),
+      /^shops\/mine\.json's store\.baseUrl \(https:\/\/mine\.example\/\).*--store https:\/\/mine\.example\/$/,
+    );
+    assert.match(
       notice('https://other.example/', { STORE_BASE_URL: 'https://shop.example/' }),
       /^STORE_BASE_URL .* is set aside: the preview builds for the shop --store names/,
     );

@@ -11,7 +11,9 @@
  *     const store = await storeFrame(page);
  *   });
  *
- * and runs through e2e/run.mjs, which provides E2E_BASE_URL.
+ * and runs through e2e/run.mjs, which provides E2E_BASE_URL. The helpers work on the built-in
+ * shop's build unless the file says `useExampleShop()` first (see there); what depends on the
+ * shop (its homes, languages, labels) they read from the configuration in force (`shopInForce`).
  */
 import { accessSync, constants } from 'node:fs';
 import fs from 'node:fs/promises';
@@ -22,6 +24,12 @@ import { after, afterEach, before } from 'node:test';
 
 import { chromium } from 'playwright-core';
 
+import readShopConfigModule from '../config/read_shop_config.js';
+import {
+  catalogueText,
+  labelText as labelTextOf,
+  readCatalogue,
+} from '../demo-store/catalogues.mjs';
 import { exportWeb } from '../scripts/preview.mjs';
 import { APP_PATH, startShopPreviewServer } from '../scripts/shop_proxy.mjs';
 
@@ -111,7 +119,7 @@ export async function startShopPreview({ store }) {
       storeBaseUrl: running.storeUrl,
       appPath: APP_PATH,
       quiet: true,
-      // Written for today's shop configuration, like every browser test.
+      // Written for today's shop configuration, like the browser tests but the example shop's.
       env: { ...process.env, QIRMA_SHOP_DEFAULTS: '1' },
     });
   } catch (error) {
@@ -148,6 +156,102 @@ export function baseUrl() {
 /** An address in the demo store: storeUrl() is the store's base (the app's storeBaseUrl). */
 export function storeUrl(subpath = '') {
   return `${process.env.E2E_STORE_URL ?? new URL('store/', baseUrl()).href}${subpath}`;
+}
+
+/**
+ * Points this test file's helpers at the example shop's preview, which e2e/run.mjs builds and
+ * serves beside the built-in shop's for the files named example_shop*.test.mjs. Call it at the
+ * top of such a file; it returns the example's checked configuration.
+ */
+export function useExampleShop() {
+  const base = process.env.E2E_EXAMPLE_BASE_URL;
+  const store = process.env.E2E_EXAMPLE_STORE_URL;
+  const file = process.env.E2E_EXAMPLE_SHOP_CONFIG;
+  if (!base || !store || !file) {
+    throw new Error(
+      'E2E_EXAMPLE_BASE_URL, E2E_EXAMPLE_STORE_URL and E2E_EXAMPLE_SHOP_CONFIG are not all set: ' +
+        'run the example shop\'s browser tests with "node e2e/run.mjs", which builds it for them.',
+    );
+  }
+  process.env.E2E_BASE_URL = base;
+  process.env.E2E_STORE_URL = store;
+  process.env.E2E_DIST = process.env.E2E_EXAMPLE_DIST ?? '';
+  process.env.E2E_SHOP_CONFIG = file;
+  return shopInForce();
+}
+
+let inForce = null;
+
+/** The shop settings of the build under test, read as its build read them (cached per file). */
+function readInForce() {
+  const file = process.env.E2E_SHOP_CONFIG?.trim() || null;
+  if (inForce?.file !== file) {
+    const env = { ...process.env, STORE_BASE_URL: storeUrl() };
+    delete env.QIRMA_SHOP_DEFAULTS;
+    delete env.QIRMA_SHOP_CONFIG;
+    if (file === null) env.QIRMA_SHOP_DEFAULTS = '1';
+    else env.QIRMA_SHOP_CONFIG = file;
+    inForce = { file, ...readShopConfigModule.readShopConfig(env) };
+  }
+  return inForce;
+}
+
+/**
+ * The checked shop configuration the app under test was built with: the built-in defaults, or
+ * after `useExampleShop()` the example's (E2E_SHOP_CONFIG names its file).
+ */
+export function shopInForce() {
+  return readInForce().config;
+}
+
+/** The store's address and numbers the app under test carries ({ storeBaseUrl, storeLandlineNumber, storeMobileNumber }). */
+export function storeSettings() {
+  return readInForce().store;
+}
+
+/**
+ * The language the app shows with `stored` kept on the device (undefined: nothing kept): a
+ * language the shop offers or still shows, else the first it offers; a first start shows the
+ * shop's first language.
+ */
+export function languageInForce(stored) {
+  const { offered, firstStart, unlisted = [] } = shopInForce().languages;
+  if (stored === undefined) return firstStart;
+  return offered.includes(stored) || unlisted.includes(stored) ? stored : offered[0];
+}
+
+/** The store address of the home of `code`, as the shop in force gives it. */
+export function homeUrl(code) {
+  const { homes } = shopInForce().languages;
+  return storeUrl(Object.hasOwn(homes, code) ? homes[code] : code);
+}
+
+/** The catalogue of `code` (languages/<code>.json: { name, englishName, direction, texts }). */
+export function catalogue(code) {
+  const found = readCatalogue(code, shopInForce());
+  if (found === null)
+    throw new Error(`There is no catalogue for "${code}" (languages/${code}.json).`);
+  return found;
+}
+
+/** The app's text `key` in `code` for the shop in force, its own text overrides included. */
+export function appText(key, code) {
+  catalogue(code);
+  const text = catalogueText(key, code, shopInForce());
+  if (text === undefined) throw new Error(`No catalogue has a text for "${key}".`);
+  return text;
+}
+
+/** A label of the shop configuration (a catalogue key, or a text per language) in `code`. */
+export function labelText(label, code) {
+  if (typeof label === 'string') return appText(label, code);
+  return labelTextOf(label, code, shopInForce());
+}
+
+/** A colour of the configuration ("#8B1E3F") as the browser reports a computed one. */
+export function cssColor(hex) {
+  const value = Number.parseInt(hex.slice(1, 7), 16);
+  return `rgb(${value >> 16}, ${(value >> 8) & 0xff}, ${value & 0xff})`;
 }
 
 /**
@@ -310,8 +414,30 @@ export function rootDirection(page) {
   return page.getByTestId('app-root').evaluate((root) => getComputedStyle(root).direction);
 }
 
+/** Which half of the screen the open side menu sits in (the newest main page's, when there are two). */
+export async function menuSide(page) {
+  const menu = visible(page.getByTestId('side-menu')).last();
+  await settled(menu);
+  const box = await menu.boundingBox();
+  if (box === null) throw new Error('The side menu has no box.');
+  return box.x + box.width / 2 > PHONE_VIEWPORT.width / 2 ? 'right' : 'left';
+}
+
+/** Whether the control's icon is drawn mirrored (flipped left to right), as "back" is right to left. */
+export function drawnMirrored(locator) {
+  return locator.evaluate((control) =>
+    [control, ...control.querySelectorAll('*')].some((element) => {
+      const { transform } = getComputedStyle(element);
+      return transform !== 'none' && new DOMMatrixReadOnly(transform).a < 0;
+    }),
+  );
+}
+
 /** How long the app shows its splash (the store loads behind it meanwhile). */
 export const SPLASH_MS = 3000;
+
+/** How soon a second back press counts as the double press that asks to close the app. */
+export const DOUBLE_PRESS_WINDOW_MS = 3000;
 
 const clocked = new WeakSet();
 
@@ -342,8 +468,8 @@ export async function installClock(page) {
 }
 
 /**
- * Opens the app and has the splash over with until the store's home for the stored language
- * shows. The splash's 3 seconds are the app's own; for the tests that are not about them, the
+ * Opens the app and has the splash over with until the store's home for the language in force
+ * shows (`languageInForce` of the stored one). The splash's 3 seconds are the app's own; for the tests that are not about them, the
  * page's clock (Playwright's, installed here before any of the app's scripts) is moved past them
  * once the splash shows, instead of every opening waiting them out. The clock runs on as a real
  * one otherwise, so `page.clock.fastForward` moves the app's time on later too.
@@ -351,13 +477,18 @@ export async function installClock(page) {
 export async function openStore(page, storage = {}) {
   await installClock(page);
   await openApp(page, { storage });
+  await passSplash(page);
+  return waitForStore(page, homeUrl(languageInForce(storage.language)));
+}
+
+/** Waits for the splash of a page opened with the clock of `installClock`, and moves past it. */
+export async function passSplash(page) {
   const splash = page.getByTestId('splash');
   await splash.waitFor();
   // Its time counts from its first layout, which is reported before the next frames are drawn.
   await nextFrames(page);
   await page.clock.fastForward(SPLASH_MS);
   await splash.waitFor({ state: 'detached', timeout: 10_000 });
-  return waitForStore(page, storeUrl(storage.language === 'en' ? 'en' : ''));
 }
 
 /**

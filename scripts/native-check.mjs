@@ -2,20 +2,24 @@
  * What the store's phone builds depend on, checked without a phone, Gradle or Xcode:
  *  1. the native projects generate offline (`expo prebuild --no-install`, in a scratch copy of the
  *     project so the working tree stays clean), and carry the App Link and associated domain for
- *     the store's host, the built-in shop's ids and scheme, the permissions the app asks for and no
- *     extras, the notification channel and icon meta-data without a manifest-merge conflict, the
- *     photo-library and camera usage texts, what the store forms' photo chooser needs (the web view
- *     library's file provider, and no declared camera permission), the download manager's storage
- *     permission for Android 9 and older only, the sharing library's file provider for page-made
- *     files (and no share extension or share target), and a MainActivity whose default back
- *     handler (the app's "close") finishes and removes the task and whose pause writes the web
- *     view's cookies to disk;
+ *     the host of the store they are built for, the shop's ids, name and scheme, the permissions
+ *     the app asks for and no extras, the shop's notification channel and the icon meta-data
+ *     without a manifest-merge conflict, the photo-library usage text and the camera's when the
+ *     shop takes photos, what the store forms' photo chooser needs (the web view library's file
+ *     provider, and no declared camera permission), the download manager's storage permission for
+ *     Android 9 and older only, the sharing library's file provider for page-made files (and no
+ *     share extension or share target), and a MainActivity whose default back handler (the app's
+ *     "close") finishes and removes the task and whose pause writes the web view's cookies to disk
+ *     when the shop keeps sessions;
  *  2. the app bundles for Android and iOS with Hermes (`expo export`, both while step 1 runs),
  *     which catches native-only import errors that Jest's mocks hide, and ships the cut-down icon
  *     font as an asset.
+ * Both for the built-in shop (QIRMA_SHOP_DEFAULTS=1, for a store at STORE) and for the example
+ * shop (examples/boutique.shop.json, for the store its file names), each in a scratch copy of its
+ * own and all at once; what depends on the shop is expected from that shop's configuration.
  *
- *   node scripts/native-check.mjs        both steps
- *   NATIVE_CHECK_KEEP=1                  keep the scratch folder (its path is printed)
+ *   node scripts/native-check.mjs        both steps, both shops
+ *   NATIVE_CHECK_KEEP=1                  keep the scratch folders (their paths are printed)
  */
 import { createHash } from 'node:crypto';
 import fs from 'node:fs/promises';
@@ -24,17 +28,15 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import shopConfig from '../config/shop_config.js';
+import readShopConfigModule from '../config/read_shop_config.js';
 
 import { runCommand } from './run_command.mjs';
 
-// The build below is the built-in shop's (QIRMA_SHOP_DEFAULTS=1): its ids, texts and channel.
-const { app, notifications } = shopConfig.defaultShopConfig;
-const CHANNEL = notifications.channel.id;
-
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
+/** The store the built-in shop is built for here: its own default is the demo store on plain http. */
 const STORE = 'https://shop.qirma.example/';
-const STORE_HOST = new URL(STORE).hostname;
+const EXAMPLE_SHOP = 'examples/boutique.shop.json';
+/** What a build reads; `languages` and `examples` may be missing from a checkout. */
 const COPY = [
   'package.json',
   'app.config.ts',
@@ -43,10 +45,44 @@ const COPY = [
   'shop.config.json',
   'generated',
   'languages',
+  'examples',
   'plugins',
   'assets',
   'native',
 ];
+const OPTIONAL = new Set(['languages', 'examples']);
+
+/** The environment of a build for one shop: nothing of the caller's shop or store settings. */
+function buildEnv(settings) {
+  const env = { ...process.env };
+  for (const name of [
+    'QIRMA_SHOP_DEFAULTS',
+    'QIRMA_SHOP_CONFIG',
+    'STORE_BASE_URL',
+    'STORE_LANDLINE_NUMBER',
+    'STORE_MOBILE_NUMBER',
+  ]) {
+    delete env[name];
+  }
+  return { ...env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1', ...settings };
+}
+
+/**
+ * The shops checked: each one's build environment, and its configuration as that build reads it
+ * (a file the build would refuse stops the check here, with the build's own message).
+ */
+function readShops() {
+  return [
+    {
+      name: 'the built-in shop',
+      env: buildEnv({ QIRMA_SHOP_DEFAULTS: '1', STORE_BASE_URL: STORE }),
+    },
+    { name: EXAMPLE_SHOP, env: buildEnv({ QIRMA_SHOP_CONFIG: EXAMPLE_SHOP }) },
+  ].map((shop) => {
+    const { config, store } = readShopConfigModule.readShopConfig(shop.env);
+    return { ...shop, config, store, storeHost: new URL(store.storeBaseUrl).hostname, lines: [] };
+  });
+}
 
 const ICON_FONT = path.join(ROOT, 'assets/fonts/material-icons.ttf');
 const LIBRARY_ICON_FONT = createRequire(import.meta.url).resolve(
@@ -60,37 +96,42 @@ const md5Of = async (file) =>
 
 async function run(command, args, cwd, env) {
   try {
-    return await runCommand(command, args, { cwd, env: { ...process.env, ...env } });
+    return await runCommand(command, args, { cwd, env });
   } catch (error) {
     throw new Error(`${error.message}:\n${error.output ?? ''}`);
   }
 }
 
 const failures = [];
-function expect(ok, what) {
-  console.log(`${ok ? '  ok  ' : '  FAIL'} ${what}`);
-  if (!ok) failures.push(what);
+/** Notes one check of `shop`'s build; the lines are printed per shop once its checks are done. */
+function expectFor(shop) {
+  return (ok, what) => {
+    shop.lines.push(`${ok ? '  ok  ' : '  FAIL'} ${what}`);
+    if (!ok) failures.push(`${shop.name}: ${what}`);
+  };
 }
 
 async function scratchCopy() {
   const dir = await fs.mkdtemp(path.join(os.tmpdir(), 'qirma-native-'));
   for (const entry of COPY) {
-    await fs.cp(path.join(ROOT, entry), path.join(dir, entry), { recursive: true });
+    const from = path.join(ROOT, entry);
+    if (OPTIONAL.has(entry) && (await fs.stat(from).catch(() => null)) === null) continue;
+    await fs.cp(from, path.join(dir, entry), { recursive: true });
   }
   await fs.symlink(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
   return dir;
 }
 
-// Today's shop, whatever the owner's shop.config.json says: the checks below pin its manifest.
-const env = {
-  EXPO_OFFLINE: '1',
-  CI: '1',
-  STORE_BASE_URL: STORE,
-  EXPO_NO_TELEMETRY: '1',
-  QIRMA_SHOP_DEFAULTS: '1',
-};
+const escapeRegExp = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
-async function checkAndroid(dir) {
+/** `text` as an XML document writes it between tags. */
+const xmlText = (text) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+
+async function checkAndroid(shop, dir) {
+  const expect = expectFor(shop);
+  const { app, notifications, features } = shop.config;
+  const CHANNEL = notifications.channel.id;
+  const STORE_HOST = shop.storeHost;
   const manifest = await fs.readFile(
     path.join(dir, 'android/app/src/main/AndroidManifest.xml'),
     'utf8',
@@ -142,10 +183,17 @@ async function checkAndroid(dir) {
       !storage[0].includes('tools:node'),
     `the storage permission is declared for Android 9 and older only (found: ${storage.join(' ')})`,
   );
+  const storePath = new URL(shop.store.storeBaseUrl).pathname;
   const appLink = new RegExp(
-    `<intent-filter[^>]*android:autoVerify="true"[^>]*>(?:(?!</intent-filter>)[\\s\\S])*android:host="${STORE_HOST.replace(/\./g, '\\.')}"`,
+    `<intent-filter[^>]*android:autoVerify="true"[^>]*>(?:(?!</intent-filter>)[\\s\\S])*android:host="${escapeRegExp(STORE_HOST)}"` +
+      (storePath === '/'
+        ? ''
+        : `(?:(?!</intent-filter>)[\\s\\S])*android:pathPrefix="${escapeRegExp(storePath)}"`),
   );
-  expect(appLink.test(manifest), `an App Link intent filter (autoVerify) for ${STORE_HOST}`);
+  expect(
+    appLink.test(manifest),
+    `an App Link intent filter (autoVerify) for ${STORE_HOST}${storePath === '/' ? '' : `, below ${storePath}`}`,
+  );
   expect(
     /expo\.modules\.notifications\.default_notification_icon"\s+android:resource="@drawable\/app_icon"/.test(
       manifest,
@@ -162,16 +210,23 @@ async function checkAndroid(dir) {
   const channel = manifest.match(
     /<meta-data[^>]*com\.google\.firebase\.messaging\.default_notification_channel_id[^>]*\/>/,
   );
-  expect(
+  const appChannel =
     channel !== null &&
-      channel[0].includes(`android:value="${CHANNEL}"`) &&
-      /tools:replace="android:value"/.test(channel[0]),
+    channel[0].includes(`android:value="${CHANNEL}"`) &&
+    /tools:replace="android:value"/.test(channel[0]);
+  expect(
+    appChannel,
     `the messaging library's default channel is the shop's "${CHANNEL}", over its own (no manifest-merge conflict)`,
   );
+  // firebase.json fills in the messaging library's own entry only, which the app's replaces: a
+  // shop with a channel of its own leaves the file's as it is.
   const firebaseJson = JSON.parse(await fs.readFile(path.join(dir, 'firebase.json'), 'utf8'));
+  const fileChannel = firebaseJson['react-native']?.messaging_android_notification_channel_id;
   expect(
-    firebaseJson['react-native']?.messaging_android_notification_channel_id === CHANNEL,
-    'firebase.json names the same channel for the messaging library',
+    fileChannel === CHANNEL || appChannel,
+    fileChannel === CHANNEL
+      ? 'firebase.json names the same channel for the messaging library'
+      : `firebase.json's channel ("${fileChannel}") goes only into the library's entry, which the app's replaces`,
   );
   expect(
     manifest.includes(`<data android:scheme="${app.scheme}"/>`),
@@ -263,12 +318,28 @@ async function checkAndroid(dir) {
       !activity.includes('moveTaskToBack'),
     `"close" finishes the task and removes it from the recents (${activityFile ?? 'no MainActivity.kt'})`,
   );
-  expect(
+  const flushes =
     (activity.match(/override fun onPause\(\)/g) ?? []).length === 1 &&
-      /override fun onPause\(\) \{\s*super\.onPause\(\)\s*try \{\s*android\.webkit\.CookieManager\.getInstance\(\)\.flush\(\)/.test(
-        activity,
-      ),
-    "the web view's cookies (sign-in, cart) are written to disk when the app is paused",
+    /override fun onPause\(\) \{\s*super\.onPause\(\)\s*try \{\s*android\.webkit\.CookieManager\.getInstance\(\)\.flush\(\)/.test(
+      activity,
+    );
+  if (features.lastingSession) {
+    expect(
+      flushes,
+      "the web view's cookies (sign-in, cart) are written to disk when the app is paused",
+    );
+  } else {
+    expect(
+      !activity.includes('CookieManager') && !activity.includes('onPause'),
+      "the shop keeps no lasting session: the web view's own timer writes its cookies",
+    );
+  }
+  const strings = await fs
+    .readFile(path.join(dir, 'android/app/src/main/res/values/strings.xml'), 'utf8')
+    .catch(() => '');
+  expect(
+    strings.includes(`<string name="app_name">${xmlText(app.name)}</string>`),
+    `the Android app is named ${app.name} (strings.xml)`,
   );
   expect(
     await fs.stat(path.join(dir, 'android/app/google-services.json')).then(
@@ -279,23 +350,39 @@ async function checkAndroid(dir) {
   );
 }
 
-async function checkIos(dir) {
+async function checkIos(shop, dir) {
+  const expect = expectFor(shop);
+  const { app, features } = shop.config;
+  const STORE_HOST = shop.storeHost;
+  const uploads = features.photoUploads;
   const iosDir = path.join(dir, 'ios');
   const project = (await fs.readdir(iosDir)).find((name) => name.endsWith('.xcodeproj'));
   const appName = project?.replace(/\.xcodeproj$/, '') ?? '';
   const plist = await fs.readFile(path.join(iosDir, appName, 'Info.plist'), 'utf8');
+  const name = escapeRegExp(xmlText(app.name));
+  expect(
+    new RegExp(`<key>CFBundleDisplayName</key>\\s*<string>${name}</string>`).test(plist),
+    `the iOS app is named ${app.name} (Info.plist)`,
+  );
   expect(
     new RegExp(
-      `<key>NSPhotoLibraryUsageDescription</key>\\s*<string>${app.name} uses your photos[^<]{20,}</string>`,
+      `<key>NSPhotoLibraryUsageDescription</key>\\s*<string>${name} uses your photos[^<]{20,}</string>`,
     ).test(plist),
     `the iOS photo-library usage text, naming ${app.name}`,
   );
-  expect(
-    new RegExp(
-      `<key>NSCameraUsageDescription</key>\\s*<string>${app.name} uses the camera[^<]{20,}</string>`,
-    ).test(plist),
-    `the iOS camera usage text, naming ${app.name}, for the photo chooser of store forms`,
-  );
+  if (uploads) {
+    expect(
+      new RegExp(
+        `<key>NSCameraUsageDescription</key>\\s*<string>${name} uses the camera[^<]{20,}</string>`,
+      ).test(plist),
+      `the iOS camera usage text, naming ${app.name}, for the photo chooser of store forms`,
+    );
+  } else {
+    expect(
+      !plist.includes('NSCameraUsageDescription'),
+      'no iOS camera usage text: the shop takes no photos from store forms',
+    );
+  }
   const pbxproj = await fs.readFile(path.join(iosDir, project ?? '', 'project.pbxproj'), 'utf8');
   expect(
     pbxproj.includes(`PRODUCT_BUNDLE_IDENTIFIER = "${app.iosBundleIdentifier}";`),
@@ -319,8 +406,13 @@ async function checkIos(dir) {
   );
   const podfile = await fs.readFile(path.join(iosDir, 'Podfile'), 'utf8');
   expect(
-    /setup_permissions\(\[\s*'PhotoLibrary',\s*'Camera',?\s*\]\)/.test(podfile),
-    'the photo-library and camera permission handlers are set up',
+    (uploads
+      ? /setup_permissions\(\[\s*'PhotoLibrary',\s*'Camera',?\s*\]\)/
+      : /setup_permissions\(\[\s*'PhotoLibrary',?\s*\]\)/
+    ).test(podfile),
+    uploads
+      ? 'the photo-library and camera permission handlers are set up'
+      : 'the photo-library permission handler is set up, and no camera one',
   );
   expect(
     await fs.stat(path.join(iosDir, appName, 'GoogleService-Info.plist')).then(
@@ -331,21 +423,22 @@ async function checkIos(dir) {
   );
 }
 
-/** Bundles for `platform` with Hermes into `dir`; the export's folder. */
-async function exportBundle(dir, platform) {
+/** Bundles `shop` for `platform` with Hermes into `dir`; the export's folder. */
+async function exportBundle(shop, dir, platform) {
   const out = path.join(dir, `export-${platform}`);
-  await run('npx', ['expo', 'export', '--platform', platform, '--output-dir', out], ROOT, env);
+  await run('npx', ['expo', 'export', '--platform', platform, '--output-dir', out], ROOT, shop.env);
   return out;
 }
 
-async function checkBundle(out, platform) {
+async function checkBundle(shop, out, platform) {
+  const expect = expectFor(shop);
   const folder = path.join(out, `_expo/static/js/${platform}`);
   const bundles = await fs.readdir(folder);
   const hbc = bundles.find((name) => name.endsWith('.hbc'));
   expect(hbc !== undefined, `the ${platform} bundle is Hermes bytecode`);
   if (hbc === undefined) return null;
   const { size } = await fs.stat(path.join(folder, hbc));
-  console.log(
+  shop.lines.push(
     `        ${platform} bundle: ${(size / 1024 / 1024).toFixed(2)} MiB (${size.toLocaleString('en')} bytes)`,
   );
   // The export names each asset by its content's MD5: the icons need the app's cut-down font
@@ -360,39 +453,60 @@ async function checkBundle(out, platform) {
   return size;
 }
 
-async function main() {
+/**
+ * One shop's native projects and bundles. The bundles are made from the working tree and only
+ * written into the scratch folder, so they need nothing from the generated projects: all three
+ * run at once.
+ */
+async function checkShop(shop) {
   const dir = await scratchCopy();
-  // The bundles are made from the working tree and only written into the scratch folder, so they
-  // need nothing from the generated projects: all three run at once, and what they found is
-  // printed in order once each is done.
   const platforms = ['android', 'ios'];
-  const bundles = Promise.allSettled(platforms.map((platform) => exportBundle(dir, platform)));
+  const bundles = Promise.allSettled(
+    platforms.map((platform) => exportBundle(shop, dir, platform)),
+  );
   try {
-    console.log(`native check: generating the native projects in ${dir}`);
-    console.log(`native check: bundling for ${platforms.join(' and ')} with Hermes alongside`);
+    shop.lines.push(`native check: ${shop.name}: the native projects, generated in ${dir}`);
     try {
       await run(
         'npx',
         ['expo', 'prebuild', '--no-install', '--platform', 'all', '--clean'],
         dir,
-        env,
+        shop.env,
       );
     } catch (error) {
       await bundles;
       throw error;
     }
-    await checkAndroid(dir);
-    await checkIos(dir);
+    await checkAndroid(shop, dir);
+    await checkIos(shop, dir);
     const made = await bundles;
-    console.log('native check: the Hermes bundles');
+    shop.lines.push(`native check: ${shop.name}: the Hermes bundles`);
     for (const [index, outcome] of made.entries()) {
       if (outcome.status === 'rejected') throw outcome.reason;
-      await checkBundle(outcome.value, platforms[index]);
+      await checkBundle(shop, outcome.value, platforms[index]);
     }
   } finally {
     await bundles;
-    if (process.env.NATIVE_CHECK_KEEP === '1') console.log(`native check: kept ${dir}`);
+    if (process.env.NATIVE_CHECK_KEEP === '1') shop.lines.push(`native check: kept ${dir}`);
     else await fs.rm(dir, { recursive: true, force: true });
+  }
+}
+
+async function main() {
+  const shops = readShops();
+  console.log(
+    `native check: generating and bundling ${shops.map((shop) => shop.name).join(' and ')} ` +
+      'side by side, each in a scratch copy',
+  );
+  const outcomes = await Promise.allSettled(shops.map(checkShop));
+  // Printed shop by shop once all are done, so that the lines of one are not mixed with another's.
+  for (const [index, shop] of shops.entries()) {
+    for (const line of shop.lines) console.log(line);
+    const outcome = outcomes[index];
+    if (outcome.status === 'rejected') {
+      console.error(`native check: ${shop.name}: ${outcome.reason.message}`);
+      failures.push(`${shop.name}: could not be built`);
+    }
   }
   if (failures.length > 0) {
     console.error(`native check: ${failures.length} failed`);

@@ -1,7 +1,9 @@
 /**
  * `npm run preview`: the app in a desktop browser, with no phone. Exports the web build with the
  * store address pointing at the demo store, then serves the export at "/" and the demo store at
- * "/store/" on one local origin, so the app's iframe can follow the store's page events.
+ * "/store/" on one local origin, so the app's iframe can follow the store's page events. The demo
+ * store serves the pages of the shop file the build reads (QIRMA_SHOP_CONFIG, else
+ * shop.config.json): its homes, menu pages and search address.
  *
  *   node scripts/preview.mjs              export into dist/, then serve on PORT (default 8080)
  *   node scripts/preview.mjs --no-build   serve the dist/ already there (or PREVIEW_SKIP_BUILD=1)
@@ -29,7 +31,7 @@ import { startServer } from '../demo-store/server.mjs';
 
 import { APP_PATH, parseShopAddress, probeShop, startShopPreviewServer } from './shop_proxy.mjs';
 
-const { readShopConfig } = readShopConfigModule;
+const { readShopConfig, shopConfigFile } = readShopConfigModule;
 const { defaultShopConfig } = shopConfigModule;
 
 export const PROJECT_ROOT = fileURLToPath(new URL('..', import.meta.url));
@@ -118,17 +120,18 @@ export async function exportCarries(distDir, storeBaseUrl) {
 /**
  * The line that says which store the preview shows when another was asked for elsewhere, or null.
  * The preview always builds for the store it serves (the demo store, or the shop `--store` names),
- * so a STORE_BASE_URL in the environment or a shop address in shop.config.json is set aside; saying
- * so beats showing the demo store to someone who expected their own shop.
+ * so a STORE_BASE_URL in the environment or a shop address in the shop file (shop.config.json, or
+ * the one QIRMA_SHOP_CONFIG names) is set aside; saying so beats showing the demo store to someone
+ * who expected their own shop.
  */
 export function setAsideNotice({ store, env, configuredBaseUrl, defaultBaseUrl }) {
   const asked = env.STORE_BASE_URL?.trim() || undefined;
   const named = asked ?? (configuredBaseUrl === defaultBaseUrl ? undefined : configuredBaseUrl);
   if (named === undefined) return null;
-  const where = asked === undefined ? "shop.config.json's store.baseUrl" : 'STORE_BASE_URL';
+  const where = asked === undefined ? `${shopConfigFile(env)}'s store.baseUrl` : 'STORE_BASE_URL';
   return store === null
-    ? `${where} (${named}) is not what the preview shows: it serves the demo store. To see that ` +
-        `shop in the app, run: npm run preview -- --store ${named}`
+    ? `${where} (${named}) is not what the preview shows: it serves the demo store, with the ` +
+        `pages the shop file names. To see that shop in the app, run: npm run preview -- --store ${named}`
     : `${where} (${named}) is set aside: the preview builds for the shop --store names (${store}) ` +
         'on its own local address.';
 }
@@ -188,7 +191,8 @@ async function main() {
   if (setAside !== null) console.warn(`Qirma preview: ${setAside}`);
   const running =
     args.store === null
-      ? await startServer({ ...listen, wellKnownDir: args.wellKnownDir })
+      ? // The demo store answers the pages of the shop this export is built with.
+        await startServer({ ...listen, wellKnownDir: args.wellKnownDir, shop: config })
       : await startShopPreviewServer({
           ...listen,
           shopBase: args.store,
