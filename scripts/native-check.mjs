@@ -50,8 +50,6 @@ const COPY = [
   'assets',
   'native',
 ];
-const OPTIONAL = new Set(['languages', 'examples']);
-
 /** The environment of a build for one shop: nothing of the caller's shop or store settings. */
 function buildEnv(settings) {
   const env = { ...process.env };
@@ -115,7 +113,6 @@ async function scratchCopy() {
   const dir = await fs.mkdtemp(path.join(os.tmpdir(), 'qirma-native-'));
   for (const entry of COPY) {
     const from = path.join(ROOT, entry);
-    if (OPTIONAL.has(entry) && (await fs.stat(from).catch(() => null)) === null) continue;
     await fs.cp(from, path.join(dir, entry), { recursive: true });
   }
   await fs.symlink(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
