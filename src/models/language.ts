@@ -1,7 +1,6 @@
-import type { ImageSourcePropType } from 'react-native';
-
 import type { LanguageCode } from '../../config/shop_config';
-import { shop } from '../config';
+import type { PackedImage } from '../lib/packed_image';
+import type { ShopImages } from '../shop_context';
 
 /** One language the customer can pick on the languages page. */
 export class Language {
@@ -9,14 +8,14 @@ export class Language {
   englishName: string;
   localName: string;
   /** The flag the shop gives the language, or null for none. */
-  flag: ImageSourcePropType | null;
+  flag: PackedImage | null;
   selected: boolean;
 
   constructor(
     code: LanguageCode,
     englishName: string,
     localName: string,
-    flag: ImageSourcePropType | null,
+    flag: PackedImage | null,
   ) {
     this.code = code;
     this.englishName = englishName;
@@ -37,27 +36,14 @@ export const LANGUAGE_NAMES: Readonly<
   pt: { englishName: 'Portuguese', localName: 'Português' },
 };
 
-/**
- * Each language's flag, the image file the shop configuration names (null where it names none).
- * The bundler only packs images it sees in a literal `require`, so each name is written out;
- * metro.config.js and jest.config.js map the names to the shop's files.
- */
-export const flagImages: Readonly<Record<LanguageCode, ImageSourcePropType | null>> = {
-  en: require('qirma-shop-assets/flag-en'),
-  ar: require('qirma-shop-assets/flag-ar'),
-  es: require('qirma-shop-assets/flag-es'),
-  fr: require('qirma-shop-assets/flag-fr'),
-  pt: require('qirma-shop-assets/flag-pt'),
-};
-
-/** The languages the shop offers, in the order the page lists them. */
+/** The languages the shop offers, in the order the page lists them, each with the flag the shop gives it. */
 export class LanguagesList {
   readonly languages: Language[];
 
-  constructor() {
-    this.languages = shop.languages.offered.map((code) => {
+  constructor(offered: readonly LanguageCode[], flags: ShopImages['flags']) {
+    this.languages = offered.map((code) => {
       const { englishName, localName } = LANGUAGE_NAMES[code];
-      return new Language(code, englishName, localName, flagImages[code]);
+      return new Language(code, englishName, localName, flags[code] ?? null);
     });
   }
 }
