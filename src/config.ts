@@ -9,9 +9,7 @@ export type AppConfig = {
 };
 
 /** A manifest the app cannot start from: what is wrong with it, one line per problem. */
-export class AppConfigError extends Error {
-  override name = 'AppConfigError';
-}
+export class AppConfigError extends Error {}
 
 /**
  * The build's settings from the manifest's `extra`. app.config.ts checked them when the build
@@ -28,11 +26,9 @@ export function readAppConfig(extra: unknown): AppConfig {
       return undefined;
     }
   };
-  const record = typeof extra === 'object' && extra !== null ? extra : undefined;
+  const record: { shop?: unknown } = typeof extra === 'object' && extra !== null ? extra : {};
   const store = attempt(() => checkStoreSettings(record));
-  const shop = attempt(() =>
-    checkEmbeddedShopConfig(record === undefined ? undefined : (record as { shop?: unknown }).shop),
-  );
+  const shop = attempt(() => checkEmbeddedShopConfig(record.shop));
   if (store === undefined || shop === undefined) throw new AppConfigError(problems.join('\n'));
   return { shop, store };
 }

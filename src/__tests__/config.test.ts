@@ -12,18 +12,18 @@ it("takes a build's manifest as the build made it: its shop and its store settin
   expect(readAppConfig(built)).toEqual({ shop, store: developmentStoreSettings });
 });
 
+const EVERYTHING_MISSING = [
+  /^STORE_BASE_URL is missing from the build$/,
+  /^STORE_LANDLINE_NUMBER is missing from the build$/,
+  /^STORE_MOBILE_NUMBER is missing from the build$/,
+  /^the embedded shop configuration: +must be an object/,
+];
+
 describe('a manifest the app refuses', () => {
   it.each<[string, unknown, RegExp[]]>([
-    [
-      'no extra at all',
-      undefined,
-      [/^STORE_BASE_URL is missing/, /^STORE_LANDLINE_NUMBER/, /^STORE_MOBILE_NUMBER/, /shop/],
-    ],
-    [
-      'a text for the extra',
-      'extra',
-      [/^STORE_BASE_URL/, /^STORE_LANDLINE/, /^STORE_MOBILE/, /shop/],
-    ],
+    ['no extra at all', undefined, EVERYTHING_MISSING],
+    ['an extra of null', null, EVERYTHING_MISSING],
+    ['a text for the extra', 'extra', EVERYTHING_MISSING],
     [
       'the store settings left out',
       { shop: builtShop },
