@@ -18,6 +18,12 @@ const adapters = [
   // Its native module is asked for by name there (expo-modules-core's requireNativeModule).
   { name: 'expo-file-system', files: ['src/platform/file_share.ts'] },
   { name: 'expo-linking', files: [], instead: 'src/platform/url_launcher.ts' },
+  // The build's manifest is read once, where the app starts, and handed down from there.
+  {
+    name: 'expo-constants',
+    files: ['main.tsx'],
+    instead: 'the shop main.tsx hands down (useShop, or an argument)',
+  },
 ];
 const reactNativeServices = [
   {
@@ -66,10 +72,11 @@ const adapterFiles = [
 
 // The layers, top first. A file may import from its own layer and the ones below it, never from
 // one above, so each folder can be read and tested knowing only what lies beneath it. The entry
-// points sit on top; the settings a shop owner changes and the palette sit at the bottom with
-// the small helpers every layer uses.
+// points sit on top, and alone read the build's settings and gather the shop's images; the
+// shape of those settings, the provider that hands them down and the palette sit at the bottom
+// with the small helpers every layer uses.
 const layers = [
-  { name: 'the entry points', paths: ['main.tsx', 'route_generator.tsx'] },
+  { name: 'the entry points', paths: ['main.tsx', 'route_generator.tsx', 'shop_images.ts'] },
   { name: 'pages', paths: ['src/pages'] },
   { name: 'elements', paths: ['src/elements'] },
   {
@@ -80,7 +87,7 @@ const layers = [
     name: 'ui, i18n and platform',
     paths: ['src/ui', 'src/i18n', 'src/platform', 'generated'],
   },
-  { name: 'lib', paths: ['src/lib', 'src/config.ts', 'src/theme.ts'] },
+  { name: 'lib', paths: ['src/lib', 'src/config.ts', 'src/shop_context.tsx', 'src/theme.ts'] },
 ];
 const layerZones = layers.slice(1).map((layer, index) => {
   const above = layers.slice(0, index + 1);

@@ -1,13 +1,15 @@
 import { NavigationContainer, useIsFocused } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
-import { memo, useEffect, useState } from 'react';
+import Constants from 'expo-constants';
+import { memo, useEffect, useMemo, useState } from 'react';
 import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { appLocalizationDelegate, S } from './generated/l10n';
+import { AppLocalizationDelegate, S } from './generated/l10n';
 import { RouteGenerator, type RootStackParamList, type RouteName } from './route_generator';
-import { shop } from './src/config';
+import { shopImages } from './shop_images';
+import { AppConfigError, readAppConfig } from './src/config';
 import { Locale } from './src/i18n/locale';
 import {
   LanguageOfHiddenPage,
@@ -15,8 +17,10 @@ import {
   textDirectionOf,
 } from './src/i18n/localization_scope';
 import { offeredLocaleFor } from './src/i18n/offered_languages';
+import { BrokenBuildScreen } from './src/pages/broken_build';
 import { initSettings, navigatorKey, useSetting } from './src/repository/settings_repository';
-import { navigationTheme } from './src/theme';
+import { ShopProvider, useShop, type ShopImages, type ShopSetup } from './src/shop_context';
+import { useTheme } from './src/theme';
 import { DeviceFrame } from './src/ui/device_frame';
 import { TextDirectionContext, type TextDirection } from './src/ui/direction';
 import { ToastHost } from './src/ui/toast_host';
@@ -39,24 +43,33 @@ const screens = RouteGenerator.routeNames.map((name) => {
   return { name, Screen };
 });
 
-export function MyApp() {
+/** The app for the shop `setup` hands in: every page below reads the shop from here. */
+export function MyApp({ setup }: { setup: ShopSetup }) {
+  const { firstStart, offered } = setup.shop.languages;
   const record = useSetting();
   useEffect(() => {
-    void initSettings();
-  }, []);
+    void initSettings(firstStart);
+  }, [firstStart]);
+  const delegate = useMemo(() => new AppLocalizationDelegate(setup.shop.texts), [setup]);
 
   // Among the shop's languages, not every catalogue: a stored choice the shop no longer offers
-  // comes up in one the languages page lists, with a home in the store.
-  const locale = offeredLocaleFor(record.mobileLanguage.value);
+  // comes up in one the languages page lists, with a home in the store. Until the stored
+  // language is read, the shop's first-start language.
+  const locale = offeredLocaleFor(
+    record?.mobileLanguage.value ?? new Locale(firstStart, ''),
+    offered,
+  );
 
   return (
-    <DeviceFrame>
-      <SafeAreaProvider>
-        <LocalizationScope locale={locale} delegate={appLocalizationDelegate} fallback={fallback}>
-          {(loaded) => <AppFrame direction={textDirectionOf(loaded)} />}
-        </LocalizationScope>
-      </SafeAreaProvider>
-    </DeviceFrame>
+    <ShopProvider setup={setup}>
+      <DeviceFrame>
+        <SafeAreaProvider>
+          <LocalizationScope locale={locale} delegate={delegate} fallback={fallback}>
+            {(loaded) => <AppFrame direction={textDirectionOf(loaded)} />}
+          </LocalizationScope>
+        </SafeAreaProvider>
+      </DeviceFrame>
+    </ShopProvider>
   );
 }
 
@@ -66,6 +79,8 @@ export function MyApp() {
  * here until its texts have loaded.
  */
 const AppFrame = memo(function AppFrame({ direction }: { direction: TextDirection }) {
+  const { shop } = useShop();
+  const { navigationTheme } = useTheme();
   return (
     // Inline on purpose: a development web bundle drops `direction` from StyleSheet.create.
     <View style={{ flex: 1, direction }} testID="app-root">
@@ -93,4 +108,35 @@ const AppFrame = memo(function AppFrame({ direction }: { direction: TextDirectio
   );
 });
 
-registerRootComponent(MyApp);
+/** The build's settings from its manifest, with the images packed for its shop, or why not. */
+function readBuild(extra: unknown, images: ShopImages): ShopSetup | AppConfigError {
+  try {
+    return { ...readAppConfig(extra), images };
+  } catch (error) {
+    return error instanceof AppConfigError ? error : new AppConfigError(String(error));
+  }
+}
+
+/**
+ * The app as a phone starts it: the manifest's `extra` read once, here and nowhere else. A
+ * manifest the app refuses gets a plain screen saying why, and the console an error.
+ */
+export function AppRoot({ extra, images }: { extra: unknown; images: ShopImages }) {
+  const [build] = useState(() => readBuild(extra, images));
+  useEffect(() => {
+    if (build instanceof AppConfigError) {
+      console.error(`[qirma] the build's shop configuration is broken:\n${build.message}`);
+    }
+  }, [build]);
+  return build instanceof AppConfigError ? (
+    <BrokenBuildScreen message={build.message} />
+  ) : (
+    <MyApp setup={build} />
+  );
+}
+
+function Root() {
+  return <AppRoot extra={Constants.expoConfig?.extra} images={shopImages} />;
+}
+
+registerRootComponent(Root);

@@ -1,9 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { defaultShop } from '../jest/shops';
 import {
   advance,
   endSplash,
+  installedSetting,
   logLines,
   rootDirection,
   setUpAppHarness,
@@ -11,12 +13,12 @@ import {
   webViewHandles,
 } from '../jest/test_utils';
 import { postFromPage } from '../jest/web_page';
-import { storeBaseUrl } from '../src/config';
 import { Locale } from '../src/i18n/locale';
 import { messageFacility } from '../src/i18n/message_facility';
 import { navigatorKey, setting } from '../src/repository/settings_repository';
 
 setUpAppHarness();
+const { storeBaseUrl } = defaultShop.store;
 const lines = logLines;
 
 describe('start-up', () => {
@@ -87,7 +89,7 @@ describe('start-up', () => {
 it('flips the layout at once when the setting is notified, even with the same record', async () => {
   await startApp('en');
   expect(rootDirection()).toBe('ltr');
-  const record = setting.value;
+  const record = installedSetting();
   await act(async () => {
     record.mobileLanguage.value = new Locale('ar', '');
     setting.notifyListeners();

@@ -5,7 +5,7 @@
 import { Locale } from '../src/i18n/locale';
 import { messageFacility } from '../src/i18n/message_facility';
 
-import { initializeMessages } from './intl/messages_all';
+import { initializeMessages, type ShopTexts } from './intl/messages_all';
 
 /** The key of each text in the catalogues: English's keys, which every catalogue has. */
 export type MessageKey =
@@ -75,16 +75,17 @@ export class S implements Readonly<Record<MessageKey, string>> {
   }
 
   /**
-   * Registers the locale's catalogue, then makes its name the default locale.
-   * That happens whether or not a catalogue was found (its texts are then the
-   * defaults); if registration fails, the default locale stays as it was.
+   * Registers the locale's catalogue, with the shop's own texts (none unless
+   * given) laid over it, then makes its name the default locale. That happens
+   * whether or not a catalogue was found (its texts are then the defaults); if
+   * registration fails, the default locale stays as it was.
    */
-  static async load(locale: Locale): Promise<S> {
+  static async load(locale: Locale, shopTexts: ShopTexts = {}): Promise<S> {
     const canonical = locale.canonical();
     // The root frame's locales carry an empty country: those load under the bare language.
     const name = canonical.countryCode === '' ? canonical.languageCode : canonical.toString();
     const localeName = messageFacility.canonicalizedLocale(name);
-    await initializeMessages(localeName);
+    await initializeMessages(localeName, shopTexts);
     // Overlapping loads each land here when they complete: the last one decides.
     messageFacility.defaultLocale = localeName;
     const instance = new S();
@@ -299,8 +300,10 @@ export const supportedLocales: readonly Locale[] = Object.freeze([
   new Locale('pt'),
 ]);
 
-/** Connects `S` to the root frame's localization machinery. */
+/** Connects `S` to the root frame's localization machinery, for the shop whose texts it is given. */
 export class AppLocalizationDelegate {
+  constructor(private readonly shopTexts: ShopTexts) {}
+
   get supportedLocales(): readonly Locale[] {
     return supportedLocales;
   }
@@ -310,10 +313,10 @@ export class AppLocalizationDelegate {
   }
 
   load(locale: Locale): Promise<S> {
-    return S.load(locale);
+    return S.load(locale, this.shopTexts);
   }
 
-  // Strings depend on the locale alone: a rebuilt frame reloads only when its locale changes.
+  // The shop's texts are the delegate's own: a rebuilt frame reloads only when its locale changes.
   shouldReload(_old: AppLocalizationDelegate): boolean {
     return false;
   }
@@ -325,5 +328,3 @@ export class AppLocalizationDelegate {
     return supportedLocales.some((supported) => supported.languageCode === languageCode);
   }
 }
-
-export const appLocalizationDelegate = new AppLocalizationDelegate();

@@ -1,31 +1,48 @@
 /**
  * Starts the whole app in a test, the way a phone does: the stored language
  * is read, the texts load, the splash runs its 3 seconds. Tests then act on
- * what is on screen. Call `setUpAppHarness()` at the top of a test file.
+ * what is on screen. Call `setUpAppHarness()` at the top of a test file, or
+ * `setUpAppHarness(setup)` in a block that tries one shop of jest/shops.ts.
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen, type RenderOptions } from '@testing-library/react-native';
 
 import { MyApp } from '../main';
 import { resetMessageFacilityForTests } from '../src/i18n/message_facility';
+import type { SettingLanguage } from '../src/models/setting';
+import { setting } from '../src/repository/settings_repository';
+import type { ShopSetup } from '../src/shop_context';
 
 import { webViewHandles } from './mocks/react-native-webview';
+import { defaultShop } from './shops';
 
 export { webViewHandles };
 
 /** Every console line the app wrote during the current test, in order. */
 export const logLines: string[] = [];
 
-export function setUpAppHarness(): void {
+/** The shop the app is started for in the current block, asked for as each test starts it. */
+let shopInHarness: () => ShopSetup = () => defaultShop;
+
+/**
+ * Every test of the block starts from a fresh device, and `startApp` starts the app for `shop`:
+ * a shop, or what gives the shop of the test that starts the app.
+ */
+export function setUpAppHarness(shop: ShopSetup | (() => ShopSetup) = defaultShop): void {
   beforeEach(async () => {
+    shopInHarness = typeof shop === 'function' ? shop : () => shop;
     jest.useFakeTimers();
     resetMessageFacilityForTests();
+    // No language read yet, as on a fresh start.
+    setting.value = null;
     webViewHandles.length = 0;
     logLines.length = 0;
     await AsyncStorage.clear();
     jest.spyOn(console, 'log').mockImplementation((line: string) => void logLines.push(line));
   });
-  afterEach(() => {
+  // Not after each test: the testing library unmounts the app after the block's own hooks, and
+  // must do so on the clock the app ran on (each test starts a fresh one).
+  afterAll(() => {
     jest.useRealTimers();
   });
 }
@@ -33,7 +50,7 @@ export function setUpAppHarness(): void {
 /** `options`: the renderer's, such as real_web_view's `createNativeView` for the library's own web view. */
 export async function startApp(stored?: string, options?: RenderOptions): Promise<void> {
   if (stored !== undefined) await AsyncStorage.setItem('language', stored);
-  render(<MyApp />, options);
+  render(<MyApp setup={shopInHarness()} />, options);
   // Let the stored language be read and the first texts load.
   await act(() => jest.advanceTimersByTimeAsync(10));
 }
@@ -50,6 +67,13 @@ export async function endSplash(): Promise<void> {
 export async function startStore(stored?: string, options?: RenderOptions): Promise<void> {
   await startApp(stored, options);
   await endSplash();
+}
+
+/** The language setting the started app read and installed. */
+export function installedSetting(): SettingLanguage {
+  const record = setting.value;
+  if (record === null) throw new Error('The app has not read the stored language yet');
+  return record;
 }
 
 export function rootDirection(): string {

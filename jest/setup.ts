@@ -83,7 +83,7 @@ beforeEach(() => {
 
 // A jsdom suite stands for a browser, which has a URL of its own; jest-expo puts Expo's native
 // polyfill there, which cannot load under jsdom, and the configuration's checks read addresses
-// with it as soon as a module takes a colour or a path from the shop. Node's is the browser's kind.
+// with it as soon as a suite builds a shop (jest/shops.ts). Node's is the browser's kind.
 // Getters, as jest-expo's are, so a suite can still spy on them.
 if (typeof document !== 'undefined') {
   const { URL: NodeURL, URLSearchParams: NodeURLSearchParams } = require('node:url');
@@ -94,17 +94,3 @@ if (typeof document !== 'undefined') {
     Object.defineProperty(globalThis, name, { configurable: true, get: () => value });
   }
 }
-
-// The app reads its store settings and shop configuration from the manifest that app.config.ts
-// produces; tests get the manifest of the shop configuration in force (jest/shop_in_force.ts),
-// built by the very same code.
-jest.mock('expo-constants', () => {
-  const actual = jest.requireActual('expo-constants');
-  const { embeddedExtra } = jest.requireActual('./shop_in_force');
-  const constants = actual.default ?? actual;
-  const expoConfig = { ...(constants.expoConfig ?? {}), extra: embeddedExtra() };
-  const patched = Object.assign(Object.create(Object.getPrototypeOf(constants)), constants, {
-    expoConfig,
-  });
-  return { __esModule: true, ...actual, default: patched };
-});

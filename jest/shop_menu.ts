@@ -1,5 +1,5 @@
 /**
- * The side menu and the texts that the configuration in force asks for, worked out from the
+ * The side menu and the texts that a shop under test asks for, worked out from its
  * configuration and the catalogues themselves rather than through the app's strings, so a test
  * that compares the screen with them checks the app's reading of both.
  */
@@ -8,44 +8,50 @@ import { screen, within } from '@testing-library/react-native';
 import type { LanguageCode, MenuRow, ShopLabel } from '../config/shop_config';
 import { _findExact } from '../generated/intl/messages_all';
 import { messages as english } from '../generated/intl/messages_en';
-import { shop } from '../src/config';
-
-/** The text a catalogue key shows in `code`: the shop's override, else the catalogue's, else the English default. */
-export function expectedText(key: string, code: string): string {
-  const override = shop.texts[code as LanguageCode]?.[key];
-  if (override !== undefined) return override;
-  const englishText = english.lookupMessage(key, key);
-  return _findExact(code)?.lookupMessage(englishText, key) ?? englishText;
-}
-
-/** The text a configured label shows in `code`. */
-export function expectedLabel(label: ShopLabel, code: string): string {
-  if (typeof label === 'string') return expectedText(label, code);
-  const texts = label as Readonly<Record<string, string | undefined>>;
-  const text = texts[code] ?? texts['*'];
-  if (text === undefined) throw new Error(`the configuration gives no text for ${code}`);
-  return text;
-}
-
-export const visibleMenuRows: readonly MenuRow[] = shop.menu.rows.filter((row) => !row.hidden);
+import type { ShopSetup } from '../src/shop_context';
 
 export type TappableMenuRow = Exclude<MenuRow, { type: 'divider' | 'header' }>;
 
-export const tappableMenuRows: readonly TappableMenuRow[] = visibleMenuRows.filter(
-  (row): row is TappableMenuRow => row.type !== 'divider' && row.type !== 'header',
-);
+export function shopMenu({ shop }: ShopSetup) {
+  /** The text a catalogue key shows in `code`: the shop's override, else the catalogue's, else the English default. */
+  const expectedText = (key: string, code: string): string => {
+    const override = shop.texts[code as LanguageCode]?.[key];
+    if (override !== undefined) return override;
+    const englishText = english.lookupMessage(key, key);
+    return _findExact(code)?.lookupMessage(englishText, key) ?? englishText;
+  };
 
-/** The label of the first tappable row in `code`: a row whose presence tells that the menu is open. */
-export function firstRowLabel(code: string): string {
-  const first = tappableMenuRows[0];
-  if (first === undefined) throw new Error('the configuration in force has no menu row to tap');
-  return expectedLabel(first.label, code);
+  /** The text a configured label shows in `code`. */
+  const expectedLabel = (label: ShopLabel, code: string): string => {
+    if (typeof label === 'string') return expectedText(label, code);
+    const texts = label as Readonly<Record<string, string | undefined>>;
+    const text = texts[code] ?? texts['*'];
+    if (text === undefined) throw new Error(`the configuration gives no text for ${code}`);
+    return text;
+  };
+
+  const visibleMenuRows: readonly MenuRow[] = shop.menu.rows.filter((row) => !row.hidden);
+  const tappableMenuRows: readonly TappableMenuRow[] = visibleMenuRows.filter(
+    (row): row is TappableMenuRow => row.type !== 'divider' && row.type !== 'header',
+  );
+
+  return {
+    expectedText,
+    expectedLabel,
+    visibleMenuRows,
+    tappableMenuRows,
+    /** The label of the first tappable row in `code`: a row whose presence tells that the menu is open. */
+    firstRowLabel(code: string): string {
+      const first = tappableMenuRows[0];
+      if (first === undefined) throw new Error('the shop under test has no menu row to tap');
+      return expectedLabel(first.label, code);
+    },
+    /** The shop's languages, each with the side the menu slides in from. */
+    offeredLanguages: shop.languages.offered.map(
+      (code) => [code, code === 'ar' ? 'right' : 'left'] as const,
+    ),
+  };
 }
-
-/** The shop's languages, each with the side the menu slides in from. */
-export const offeredLanguages = shop.languages.offered.map(
-  (code) => [code, code === 'ar' ? 'right' : 'left'] as const,
-);
 
 type Node = ReturnType<typeof screen.getByTestId>;
 

@@ -3,7 +3,7 @@ import { messageFacility, resetMessageFacilityForTests } from '../../src/i18n/me
 import { _deferredLibraries } from '../intl/messages_all';
 import * as ar from '../intl/messages_ar';
 import * as en from '../intl/messages_en';
-import { AppLocalizationDelegate, appLocalizationDelegate, S, supportedLocales } from '../l10n';
+import { AppLocalizationDelegate, S, supportedLocales } from '../l10n';
 
 // Every text of the two full catalogues, as the customer must read it: [key, English, Arabic].
 // Written out here, not read from the catalogues, so that a text changed or blanked there shows.
@@ -192,6 +192,8 @@ describe('S.load', () => {
 });
 
 describe('AppLocalizationDelegate', () => {
+  const appLocalizationDelegate = new AppLocalizationDelegate({});
+
   it.each<[Locale | null | undefined, boolean]>([
     [new Locale('pt', 'BR'), true],
     [new Locale('en'), true],
@@ -214,7 +216,7 @@ describe('AppLocalizationDelegate', () => {
   });
 
   it('never asks for a reload, even for another instance', () => {
-    expect(appLocalizationDelegate.shouldReload(new AppLocalizationDelegate())).toBe(false);
+    expect(appLocalizationDelegate.shouldReload(new AppLocalizationDelegate({}))).toBe(false);
     expect(appLocalizationDelegate.shouldReload(appLocalizationDelegate)).toBe(false);
   });
 
@@ -223,5 +225,11 @@ describe('AppLocalizationDelegate', () => {
     expect(s).toBeInstanceOf(S);
     expect(messageFacility.defaultLocale).toBe('ar');
     expect(s.languages).toBe('اللغات');
+  });
+
+  it("loads with the texts of the shop it was made for over the catalogue's", async () => {
+    const delegate = new AppLocalizationDelegate({ ar: { languages: 'لغات المتجر' } });
+    const s = await delegate.load(new Locale('ar', ''));
+    expect([s.languages, s.yes]).toEqual(['لغات المتجر', 'نعم']);
   });
 });

@@ -16,6 +16,9 @@ import * as es from '../intl/messages_es';
 import * as fr from '../intl/messages_fr';
 import * as pt from '../intl/messages_pt';
 
+/** A shop that replaces none of the catalogues' texts. */
+const NO_TEXTS = {};
+
 // The keys the pages read through the strings facade.
 const PAGE_KEYS = [
   'app_language',
@@ -144,22 +147,22 @@ describe('initializeMessages', () => {
     ['EN', ['en']],
     ['pt', ['pt']],
   ])('%j completes with true, registering %j', async (name, registered) => {
-    await expect(initializeMessages(name)).resolves.toBe(true);
+    await expect(initializeMessages(name, NO_TEXTS)).resolves.toBe(true);
     expect(messageFacility.registeredLocales).toEqual(registered);
   });
 
   it('registers nothing for a locale without a catalogue, keeping the placeholder', async () => {
-    await expect(initializeMessages('de')).resolves.toBe(false);
-    await expect(initializeMessages('de_DE')).resolves.toBe(false);
+    await expect(initializeMessages('de', NO_TEXTS)).resolves.toBe(false);
+    await expect(initializeMessages('de_DE', NO_TEXTS)).resolves.toBe(false);
     expect(messageFacility.hasCatalogueRegistry).toBe(false);
 
-    await initializeMessages('ar');
-    await expect(initializeMessages('de')).resolves.toBe(false);
+    await initializeMessages('ar', NO_TEXTS);
+    await expect(initializeMessages('de', NO_TEXTS)).resolves.toBe(false);
     expect(messageFacility.registeredLocales).toEqual(['ar']);
   });
 
   it('never registers within the call', async () => {
-    const pending = initializeMessages('en');
+    const pending = initializeMessages('en', NO_TEXTS);
     expect(messageFacility.hasCatalogueRegistry).toBe(false);
     await pending;
     expect(messageFacility.registeredLocales).toEqual(['en']);
@@ -168,9 +171,9 @@ describe('initializeMessages', () => {
   it('registers a locale once when asked twice, overlapping, and answers true to both', async () => {
     const addLocale = jest.spyOn(messageFacility, 'addLocale');
     await expect(
-      Promise.all([initializeMessages('ar'), initializeMessages('ar')]),
+      Promise.all([initializeMessages('ar', NO_TEXTS), initializeMessages('ar', NO_TEXTS)]),
     ).resolves.toEqual([true, true]);
-    await expect(initializeMessages('ar')).resolves.toBe(true);
+    await expect(initializeMessages('ar', NO_TEXTS)).resolves.toBe(true);
     expect(addLocale).toHaveBeenCalledTimes(3);
     expect(messageFacility.registeredLocales).toEqual(['ar']);
     messageFacility.defaultLocale = 'ar';
@@ -181,7 +184,7 @@ describe('initializeMessages', () => {
     jest.spyOn(messageFacility, 'addLocale').mockImplementation(() => {
       throw new Error('registry broken');
     });
-    await expect(initializeMessages('en')).rejects.toThrow('registry broken');
+    await expect(initializeMessages('en', NO_TEXTS)).rejects.toThrow('registry broken');
   });
 });
 
@@ -198,46 +201,30 @@ describe('text lookup after registration', () => {
     ['fr', 'app_name', 'Tovra'],
     ['fr', 'yes', 'default'],
   ])('under %j, %j answers %j', async (locale, key, text) => {
-    await initializeMessages(locale);
+    await initializeMessages(locale, NO_TEXTS);
     messageFacility.defaultLocale = locale;
     expect(textOf(key)).toBe(text);
   });
 
   it('answers default texts under a locale that found no catalogue', async () => {
-    await initializeMessages('en');
-    await initializeMessages('de');
+    await initializeMessages('en', NO_TEXTS);
+    await initializeMessages('de', NO_TEXTS);
     messageFacility.defaultLocale = 'de';
     expect(textOf('yes', 'yes!')).toBe('yes!');
   });
 });
 
 describe("the shop's own texts", () => {
-  // A registry built for a shop with texts of its own, in a fresh module registry.
-  function registryWith(texts: Record<string, Record<string, string>>) {
-    let loaded!: {
-      all: typeof import('../intl/messages_all');
-      facility: typeof import('../../src/i18n/message_facility');
-    };
-    jest.isolateModules(() => {
-      jest.doMock('../../src/config', () => {
-        const actual = jest.requireActual('../../src/config') as typeof import('../../src/config');
-        return { ...actual, shop: { ...actual.shop, texts } };
-      });
-      loaded = {
-        all: require('../intl/messages_all'),
-        facility: require('../../src/i18n/message_facility'),
-      };
-    });
-    jest.dontMock('../../src/config');
-    const { all, facility } = loaded;
-    return {
-      ...loaded,
-      async textUnder(locale: string, key: string, defaultText = 'default') {
-        await all.initializeMessages(locale);
-        facility.messageFacility.defaultLocale = locale;
-        return facility.messageFacility.message(defaultText, { name: key, desc: '', args: [] });
-      },
-    };
+  /** The text of `key` under `locale` once its catalogue is registered with the shop's `texts`. */
+  async function textUnder(
+    texts: Record<string, Record<string, string>>,
+    locale: string,
+    key: string,
+    defaultText = 'default',
+  ) {
+    await initializeMessages(locale, texts);
+    messageFacility.defaultLocale = locale;
+    return messageFacility.message(defaultText, { name: key, desc: '', args: [] });
   }
 
   const texts = {
@@ -261,14 +248,18 @@ describe("the shop's own texts", () => {
     // No catalogue, no texts: the shop's texts are per catalogue language.
     ['de', 'double_click', 'default'],
   ])('under %j, %j answers %j', async (locale, key, text) => {
-    const { textUnder } = registryWith(texts);
-    await expect(textUnder(locale, key)).resolves.toBe(text);
+    await expect(textUnder(texts, locale, key)).resolves.toBe(text);
+  });
+
+  it('lays over each registration the texts of the shop it is given', async () => {
+    await expect(textUnder({ en: { yes: 'Sure' } }, 'en', 'yes')).resolves.toBe('Sure');
+    resetMessageFacilityForTests();
+    await expect(textUnder(NO_TEXTS, 'en', 'yes')).resolves.toBe('yes');
   });
 
   it('leaves the shipped catalogue objects as they are', async () => {
-    const { all, textUnder } = registryWith(texts);
-    await textUnder('en', 'double_click');
-    const shipped = all._findExact('en');
+    await textUnder(texts, 'en', 'double_click');
+    const shipped = _findExact('en');
     expect(shipped?.lookupMessage('default', 'double_click')).toBe(
       'Double click to exit the application',
     );

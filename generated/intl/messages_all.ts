@@ -1,6 +1,6 @@
 // The catalogue registry's side of the message facility: which locales have a
 // catalogue, and how one is found and registered.
-import { shop } from '../../src/config';
+import type { EmbeddedShopConfig } from '../../config/shop_config';
 import {
   messageFacility,
   withTexts,
@@ -8,6 +8,9 @@ import {
 } from '../../src/i18n/message_facility';
 
 type LoaderStep = () => Promise<void>;
+
+/** The shop's own texts, per language, that replace the catalogue's for their keys. */
+export type ShopTexts = EmbeddedShopConfig['texts'];
 
 // Every catalogue ships inside the app, so a step has nothing to fetch. It still
 // completes asynchronously, so registration never happens within the caller's call.
@@ -62,10 +65,13 @@ export function _findGeneratedMessagesFor(locale: string): MessageLookupByLibrar
  * language laid over it (texts that name the shop), so every text the app shows, through `S`
  * or not, reads them; the catalogue objects stay as shipped.
  */
-function catalogueWithShopTexts(locale: string): MessageLookupByLibrary | null {
+function catalogueWithShopTexts(
+  locale: string,
+  shopTexts: ShopTexts,
+): MessageLookupByLibrary | null {
   const catalogue = _findGeneratedMessagesFor(locale);
   if (catalogue === null) return null;
-  const texts = shop.texts as Readonly<Record<string, Readonly<Record<string, string>>>>;
+  const texts = shopTexts as Readonly<Record<string, Readonly<Record<string, string>>>>;
   return withTexts(
     catalogue,
     Object.prototype.hasOwnProperty.call(texts, catalogue.localeName)
@@ -76,10 +82,14 @@ function catalogueWithShopTexts(locale: string): MessageLookupByLibrary | null {
 
 /**
  * Registers the catalogue of `localeName` (or of its canonical or short form)
- * with the message facility. Answers false, registering nothing, when no
- * catalogue serves the locale. Always completes in a later turn.
+ * with the message facility, with `shopTexts` laid over it. Answers false,
+ * registering nothing, when no catalogue serves the locale. Always completes
+ * in a later turn.
  */
-export async function initializeMessages(localeName: string): Promise<boolean> {
+export async function initializeMessages(
+  localeName: string,
+  shopTexts: ShopTexts,
+): Promise<boolean> {
   const availableLocale = messageFacility.verifiedLocale(
     localeName,
     (candidate) => _deferredLibraries.has(candidate),
@@ -90,6 +100,6 @@ export async function initializeMessages(localeName: string): Promise<boolean> {
   if (availableLocale === null || loadLibrary === undefined) return false;
   await loadLibrary();
   messageFacility.initializeInternalMessageLookup();
-  messageFacility.addLocale(availableLocale, catalogueWithShopTexts);
+  messageFacility.addLocale(availableLocale, (locale) => catalogueWithShopTexts(locale, shopTexts));
   return true;
 }

@@ -1,14 +1,5 @@
-import { shopInForce } from '../../jest/shop_in_force';
-import {
-  luminance,
-  navigationTheme,
-  palette,
-  statusBarStyleOver,
-  statusBars,
-  withAlpha,
-} from '../theme';
-
-const { colors } = shopInForce().config.brand;
+import { describeEachShop } from '../../jest/shops';
+import { luminance, statusBarStyleOver, themeFor, withAlpha } from '../theme';
 
 describe('withAlpha', () => {
   it.each([
@@ -36,18 +27,21 @@ describe('the status bar over a bar the shop colours', () => {
   ])('over %s draws %s icons', (hex, style) => {
     expect(statusBarStyleOver(hex)).toBe(style);
   });
+});
 
-  it('follows the bars of the shop in force', () => {
-    expect(statusBars).toEqual({
+describeEachShop(({ shop }) => {
+  const { colors } = shop.brand;
+  const theme = themeFor(colors);
+
+  it('puts each status bar in the icons that read over its bar', () => {
+    expect(theme.statusBars).toEqual({
       topBar: statusBarStyleOver(colors.topBar),
       bar: statusBarStyleOver(colors.bar),
     });
   });
-});
 
-describe('the palette of the shop in force', () => {
   it('takes each colour the shop configures for what it is used for', () => {
-    expect(palette).toMatchObject({
+    expect(theme.palette).toMatchObject({
       brand: colors.accent,
       topBar: colors.topBar,
       onTopBar: colors.onTopBar,
@@ -62,6 +56,9 @@ describe('the palette of the shop in force', () => {
         onBar: withAlpha(colors.onBar, 0.3),
       },
     });
-    expect(navigationTheme.colors).toMatchObject({ primary: colors.accent, text: colors.accent });
+    expect(theme.navigationTheme.colors).toMatchObject({
+      primary: colors.accent,
+      text: colors.accent,
+    });
   });
 });

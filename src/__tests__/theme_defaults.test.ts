@@ -1,9 +1,11 @@
 /** Today's colours, under the built-in shop: a green shop with a white top bar. */
-import { defaultShopConfig } from '../../config/shop_config';
-import { navigationTheme, palette, statusBars } from '../theme';
+import { defaultShop } from '../../jest/shops';
+import { themeFor } from '../theme';
 
 it('draws the default shop in its green, with the white top bar', () => {
-  expect(defaultShopConfig.brand.colors).toEqual({
+  const { colors } = defaultShop.shop.brand;
+  const { palette, navigationTheme, statusBars } = themeFor(colors);
+  expect(colors).toEqual({
     accent: '#61C720',
     topBar: '#ffffff',
     onTopBar: '#61C720',

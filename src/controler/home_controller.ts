@@ -1,5 +1,5 @@
 import { S } from '../../generated/l10n';
-import { shop, storeBaseUrl } from '../config';
+import type { AppConfig } from '../config';
 import { now } from '../lib/clock';
 import { jsonRecord } from '../lib/json_record';
 import { log } from '../lib/log';
@@ -22,14 +22,7 @@ import {
   setUpPushMessaging,
   showPushNotification,
 } from './push_notifications';
-import {
-  homeAddress,
-  homeAddressForStored,
-  isHomeAddress,
-  SEARCH_ADDRESS,
-  storeLinkFor,
-  storePageAddress,
-} from './store_routes';
+import { storeRoutesFor } from './store_routes';
 import { describeLink, WebPageState } from './web_page_state';
 
 const SPLASH_MS = 3000;
@@ -44,7 +37,7 @@ export class HomeController extends WebPageState {
   tokenStatus = 'Waiting for token...';
   /** Shared by every main page, like the facility below. */
   readonly messaging: MessagingClient = messagingClient();
-  readonly localNotifications: LocalNotifications = localNotifications();
+  readonly localNotifications: LocalNotifications;
   /**
    * Settles once the notification prompts of the start are answered, however
    * they end. Later prompts wait for it; the store never does.
@@ -70,6 +63,12 @@ export class HomeController extends WebPageState {
     this.endSplashClock = resolve;
   });
 
+  /** `config`: the build's store and shop, which the page's addresses and features follow. */
+  constructor(readonly config: AppConfig) {
+    super(storeRoutesFor(config));
+    this.localNotifications = localNotifications(config.shop.notifications.channel);
+  }
+
   /** The splash's first paint: its time counts from here, however long the start-up took before it. */
   readonly onSplashShown = (): void => {
     if (this.splashClockStarted) return;
@@ -87,7 +86,7 @@ export class HomeController extends WebPageState {
     const startedBehindSplash = this.splash;
     if (startedBehindSplash) {
       this.setState(() => {
-        this.url.value = homeAddressForStored(languageCode);
+        this.url.value = this.routes.homeAddressForStored(languageCode);
         this.storeStarted = true;
       });
       await this.splashTimeUp;
@@ -103,7 +102,7 @@ export class HomeController extends WebPageState {
     // A store started behind the splash has its address from the web view by now.
     if (startedBehindSplash) return;
     try {
-      this.url.value = homeAddress();
+      this.url.value = this.routes.homeAddress();
     } catch {
       // No language loaded yet: the page keeps its address.
     }
@@ -121,7 +120,7 @@ export class HomeController extends WebPageState {
   openStorePage(path: string): void {
     this.scaffoldKey.current?.closeDrawer();
     this.setStateCon(() => {});
-    this.url.value = storePageAddress(path);
+    this.url.value = this.routes.storePageAddress(path);
     this.webController?.loadUrl(this.url.value);
   }
 
@@ -132,7 +131,7 @@ export class HomeController extends WebPageState {
    */
   openHome(): void {
     this.scaffoldKey.current?.closeDrawer();
-    this.url.value = homeAddress();
+    this.url.value = this.routes.homeAddress();
     const web = this.webController;
     if (web === null) return;
     web.loadUrl(this.url.value);
@@ -141,7 +140,7 @@ export class HomeController extends WebPageState {
 
   /** The top bar's search: no rebuild of its own, the bar changes with the page start this load causes. */
   searchProducts(): void {
-    this.url.value = SEARCH_ADDRESS;
+    this.url.value = this.routes.searchShortcut;
     this.webController?.loadUrl(this.url.value);
   }
 
@@ -150,9 +149,9 @@ export class HomeController extends WebPageState {
     const web = this.webController;
     if (web === null) return;
     web.goBack();
-    log(String(!isHomeAddress(this.url.value)));
+    log(String(!this.routes.isHomeAddress(this.url.value)));
     log(this.url.value);
-    log(homeAddress());
+    log(this.routes.homeAddress());
   }
 
   /**
@@ -176,7 +175,7 @@ export class HomeController extends WebPageState {
    * changes nothing.
    */
   openRunningLink(link: unknown): boolean {
-    const page = storeLinkFor(link);
+    const page = this.routes.storeLinkFor(link);
     if (page === null) {
       log('Link refused: ' + describeLink(link));
       return false;
@@ -187,7 +186,7 @@ export class HomeController extends WebPageState {
 
   /** The hosts whose sign-in pages go to the system's session; none while the shop turns it off. */
   get signInHosts(): readonly string[] {
-    const signIn = shop.features.providerSignIn;
+    const signIn = this.config.shop.features.providerSignIn;
     return signIn.enabled ? signIn.hosts : NO_HOSTS;
   }
 
@@ -211,13 +210,13 @@ export class HomeController extends WebPageState {
     // One session at a time: the system shows one, and a second tap would only fail.
     if (this.signingIn) return;
     this.signingIn = true;
-    void signInWithSystem(address, storeBaseUrl).then((outcome) => {
+    void signInWithSystem(address, this.config.store.storeBaseUrl).then((outcome) => {
       this.signingIn = false;
       if (outcome.type === 'closed') {
         log('Sign-in closed without a return');
         return;
       }
-      const page = storeLinkFor(outcome.url);
+      const page = this.routes.storeLinkFor(outcome.url);
       if (page === null) {
         log('Sign-in return refused: ' + describeLink(outcome.url));
         return;
@@ -242,7 +241,7 @@ export class HomeController extends WebPageState {
       this.openSignIn(address);
       return;
     }
-    const page = storeLinkFor(address);
+    const page = this.routes.storeLinkFor(address);
     if (page !== null) {
       this.url.value = page;
       this.webController?.loadUrl(page);

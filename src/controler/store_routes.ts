@@ -4,85 +4,101 @@
  * which pages may talk to the app over its channels. Which navigations the web
  * view shows itself, and what a store page is, are the adapters' own decisions
  * (src/platform/web_view/web_navigation), tested with these rules. The store is fixed
- * when the build is made, so each rule reads the configured base address.
+ * when the build is made, so each rule reads the base address of the build it is made for.
  */
-import { shop, storeBaseUrl } from '../config';
+import type { AppConfig } from '../config';
 import { Locale } from '../i18n/locale';
 import { messageFacility } from '../i18n/message_facility';
 import { offeredLocaleFor } from '../i18n/offered_languages';
 import { isStorePage } from '../platform/web_view/web_navigation';
 
-/** A page of the store, from its path below the base, exactly as written: no re-encoding. */
-export function storePageAddress(path: string): string {
-  return storeBaseUrl + path;
-}
-
-/**
- * The store's search for `term`. The term is encoded, so whatever it holds stays one query value;
- * the configuration's rules have checked that the template holds "{query}" exactly once.
- */
-export function searchAddress(term: string): string {
-  // A function, not a replacement string: "$&" and the like in a term are text, not patterns.
-  return storePageAddress(shop.search.path.replace('{query}', () => encodeURIComponent(term)));
-}
-
-/** The top bar's search shortcut: the shop's own search term. */
-export const SEARCH_ADDRESS = searchAddress(shop.search.term);
-
-/**
- * The store's home page for a language: the base and the home path the shop gives that language.
- * A language the shop does not offer (a code the root never shows texts in) gets the home of the
- * offered language the root would show instead, so the store and the texts agree.
- */
-export function homeAddressFor(languageCode: string): string {
-  const offered = offeredLocaleFor(new Locale(languageCode, '')).languageCode;
-  return storeBaseUrl + (shop.languages.homes[offered] ?? '');
-}
-
-/**
- * The store's home page in the language the texts were last loaded for.
- * Throws while no language has been loaded yet.
- */
-export function homeAddress(): string {
-  const code = messageFacility.defaultLocale;
-  if (code === undefined) throw new Error('No language has been loaded yet');
-  return homeAddressFor(code);
-}
-
-/**
- * The home the customer will see for a stored language code, which may be one
- * the shop does not offer (an older build's choice) or has no texts for:
- * resolved the way the root resolves it, so the store opens in the language
- * the native texts are about to be shown in.
- */
-export function homeAddressForStored(languageCode: string): string {
-  return homeAddressFor(languageCode);
-}
-
-/**
- * Whether the web view is on the store's home page, so the bar offers the menu
- * rather than a way back. Three addresses count: the home of the language the
- * texts are in, the base itself (a shop's root is one of its homes, whichever
- * language it serves there), and the base followed by the language's code. The
- * last is for sites that, like the default shop's, answer every language under
- * its code, the one served at the root included; on a site that does not, no
- * page has that address and the rule costs nothing.
- */
-export function isHomeAddress(url: string): boolean {
-  if (url === storeBaseUrl) return true;
-  const code = messageFacility.defaultLocale;
-  if (code === undefined) return false;
-  return url === homeAddressFor(code) || url === storeBaseUrl + code;
-}
-
-/**
- * Only the store's own pages may post on the app's channels: the adapters
- * check each page against this base (`isStorePage`).
- */
-export const CHANNEL_BASE: string = storeBaseUrl;
-
 /** The channel a store page's `navigator.share` posts on, beside the store's own "Print". */
 export const SHARE_CHANNEL = 'Share';
+
+/** The address rules of one build's store and shop. */
+export type StoreRoutes = {
+  /** A page of the store, from its path below the base, exactly as written: no re-encoding. */
+  storePageAddress(path: string): string;
+  /**
+   * The store's search for `term`. The term is encoded, so whatever it holds stays one query
+   * value; the configuration's rules have checked that the template holds "{query}" exactly once.
+   */
+  searchAddress(term: string): string;
+  /** The top bar's search shortcut: the shop's own search term. */
+  readonly searchShortcut: string;
+  /**
+   * The store's home page for a language: the base and the home path the shop gives that
+   * language. A language the shop does not offer (a code the root never shows texts in) gets the
+   * home of the offered language the root would show instead, so the store and the texts agree.
+   */
+  homeAddressFor(languageCode: string): string;
+  /**
+   * The store's home page in the language the texts were last loaded for.
+   * Throws while no language has been loaded yet.
+   */
+  homeAddress(): string;
+  /**
+   * The home the customer will see for a stored language code, which may be one
+   * the shop does not offer (an older build's choice) or has no texts for:
+   * resolved the way the root resolves it, so the store opens in the language
+   * the native texts are about to be shown in.
+   */
+  homeAddressForStored(languageCode: string): string;
+  /**
+   * Whether the web view is on the store's home page, so the bar offers the menu
+   * rather than a way back. Three addresses count: the home of the language the
+   * texts are in, the base itself (a shop's root is one of its homes, whichever
+   * language it serves there), and the base followed by the language's code. The
+   * last is for sites that, like the default shop's, answer every language under
+   * its code, the one served at the root included; on a site that does not, no
+   * page has that address and the rule costs nothing.
+   */
+  isHomeAddress(url: string): boolean;
+  /**
+   * Only the store's own pages may post on the app's channels: the adapters
+   * check each page against this base (`isStorePage`).
+   */
+  readonly channelBase: string;
+  /** The store page a link from outside the app leads to, or null (see the function of that name). */
+  storeLinkFor(link: unknown): string | null;
+};
+
+/** The address rules for the store and shop of `config`. */
+export function storeRoutesFor({ shop, store }: AppConfig): StoreRoutes {
+  const base = store.storeBaseUrl;
+  const storePageAddress = (path: string): string => base + path;
+  const searchAddress = (term: string): string =>
+    // A function, not a replacement string: "$&" and the like in a term are text, not patterns.
+    storePageAddress(shop.search.path.replace('{query}', () => encodeURIComponent(term)));
+  const homeAddressFor = (languageCode: string): string => {
+    const offered = offeredLocaleFor(
+      new Locale(languageCode, ''),
+      shop.languages.offered,
+    ).languageCode;
+    return base + (shop.languages.homes[offered] ?? '');
+  };
+  const homeAddress = (): string => {
+    const code = messageFacility.defaultLocale;
+    if (code === undefined) throw new Error('No language has been loaded yet');
+    return homeAddressFor(code);
+  };
+  return Object.freeze({
+    storePageAddress,
+    searchAddress,
+    searchShortcut: searchAddress(shop.search.term),
+    homeAddressFor,
+    homeAddress,
+    homeAddressForStored: homeAddressFor,
+    isHomeAddress(url: string): boolean {
+      if (url === base) return true;
+      const code = messageFacility.defaultLocale;
+      if (code === undefined) return false;
+      return url === homeAddressFor(code) || url === base + code;
+    },
+    channelBase: base,
+    storeLinkFor: (link: unknown) => storeLinkFor(link, base),
+  });
+}
 
 // Control characters and spaces are dropped or kept differently by different
 // address parsers; a real link from the system has them percent-encoded.
@@ -102,7 +118,7 @@ const MAX_LINK_LENGTH = 8 * 1024;
  * slashes ("https:host/page") would otherwise resolve against the page in the
  * web view.
  */
-export function storeLinkFor(link: unknown, base: string = storeBaseUrl): string | null {
+export function storeLinkFor(link: unknown, base: string): string | null {
   if (typeof link !== 'string' || link.length > MAX_LINK_LENGTH) return null;
   if (UNSAFE_CHARACTERS.test(link)) return null;
   let address: string;

@@ -8,7 +8,7 @@ import type {
   WebResourceErrorType,
 } from '../platform/web_view/web_view_types';
 
-import { homeAddress } from './store_routes';
+import type { StoreRoutes } from './store_routes';
 
 const LOADING_FALLBACK_MS = 20000;
 
@@ -35,6 +35,11 @@ export class WebPageState extends ControllerBinding {
   private retriedOnReconnect = false;
   /** The latest page start and what the page was before it, so a start that went nowhere can be undone. */
   private lastStart: { address: string; url: string; isLoading: boolean } | null = null;
+
+  /** `routes`: the address rules of the store this page shows. */
+  constructor(readonly routes: StoreRoutes) {
+    super();
+  }
 
   /** Runs `change` and rebuilds the main page (nothing at all once the page is gone). */
   setStateCon(change: () => void): void {
@@ -151,7 +156,7 @@ export class WebPageState extends ControllerBinding {
   protected handOverToSystem(address: string): void {
     void launchUrl(address);
     try {
-      this.url.value = homeAddress();
+      this.url.value = this.routes.homeAddress();
       // Stryker disable next-line OptionalChaining: a missing web view would throw into the catch below, to the same end
       this.webController?.loadUrl(this.url.value);
     } catch {

@@ -1,22 +1,16 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { shop } from '../config';
 import type { HomeController } from '../controler/home_controller';
-import { isHomeAddress } from '../controler/store_routes';
 import { useS } from '../i18n/strings';
-import { barShadow, heights, mirrored, palette } from '../theme';
+import { useShop } from '../shop_context';
+import { barShadow, heights, mirrored, themedStyles, useTheme } from '../theme';
 import { BundledImage } from '../ui/bundled_image';
 import { useTextDirection } from '../ui/direction';
 
 import { MaterialIcon, type IconName } from './icons';
 import { Spinner } from './Spinner';
-
-// The shop's logo, the file its configuration names (see config/shop_assets.js): an
-// image asked for by name has no file extension for the lint rule to know it by.
-
-const logo = require('qirma-shop-assets/logo');
 
 /** The one tooltip all three buttons carry; what a screen reader says is each button's own name. */
 export const TOP_BAR_TOOLTIP = 'تحديث';
@@ -46,9 +40,11 @@ function AppBar({
 }) {
   const direction = useTextDirection();
   const s = useS();
+  const { shop, images } = useShop();
+  const styles = useStyles();
   // Drawn edge to edge: the bar's content starts below the status bar and clear of a notch.
   const insets = useSafeAreaInsets();
-  const home = isHomeAddress(url);
+  const home = controller.routes.isHomeAddress(url);
 
   const openMenu = () => controller.scaffoldKey.current?.openDrawer();
   const goBack = () => controller.stepBack();
@@ -90,7 +86,7 @@ function AppBar({
       </View>
       <View style={styles.title} pointerEvents="none">
         <BundledImage
-          source={logo}
+          source={images.logo}
           style={styles.logo}
           fit="contain"
           label={shop.app.name}
@@ -115,6 +111,8 @@ function BarButton(props: {
   onPress: () => void;
   mirrored?: boolean;
 }) {
+  const { palette } = useTheme();
+  const styles = useStyles();
   const [tooltip, setTooltip] = useState(false);
   const hide = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(
@@ -159,7 +157,7 @@ function BarButton(props: {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   bar: {
     backgroundColor: palette.topBar,
     flexDirection: 'row',
@@ -186,4 +184,4 @@ const styles = StyleSheet.create({
   },
   // Stryker disable next-line ObjectLiteral: the tooltip's look
   tooltipText: { color: palette.onTooltip, fontSize: 12 },
-});
+}));

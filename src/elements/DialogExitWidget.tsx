@@ -1,8 +1,8 @@
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, Text, useWindowDimensions, View } from 'react-native';
 
 import { useS } from '../i18n/strings';
 import { exitApp } from '../platform/app_exit';
-import { palette, spacing } from '../theme';
+import { spacing, themedStyles, useTheme } from '../theme';
 import { ModalDialog, useDialogRoute } from '../ui/modal_dialog';
 
 const CARD_MARGIN = spacing.lg;
@@ -14,6 +14,8 @@ const CARD_MARGIN = spacing.lg;
  */
 export function DialogExitWidget() {
   const s = useS();
+  const { palette } = useTheme();
+  const styles = useStyles();
   const route = useDialogRoute();
   const { width } = useWindowDimensions();
 
@@ -40,6 +42,8 @@ export function DialogExitWidget() {
 }
 
 function DialogButton(props: { label: string; labelColor: string; onPress: () => void }) {
+  const { palette } = useTheme();
+  const styles = useStyles();
   return (
     <Pressable
       style={styles.button}
@@ -62,7 +66,7 @@ export function ExitDialog(props: { visible: boolean; onDismiss: () => void }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   card: {
     height: 180,
     padding: 15,
@@ -84,4 +88,4 @@ const styles = StyleSheet.create({
     backgroundColor: palette.surface,
   },
   label: { fontSize: 13, fontWeight: '700', textAlign: 'center' },
-});
+}));

@@ -3,14 +3,14 @@ import type { ReactElement } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import type { MenuRow } from '../../config/shop_config';
-import { shop, storeLandlineNumber, storeMobileNumber } from '../config';
 import type { HomeController } from '../controler/home_controller';
 import { messageFacility } from '../i18n/message_facility';
 import { shopLabelText } from '../i18n/shop_label';
 import { useS } from '../i18n/strings';
 import { exitApp } from '../platform/app_exit';
 import { launchUrl } from '../platform/url_launcher';
-import { heights, palette, spacing } from '../theme';
+import { useShop } from '../shop_context';
+import { heights, spacing, themedStyles, useTheme } from '../theme';
 import { useTextAlign } from '../ui/direction';
 
 import { MaterialIcon, type IconName } from './icons';
@@ -21,6 +21,8 @@ import { MaterialIcon, type IconName } from './icons';
  */
 export function DrawerWidget({ controller }: { controller: HomeController }) {
   const s = useS();
+  const { shop, store } = useShop();
+  const styles = useStyles();
   // Set outright: an Arabic text would otherwise start at the right even in an English layout.
   const align: TextStyle = { textAlign: useTextAlign() };
   const navigation = useNavigation();
@@ -40,7 +42,8 @@ export function DrawerWidget({ controller }: { controller: HomeController }) {
         return () => controller.openHome();
       case 'phone':
         return launch(
-          'tel:' + (row.number === 'landline' ? storeLandlineNumber : storeMobileNumber),
+          'tel:' +
+            (row.number === 'landline' ? store.storeLandlineNumber : store.storeMobileNumber),
         );
       case 'languages':
         return () => navigation.navigate('/Languages');
@@ -91,6 +94,8 @@ function Row({
   onPress: () => void;
   align: TextStyle;
 }) {
+  const { palette } = useTheme();
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="menuitem"
@@ -110,6 +115,7 @@ function Row({
 }
 
 function Header({ label, align }: { label: string; align: TextStyle }) {
+  const styles = useStyles();
   return (
     <View style={styles.header} accessibilityRole="header" testID="menu-header">
       <Text style={[styles.headerText, align]}>{label}</Text>
@@ -118,10 +124,11 @@ function Header({ label, align }: { label: string; align: TextStyle }) {
 }
 
 function Divider() {
+  const styles = useStyles();
   return <View style={styles.divider} testID="menu-divider" />;
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   panel: { flex: 1, backgroundColor: palette.surface },
   column: { paddingBottom: spacing.md },
   blank: { height: 60 },
@@ -139,4 +146,4 @@ const styles = StyleSheet.create({
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: palette.divider },
   header: { backgroundColor: palette.band, alignSelf: 'stretch' },
   headerText: { margin: 10, color: palette.onBand, fontWeight: '700' },
-});
+}));

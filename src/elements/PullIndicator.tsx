@@ -1,7 +1,7 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { PULL_THRESHOLD } from '../platform/web_view/pull_to_refresh';
-import { barShadow, palette } from '../theme';
+import { barShadow, themedStyles, useTheme } from '../theme';
 
 import { MaterialIcon } from './icons';
 
@@ -13,6 +13,8 @@ const SIZE = 40;
  * would reload. The load itself shows in the top bar, as every load does.
  */
 export function PullIndicator({ distance }: { distance: number }) {
+  const { palette } = useTheme();
+  const styles = useStyles();
   const progress = Math.min(1, distance / PULL_THRESHOLD);
   return (
     <View
@@ -33,7 +35,7 @@ export function PullIndicator({ distance }: { distance: number }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   disc: {
     position: 'absolute',
     top: -SIZE / 2,
@@ -47,4 +49,4 @@ const styles = StyleSheet.create({
     ...barShadow,
     zIndex: 1,
   },
-});
+}));

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet } from 'react-native';
+import { Animated, Easing, Platform } from 'react-native';
 
-import { palette } from '../theme';
+import { themedStyles } from '../theme';
 
 /**
  * A small circular progress ring: a 10 × 10 box with a stroke of 4, the size
@@ -9,6 +9,7 @@ import { palette } from '../theme';
  * with a chosen stroke on every platform, hence a ring of our own.
  */
 export function Spinner({ size = 10, stroke = 4 }: { size?: number; stroke?: number }) {
+  const styles = useStyles();
   const [turn] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
@@ -40,9 +41,9 @@ export function Spinner({ size = 10, stroke = 4 }: { size?: number; stroke?: num
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   ring: {
     borderColor: palette.onTopBar,
     borderTopColor: 'transparent',
   },
-});
+}));

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useS } from '../i18n/strings';
 import type { WebResourceErrorType } from '../platform/web_view/web_view_types';
-import { palette, spacing } from '../theme';
+import { spacing, themedStyles, useTheme } from '../theme';
 
 import { MaterialIcon } from './icons';
 
@@ -23,6 +23,8 @@ export function StoreErrorWidget({
   onRetry: () => void;
 }) {
   const s = useS();
+  const { palette } = useTheme();
+  const styles = useStyles();
   return (
     <View style={styles.cover} testID="store-error" accessibilityRole="alert">
       <MaterialIcon name="cloud-off" size={56} color={palette.hint} aria-hidden />
@@ -44,7 +46,7 @@ export function StoreErrorWidget({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   cover: {
     ...StyleSheet.absoluteFill,
     backgroundColor: palette.surface,
@@ -71,4 +73,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   buttonLabel: { color: palette.onBar, fontSize: 16, fontWeight: '500' },
-});
+}));

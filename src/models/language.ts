@@ -1,7 +1,6 @@
-import type { ImageSourcePropType } from 'react-native';
-
-import type { LanguageCode } from '../../config/shop_config';
-import { shop } from '../config';
+import type { EmbeddedShopConfig, LanguageCode } from '../../config/shop_config';
+import type { PackedImage } from '../lib/packed_image';
+import type { ShopImages } from '../shop_context';
 
 /** One language the customer can pick on the languages page. */
 export class Language {
@@ -9,14 +8,14 @@ export class Language {
   englishName: string;
   localName: string;
   /** The flag the shop gives the language, or null for none. */
-  flag: ImageSourcePropType | null;
+  flag: PackedImage | null;
   selected: boolean;
 
   constructor(
     code: LanguageCode,
     englishName: string,
     localName: string,
-    flag: ImageSourcePropType | null,
+    flag: PackedImage | null,
   ) {
     this.code = code;
     this.englishName = englishName;
@@ -26,24 +25,18 @@ export class Language {
   }
 }
 
-/**
- * Each language's flag, the image file the shop configuration names (null where it names none),
- * for every language the build may show: one module written for the build by
- * config/shop_assets.js, since the bundler only packs images it sees in a literal `require`.
- */
-export const flagImages: Readonly<
-  Record<LanguageCode, ImageSourcePropType | null>
-> = require('qirma-shop-assets/flags');
-
-/** The languages the shop offers, in the order the page lists them. */
+/** The languages the shop offers, in the order the page lists them, each with the flag the shop gives it. */
 export class LanguagesList {
   readonly languages: Language[];
 
-  constructor() {
+  constructor(
+    shop: Pick<EmbeddedShopConfig, 'languages' | 'catalogues'>,
+    flags: ShopImages['flags'],
+  ) {
     // Each offered language has a catalogue: the build embeds it, and the start-up check asks for it.
     this.languages = shop.languages.offered.map((code) => {
       const { englishName, name } = shop.catalogues[code] ?? { englishName: code, name: code };
-      return new Language(code, englishName, name, flagImages[code] ?? null);
+      return new Language(code, englishName, name, flags[code] ?? null);
     });
   }
 }

@@ -3,9 +3,8 @@ import { useCallback, useLayoutEffect, useMemo, useState } from 'react';
 import { Platform, StatusBar, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { shop } from '../config';
 import { HomeController } from '../controler/home_controller';
-import { CHANNEL_BASE, SHARE_CHANNEL } from '../controler/store_routes';
+import { SHARE_CHANNEL } from '../controler/store_routes';
 import { AppBarWidget, TOP_BAR_HEIGHT } from '../elements/AppBarWidget';
 import { ExitDialog } from '../elements/DialogExitWidget';
 import { DrawerWidget } from '../elements/DrawerWidget';
@@ -20,7 +19,8 @@ import type { PageFileEvent } from '../platform/web_view/page_files';
 import { StoreWebView } from '../platform/web_view/web_view';
 import type { WebController, WebResourceError } from '../platform/web_view/web_view_types';
 import { settingsForPageStart } from '../repository/settings_repository';
-import { palette, spacing, statusBars } from '../theme';
+import { useShop } from '../shop_context';
+import { appColors, spacing, useTheme } from '../theme';
 import { HiddenFromAssistiveTech } from '../ui/assistive_hiding';
 import { useTextDirection } from '../ui/direction';
 import { bindDrawer } from '../ui/drawer_handle';
@@ -32,7 +32,7 @@ import { SplashScreen } from './splash_screen';
 function startUp(controller: HomeController): void {
   // Android needs no web view implementation chosen up front: react-native-webview
   // always places the platform's WebView in the view hierarchy itself.
-  void settingsForPageStart().then((record) =>
+  void settingsForPageStart(controller.config.shop.languages.firstStart).then((record) =>
     controller.initStateView(record.mobileLanguage.value.languageCode),
   );
   void initPlatformState(controller);
@@ -45,7 +45,11 @@ function startUp(controller: HomeController): void {
  * re-mounts it: that would reload the store.
  */
 export function MainPage() {
-  const controller = useControllerBinding(() => new HomeController(), startUp);
+  const config = useShop();
+  const { statusBars } = useTheme();
+  const controller = useControllerBinding(() => new HomeController(config), startUp);
+  // The page's own shop from its start: the controller's addresses and the chrome's switches agree.
+  const { shop } = controller.config;
   const direction = useTextDirection();
   const [menuOpen, setMenuOpen] = useState(false);
   // The app is drawn edge to edge: what sits at the screen's edges keeps clear of the system's bars.
@@ -111,7 +115,7 @@ export function MainPage() {
       onPullToRefresh: shop.features.pullToRefresh ? () => controller.refreshPage() : undefined,
       onPullProgress: (distance: number | null) => setPull(distance),
     }),
-    [controller],
+    [controller, shop],
   );
 
   // What Android's download manager says, in the language in force: read through the
@@ -166,7 +170,7 @@ export function MainPage() {
                     initialUrl={controller.url.value}
                     concealed={controller.splash}
                     javascriptChannels={web.channels}
-                    channelBase={CHANNEL_BASE}
+                    channelBase={controller.routes.channelBase}
                     storeCss={shop.storeCss}
                     onWebViewCreated={web.onWebViewCreated}
                     onPageStarted={web.onPageStarted}
@@ -218,10 +222,10 @@ export function MainPage() {
 const FLOATING_MARGIN = spacing.md;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.surface },
+  page: { flex: 1, backgroundColor: appColors.surface },
   frame: { flex: 1 },
   column: { flex: 1, flexDirection: 'column' },
-  menu: { backgroundColor: palette.surface },
+  menu: { backgroundColor: appColors.surface },
   floating: {
     position: 'absolute',
     bottom: FLOATING_MARGIN,

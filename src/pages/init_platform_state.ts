@@ -1,8 +1,6 @@
 import { StackActions } from '@react-navigation/native';
 
-import { shop } from '../config';
 import type { HomeController } from '../controler/home_controller';
-import { storeLinkFor } from '../controler/store_routes';
 import { log } from '../lib/log';
 import { addLinkListener, getInitialLink } from '../platform/deep_links';
 import { isGranted, requestPermission } from '../platform/permissions';
@@ -27,7 +25,7 @@ export async function initPlatformState(controller: HomeController): Promise<voi
     const link = await getInitialLink();
     log('ddssa ' + String(link));
     if (link !== null) {
-      const page = storeLinkFor(link);
+      const page = controller.routes.storeLinkFor(link);
       if (page !== null) controller.after(DEEP_LINK_DELAY_MS, () => controller.openLink(page));
       else log('Deep link refused: ' + link);
     }
@@ -35,7 +33,8 @@ export async function initPlatformState(controller: HomeController): Promise<voi
     // pictures prompt comes after the notification ones have been answered. A shop whose forms
     // take no photos has no use for the pictures, and does not ask.
     await controller.notificationPrompts;
-    if (shop.features.photoUploads && !(await isGranted())) await requestPermission();
+    if (controller.config.shop.features.photoUploads && !(await isGranted()))
+      await requestPermission();
   } catch {
     // The device refused to answer; the page works without the link and the permission.
   }

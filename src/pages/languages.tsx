@@ -20,7 +20,8 @@ import { useS } from '../i18n/strings';
 import { LanguagesList, type Language } from '../models/language';
 import { addBackPressListener } from '../platform/back_button';
 import { getDefaultLanguage, selectLanguage, setting } from '../repository/settings_repository';
-import { barShadow, heights, mirrored, palette, spacing, statusBars } from '../theme';
+import { useShop } from '../shop_context';
+import { barShadow, heights, mirrored, spacing, themedStyles, useTheme } from '../theme';
 import { useTextAlign, useTextDirection } from '../ui/direction';
 
 // The back control's spoken name is a stock text of the toolkit, not one of the app's messages.
@@ -42,8 +43,11 @@ export function LanguagesWidget() {
   const direction = useTextDirection();
   const insets = useSafeAreaInsets();
   const navigation = useNavigation();
+  const { shop, images } = useShop();
+  const { palette, statusBars } = useTheme();
+  const styles = useStyles();
   // The marks belong to this visit of the page: coming back starts from none.
-  const [languagesList] = useState(() => new LanguagesList());
+  const [languagesList] = useState(() => new LanguagesList(shop, images.flags));
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
 
   const align: TextStyle = { textAlign: useTextAlign() };
@@ -160,7 +164,11 @@ function LanguageRow(props: {
   onStored: (entry: Language) => void;
 }) {
   const { entry, align, onSelect, onStored } = props;
-  const currentCode = setting.value.mobileLanguage.value.languageCode;
+  const { shop } = useShop();
+  const { palette } = useTheme();
+  const styles = useStyles();
+  // Before the start's read the app is shown in the first-start language.
+  const currentCode = setting.value?.mobileLanguage.value.languageCode ?? shop.languages.firstStart;
 
   // Every build of the row asks again which language is kept, so the mark
   // appears once device storage answers (the current language when none is kept).
@@ -172,7 +180,7 @@ function LanguageRow(props: {
     let latest = true;
     getDefaultLanguage(currentCode).then(
       (stored) => {
-        const shown = offeredLocaleFor(new Locale(stored, '')).languageCode;
+        const shown = offeredLocaleFor(new Locale(stored, ''), shop.languages.offered).languageCode;
         if (latest && shown === entry.code) onStored(entry);
       },
       () => {
@@ -227,7 +235,7 @@ function LanguageRow(props: {
 
 const BODY_PADDING = spacing.md;
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   page: { flex: 1, backgroundColor: palette.surface },
   bar: {
     backgroundColor: palette.bar,
@@ -277,4 +285,4 @@ const styles = StyleSheet.create({
   },
   name: { fontSize: 16, color: palette.text },
   localName: { fontSize: 12, color: palette.hint, marginTop: 2 },
-});
+}));

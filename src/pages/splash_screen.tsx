@@ -1,14 +1,9 @@
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { shop } from '../config';
-import { palette } from '../theme';
+import { useShop } from '../shop_context';
+import { appColors } from '../theme';
 import { BundledImage } from '../ui/bundled_image';
-
-// The shop's splash image, the file its configuration names (see config/shop_assets.js): an
-// image asked for by name has no file extension for the lint rule to know it by.
-
-const intro = require('qirma-shop-assets/splash');
 
 /**
  * The white intro that covers the whole main page while it starts. It takes
@@ -19,6 +14,7 @@ const intro = require('qirma-shop-assets/splash');
 export function SplashScreen({ onShown }: { onShown?: () => void }) {
   // Effects run once the first frame is committed: the splash's own time starts with its first paint.
   useEffect(() => onShown?.(), [onShown]);
+  const { shop, images } = useShop();
   return (
     <View
       style={styles.surface}
@@ -30,14 +26,14 @@ export function SplashScreen({ onShown }: { onShown?: () => void }) {
       onMoveShouldSetResponder={() => true}
     >
       <View style={styles.column}>
-        <BundledImage source={intro} style={styles.image} fit="cover" />
+        <BundledImage source={images.splash} style={styles.image} fit="cover" />
       </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  surface: { ...StyleSheet.absoluteFill, backgroundColor: palette.surface, zIndex: 10 },
+  surface: { ...StyleSheet.absoluteFill, backgroundColor: appColors.surface, zIndex: 10 },
   column: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   image: { flex: 1, alignSelf: 'stretch' },
 });

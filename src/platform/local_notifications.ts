@@ -14,11 +14,13 @@ import { scheduleNotificationAsync } from 'expo-notifications/build/scheduleNoti
 import { setNotificationChannelAsync } from 'expo-notifications/build/setNotificationChannelAsync';
 import { Platform } from 'react-native';
 
-import { shop } from '../config';
+import type {
+  LocalNotification,
+  LocalNotifications,
+  NotificationChannel,
+} from './local_notifications_types';
 
-import type { LocalNotification, LocalNotifications } from './local_notifications_types';
-
-export type { LocalNotification, LocalNotifications };
+export type { LocalNotification, LocalNotifications, NotificationChannel };
 
 /**
  * The local notification facility (expo-notifications). Browser twin:
@@ -31,32 +33,31 @@ export type { LocalNotification, LocalNotifications };
  * back to it.
  */
 
-/**
- * The one Android channel every notification of the app goes to, as the shop names it. The build
- * names the same id as the default channel of both notification libraries (app.config.ts).
- */
-export const notificationChannel = shop.notifications.channel;
-
 let tapSubscription: EventSubscription | null = null;
-let channelReady: Promise<unknown> | null = null;
+/** The channels created so far, by id; the system keeps them once made. */
+const channelsReady = new Map<string, Promise<unknown>>();
 
 /**
  * Creates the channel if it does not exist yet. A failure is passed on and
  * forgotten, so that the next notification tries again.
  */
-function ensureChannel(): Promise<unknown> {
-  channelReady ??= setNotificationChannelAsync(notificationChannel.id, {
-    name: notificationChannel.name,
-    description: notificationChannel.description,
-    importance: AndroidImportance.MAX,
-    sound: 'default',
-    enableVibrate: true,
-    showBadge: true,
-  }).catch((error: unknown) => {
-    channelReady = null;
-    throw error;
-  });
-  return channelReady;
+function ensureChannel(channel: NotificationChannel): Promise<unknown> {
+  let ready = channelsReady.get(channel.id);
+  if (ready === undefined) {
+    ready = setNotificationChannelAsync(channel.id, {
+      name: channel.name,
+      description: channel.description,
+      importance: AndroidImportance.MAX,
+      sound: 'default',
+      enableVibrate: true,
+      showBadge: true,
+    }).catch((error: unknown) => {
+      channelsReady.delete(channel.id);
+      throw error;
+    });
+    channelsReady.set(channel.id, ready);
+  }
+  return ready;
 }
 
 /** The payload the app put in a notification's data, or `null` for one without. */
@@ -69,65 +70,68 @@ function payloadOf(response: NotificationResponse): string | null {
   }
 }
 
-const facility: LocalNotifications = {
-  async initialise(onSelectNotification) {
-    // Alert, sound and badge for a notification that arrives while the app is
-    // in front. expo-notifications hides such a notification on Android too
-    // unless told otherwise, and every notification of this app is posted
-    // while it is in front.
-    setNotificationHandler({
-      handleNotification: async () => ({
-        shouldShowBanner: true,
-        shouldShowList: true,
-        shouldPlaySound: true,
-        shouldSetBadge: true,
-      }),
-    });
-    tapSubscription?.remove();
-    tapSubscription = addNotificationResponseReceivedListener((response) =>
-      onSelectNotification(payloadOf(response)),
-    );
-    if (Platform.OS === 'android') {
-      await ensureChannel();
-      // From Android 13 an app that targets it shows no notification at all
-      // until the person allows them; the prompt appears once, then never again.
-      await requestPermissionsAsync();
-    } else if (Platform.OS === 'ios') {
-      await requestPermissionsAsync({
-        ios: { allowAlert: true, allowSound: true, allowBadge: true },
+/**
+ * The facility, posting to `channel`: the one Android channel every notification of the app goes
+ * to, as the shop names it. The build names the same id as the default channel of both
+ * notification libraries (app.config.ts). What it holds (the tap handler, the channels made) is
+ * the process's, whichever page asks for it.
+ */
+export function localNotifications(channel: NotificationChannel): LocalNotifications {
+  return {
+    async initialise(onSelectNotification) {
+      // Alert, sound and badge for a notification that arrives while the app is
+      // in front. expo-notifications hides such a notification on Android too
+      // unless told otherwise, and every notification of this app is posted
+      // while it is in front.
+      setNotificationHandler({
+        handleNotification: async () => ({
+          shouldShowBanner: true,
+          shouldShowList: true,
+          shouldPlaySound: true,
+          shouldSetBadge: true,
+        }),
       });
-    }
-  },
+      tapSubscription?.remove();
+      tapSubscription = addNotificationResponseReceivedListener((response) =>
+        onSelectNotification(payloadOf(response)),
+      );
+      if (Platform.OS === 'android') {
+        await ensureChannel(channel);
+        // From Android 13 an app that targets it shows no notification at all
+        // until the person allows them; the prompt appears once, then never again.
+        await requestPermissionsAsync();
+      } else if (Platform.OS === 'ios') {
+        await requestPermissionsAsync({
+          ios: { allowAlert: true, allowSound: true, allowBadge: true },
+        });
+      }
+    },
 
-  async show({ id, title, body, payload }) {
-    if (Platform.OS === 'android') await ensureChannel();
-    await scheduleNotificationAsync({
-      // The same identifier replaces the notification shown before it.
-      identifier: String(id),
-      content: {
-        title,
-        body,
-        data: { payload },
-        // The default sound: Android before 8 and iOS take it from here, later
-        // Android versions from the channel.
-        sound: 'default',
-        priority: AndroidNotificationPriority.HIGH,
-        // Gone from the shade once tapped.
-        autoDismiss: true,
-      },
-      // At once, in the app's channel (iOS has no channels and ignores it).
-      trigger: { channelId: notificationChannel.id },
-    });
-  },
-};
-
-/** The process-wide facility. */
-export function localNotifications(): LocalNotifications {
-  return facility;
+    async show({ id, title, body, payload }) {
+      if (Platform.OS === 'android') await ensureChannel(channel);
+      await scheduleNotificationAsync({
+        // The same identifier replaces the notification shown before it.
+        identifier: String(id),
+        content: {
+          title,
+          body,
+          data: { payload },
+          // The default sound: Android before 8 and iOS take it from here, later
+          // Android versions from the channel.
+          sound: 'default',
+          priority: AndroidNotificationPriority.HIGH,
+          // Gone from the shade once tapped.
+          autoDismiss: true,
+        },
+        // At once, in the app's channel (iOS has no channels and ignores it).
+        trigger: { channelId: channel.id },
+      });
+    },
+  };
 }
 
-/** Forgets the tap handler and the channel already created. */
+/** Forgets the tap handler and the channels already created. */
 export function resetLocalNotificationsForTests(): void {
   tapSubscription = null;
-  channelReady = null;
+  channelsReady.clear();
 }

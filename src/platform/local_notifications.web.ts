@@ -1,6 +1,10 @@
-import type { LocalNotification, LocalNotifications } from './local_notifications_types';
+import type {
+  LocalNotification,
+  LocalNotifications,
+  NotificationChannel,
+} from './local_notifications_types';
 
-export type { LocalNotification, LocalNotifications };
+export type { LocalNotification, LocalNotifications, NotificationChannel };
 
 /**
  * Browser twin of local_notifications.ts. The preview is a device without
@@ -13,6 +17,6 @@ const browserFacility: LocalNotifications = {
   async show(_notification: LocalNotification) {},
 };
 
-export function localNotifications(): LocalNotifications {
+export function localNotifications(_channel: NotificationChannel): LocalNotifications {
   return browserFacility;
 }

@@ -24,3 +24,6 @@ export type LocalNotifications = {
   /** Completes once the system has accepted the notification. */
   show(notification: LocalNotification): Promise<void>;
 };
+
+/** The Android channel the app's notifications go to, as the shop names it. */
+export type NotificationChannel = Readonly<{ id: string; name: string; description: string }>;

@@ -1,7 +1,6 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
 import { useSyncExternalStore } from 'react';
 
-import { shop } from '../config';
 import { Locale } from '../i18n/locale';
 import { ValueNotifier } from '../lib/observable';
 import { SettingLanguage } from '../models/setting';
@@ -11,8 +10,11 @@ const LANGUAGE_KEY = 'language';
 /** How long the start waits for the stored language before it goes on without it. */
 export const STORED_LANGUAGE_WAIT_MS = 2000;
 
-/** The setting the root follows; every installation of a record re-renders it. */
-export const setting = new ValueNotifier<SettingLanguage>(new SettingLanguage());
+/**
+ * The setting the root follows; every installation of a record re-renders it. None until the
+ * start has read the stored language: the root shows the shop's first-start language meanwhile.
+ */
+export const setting = new ValueNotifier<SettingLanguage | null>(null);
 
 /** The root route stack's handle. */
 export const navigatorKey = createNavigationContainerRef();
@@ -24,8 +26,8 @@ const subscribeToSetting = (listener: () => void) => {
 // The version, not the record: a language choice notifies with the same record changed inside.
 const settingVersion = () => setting.version;
 
-/** The current setting, for a component that must render again on every notification of it. */
-export function useSetting(): SettingLanguage {
+/** The current setting (null before the first read), for a component that must render again on every notification of it. */
+export function useSetting(): SettingLanguage | null {
   useSyncExternalStore(subscribeToSetting, settingVersion, settingVersion);
   return setting.value;
 }
@@ -37,24 +39,21 @@ let unclaimedRead: Promise<SettingLanguage> | null = null;
  * Reads the stored language into a fresh record and installs it. Never fails,
  * and never waits long: device storage that cannot be read, or does not answer within
  * STORED_LANGUAGE_WAIT_MS, leaves the customer in the shop's first-start
- * language, rather than on an error screen or a splash that never ends. The
+ * language `firstStart`, rather than on an error screen or a splash that never ends. The
  * stored value is left as it is, for the next start to read again; an answer
  * that comes late changes nothing in this run. The first main page starts
  * with this same read (see settingsForPageStart).
  */
-export function initSettings(): Promise<SettingLanguage> {
-  const read = readSettings();
+export function initSettings(firstStart: string): Promise<SettingLanguage> {
+  const read = readSettings(firstStart);
   unclaimedRead = read;
   return read;
 }
 
-async function readSettings(): Promise<SettingLanguage> {
-  const record = new SettingLanguage();
+async function readSettings(firstStart: string): Promise<SettingLanguage> {
+  const record = new SettingLanguage(firstStart);
   try {
-    const code = await withinWait(
-      getDefaultLanguage(shop.languages.firstStart),
-      STORED_LANGUAGE_WAIT_MS,
-    );
+    const code = await withinWait(getDefaultLanguage(firstStart), STORED_LANGUAGE_WAIT_MS);
     // Taken as stored: a code the shop does not offer is resolved against the
     // offered languages by the root, not corrected here, so device storage keeps
     // the customer's choice should a later build offer it again.
@@ -63,7 +62,7 @@ async function readSettings(): Promise<SettingLanguage> {
     // Keep the first-start record.
   }
   setting.value = record;
-  return setting.value;
+  return record;
 }
 
 /**
@@ -72,8 +71,8 @@ async function readSettings(): Promise<SettingLanguage> {
  * and resolved once per start; a later page (the languages page opens a new
  * one) reads the device storage again, as a start does.
  */
-export function settingsForPageStart(): Promise<SettingLanguage> {
-  const read = unclaimedRead ?? initSettings();
+export function settingsForPageStart(firstStart: string): Promise<SettingLanguage> {
+  const read = unclaimedRead ?? initSettings(firstStart);
   unclaimedRead = null;
   return read;
 }
@@ -105,8 +104,12 @@ export async function setDefaultLanguage(code: string): Promise<void> {
 export async function selectLanguage(code: string, showChoice?: () => void): Promise<void> {
   // The root follows `setting` alone, and the record stays the same one, so
   // the change only shows once `setting` itself is notified.
-  setting.value.mobileLanguage.value = new Locale(code, '');
-  setting.notifyListeners();
+  const record = setting.value;
+  if (record === null) setting.value = new SettingLanguage(code);
+  else {
+    record.mobileLanguage.value = new Locale(code, '');
+    setting.notifyListeners();
+  }
   showChoice?.();
   try {
     await setDefaultLanguage(code);

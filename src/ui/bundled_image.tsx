@@ -1,6 +1,8 @@
 import { Image } from 'expo-image';
 import type { ImageStyle, StyleProp } from 'react-native';
 
+import type { PackedImage } from '../lib/packed_image';
+
 /**
  * An image packed with the app (a `require`d file): the shop's logo, its animated splash. On a
  * phone it goes through expo-image, because Android's own image view draws only a GIF's first
@@ -9,8 +11,7 @@ import type { ImageStyle, StyleProp } from 'react-native';
  * A `label` gives it the image role and that name; without one it is decoration.
  */
 export function BundledImage(props: {
-  /** What the bundler hands a phone build for an image: its asset number. */
-  source: number;
+  source: PackedImage;
   fit: 'cover' | 'contain';
   style?: StyleProp<ImageStyle>;
   label?: string;

@@ -1,6 +1,8 @@
 import { useState } from 'react';
 import { StyleSheet, View, type ImageStyle, type StyleProp } from 'react-native';
 
+import type { PackedImage } from '../lib/packed_image';
+
 /**
  * Browser twin of bundled_image.tsx. The browser animates a GIF and scales an image by itself, so
  * a plain `<img>` draws it, laid out as expo-image lays out its own on the web (a box with the
@@ -12,8 +14,7 @@ import { StyleSheet, View, type ImageStyle, type StyleProp } from 'react-native'
  * that fails to load leaves the box empty, as expo-image does, not the browser's broken-image mark.
  */
 export function BundledImage(props: {
-  /** What the bundler hands a web build for an image: its address (and its size). */
-  source: { readonly uri: string };
+  source: PackedImage;
   fit: 'cover' | 'contain';
   style?: StyleProp<ImageStyle>;
   label?: string;

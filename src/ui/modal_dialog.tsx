@@ -11,7 +11,7 @@ import {
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { addBackPressListener } from '../platform/back_button';
-import { palette } from '../theme';
+import { appColors } from '../theme';
 
 import { useTextDirection } from './direction';
 
@@ -98,6 +98,6 @@ export function ModalDialog(props: {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: palette.scrim },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: appColors.scrim },
   content: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -36,7 +36,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { heights, palette } from '../theme';
+import { appColors, heights } from '../theme';
 
 import { HiddenFromAssistiveTech } from './assistive_hiding';
 import { MenuMotion, type EdgePull, type MenuSide, type MotionInputs } from './side_menu_motion';
@@ -169,7 +169,7 @@ const styles = StyleSheet.create({
   // Clipped, so the panel waiting off-screen never widens the page.
   frame: { flex: 1, overflow: 'hidden' },
   content: { flex: 1 },
-  scrim: { ...StyleSheet.absoluteFill, backgroundColor: palette.scrim },
+  scrim: { ...StyleSheet.absoluteFill, backgroundColor: appColors.scrim },
   fill: { flex: 1 },
   panel: { position: 'absolute', top: 0, bottom: 0, elevation: 16 },
   gone: { display: 'none' },

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { palette, spacing } from '../theme';
+import { appColors, spacing } from '../theme';
 
 import { presentMessage } from './toast_host';
 
@@ -35,7 +35,7 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     paddingHorizontal: spacing.md,
     paddingTop: SNACK_BAR_PADDING,
-    backgroundColor: palette.snackBar,
+    backgroundColor: appColors.snackBar,
   },
-  text: { color: palette.onSnackBar, fontSize: 14, textAlign: 'auto' },
+  text: { color: appColors.onSnackBar, fontSize: 14, textAlign: 'auto' },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { palette, spacing } from '../theme';
+import { appColors, spacing } from '../theme';
 
 import { presentMessage } from './toast_host';
 
@@ -39,9 +39,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.md,
     paddingVertical: 10,
     borderRadius: 20,
-    backgroundColor: palette.toast,
+    backgroundColor: appColors.toast,
     // A hint over the store, like the platform's: a tap on it reaches the page underneath.
     pointerEvents: 'none',
   },
-  text: { color: palette.onToast, textAlign: 'center' },
+  text: { color: appColors.onToast, textAlign: 'center' },
 });

@@ -16,8 +16,8 @@ import { memo, useEffect, useRef, useState, type ComponentType } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { shop } from '../config';
 import { useKeyboardLift } from '../platform/keyboard';
+import { useShop } from '../shop_context';
 
 /** From the top of the stack down: the toast floats above the snack bar's strip at the bottom edge. */
 const SLOTS = ['toast', 'snackBar'] as const;
@@ -132,6 +132,7 @@ export const ToastHost = memo(function ToastHost() {
 
   // A message is read above the keyboard, never behind it (its strip keeps its inset padding,
   // which the keyboard covers).
+  const { shop } = useShop();
   const lift = useKeyboardLift(shop.features.keyboardAvoidance, useSafeAreaInsets().bottom);
 
   if (toastShown === null && snackBarShown === null) return null;

@@ -1,189 +1,201 @@
 import { Linking } from 'react-native';
 
 import { attached, offline, online, recordConsole } from '../../../jest/controller_fixture';
-import { firstOffered, homeOf, lastOffered } from '../../../jest/shop_languages';
+import { shopLanguages } from '../../../jest/shop_languages';
+import { describeEachShop } from '../../../jest/shops';
 import { networkListenerCount, reportNetworkState } from '../../../jest/test_utils';
-import { storeBaseUrl } from '../../config';
 import { messageFacility, resetMessageFacilityForTests } from '../../i18n/message_facility';
 
-const { lines } = recordConsole();
-beforeEach(() => {
-  resetMessageFacilityForTests();
-});
+describeEachShop((setup) => {
+  const { firstOffered, homeOf, lastOffered } = shopLanguages(setup);
+  const { storeBaseUrl } = setup.store;
 
-describe('resource errors', () => {
-  it('hands an unsupported address to the launcher and returns the web view home', async () => {
-    messageFacility.defaultLocale = firstOffered;
-    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-    const { controller, rebuild, web } = attached({ splashLifted: true });
-    controller.onWebViewCreated(web);
-    controller.onPageStarted('tel:0110000000');
-
-    controller.onWebResourceError({ type: 'unsupportedScheme', description: '', url: null });
-
-    expect(openURL).toHaveBeenCalledWith('tel:0110000000');
-    expect(controller.url.value).toBe(homeOf(firstOffered));
-    expect(web.loadUrl).toHaveBeenCalledWith(homeOf(firstOffered));
-    expect(rebuild).toHaveBeenCalledTimes(2);
-    expect(lines.slice(1)).toEqual(['ErrorError', 'unsupportedScheme']);
+  const { lines } = recordConsole();
+  beforeEach(() => {
+    resetMessageFacilityForTests();
   });
 
-  it('absorbs a launcher that fails', async () => {
-    messageFacility.defaultLocale = lastOffered;
-    jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('no app for tel:'));
-    const { controller, web } = attached({ splashLifted: true });
-    controller.onWebViewCreated(web);
-    controller.onWebResourceError({ type: 'unsupportedScheme', description: '', url: null });
-    await jest.runAllTimersAsync();
-    expect(web.loadUrl).toHaveBeenCalledWith(homeOf(lastOffered));
+  describe('resource errors', () => {
+    it('hands an unsupported address to the launcher and returns the web view home', async () => {
+      messageFacility.defaultLocale = firstOffered;
+      const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+      const { controller, rebuild, web } = attached({ splashLifted: true, setup });
+      controller.onWebViewCreated(web);
+      controller.onPageStarted('tel:0110000000');
+
+      controller.onWebResourceError({ type: 'unsupportedScheme', description: '', url: null });
+
+      expect(openURL).toHaveBeenCalledWith('tel:0110000000');
+      expect(controller.url.value).toBe(homeOf(firstOffered));
+      expect(web.loadUrl).toHaveBeenCalledWith(homeOf(firstOffered));
+      expect(rebuild).toHaveBeenCalledTimes(2);
+      expect(lines.slice(1)).toEqual(['ErrorError', 'unsupportedScheme']);
+    });
+
+    it('absorbs a launcher that fails', async () => {
+      messageFacility.defaultLocale = lastOffered;
+      jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('no app for tel:'));
+      const { controller, web } = attached({ splashLifted: true, setup });
+      controller.onWebViewCreated(web);
+      controller.onWebResourceError({ type: 'unsupportedScheme', description: '', url: null });
+      await jest.runAllTimersAsync();
+      expect(web.loadUrl).toHaveBeenCalledWith(homeOf(lastOffered));
+    });
+
+    it('logs every error it is told of', () => {
+      const { controller } = attached({ setup });
+      controller.onWebResourceError({ type: null, description: 'x', url: storeBaseUrl });
+      expect(lines.slice(0, 2)).toEqual(['ErrorError', 'null']);
+    });
   });
 
-  it('logs every error it is told of', () => {
-    const { controller } = attached();
-    controller.onWebResourceError({ type: null, description: 'x', url: storeBaseUrl });
-    expect(lines.slice(0, 2)).toEqual(['ErrorError', 'null']);
-  });
-});
+  describe('a store page that does not load', () => {
+    const products = storeBaseUrl + 'products';
 
-describe('a store page that does not load', () => {
-  const products = storeBaseUrl + 'products';
+    function failedOn(address: string) {
+      const page = attached({ setup });
+      page.controller.onWebViewCreated(page.web);
+      page.controller.onPageStarted(address);
+      page.rebuild.mockClear();
+      return page;
+    }
 
-  function failedOn(address: string) {
-    const page = attached();
-    page.controller.onWebViewCreated(page.web);
-    page.controller.onPageStarted(address);
-    page.rebuild.mockClear();
-    return page;
-  }
+    it.each([
+      'hostLookup',
+      'connect',
+      'timeout',
+      'failedSslHandshake',
+      'badUrl',
+      'serverError',
+      'rendererGone',
+      'unknown',
+      null,
+    ] as const)(
+      'stands in for the page after a %s error, spinner off, nothing launched',
+      (type) => {
+        const openURL = jest.spyOn(Linking, 'openURL');
+        const { controller, rebuild, web } = failedOn(products);
+        controller.onWebResourceError({ type, description: 'net::ERR_SOMETHING', url: null });
+        expect(controller.failedAddress).toBe(products);
+        expect(controller.isLoading).toBe(false);
+        expect(rebuild).toHaveBeenCalledTimes(1);
+        expect(openURL).not.toHaveBeenCalled();
+        expect(web.loadUrl).not.toHaveBeenCalled();
+      },
+    );
 
-  it.each([
-    'hostLookup',
-    'connect',
-    'timeout',
-    'failedSslHandshake',
-    'badUrl',
-    'serverError',
-    'rendererGone',
-    'unknown',
-    null,
-  ] as const)('stands in for the page after a %s error, spinner off, nothing launched', (type) => {
-    const openURL = jest.spyOn(Linking, 'openURL');
-    const { controller, rebuild, web } = failedOn(products);
-    controller.onWebResourceError({ type, description: 'net::ERR_SOMETHING', url: null });
-    expect(controller.failedAddress).toBe(products);
-    expect(controller.isLoading).toBe(false);
-    expect(rebuild).toHaveBeenCalledTimes(1);
-    expect(openURL).not.toHaveBeenCalled();
-    expect(web.loadUrl).not.toHaveBeenCalled();
-  });
+    it('takes the failing address the web view names over the last page start', () => {
+      const { controller } = failedOn(products);
+      controller.onWebResourceError({
+        type: 'timeout',
+        description: '',
+        url: homeOf(firstOffered),
+      });
+      expect(controller.failedAddress).toBe(homeOf(firstOffered));
+    });
 
-  it('takes the failing address the web view names over the last page start', () => {
-    const { controller } = failedOn(products);
-    controller.onWebResourceError({ type: 'timeout', description: '', url: homeOf(firstOffered) });
-    expect(controller.failedAddress).toBe(homeOf(firstOffered));
-  });
+    it('tries the failed page again on request, and keeps standing in until a page has loaded', () => {
+      const { controller, rebuild, web } = failedOn(products);
+      controller.onWebResourceError({ type: 'connect', description: '', url: products });
 
-  it('tries the failed page again on request, and keeps standing in until a page has loaded', () => {
-    const { controller, rebuild, web } = failedOn(products);
-    controller.onWebResourceError({ type: 'connect', description: '', url: products });
+      controller.retryFailedPage();
+      expect(web.retry).toHaveBeenCalledWith(products);
+      expect(controller.isLoading).toBe(true);
+      // The web view's own start of the retry changes nothing on screen but the spinner.
+      controller.onPageStarted(products);
+      expect(controller.failedAddress).toBe(products);
 
-    controller.retryFailedPage();
-    expect(web.retry).toHaveBeenCalledWith(products);
-    expect(controller.isLoading).toBe(true);
-    // The web view's own start of the retry changes nothing on screen but the spinner.
-    controller.onPageStarted(products);
-    expect(controller.failedAddress).toBe(products);
+      controller.onPageFinished(products);
+      expect(controller.failedAddress).toBeNull();
+      expect(controller.isLoading).toBe(false);
+      expect(rebuild).toHaveBeenCalledTimes(4);
+    });
 
-    controller.onPageFinished(products);
-    expect(controller.failedAddress).toBeNull();
-    expect(controller.isLoading).toBe(false);
-    expect(rebuild).toHaveBeenCalledTimes(4);
-  });
+    it("keeps the spinner off when the failed page's history entry comes after its error", () => {
+      // Android's order: the failed load's error, then the start its error page commits.
+      const { controller, web } = attached({ setup });
+      controller.onWebViewCreated(web);
+      controller.onPageFinished(homeOf(firstOffered));
+      controller.onWebResourceError({ type: 'hostLookup', description: '', url: products });
+      controller.onPageStarted(products);
+      expect(controller.isLoading).toBe(false);
+      expect(controller.failedAddress).toBe(products);
+      expect(controller.url.value).toBe(products);
 
-  it("keeps the spinner off when the failed page's history entry comes after its error", () => {
-    // Android's order: the failed load's error, then the start its error page commits.
-    const { controller, web } = attached();
-    controller.onWebViewCreated(web);
-    controller.onPageFinished(homeOf(firstOffered));
-    controller.onWebResourceError({ type: 'hostLookup', description: '', url: products });
-    controller.onPageStarted(products);
-    expect(controller.isLoading).toBe(false);
-    expect(controller.failedAddress).toBe(products);
-    expect(controller.url.value).toBe(products);
+      // Another page the customer opens meanwhile is a load: its spinner shows over the screen.
+      controller.onPageStarted(storeBaseUrl + 'cart');
+      expect(controller.isLoading).toBe(true);
+      expect(controller.failedAddress).toBe(products);
+    });
 
-    // Another page the customer opens meanwhile is a load: its spinner shows over the screen.
-    controller.onPageStarted(storeBaseUrl + 'cart');
-    expect(controller.isLoading).toBe(true);
-    expect(controller.failedAddress).toBe(products);
-  });
+    it('does nothing on "try again" without a failure or a web view', () => {
+      const { controller, web } = attached({ setup });
+      controller.retryFailedPage();
+      controller.onWebResourceError({ type: 'connect', description: '', url: products });
+      controller.retryFailedPage();
+      controller.onWebViewCreated(web);
+      controller.onPageFinished(products);
+      controller.retryFailedPage();
+      expect(web.retry).not.toHaveBeenCalled();
+    });
 
-  it('does nothing on "try again" without a failure or a web view', () => {
-    const { controller, web } = attached();
-    controller.retryFailedPage();
-    controller.onWebResourceError({ type: 'connect', description: '', url: products });
-    controller.retryFailedPage();
-    controller.onWebViewCreated(web);
-    controller.onPageFinished(products);
-    controller.retryFailedPage();
-    expect(web.retry).not.toHaveBeenCalled();
-  });
-
-  it('tries once by itself when the connection comes back, and once more after the next failure', () => {
-    const { controller, web } = failedOn(products);
-    controller.initState();
-    reportNetworkState(offline);
-    reportNetworkState(online);
-    // Online with nothing failed: nothing to retry.
-    expect(web.retry).not.toHaveBeenCalled();
-
-    controller.onWebResourceError({ type: 'hostLookup', description: '', url: products });
-    reportNetworkState(offline);
-    reportNetworkState(online);
-    expect(web.retry).toHaveBeenCalledTimes(1);
-    controller.onWebResourceError({ type: 'hostLookup', description: '', url: products });
-    reportNetworkState(offline);
-    reportNetworkState(online);
-    expect(web.retry).toHaveBeenCalledTimes(1);
-
-    controller.onPageFinished(products);
-    controller.onWebResourceError({ type: 'timeout', description: '', url: products });
-    reportNetworkState(offline);
-    reportNetworkState(online);
-    expect(web.retry).toHaveBeenCalledTimes(2);
-  });
-
-  it('retries each failure once per page: not again on a second reconnect, afresh for another page', () => {
-    const cart = storeBaseUrl + 'cart';
-    const { controller, web } = failedOn(products);
-    controller.initState();
-    const reconnect = () => {
+    it('tries once by itself when the connection comes back, and once more after the next failure', () => {
+      const { controller, web } = failedOn(products);
+      controller.initState();
       reportNetworkState(offline);
       reportNetworkState(online);
-    };
-    // Nothing failed yet: nothing to retry, nor to log.
-    reconnect();
-    expect(lines.filter((line) => line.startsWith('Connection back'))).toEqual([]);
+      // Online with nothing failed: nothing to retry.
+      expect(web.retry).not.toHaveBeenCalled();
 
-    controller.onWebResourceError({ type: 'hostLookup', description: '', url: products });
-    reconnect();
-    reconnect();
-    expect(web.retry.mock.calls).toEqual([[products]]);
-    expect(lines.filter((line) => line.startsWith('Connection back'))).toEqual([
-      'Connection back: retrying ' + products,
-    ]);
+      controller.onWebResourceError({ type: 'hostLookup', description: '', url: products });
+      reportNetworkState(offline);
+      reportNetworkState(online);
+      expect(web.retry).toHaveBeenCalledTimes(1);
+      controller.onWebResourceError({ type: 'hostLookup', description: '', url: products });
+      reportNetworkState(offline);
+      reportNetworkState(online);
+      expect(web.retry).toHaveBeenCalledTimes(1);
 
-    // The retry did not load, and the customer went on to another page, which failed too.
-    controller.onPageStarted(cart);
-    controller.onWebResourceError({ type: 'hostLookup', description: '', url: cart });
-    reconnect();
-    expect(web.retry.mock.calls).toEqual([[products], [cart]]);
-  });
+      controller.onPageFinished(products);
+      controller.onWebResourceError({ type: 'timeout', description: '', url: products });
+      reportNetworkState(offline);
+      reportNetworkState(online);
+      expect(web.retry).toHaveBeenCalledTimes(2);
+    });
 
-  it('stops listening to the connection once the page is gone', () => {
-    const { controller } = attached();
-    controller.initState();
-    expect(networkListenerCount()).toBe(1);
-    controller.release();
-    expect(networkListenerCount()).toBe(0);
+    it('retries each failure once per page: not again on a second reconnect, afresh for another page', () => {
+      const cart = storeBaseUrl + 'cart';
+      const { controller, web } = failedOn(products);
+      controller.initState();
+      const reconnect = () => {
+        reportNetworkState(offline);
+        reportNetworkState(online);
+      };
+      // Nothing failed yet: nothing to retry, nor to log.
+      reconnect();
+      expect(lines.filter((line) => line.startsWith('Connection back'))).toEqual([]);
+
+      controller.onWebResourceError({ type: 'hostLookup', description: '', url: products });
+      reconnect();
+      reconnect();
+      expect(web.retry.mock.calls).toEqual([[products]]);
+      expect(lines.filter((line) => line.startsWith('Connection back'))).toEqual([
+        'Connection back: retrying ' + products,
+      ]);
+
+      // The retry did not load, and the customer went on to another page, which failed too.
+      controller.onPageStarted(cart);
+      controller.onWebResourceError({ type: 'hostLookup', description: '', url: cart });
+      reconnect();
+      expect(web.retry.mock.calls).toEqual([[products], [cart]]);
+    });
+
+    it('stops listening to the connection once the page is gone', () => {
+      const { controller } = attached({ setup });
+      controller.initState();
+      expect(networkListenerCount()).toBe(1);
+      controller.release();
+      expect(networkListenerCount()).toBe(0);
+    });
   });
 });

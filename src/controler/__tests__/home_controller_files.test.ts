@@ -5,111 +5,116 @@ import { check, PERMISSIONS, RESULTS } from 'react-native-permissions';
 
 import { S } from '../../../generated/l10n';
 import { recordConsole, renderMessages, settle } from '../../../jest/controller_fixture';
-import { storeBaseUrl } from '../../config';
+import { describeEachShop } from '../../../jest/shops';
 import type { PageFileEvent } from '../../platform/web_view/page_files';
 import { HomeController } from '../home_controller';
 
-recordConsole();
+describeEachShop((setup) => {
+  const { storeBaseUrl } = setup.store;
 
-const texts = new S();
-const PDF = 'data:application/pdf;base64,JVBERi0=';
-const INVOICE = storeBaseUrl + 'orders/7/invoice.pdf';
+  recordConsole();
 
-/** The snack bar's text once the platform has answered, or null when none shows. */
-async function snackAfter(os: 'android' | 'ios', run: (controller: HomeController) => unknown) {
-  jest.replaceProperty(Platform, 'OS', os);
-  renderMessages();
-  const controller = new HomeController();
-  await act(async () => {
-    void run(controller);
-    await settle();
-  });
-  const bar = screen.queryByTestId('snack-bar');
-  return bar === null ? null : (bar.findByType(Text).props.children as string);
-}
+  const texts = new S();
+  const PDF = 'data:application/pdf;base64,JVBERi0=';
+  const INVOICE = storeBaseUrl + 'orders/7/invoice.pdf';
 
-let share: jest.SpyInstance;
-beforeEach(() => {
-  share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
-});
+  /** The snack bar's text once the platform has answered, or null when none shows. */
+  async function snackAfter(os: 'android' | 'ios', run: (controller: HomeController) => unknown) {
+    jest.replaceProperty(Platform, 'OS', os);
+    renderMessages(setup);
+    const controller = new HomeController(setup);
+    await act(async () => {
+      void run(controller);
+      await settle();
+    });
+    const bar = screen.queryByTestId('snack-bar');
+    return bar === null ? null : (bar.findByType(Text).props.children as string);
+  }
 
-describe('a file input in a store form', () => {
-  const upload: PageFileEvent = { kind: 'upload', capture: true };
-  it.each([
-    ['ios', RESULTS.BLOCKED, texts.camera_refused],
-    ['ios', RESULTS.DENIED, null],
-    ['ios', RESULTS.GRANTED, null],
-    ['ios', RESULTS.LIMITED, null],
-    ['android', RESULTS.BLOCKED, null],
-  ] as const)('%s, camera %s: the snack bar says %s', async (os, status, expected) => {
-    jest.mocked(check).mockResolvedValue(status);
-    expect(await snackAfter(os, (c) => c.onPageFile(upload))).toBe(expected);
-    // Android's chooser needs no permission of the app: nothing is even checked there.
-    expect(jest.mocked(check).mock.calls).toEqual(os === 'ios' ? [[PERMISSIONS.IOS.CAMERA]] : []);
+  let share: jest.SpyInstance;
+  beforeEach(() => {
+    share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
   });
 
-  it('says nothing when the permission service fails to answer', async () => {
-    jest.mocked(check).mockRejectedValue(new Error('no activity'));
-    expect(await snackAfter('ios', (c) => c.onPageFile(upload))).toBeNull();
-  });
-});
+  describe('a file input in a store form', () => {
+    const upload: PageFileEvent = { kind: 'upload', capture: true };
+    it.each([
+      ['ios', RESULTS.BLOCKED, texts.camera_refused],
+      ['ios', RESULTS.DENIED, null],
+      ['ios', RESULTS.GRANTED, null],
+      ['ios', RESULTS.LIMITED, null],
+      ['android', RESULTS.BLOCKED, null],
+    ] as const)('%s, camera %s: the snack bar says %s', async (os, status, expected) => {
+      jest.mocked(check).mockResolvedValue(status);
+      expect(await snackAfter(os, (c) => c.onPageFile(upload))).toBe(expected);
+      // Android's chooser needs no permission of the app: nothing is even checked there.
+      expect(jest.mocked(check).mock.calls).toEqual(os === 'ios' ? [[PERMISSIONS.IOS.CAMERA]] : []);
+    });
 
-describe('a file for the shopper', () => {
-  it.each<[string, 'android' | 'ios', (c: HomeController) => unknown, string | null, string]>([
-    [
-      'iOS, a page-made file',
-      'ios',
-      (c) => c.onPageFile({ kind: 'file', name: 'a.pdf', data: PDF }),
-      PDF,
-      texts.download_ready,
-    ],
-    [
-      'iOS, a file the store sent',
-      'ios',
-      (c) => c.onFileDownload(INVOICE),
-      INVOICE,
-      texts.download_ready,
-    ],
-    [
-      'iOS, an address no other app can read',
-      'ios',
-      (c) => c.onFileDownload('file:///tmp/a.pdf'),
-      null,
-      texts.download_failed,
-    ],
-    [
-      'a page-made file the page could not read',
-      'ios',
-      (c) => c.onPageFile({ kind: 'fileFailed' }),
-      null,
-      texts.download_failed,
-    ],
-    // React Native's share sheet takes no file on Android: the file goes through the cache.
-    [
-      'Android, a page-made file',
-      'android',
-      (c) => c.onPageFile({ kind: 'file', name: 'a.pdf', data: PDF }),
-      null,
-      texts.download_ready,
-    ],
-  ])(
-    '%s: offered to the share sheet as it can be, then said so',
-    async (_, os, run, offered, said) => {
-      expect(await snackAfter(os, run)).toBe(said);
-      expect(share.mock.calls).toEqual(offered === null ? [] : [[{ url: offered }]]);
-    },
-  );
-
-  it('says the file could not be saved when the share sheet fails', async () => {
-    share.mockRejectedValue(new Error('no view controller'));
-    expect(await snackAfter('ios', (c) => c.onFileDownload(INVOICE))).toBe(texts.download_failed);
+    it('says nothing when the permission service fails to answer', async () => {
+      jest.mocked(check).mockRejectedValue(new Error('no activity'));
+      expect(await snackAfter('ios', (c) => c.onPageFile(upload))).toBeNull();
+    });
   });
 
-  it("hands the page's name of the file over with it (Android writes it under that name)", async () => {
-    const sheet = jest.spyOn(ExpoSharing, 'shareAsync').mockRejectedValue(new Error('busy'));
-    const run = (c: HomeController) =>
-      c.onPageFile({ kind: 'file', name: 'receipt.pdf', data: PDF });
-    expect(await snackAfter('android', run)).toBe(texts.download_failed);
-    expect(sheet.mock.calls[0]?.[0]).toMatch(/\/receipt\.pdf$/);
+  describe('a file for the shopper', () => {
+    it.each<[string, 'android' | 'ios', (c: HomeController) => unknown, string | null, string]>([
+      [
+        'iOS, a page-made file',
+        'ios',
+        (c) => c.onPageFile({ kind: 'file', name: 'a.pdf', data: PDF }),
+        PDF,
+        texts.download_ready,
+      ],
+      [
+        'iOS, a file the store sent',
+        'ios',
+        (c) => c.onFileDownload(INVOICE),
+        INVOICE,
+        texts.download_ready,
+      ],
+      [
+        'iOS, an address no other app can read',
+        'ios',
+        (c) => c.onFileDownload('file:///tmp/a.pdf'),
+        null,
+        texts.download_failed,
+      ],
+      [
+        'a page-made file the page could not read',
+        'ios',
+        (c) => c.onPageFile({ kind: 'fileFailed' }),
+        null,
+        texts.download_failed,
+      ],
+      // React Native's share sheet takes no file on Android: the file goes through the cache.
+      [
+        'Android, a page-made file',
+        'android',
+        (c) => c.onPageFile({ kind: 'file', name: 'a.pdf', data: PDF }),
+        null,
+        texts.download_ready,
+      ],
+    ])(
+      '%s: offered to the share sheet as it can be, then said so',
+      async (_, os, run, offered, said) => {
+        expect(await snackAfter(os, run)).toBe(said);
+        expect(share.mock.calls).toEqual(offered === null ? [] : [[{ url: offered }]]);
+      },
+    );
+
+    it('says the file could not be saved when the share sheet fails', async () => {
+      share.mockRejectedValue(new Error('no view controller'));
+      expect(await snackAfter('ios', (c) => c.onFileDownload(INVOICE))).toBe(texts.download_failed);
+    });
+
+    it("hands the page's name of the file over with it (Android writes it under that name)", async () => {
+      // Once: the library's stand-in is a mock already, which a spy does not wrap or put back.
+      const sheet = jest.spyOn(ExpoSharing, 'shareAsync').mockRejectedValueOnce(new Error('busy'));
+      const run = (c: HomeController) =>
+        c.onPageFile({ kind: 'file', name: 'receipt.pdf', data: PDF });
+      expect(await snackAfter('android', run)).toBe(texts.download_failed);
+      expect(sheet.mock.calls[0]?.[0]).toMatch(/\/receipt\.pdf$/);
+    });
   });
 });

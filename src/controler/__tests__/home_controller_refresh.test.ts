@@ -1,49 +1,53 @@
 import { attached, recordConsole } from '../../../jest/controller_fixture';
-import { storeBaseUrl } from '../../config';
+import { describeEachShop } from '../../../jest/shops';
 
-const { lines } = recordConsole();
+describeEachShop((setup) => {
+  const { storeBaseUrl } = setup.store;
 
-const cart = storeBaseUrl + 'cart';
+  const { lines } = recordConsole();
 
-describe('a pull to refresh', () => {
-  it('reloads the page shown, with the spinner on at once and its fallback', () => {
-    const { controller, rebuild, web } = attached({ splashLifted: true });
-    controller.onWebViewCreated(web);
-    controller.onPageStarted(cart);
-    controller.onPageFinished(cart);
-    rebuild.mockClear();
+  const cart = storeBaseUrl + 'cart';
 
-    controller.refreshPage();
-    expect(web.reload).toHaveBeenCalledTimes(1);
-    expect(web.loadUrl).not.toHaveBeenCalled();
-    expect(lines.at(-1)).toBe('Page refreshed: ' + cart);
-    expect(controller.isLoading).toBe(true);
-    expect(rebuild).toHaveBeenCalledTimes(1);
+  describe('a pull to refresh', () => {
+    it('reloads the page shown, with the spinner on at once and its fallback', () => {
+      const { controller, rebuild, web } = attached({ splashLifted: true, setup });
+      controller.onWebViewCreated(web);
+      controller.onPageStarted(cart);
+      controller.onPageFinished(cart);
+      rebuild.mockClear();
 
-    // A reload that never reports its end stops spinning when any load's would.
-    jest.advanceTimersByTime(20000);
-    expect(controller.isLoading).toBe(false);
-  });
+      controller.refreshPage();
+      expect(web.reload).toHaveBeenCalledTimes(1);
+      expect(web.loadUrl).not.toHaveBeenCalled();
+      expect(lines.at(-1)).toBe('Page refreshed: ' + cart);
+      expect(controller.isLoading).toBe(true);
+      expect(rebuild).toHaveBeenCalledTimes(1);
 
-  it('under the splash, or before the web view exists, does nothing', () => {
-    const early = attached({ splashLifted: true });
-    early.controller.refreshPage();
-    expect(early.rebuild).not.toHaveBeenCalled();
+      // A reload that never reports its end stops spinning when any load's would.
+      jest.advanceTimersByTime(20000);
+      expect(controller.isLoading).toBe(false);
+    });
 
-    const { controller, web } = attached();
-    controller.onWebViewCreated(web);
-    controller.refreshPage();
-    expect(web.reload).not.toHaveBeenCalled();
-  });
+    it('under the splash, or before the web view exists, does nothing', () => {
+      const early = attached({ splashLifted: true, setup });
+      early.controller.refreshPage();
+      expect(early.rebuild).not.toHaveBeenCalled();
 
-  it('over a page that failed, tries that page again as the error screen does', () => {
-    const { controller, web } = attached({ splashLifted: true });
-    controller.onWebViewCreated(web);
-    controller.onPageStarted(cart);
-    controller.onWebResourceError({ type: 'connect', description: '', url: cart });
-    controller.refreshPage();
-    expect(web.retry).toHaveBeenCalledWith(cart);
-    expect(web.reload).not.toHaveBeenCalled();
-    expect(controller.isLoading).toBe(true);
+      const { controller, web } = attached({ setup });
+      controller.onWebViewCreated(web);
+      controller.refreshPage();
+      expect(web.reload).not.toHaveBeenCalled();
+    });
+
+    it('over a page that failed, tries that page again as the error screen does', () => {
+      const { controller, web } = attached({ splashLifted: true, setup });
+      controller.onWebViewCreated(web);
+      controller.onPageStarted(cart);
+      controller.onWebResourceError({ type: 'connect', description: '', url: cart });
+      controller.refreshPage();
+      expect(web.retry).toHaveBeenCalledWith(cart);
+      expect(web.reload).not.toHaveBeenCalled();
+      expect(controller.isLoading).toBe(true);
+    });
   });
 });

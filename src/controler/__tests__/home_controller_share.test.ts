@@ -3,90 +3,95 @@ import { Platform, Share } from 'react-native';
 
 import { S } from '../../../generated/l10n';
 import { attached, recordConsole, renderMessages, settle } from '../../../jest/controller_fixture';
-import { storeBaseUrl } from '../../config';
-import { storeLinkFor } from '../store_routes';
+import { describeEachShop } from '../../../jest/shops';
+import { storeRoutesFor } from '../store_routes';
 
-const { lines } = recordConsole();
-const PRODUCT = storeBaseUrl + 'products/oud-royal?variant=50ml';
-const item = (fields: object) => JSON.stringify({ title: null, text: null, url: null, ...fields });
+describeEachShop((setup) => {
+  const { storeBaseUrl } = setup.store;
 
-describe("a store page's share", () => {
-  it.each([
-    [
-      'android',
-      { title: 'Oud Royal', text: 'Look at this', url: PRODUCT },
-      { title: 'Oud Royal', message: 'Look at this\n' + PRODUCT },
-      { dialogTitle: 'Oud Royal', subject: 'Oud Royal' },
-    ],
-    [
-      'android',
-      { title: 'Oud Royal' },
-      { message: 'Oud Royal', title: 'Oud Royal' },
-      expect.anything(),
-    ],
-    [
-      'ios',
-      { title: 'Oud Royal', text: 'Look at this', url: PRODUCT },
-      { title: 'Oud Royal', message: 'Look at this', url: PRODUCT },
-      { dialogTitle: 'Oud Royal', subject: 'Oud Royal' },
-    ],
-    ['ios', { text: 'Look at this' }, { message: 'Look at this' }, {}],
-    // A link alone still has a message: iOS's sheet shows the link with the page's title.
-    [
-      'ios',
-      { title: 'Oud Royal', url: PRODUCT },
-      { title: 'Oud Royal', message: 'Oud Royal', url: PRODUCT },
-      expect.anything(),
-    ],
-  ] as const)('%s: offers %j in the system sheet', async (os, fields, content, options) => {
-    jest.replaceProperty(Platform, 'OS', os);
-    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
-    const { controller } = attached({ splashLifted: true });
-    controller.onShareMessage(item(fields));
-    await settle();
-    expect(share).toHaveBeenCalledTimes(1);
-    expect(JSON.parse(JSON.stringify(share.mock.calls[0]))).toEqual([content, options]);
-    expect(lines).toEqual([]);
-  });
+  const { lines } = recordConsole();
+  const PRODUCT = storeBaseUrl + 'products/oud-royal?variant=50ml';
+  const item = (fields: object) =>
+    JSON.stringify({ title: null, text: null, url: null, ...fields });
 
-  it.each([
-    ['no JSON', 'share me'],
-    ['no item', '[1]'],
-    ['a part that is no text', item({ title: 7 })],
-    ['a part left out', JSON.stringify({ url: PRODUCT })],
-    ['nothing to share', item({})],
-    ['a link that is no web address', item({ url: 'javascript:alert(1)' })],
-  ])('refuses %s with a log line', async (_label, message) => {
-    const share = jest.spyOn(Share, 'share');
-    const { controller } = attached({ splashLifted: true });
-    controller.onShareMessage(message);
-    await settle();
-    expect(share).not.toHaveBeenCalled();
-    expect(lines).toEqual(['Share refused: ' + message]);
-  });
+  describe("a store page's share", () => {
+    it.each([
+      [
+        'android',
+        { title: 'Oud Royal', text: 'Look at this', url: PRODUCT },
+        { title: 'Oud Royal', message: 'Look at this\n' + PRODUCT },
+        { dialogTitle: 'Oud Royal', subject: 'Oud Royal' },
+      ],
+      [
+        'android',
+        { title: 'Oud Royal' },
+        { message: 'Oud Royal', title: 'Oud Royal' },
+        expect.anything(),
+      ],
+      [
+        'ios',
+        { title: 'Oud Royal', text: 'Look at this', url: PRODUCT },
+        { title: 'Oud Royal', message: 'Look at this', url: PRODUCT },
+        { dialogTitle: 'Oud Royal', subject: 'Oud Royal' },
+      ],
+      ['ios', { text: 'Look at this' }, { message: 'Look at this' }, {}],
+      // A link alone still has a message: iOS's sheet shows the link with the page's title.
+      [
+        'ios',
+        { title: 'Oud Royal', url: PRODUCT },
+        { title: 'Oud Royal', message: 'Oud Royal', url: PRODUCT },
+        expect.anything(),
+      ],
+    ] as const)('%s: offers %j in the system sheet', async (os, fields, content, options) => {
+      jest.replaceProperty(Platform, 'OS', os);
+      const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
+      const { controller } = attached({ splashLifted: true, setup });
+      controller.onShareMessage(item(fields));
+      await settle();
+      expect(share).toHaveBeenCalledTimes(1);
+      expect(JSON.parse(JSON.stringify(share.mock.calls[0]))).toEqual([content, options]);
+      expect(lines).toEqual([]);
+    });
 
-  it('shares nothing under the splash', async () => {
-    const share = jest.spyOn(Share, 'share');
-    const { controller } = attached();
-    controller.onShareMessage(item({ url: PRODUCT }));
-    await settle();
-    expect(share).not.toHaveBeenCalled();
-  });
+    it.each([
+      ['no JSON', 'share me'],
+      ['no item', '[1]'],
+      ['a part that is no text', item({ title: 7 })],
+      ['a part left out', JSON.stringify({ url: PRODUCT })],
+      ['nothing to share', item({})],
+      ['a link that is no web address', item({ url: 'javascript:alert(1)' })],
+    ])('refuses %s with a log line', async (_label, message) => {
+      const share = jest.spyOn(Share, 'share');
+      const { controller } = attached({ splashLifted: true, setup });
+      controller.onShareMessage(message);
+      await settle();
+      expect(share).not.toHaveBeenCalled();
+      expect(lines).toEqual(['Share refused: ' + message]);
+    });
 
-  it('says so when the sheet cannot open', async () => {
-    renderMessages();
-    jest.spyOn(Share, 'share').mockRejectedValue(new Error('no activity'));
-    const { controller } = attached({ splashLifted: true });
-    await act(async () => {
+    it('shares nothing under the splash', async () => {
+      const share = jest.spyOn(Share, 'share');
+      const { controller } = attached({ setup });
       controller.onShareMessage(item({ url: PRODUCT }));
       await settle();
+      expect(share).not.toHaveBeenCalled();
     });
-    expect(
-      within(screen.getByTestId('snack-bar')).getByText((S.current ?? new S()).share_failed),
-    ).toBeOnTheScreen();
-  });
 
-  it('a shared product link opens that product in the app that follows it', () => {
-    expect(storeLinkFor(PRODUCT)).toBe(PRODUCT);
+    it('says so when the sheet cannot open', async () => {
+      renderMessages(setup);
+      jest.spyOn(Share, 'share').mockRejectedValue(new Error('no activity'));
+      const { controller } = attached({ splashLifted: true, setup });
+      await act(async () => {
+        controller.onShareMessage(item({ url: PRODUCT }));
+        await settle();
+      });
+      expect(
+        within(screen.getByTestId('snack-bar')).getByText((S.current ?? new S()).share_failed),
+      ).toBeOnTheScreen();
+    });
+
+    it('a shared product link opens that product in the app that follows it', () => {
+      expect(storeRoutesFor(setup).storeLinkFor(PRODUCT)).toBe(PRODUCT);
+    });
   });
 });

@@ -1,200 +1,202 @@
 import { attached, recordConsole } from '../../../jest/controller_fixture';
-import {
-  firstOffered,
-  homeOf,
-  lastOffered,
-  notOffered,
-  offered,
-} from '../../../jest/shop_languages';
-import { storeBaseUrl } from '../../config';
+import { shopLanguages } from '../../../jest/shop_languages';
+import { describeEachShop } from '../../../jest/shops';
 import { messageFacility, resetMessageFacilityForTests } from '../../i18n/message_facility';
 
-const { lines } = recordConsole();
-beforeEach(() => {
-  resetMessageFacilityForTests();
-});
+describeEachShop((setup) => {
+  const { firstOffered, homeOf, lastOffered, notOffered, offered } = shopLanguages(setup);
+  const { storeBaseUrl } = setup.store;
 
-describe('initStateView', () => {
-  it('starts the store behind the splash at once, and lifts the splash 3 s after its first paint', async () => {
-    // The stored language decides, not the one loaded last (when the shop offers two).
-    messageFacility.defaultLocale = lastOffered;
-    const { controller, rebuild } = attached();
-    // The rebuild that mounts the web view must see the start address already in place.
-    const seen: [string, boolean, boolean][] = [];
-    rebuild.mockImplementation(() =>
-      seen.push([controller.url.value, controller.storeStarted, controller.splash]),
-    );
-
-    controller.onSplashShown();
-    await jest.advanceTimersByTimeAsync(1200);
-    const done = controller.initStateView(firstOffered);
-    expect(seen).toEqual([[homeOf(firstOffered), true, true]]);
-
-    // The clock runs from the splash's paint, not from when the language was read.
-    await jest.advanceTimersByTimeAsync(1799);
-    expect(controller.splash).toBe(true);
-    await jest.advanceTimersByTimeAsync(1);
-    await done;
-    expect(controller.splash).toBe(false);
-    expect(seen).toHaveLength(2);
-    expect(lines).toEqual(['initState() ' + homeOf(firstOffered), 'initState2() ' + firstOffered]);
+  const { lines } = recordConsole();
+  beforeEach(() => {
+    resetMessageFacilityForTests();
   });
 
-  it.each([
-    ...offered.map((code) => [code, homeOf(code)]),
-    // A stored code the shop does not offer is shown in its first language, and so is the store.
-    ...[...notOffered, 'de', ''].map((code) => [code, homeOf(firstOffered)]),
-  ])('starts the store for stored "%s" at %s', async (code, home) => {
-    const { controller } = attached();
-    void controller.initStateView(code);
-    expect(controller.url.value).toBe(home);
+  describe('initStateView', () => {
+    it('starts the store behind the splash at once, and lifts the splash 3 s after its first paint', async () => {
+      // The stored language decides, not the one loaded last (when the shop offers two).
+      messageFacility.defaultLocale = lastOffered;
+      const { controller, rebuild } = attached({ setup });
+      // The rebuild that mounts the web view must see the start address already in place.
+      const seen: [string, boolean, boolean][] = [];
+      rebuild.mockImplementation(() =>
+        seen.push([controller.url.value, controller.storeStarted, controller.splash]),
+      );
+
+      controller.onSplashShown();
+      await jest.advanceTimersByTimeAsync(1200);
+      const done = controller.initStateView(firstOffered);
+      expect(seen).toEqual([[homeOf(firstOffered), true, true]]);
+
+      // The clock runs from the splash's paint, not from when the language was read.
+      await jest.advanceTimersByTimeAsync(1799);
+      expect(controller.splash).toBe(true);
+      await jest.advanceTimersByTimeAsync(1);
+      await done;
+      expect(controller.splash).toBe(false);
+      expect(seen).toHaveLength(2);
+      expect(lines).toEqual([
+        'initState() ' + homeOf(firstOffered),
+        'initState2() ' + firstOffered,
+      ]);
+    });
+
+    it.each([
+      ...offered.map((code) => [code, homeOf(code)]),
+      // A stored code the shop does not offer is shown in its first language, and so is the store.
+      ...[...notOffered, 'de', ''].map((code) => [code, homeOf(firstOffered)]),
+    ])('starts the store for stored "%s" at %s', async (code, home) => {
+      const { controller } = attached({ setup });
+      void controller.initStateView(code);
+      expect(controller.url.value).toBe(home);
+    });
+
+    it('waits for a language read that outlasts the splash, then lifts at once', async () => {
+      const { controller } = attached({ setup });
+      controller.onSplashShown();
+      await jest.advanceTimersByTimeAsync(5000);
+      expect(controller.splash).toBe(true);
+      await controller.initStateView(firstOffered);
+      expect(controller.splash).toBe(false);
+    });
+
+    it('keeps the address the web view reported under the splash once it lifts', async () => {
+      // A start-up link the web view opened behind a slow start: the bar must offer the way back.
+      messageFacility.defaultLocale = firstOffered;
+      const { controller, web } = attached({ setup });
+      controller.onSplashShown();
+      const done = controller.initStateView(firstOffered);
+      controller.onWebViewCreated(web);
+      controller.openLink(storeBaseUrl + 'products?id=7');
+      controller.onPageStarted(storeBaseUrl + 'products?id=7');
+      await jest.advanceTimersByTimeAsync(3000);
+      await done;
+      expect(controller.splash).toBe(false);
+      expect(controller.url.value).toBe(storeBaseUrl + 'products?id=7');
+    });
+
+    it('counts the splash from its first paint only, however often it is shown', async () => {
+      const { controller } = attached({ setup });
+      controller.onSplashShown();
+      await jest.advanceTimersByTimeAsync(2000);
+      controller.onSplashShown();
+      const done = controller.initStateView(firstOffered);
+      await jest.advanceTimersByTimeAsync(1000);
+      await done;
+      expect(controller.splash).toBe(false);
+    });
+
+    it('does not wait or rebuild when the splash is already over', async () => {
+      // The address follows the language loaded last; the argument is only logged.
+      messageFacility.defaultLocale = lastOffered;
+      const { controller, rebuild } = attached({ setup });
+      controller.splash = false;
+      controller.url.value = storeBaseUrl + 'products';
+      await controller.initStateView(firstOffered);
+      expect(rebuild).not.toHaveBeenCalled();
+      expect(lines).toEqual([
+        'initState() ' + storeBaseUrl + 'products',
+        'initState2() ' + firstOffered,
+      ]);
+      expect(controller.url.value).toBe(homeOf(lastOffered));
+    });
+
+    it('changes nothing for a page that is gone', async () => {
+      const { controller } = attached({ setup });
+      controller.detach();
+      controller.onSplashShown();
+      const done = controller.initStateView(firstOffered);
+      await jest.advanceTimersByTimeAsync(3000);
+      await expect(done).resolves.toBeUndefined();
+      expect(controller.splash).toBe(true);
+      expect(controller.storeStarted).toBe(false);
+      expect(controller.url.value).toBe('');
+    });
   });
 
-  it('waits for a language read that outlasts the splash, then lifts at once', async () => {
-    const { controller } = attached();
-    controller.onSplashShown();
-    await jest.advanceTimersByTimeAsync(5000);
-    expect(controller.splash).toBe(true);
-    await controller.initStateView(firstOffered);
-    expect(controller.splash).toBe(false);
+  describe('page events', () => {
+    it('tracks the address and the loading flag, and logs both ends', () => {
+      const { controller, rebuild } = attached({ setup });
+      controller.isLoading = false;
+      controller.onPageStarted(storeBaseUrl + 'products');
+      expect(controller.url.value).toBe(storeBaseUrl + 'products');
+      expect(controller.isLoading).toBe(true);
+
+      controller.onPageFinished(storeBaseUrl + 'products?page=2');
+      expect(controller.url.value).toBe(storeBaseUrl + 'products?page=2');
+      expect(controller.isLoading).toBe(false);
+      expect(rebuild).toHaveBeenCalledTimes(2);
+      expect(lines).toEqual([
+        'Page started loading: ' + storeBaseUrl + 'products',
+        'Page finished loading: ' + storeBaseUrl + 'products?page=2',
+      ]);
+    });
+
+    it('clears the spinner 20 seconds after each start, even while a later page still loads', () => {
+      const { controller } = attached({ setup });
+      controller.onPageStarted(storeBaseUrl + 'a');
+      jest.advanceTimersByTime(19_000);
+      controller.onPageStarted(storeBaseUrl + 'b');
+      expect(controller.isLoading).toBe(true);
+      jest.advanceTimersByTime(1_000);
+      expect(controller.isLoading).toBe(false);
+    });
+
+    it('leaves a removed page alone', () => {
+      const { controller, rebuild } = attached({ setup });
+      controller.onPageStarted(storeBaseUrl);
+      controller.detach();
+      controller.isLoading = true;
+      jest.advanceTimersByTime(20_000);
+      expect(controller.isLoading).toBe(true);
+      expect(rebuild).toHaveBeenCalledTimes(1);
+    });
   });
 
-  it('keeps the address the web view reported under the splash once it lifts', async () => {
-    // A start-up link the web view opened behind a slow start: the bar must offer the way back.
-    messageFacility.defaultLocale = firstOffered;
-    const { controller, web } = attached();
-    controller.onSplashShown();
-    const done = controller.initStateView(firstOffered);
-    controller.onWebViewCreated(web);
-    controller.openLink(storeBaseUrl + 'products?id=7');
-    controller.onPageStarted(storeBaseUrl + 'products?id=7');
-    await jest.advanceTimersByTimeAsync(3000);
-    await done;
-    expect(controller.splash).toBe(false);
-    expect(controller.url.value).toBe(storeBaseUrl + 'products?id=7');
-  });
-
-  it('counts the splash from its first paint only, however often it is shown', async () => {
-    const { controller } = attached();
-    controller.onSplashShown();
-    await jest.advanceTimersByTimeAsync(2000);
-    controller.onSplashShown();
-    const done = controller.initStateView(firstOffered);
-    await jest.advanceTimersByTimeAsync(1000);
-    await done;
-    expect(controller.splash).toBe(false);
-  });
-
-  it('does not wait or rebuild when the splash is already over', async () => {
-    // The address follows the language loaded last; the argument is only logged.
-    messageFacility.defaultLocale = lastOffered;
-    const { controller, rebuild } = attached();
-    controller.splash = false;
-    controller.url.value = storeBaseUrl + 'products';
-    await controller.initStateView(firstOffered);
-    expect(rebuild).not.toHaveBeenCalled();
-    expect(lines).toEqual([
-      'initState() ' + storeBaseUrl + 'products',
-      'initState2() ' + firstOffered,
-    ]);
-    expect(controller.url.value).toBe(homeOf(lastOffered));
-  });
-
-  it('changes nothing for a page that is gone', async () => {
-    const { controller } = attached();
+  it('setStateCon makes its change before the rebuild, and neither once the page is gone', () => {
+    const { controller, rebuild } = attached({ setup });
+    rebuild.mockImplementation(() => expect(controller.exitDialogOpen).toBe(true));
+    controller.setStateCon(() => {
+      controller.exitDialogOpen = true;
+    });
+    expect(rebuild).toHaveBeenCalledTimes(1);
     controller.detach();
-    controller.onSplashShown();
-    const done = controller.initStateView(firstOffered);
-    await jest.advanceTimersByTimeAsync(3000);
-    await expect(done).resolves.toBeUndefined();
-    expect(controller.splash).toBe(true);
-    expect(controller.storeStarted).toBe(false);
-    expect(controller.url.value).toBe('');
-  });
-});
-
-describe('page events', () => {
-  it('tracks the address and the loading flag, and logs both ends', () => {
-    const { controller, rebuild } = attached();
-    controller.isLoading = false;
-    controller.onPageStarted(storeBaseUrl + 'products');
-    expect(controller.url.value).toBe(storeBaseUrl + 'products');
-    expect(controller.isLoading).toBe(true);
-
-    controller.onPageFinished(storeBaseUrl + 'products?page=2');
-    expect(controller.url.value).toBe(storeBaseUrl + 'products?page=2');
-    expect(controller.isLoading).toBe(false);
-    expect(rebuild).toHaveBeenCalledTimes(2);
-    expect(lines).toEqual([
-      'Page started loading: ' + storeBaseUrl + 'products',
-      'Page finished loading: ' + storeBaseUrl + 'products?page=2',
-    ]);
-  });
-
-  it('clears the spinner 20 seconds after each start, even while a later page still loads', () => {
-    const { controller } = attached();
-    controller.onPageStarted(storeBaseUrl + 'a');
-    jest.advanceTimersByTime(19_000);
-    controller.onPageStarted(storeBaseUrl + 'b');
-    expect(controller.isLoading).toBe(true);
-    jest.advanceTimersByTime(1_000);
-    expect(controller.isLoading).toBe(false);
-  });
-
-  it('leaves a removed page alone', () => {
-    const { controller, rebuild } = attached();
-    controller.onPageStarted(storeBaseUrl);
-    controller.detach();
-    controller.isLoading = true;
-    jest.advanceTimersByTime(20_000);
-    expect(controller.isLoading).toBe(true);
+    controller.setStateCon(() => {
+      controller.exitDialogOpen = false;
+    });
+    expect(controller.exitDialogOpen).toBe(true);
     expect(rebuild).toHaveBeenCalledTimes(1);
   });
-});
 
-it('setStateCon makes its change before the rebuild, and neither once the page is gone', () => {
-  const { controller, rebuild } = attached();
-  rebuild.mockImplementation(() => expect(controller.exitDialogOpen).toBe(true));
-  controller.setStateCon(() => {
-    controller.exitDialogOpen = true;
+  it('hands the web view to whoever waited for it, once, and at once when it exists', () => {
+    const { controller, web } = attached({ setup });
+    const early = jest.fn();
+    controller.whenWebViewReady(early);
+    expect(early).not.toHaveBeenCalled();
+    controller.onWebViewCreated(web);
+    const late = jest.fn();
+    controller.whenWebViewReady(late);
+    expect(early).toHaveBeenCalledWith(web);
+    expect(late).toHaveBeenCalledWith(web);
+    controller.onWebViewCreated(web);
+    expect(early).toHaveBeenCalledTimes(1);
   });
-  expect(rebuild).toHaveBeenCalledTimes(1);
-  controller.detach();
-  controller.setStateCon(() => {
-    controller.exitDialogOpen = false;
+
+  it('lets go of its web view, its waiters and its timers once the page is removed', () => {
+    const { controller, web } = attached({ setup });
+    controller.onPageStarted(storeBaseUrl);
+    const waiter = jest.fn();
+    controller.whenWebViewReady(waiter);
+    controller.release();
+    expect(jest.getTimerCount()).toBe(0);
+    // A web view reported after the removal reaches nobody who waited.
+    controller.onWebViewCreated(web);
+    expect(waiter).not.toHaveBeenCalled();
+    controller.release();
+    expect(controller.webController).toBeNull();
+    // The last event of a web view that is gone reaches a page with none.
+    expect(() =>
+      controller.onWebResourceError({ type: 'unsupportedScheme', description: '', url: 'tel:1' }),
+    ).not.toThrow();
   });
-  expect(controller.exitDialogOpen).toBe(true);
-  expect(rebuild).toHaveBeenCalledTimes(1);
-});
-
-it('hands the web view to whoever waited for it, once, and at once when it exists', () => {
-  const { controller, web } = attached();
-  const early = jest.fn();
-  controller.whenWebViewReady(early);
-  expect(early).not.toHaveBeenCalled();
-  controller.onWebViewCreated(web);
-  const late = jest.fn();
-  controller.whenWebViewReady(late);
-  expect(early).toHaveBeenCalledWith(web);
-  expect(late).toHaveBeenCalledWith(web);
-  controller.onWebViewCreated(web);
-  expect(early).toHaveBeenCalledTimes(1);
-});
-
-it('lets go of its web view, its waiters and its timers once the page is removed', () => {
-  const { controller, web } = attached();
-  controller.onPageStarted(storeBaseUrl);
-  const waiter = jest.fn();
-  controller.whenWebViewReady(waiter);
-  controller.release();
-  expect(jest.getTimerCount()).toBe(0);
-  // A web view reported after the removal reaches nobody who waited.
-  controller.onWebViewCreated(web);
-  expect(waiter).not.toHaveBeenCalled();
-  controller.release();
-  expect(controller.webController).toBeNull();
-  // The last event of a web view that is gone reaches a page with none.
-  expect(() =>
-    controller.onWebResourceError({ type: 'unsupportedScheme', description: '', url: 'tel:1' }),
-  ).not.toThrow();
 });

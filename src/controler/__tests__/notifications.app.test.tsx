@@ -13,13 +13,9 @@ import {
   setUpAppHarness,
   startApp,
 } from '../../../jest/test_utils';
-import { SettingLanguage } from '../../models/setting';
-import { navigatorKey, setting } from '../../repository/settings_repository';
+import { navigatorKey } from '../../repository/settings_repository';
 
 setUpAppHarness();
-beforeEach(() => {
-  setting.value = new SettingLanguage();
-});
 
 const linesStarting = (prefix: string) => logLines.filter((line) => line.startsWith(prefix));
 const message = { notification: { title: 'Sale', body: 'Perfumes at half price' } };

@@ -1,3 +1,4 @@
+import { defaultShop } from '../../../jest/shops';
 import { HomeController } from '../home_controller';
 
 // The browser build's twins, in place of the native adapters.
@@ -12,7 +13,7 @@ it('in the browser, a main page waits for a token that never comes, and only rep
   jest.spyOn(console, 'log').mockImplementation((line: string) => void lines.push(line));
   jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => void warnings.push(args));
   jest.useFakeTimers();
-  const controller = new HomeController();
+  const controller = new HomeController(defaultShop);
   controller.attach(jest.fn());
   controller.initState();
   await jest.advanceTimersByTimeAsync(0);

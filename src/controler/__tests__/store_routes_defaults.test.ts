@@ -1,25 +1,22 @@
-import { storeBaseUrl } from '../../config';
+import { defaultShop } from '../../../jest/shops';
 import { messageFacility, resetMessageFacilityForTests } from '../../i18n/message_facility';
 import {
   decideNavigation,
   isFromOrigin,
   isStorePage,
 } from '../../platform/web_view/web_navigation';
-import {
-  homeAddress,
-  homeAddressFor,
-  homeAddressForStored,
-  isHomeAddress,
-  SEARCH_ADDRESS,
-  storeLinkFor,
-} from '../store_routes';
+import { storeLinkFor, storeRoutesFor } from '../store_routes';
+
+const { storeBaseUrl } = defaultShop.store;
+const { homeAddress, homeAddressFor, homeAddressForStored, isHomeAddress, searchShortcut } =
+  storeRoutesFor(defaultShop);
 
 beforeEach(() => {
   resetMessageFacilityForTests();
 });
 
 // Today's shop, exactly: its homes, its search and the addresses below its base. The same rules
-// for whatever shop is in force are tried in store_routes.test.ts.
+// for every shop Jest builds are tried in store_routes.test.ts.
 describe('the store home of the default shop', () => {
   it.each([
     ['ar', storeBaseUrl],
@@ -65,7 +62,7 @@ describe('the store home of the default shop', () => {
   });
 
   it("searches the products page for the store's own term", () => {
-    expect(SEARCH_ADDRESS).toBe(storeBaseUrl + 'products?search=shop');
+    expect(searchShortcut).toBe(storeBaseUrl + 'products?search=shop');
   });
 });
 
@@ -256,8 +253,12 @@ describe('links from outside the app', () => {
     expect(storeLinkFor(link, 'http://localhost:8080/store/')).toBe(page);
   });
 
-  it('follows the configured store by default', () => {
-    expect(storeLinkFor(storeBaseUrl + 'products?id=7')).toBe(storeBaseUrl + 'products?id=7');
-    expect(storeLinkFor('https://example.com/')).toBeNull();
+  it("follows the shop's own store in its address rules", () => {
+    const routes = storeRoutesFor(defaultShop);
+    expect(routes.storeLinkFor(storeBaseUrl + 'products?id=7')).toBe(
+      storeBaseUrl + 'products?id=7',
+    );
+    expect(routes.storeLinkFor('https://example.com/')).toBeNull();
+    expect(routes.channelBase).toBe(storeBaseUrl);
   });
 });

@@ -1,6 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { firstOffered, homeOf } from '../../../jest/shop_languages';
+import { shopLanguages } from '../../../jest/shop_languages';
+import { shopMenu } from '../../../jest/shop_menu';
+import { describeEachShop } from '../../../jest/shops';
 import {
   advance,
   logLines,
@@ -10,14 +12,16 @@ import {
   webViewHandles,
   webViewRequests,
 } from '../../../jest/test_utils';
-import { storeBaseUrl } from '../../config';
-import { SEARCH_ADDRESS } from '../../controler/store_routes';
+import { storeRoutesFor } from '../../controler/store_routes';
 
-// The bar on the store for the shop in force: its home, its search. The default shop's own
+// The bar on the store for every shop Jest builds: its home, its search. The default shop's own
 // button names and tooltip are pinned in AppBarWidget_defaults.test.tsx.
-setUpAppHarness();
+describeEachShop((setup) => {
+  setUpAppHarness(setup);
+  const { storeBaseUrl } = setup.store;
+  const { firstOffered, homeOf } = shopLanguages(setup);
+  const { firstRowLabel } = shopMenu(setup);
 
-describe('the top bar on the store', () => {
   it('offers the menu at home, the back arrow elsewhere, and the spinner while a page loads', async () => {
     await startStore(firstOffered);
     const view = screen.getByTestId('web-view');
@@ -52,16 +56,17 @@ describe('the top bar on the store', () => {
   it('loads the product search without a rebuild of its own', async () => {
     await startStore();
     await press(screen.getByTestId('top-bar-search'));
-    expect(webViewRequests().at(-1)).toEqual({ load: SEARCH_ADDRESS });
+    expect(webViewRequests().at(-1)).toEqual({ load: storeRoutesFor(setup).searchShortcut });
     // The bar changes when the web view reports the page start.
     expect(screen.getByTestId('top-bar-menu')).toBeTruthy();
   });
 
   it('opens the side menu', async () => {
     await startStore(firstOffered);
-    expect(screen.queryByRole('menuitem', { name: 'Main' })).toBeNull();
+    const firstRow = firstRowLabel(firstOffered);
+    expect(screen.queryByRole('menuitem', { name: firstRow })).toBeNull();
     await press(screen.getByTestId('top-bar-menu'));
     await advance(500);
-    expect(screen.getByRole('menuitem', { name: 'Main' })).toBeOnTheScreen();
+    expect(screen.getByRole('menuitem', { name: firstRow })).toBeOnTheScreen();
   });
 });

@@ -1,9 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { defaultShop } from '../../../jest/shops';
 import { advance, setUpAppHarness, startStore } from '../../../jest/test_utils';
-import { storeBaseUrl } from '../../config';
 
 setUpAppHarness();
+const { storeBaseUrl } = defaultShop.store;
 
 describe('the top bar of the default shop', () => {
   it.each([

@@ -1,14 +1,16 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
 
-import { appLocalizationDelegate } from '../../../generated/l10n';
+import { AppLocalizationDelegate } from '../../../generated/l10n';
+import { defaultShop } from '../../../jest/shops';
 import { captureBackListeners, press, pressBack as pressBackNow } from '../../../jest/test_utils';
 import { Locale } from '../../i18n/locale';
 import { LocalizationScope, textDirectionOf } from '../../i18n/localization_scope';
 import { resetMessageFacilityForTests } from '../../i18n/message_facility';
 import { exitApp } from '../../platform/app_exit';
 import { addBackPressListener } from '../../platform/back_button';
-import { palette } from '../../theme';
+import { ShopProvider } from '../../shop_context';
+import { themeFor } from '../../theme';
 import { TextDirectionContext } from '../../ui/direction';
 import { ModalDialog } from '../../ui/modal_dialog';
 import { DialogExitWidget, ExitDialog } from '../DialogExitWidget';
@@ -33,23 +35,28 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
+const { palette } = themeFor(defaultShop.shop.brand.colors);
+const delegate = new AppLocalizationDelegate(defaultShop.shop.texts);
+
 function Page({ code }: { code: string }) {
   const [open, setOpen] = useState(true);
   const locale = new Locale(code, '');
   return (
-    <TextDirectionContext.Provider value={textDirectionOf(locale)}>
-      <LocalizationScope locale={locale} delegate={appLocalizationDelegate}>
-        <ModalDialog
-          visible={open}
-          onDismiss={() => {
-            events.push('close');
-            setOpen(false);
-          }}
-        >
-          <DialogExitWidget />
-        </ModalDialog>
-      </LocalizationScope>
-    </TextDirectionContext.Provider>
+    <ShopProvider setup={defaultShop}>
+      <TextDirectionContext.Provider value={textDirectionOf(locale)}>
+        <LocalizationScope locale={locale} delegate={delegate}>
+          <ModalDialog
+            visible={open}
+            onDismiss={() => {
+              events.push('close');
+              setOpen(false);
+            }}
+          >
+            <DialogExitWidget />
+          </ModalDialog>
+        </LocalizationScope>
+      </TextDirectionContext.Provider>
+    </ShopProvider>
   );
 }
 
@@ -154,9 +161,11 @@ describe('ExitDialog', () => {
   it('shows the card only while visible, and reports a close to its owner', async () => {
     const onDismiss = jest.fn();
     const tree = (visible: boolean) => (
-      <LocalizationScope locale={new Locale('en', '')} delegate={appLocalizationDelegate}>
-        <ExitDialog visible={visible} onDismiss={onDismiss} />
-      </LocalizationScope>
+      <ShopProvider setup={defaultShop}>
+        <LocalizationScope locale={new Locale('en', '')} delegate={delegate}>
+          <ExitDialog visible={visible} onDismiss={onDismiss} />
+        </LocalizationScope>
+      </ShopProvider>
     );
     render(tree(false));
     await act(() => jest.advanceTimersByTimeAsync(10));

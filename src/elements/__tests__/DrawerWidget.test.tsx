@@ -1,15 +1,9 @@
-/** The side menu as the shop configuration in force lays it out, and what each of its rows does. */
+/** The side menu as each shop Jest builds lays it out, and what each of its rows does. */
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { BackHandler, Linking, Platform } from 'react-native';
 
-import {
-  drawnMenuItems,
-  expectedLabel,
-  offeredLanguages,
-  tappableMenuRows,
-  visibleMenuRows,
-  type TappableMenuRow,
-} from '../../../jest/shop_menu';
+import { drawnMenuItems, shopMenu, type TappableMenuRow } from '../../../jest/shop_menu';
+import { describeEachShop } from '../../../jest/shops';
 import {
   advance,
   press,
@@ -17,26 +11,27 @@ import {
   startStore,
   webViewRequests,
 } from '../../../jest/test_utils';
-import { shop, storeBaseUrl, storeLandlineNumber, storeMobileNumber } from '../../config';
-import { homeAddressFor } from '../../controler/store_routes';
+import { storeRoutesFor } from '../../controler/store_routes';
 import { MaterialIcon } from '../icons';
 
-setUpAppHarness();
-
-const [firstLanguage] = shop.languages.offered;
-const language = firstLanguage ?? 'en';
-const labelOf = (row: TappableMenuRow) => expectedLabel(row.label, language);
 const row = (name: string) => screen.getByRole('menuitem', { name });
 // A closed menu is out of sight and out of a screen reader's reach: its rows cannot be found.
 const menuOpen = (): boolean => screen.queryAllByRole('menuitem').length > 0;
 
-async function openMenu(code: string = language) {
-  await startStore(code);
-  await press(screen.getByTestId('top-bar-menu'));
-  await advance(500);
-}
+describeEachShop((setup) => {
+  setUpAppHarness(setup);
+  const { shop, store } = setup;
+  const { expectedLabel, offeredLanguages, tappableMenuRows, visibleMenuRows } = shopMenu(setup);
+  const [firstLanguage] = shop.languages.offered;
+  const language = firstLanguage ?? 'en';
+  const labelOf = (one: TappableMenuRow) => expectedLabel(one.label, language);
 
-describe('the side menu', () => {
+  async function openMenu(code: string = language) {
+    await startStore(code);
+    await press(screen.getByTestId('top-bar-menu'));
+    await advance(500);
+  }
+
   it.each(offeredLanguages)(
     'under %s shows the visible rows in their order, with their labels, headers and dividers, and no hidden one',
     async (code) => {
@@ -48,11 +43,13 @@ describe('the side menu', () => {
       );
       const drawn = drawnMenuItems();
       expect(drawn).toEqual(['menu-blank', ...expected]);
+      // A hidden row's label is drawn only where a visible row has the same one.
+      const labelled = (items: readonly string[], label: string) =>
+        items.filter((item) => item === `row ${label}` || item === `header ${label}`);
       for (const hidden of shop.menu.rows.filter((one) => one.hidden === true)) {
         if (hidden.type !== 'divider') {
           const label = expectedLabel(hidden.label, code);
-          expect(drawn).not.toContain(`row ${label}`);
-          expect(drawn).not.toContain(`header ${label}`);
+          expect(labelled(drawn, label)).toEqual(labelled(expected, label));
         }
       }
     },
@@ -105,16 +102,17 @@ describe('the side menu', () => {
       switch (one.type) {
         case 'page':
           // Exactly as written below the base: a percent-encoded path reaches the web view unchanged.
-          expect(loaded).toEqual({ load: storeBaseUrl + one.path });
+          expect(loaded).toEqual({ load: store.storeBaseUrl + one.path });
           expect(menuOpen()).toBe(false);
           break;
         case 'home':
-          expect(loaded).toEqual({ load: homeAddressFor(language) });
+          expect(loaded).toEqual({ load: storeRoutesFor(setup).homeAddressFor(language) });
           expect(menuOpen()).toBe(false);
           break;
         case 'phone':
           expect(openURL).toHaveBeenCalledWith(
-            'tel:' + (one.number === 'landline' ? storeLandlineNumber : storeMobileNumber),
+            'tel:' +
+              (one.number === 'landline' ? store.storeLandlineNumber : store.storeMobileNumber),
           );
           expect(menuOpen()).toBe(true);
           break;

@@ -1,6 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { BackHandler, Linking, Platform } from 'react-native';
 
+import { defaultShop } from '../../../jest/shops';
 import {
   advance,
   press,
@@ -8,10 +9,10 @@ import {
   startStore,
   webViewRequests,
 } from '../../../jest/test_utils';
-import { storeBaseUrl, storeLandlineNumber, storeMobileNumber } from '../../config';
 import { MaterialIcon } from '../icons';
 
 setUpAppHarness();
+const { storeBaseUrl, storeLandlineNumber, storeMobileNumber } = defaultShop.store;
 
 // Today's menu, exactly: the built-in defaults' rows, whatever the owner's file says.
 const MORE_HEADER = 'المزيد';

@@ -1,12 +1,13 @@
 /**
  * The side menu for a small shop of every row kind: what the configuration's rows look like on
- * screen and do, whichever shop the run is built for.
+ * screen and do, in the built-in shop with these rows in place of its own.
  */
 import { screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import type { MenuRow } from '../../../config/shop_config';
 import { drawnMenuItems } from '../../../jest/shop_menu';
+import { defaultShop } from '../../../jest/shops';
 import {
   advance,
   press,
@@ -14,10 +15,6 @@ import {
   startStore,
   webViewRequests,
 } from '../../../jest/test_utils';
-import * as config from '../../config';
-
-setUpAppHarness();
-
 const ROWS: readonly MenuRow[] = [
   { type: 'header', label: { en: 'Shop', ar: 'المتجر' } },
   { type: 'page', path: 'collections/all?sort=new', label: { '*': 'New in', ar: 'وصل حديثا' } },
@@ -34,9 +31,7 @@ const ROWS: readonly MenuRow[] = [
   { type: 'close', label: 'close' },
 ];
 
-beforeEach(() => {
-  jest.replaceProperty(config, 'shop', { ...config.shop, menu: { rows: ROWS } });
-});
+setUpAppHarness({ ...defaultShop, shop: { ...defaultShop.shop, menu: { rows: ROWS } } });
 
 async function openMenu(code: string) {
   await startStore(code);
@@ -96,7 +91,7 @@ describe('a menu of every row kind', () => {
     await press(screen.getByRole('menuitem', { name: 'New in' }));
     await advance(500);
     expect(webViewRequests().at(-1)).toEqual({
-      load: config.storeBaseUrl + 'collections/all?sort=new',
+      load: defaultShop.store.storeBaseUrl + 'collections/all?sort=new',
     });
   });
 });

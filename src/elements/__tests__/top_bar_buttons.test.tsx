@@ -1,30 +1,39 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { appLocalizationDelegate } from '../../../generated/l10n';
-import { shop, storeBaseUrl } from '../../config';
+import { AppLocalizationDelegate } from '../../../generated/l10n';
+import { defaultShop } from '../../../jest/shops';
 import { HomeController } from '../../controler/home_controller';
 import { Locale } from '../../i18n/locale';
 import { LocalizationScope } from '../../i18n/localization_scope';
 import { messageFacility, resetMessageFacilityForTests } from '../../i18n/message_facility';
+import { ShopProvider } from '../../shop_context';
 import { mirrored } from '../../theme';
 import { TextDirectionContext, type TextDirection } from '../../ui/direction';
 import { AppBarWidget, TOP_BAR_HEIGHT, TOP_BAR_TOOLTIP } from '../AppBarWidget';
 import { MaterialIcon } from '../icons';
 
+const { shop, store } = defaultShop;
+const { storeBaseUrl } = store;
+
 /** The bar alone, for a page at `url` that has finished loading (or, with `loading`, not yet), laid out in `direction`. */
 async function renderBar(url: string, direction: TextDirection = 'ltr', loading = false) {
   messageFacility.defaultLocale = 'en';
-  const controller = new HomeController();
+  const controller = new HomeController(defaultShop);
   controller.splash = false;
   controller.isLoading = loading;
   controller.url.value = url;
   const rendered = render(
-    <LocalizationScope locale={new Locale('en', '')} delegate={appLocalizationDelegate}>
-      <TextDirectionContext.Provider value={direction}>
-        {AppBarWidget(controller)}
-      </TextDirectionContext.Provider>
-    </LocalizationScope>,
+    <ShopProvider setup={defaultShop}>
+      <LocalizationScope
+        locale={new Locale('en', '')}
+        delegate={new AppLocalizationDelegate(shop.texts)}
+      >
+        <TextDirectionContext.Provider value={direction}>
+          {AppBarWidget(controller)}
+        </TextDirectionContext.Provider>
+      </LocalizationScope>
+    </ShopProvider>,
   );
   // The texts load, and the icon font reports itself loaded, a moment later.
   await act(async () => {});

@@ -1,9 +1,13 @@
+import { defaultShop } from '../../../jest/shops';
 import { LanguagesList } from '../language';
+
+const { shop, images } = defaultShop;
+const listOfDefaults = () => new LanguagesList(shop, images.flags);
 
 // The default shop's languages page, exactly; language.test.ts tries the rules for any shop.
 describe('LanguagesList of the default shop', () => {
   it('offers English, then Arabic, each with a bundled flag and no mark', () => {
-    const { languages } = new LanguagesList();
+    const { languages } = listOfDefaults();
     expect(
       languages.map(({ code, englishName, localName }) => [code, englishName, localName]),
     ).toEqual([
@@ -17,11 +21,8 @@ describe('LanguagesList of the default shop', () => {
   });
 
   it('gives every page its own entries, so marks never carry over to the next visit', () => {
-    const first = new LanguagesList();
+    const first = listOfDefaults();
     for (const language of first.languages) language.selected = true;
-    expect(new LanguagesList().languages.map((language) => language.selected)).toEqual([
-      false,
-      false,
-    ]);
+    expect(listOfDefaults().languages.map((language) => language.selected)).toEqual([false, false]);
   });
 });

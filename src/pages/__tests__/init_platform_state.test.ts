@@ -12,10 +12,13 @@ import {
   type PermissionStatus,
 } from 'react-native-permissions';
 
-import { shop, storeBaseUrl } from '../../config';
+import { defaultShop } from '../../../jest/shops';
 import { HomeController } from '../../controler/home_controller';
+import type { ShopSetup } from '../../shop_context';
 import { initPlatformState } from '../init_platform_state';
 
+const { shop } = defaultShop;
+const { storeBaseUrl } = defaultShop.store;
 const productsLink = storeBaseUrl + 'products?id=7';
 
 let lines: string[];
@@ -33,9 +36,9 @@ function startedBy(link: string | null): void {
   jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(link);
 }
 
-/** A main page's controller on screen, with a count of its rebuilds. */
-function mainPage() {
-  const controller = new HomeController();
+/** A main page's controller on screen for `setup` (the defaults unless given), with a count of its rebuilds. */
+function mainPage(setup: ShopSetup = defaultShop) {
+  const controller = new HomeController(setup);
   const rebuild = jest.fn();
   controller.attach(rebuild);
   return { controller, rebuild };
@@ -164,11 +167,11 @@ describe('the start-up permission', () => {
     'on %s, with photo uploads switched off, is neither checked nor asked',
     async (os) => {
       jest.replaceProperty(Platform, 'OS', os);
-      jest.replaceProperty(shop, 'features', { ...shop.features, photoUploads: false });
       startedBy(null);
       jest.mocked(check).mockResolvedValue(RESULTS.DENIED);
+      const noPhotos = { ...shop, features: { ...shop.features, photoUploads: false } };
 
-      await initPlatformState(mainPage().controller);
+      await initPlatformState(mainPage({ ...defaultShop, shop: noPhotos }).controller);
       expect(jest.mocked(check)).not.toHaveBeenCalled();
       expect(jest.mocked(request)).not.toHaveBeenCalled();
     },

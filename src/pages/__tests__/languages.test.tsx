@@ -2,9 +2,11 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen, within } from '@testing-library/react-native';
 import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
+import { defaultShop } from '../../../jest/shops';
 import {
   advance,
   endSplash,
+  installedSetting,
   press,
   rootDirection,
   setUpAppHarness,
@@ -12,17 +14,12 @@ import {
   webViewHandles,
   withRejectingStorage,
 } from '../../../jest/test_utils';
-import { storeBaseUrl } from '../../config';
 import { Locale } from '../../i18n/locale';
-import { SettingLanguage } from '../../models/setting';
 import * as repository from '../../repository/settings_repository';
 import { navigatorKey, setting } from '../../repository/settings_repository';
 
 setUpAppHarness();
-beforeEach(() => {
-  // Each test starts from the record a fresh process holds.
-  setting.value = new SettingLanguage();
-});
+const { storeBaseUrl } = defaultShop.store;
 
 async function openLanguages() {
   await act(async () => navigatorKey.navigate('/Languages'));
@@ -45,7 +42,7 @@ describe('the selection mark when the page opens', () => {
     ['nothing stored, English current in memory', undefined, 'en', ['en']],
   ])('%s', async (_label, stored, current, marked) => {
     await startApp(stored);
-    if (current !== undefined) setting.value.mobileLanguage.value = new Locale(current, '');
+    if (current !== undefined) installedSetting().mobileLanguage.value = new Locale(current, '');
 
     const page = await openLanguages();
 
@@ -80,7 +77,7 @@ describe('choosing a language', () => {
     expect(styleOf(page.getByText('Arabic')).textAlign).toBe('left');
     expect(markedRows()).toEqual(['en']);
     expect(await AsyncStorage.getItem('language')).toBe('en');
-    expect(setting.value.mobileLanguage.value.languageCode).toBe('en');
+    expect(installedSetting().mobileLanguage.value.languageCode).toBe('en');
     // The page stays where it is.
     expect(routeNames()).toEqual(['/MainWidget', '/Languages']);
 
@@ -117,7 +114,7 @@ describe('choosing a language', () => {
   it('runs in full for the language already in force', async () => {
     await startApp('ar');
     const page = await openLanguages();
-    const record = setting.value;
+    const record = installedSetting();
     const heard = jest.fn();
     setting.addListener(heard);
     jest.mocked(AsyncStorage.setItem).mockClear();

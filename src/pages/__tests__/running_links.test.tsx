@@ -1,6 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
+import { defaultShop } from '../../../jest/shops';
 import {
   advance,
   loadsAsked,
@@ -10,10 +11,10 @@ import {
   startStore,
   webViewHandles,
 } from '../../../jest/test_utils';
-import { storeBaseUrl } from '../../config';
 import { navigatorKey } from '../../repository/settings_repository';
 
 setUpAppHarness();
+const { storeBaseUrl } = defaultShop.store;
 
 /** The system's URL events, as the running app receives them. */
 function captureUrlEvents() {

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen, within } from '@testing-library/react-native';
 
+import { defaultShop } from '../../../jest/shops';
 import {
   advance,
   endSplash,
@@ -9,20 +10,14 @@ import {
   setUpAppHarness,
   startApp,
 } from '../../../jest/test_utils';
-import { storeBaseUrl } from '../../config';
-import { SettingLanguage } from '../../models/setting';
 import {
   getDefaultLanguage,
   navigatorKey,
-  setting,
   STORED_LANGUAGE_WAIT_MS,
 } from '../../repository/settings_repository';
 
 setUpAppHarness();
-beforeEach(() => {
-  // Each test starts from the record a fresh process holds.
-  setting.value = new SettingLanguage();
-});
+const { storeBaseUrl } = defaultShop.store;
 
 const getItem = () => jest.mocked(AsyncStorage.getItem);
 // The storage's own answers, put back after a test that slows them down.

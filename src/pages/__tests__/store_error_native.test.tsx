@@ -14,14 +14,16 @@ import {
   nativeCommands,
   sendNative,
 } from '../../../jest/real_web_view';
+import { defaultShop } from '../../../jest/shops';
 import { advance, setUpAppHarness, startStore } from '../../../jest/test_utils';
-import { storeBaseUrl } from '../../config';
-import { homeAddressFor } from '../../controler/store_routes';
+import { storeRoutesFor } from '../../controler/store_routes';
 import { FINISH_SETTLE_MS } from '../../platform/web_view/web_view';
 
 jest.mock('react-native-webview', () => require('../../../jest/real_web_view'));
 
 setUpAppHarness();
+const { storeBaseUrl } = defaultShop.store;
+const { homeAddressFor } = storeRoutesFor(defaultShop);
 
 const products = storeBaseUrl + 'products';
 const CONNECTION = {

@@ -1,6 +1,7 @@
 import { act, screen, within } from '@testing-library/react-native';
 import { NetworkStateType } from 'expo-network';
 
+import { defaultShop } from '../../../jest/shops';
 import {
   advance,
   press,
@@ -10,10 +11,11 @@ import {
   loadsAsked,
   webViewReports,
 } from '../../../jest/test_utils';
-import { storeBaseUrl } from '../../config';
-import { SEARCH_ADDRESS } from '../../controler/store_routes';
+import { storeRoutesFor } from '../../controler/store_routes';
 
 setUpAppHarness();
+const { storeBaseUrl } = defaultShop.store;
+const SEARCH_ADDRESS = storeRoutesFor(defaultShop).searchShortcut;
 
 const products = storeBaseUrl + 'products';
 

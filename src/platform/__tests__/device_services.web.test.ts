@@ -6,11 +6,13 @@
 import { scheduleNotificationAsync } from 'expo-notifications';
 import { check, request } from 'react-native-permissions';
 
-import { localNotifications } from '../local_notifications.web';
+import { defaultShop } from '../../../jest/shops';
+import { localNotifications as facilityFor } from '../local_notifications.web';
 import { messagingClient } from '../messaging.web';
 import { isGranted, requestPermission } from '../permissions.web';
 
 const nativeLibraries = [scheduleNotificationAsync, check, request];
+const localNotifications = () => facilityFor(defaultShop.shop.notifications.channel);
 
 describe('in the browser', () => {
   it.each([

@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook } from '@testing-library/react-native';
 
+import { defaultShop } from '../../../jest/shops';
 import { settleEventLoop } from '../../../jest/test_utils';
-import { shop } from '../../config';
 import { SettingLanguage } from '../../models/setting';
 import {
   getDefaultLanguage,
@@ -14,13 +14,17 @@ import {
   useSetting,
 } from '../settings_repository';
 
+// The first-start language the shop gives: the defaults' Arabic.
+const { firstStart } = defaultShop.shop.languages;
+
 beforeEach(async () => {
   await AsyncStorage.clear();
+  setting.value = null;
 });
 
 describe('initSettings', () => {
   it.each([
-    ['nothing stored', undefined, 'ar'],
+    ['nothing stored', undefined, firstStart],
     ['English', 'en', 'en'],
     ['a code the app has no texts for, kept as stored', 'de', 'de'],
     ['a very long text', 'x'.repeat(10_000), 'x'.repeat(10_000)],
@@ -29,7 +33,7 @@ describe('initSettings', () => {
     const listener = jest.fn();
     setting.addListener(listener);
 
-    const record = await initSettings();
+    const record = await initSettings(firstStart);
 
     setting.removeListener(listener);
     expect(record).toBe(setting.value);
@@ -38,29 +42,29 @@ describe('initSettings', () => {
     expect(listener).toHaveBeenCalledTimes(1);
   });
 
-  it('falls back to Arabic, and still notifies, when device storage cannot be read', async () => {
+  it('falls back to the first-start language, and still notifies, when device storage cannot be read', async () => {
     await AsyncStorage.setItem('language', 'en');
     jest.mocked(AsyncStorage.getItem).mockRejectedValueOnce(new Error('disk gone'));
     const listener = jest.fn();
     setting.addListener(listener);
 
-    const record = await initSettings();
+    const record = await initSettings(firstStart);
 
     setting.removeListener(listener);
-    expect(record.mobileLanguage.value.languageCode).toBe('ar');
+    expect(record.mobileLanguage.value.languageCode).toBe(firstStart);
     expect(listener).toHaveBeenCalledTimes(1);
   });
 
   it('keeps an empty stored text as it is', async () => {
     // The library's mock reads "" back as missing; the device store does not.
     jest.mocked(AsyncStorage.getItem).mockResolvedValueOnce('').mockResolvedValueOnce('');
-    const record = await initSettings();
+    const record = await initSettings(firstStart);
     expect(record.mobileLanguage.value.languageCode).toBe('');
   });
 
   it('installs a new record on every call', async () => {
-    const first = await initSettings();
-    const second = await initSettings();
+    const first = await initSettings(firstStart);
+    const second = await initSettings(firstStart);
     expect(second).not.toBe(first);
     expect(setting.value).toBe(second);
   });
@@ -84,11 +88,11 @@ describe('getDefaultLanguage and setDefaultLanguage', () => {
 
 describe('selectLanguage', () => {
   beforeEach(() => {
-    setting.value = new SettingLanguage();
+    setting.value = new SettingLanguage(firstStart);
   });
 
   it('switches the record in place and notifies, then lets the chooser show it, then stores it', async () => {
-    const record = setting.value;
+    const record = setting.value!;
     const heard: string[] = [];
     const listener = () => heard.push(`notified in ${record.mobileLanguage.value.languageCode}`);
     setting.addListener(listener);
@@ -110,8 +114,21 @@ describe('selectLanguage', () => {
 
     await expect(selectLanguage('en')).resolves.toBeUndefined();
 
-    expect(setting.value.mobileLanguage.value.languageCode).toBe('en');
+    expect(setting.value?.mobileLanguage.value.languageCode).toBe('en');
     expect(await AsyncStorage.getItem('language')).toBe('ar');
+  });
+
+  it('before any read installs a record in the chosen language, notified once', async () => {
+    setting.value = null;
+    const listener = jest.fn();
+    setting.addListener(listener);
+    await selectLanguage('en');
+    setting.removeListener(listener);
+    // Read afresh: the assignment above would otherwise narrow it to null.
+    const installed = (): SettingLanguage | null => setting.value;
+    expect(installed()?.mobileLanguage.value).toEqual({ languageCode: 'en', countryCode: '' });
+    expect(listener).toHaveBeenCalledTimes(1);
+    expect(await AsyncStorage.getItem('language')).toBe('en');
   });
 });
 
@@ -122,14 +139,15 @@ describe('useSetting', () => {
       renders += 1;
       return useSetting();
     });
+    // Nothing read yet: no record.
     const record = result.current;
-    expect(record).toBe(setting.value);
+    expect(record).toBeNull();
 
     act(() => setting.notifyListeners());
     expect(renders).toBe(2);
     expect(result.current).toBe(record);
 
-    const installed = await act(() => initSettings());
+    const installed = await act(() => initSettings(firstStart));
     expect(renders).toBe(3);
     expect(result.current).toBe(installed);
   });
@@ -150,7 +168,7 @@ describe('initSettings with a store that does not answer', () => {
     jest.useRealTimers();
   });
 
-  it('goes on in Arabic after the wait, leaves the stored value alone, and ignores a late answer', async () => {
+  it('goes on in the first-start language after the wait, leaves the stored value alone, and ignores a late answer', async () => {
     jest.useFakeTimers();
     await AsyncStorage.setItem('language', 'en');
     let answerLate: (value: string | null) => void = () => {};
@@ -158,7 +176,7 @@ describe('initSettings with a store that does not answer', () => {
       .mocked(AsyncStorage.getItem)
       .mockImplementationOnce(() => new Promise((resolve) => (answerLate = resolve)));
     const settled = jest.fn();
-    const started = initSettings().then(settled);
+    const started = initSettings(firstStart).then(settled);
 
     await act(async () => {
       jest.advanceTimersByTime(STORED_LANGUAGE_WAIT_MS - 1);
@@ -168,13 +186,13 @@ describe('initSettings with a store that does not answer', () => {
       jest.advanceTimersByTime(1);
     });
     await started;
-    expect(setting.value.mobileLanguage.value.languageCode).toBe('ar');
+    expect(setting.value?.mobileLanguage.value.languageCode).toBe(firstStart);
 
     const installed = setting.value;
     answerLate('en');
     await act(async () => {});
     expect(setting.value).toBe(installed);
-    expect(setting.value.mobileLanguage.value.languageCode).toBe('ar');
+    expect(setting.value?.mobileLanguage.value.languageCode).toBe(firstStart);
     expect(AsyncStorage.setItem).toHaveBeenCalledTimes(1);
     await expect(AsyncStorage.getItem('language')).resolves.toBe('en');
   });
@@ -184,7 +202,7 @@ describe('initSettings with a store that does not answer', () => {
     [
       'fails',
       () => jest.mocked(AsyncStorage.getItem).mockRejectedValueOnce(new Error('disk gone')),
-      shop.languages.firstStart,
+      firstStart,
     ],
   ])(
     'settles as soon as device storage %s, with no wait left running',
@@ -193,10 +211,10 @@ describe('initSettings with a store that does not answer', () => {
       await AsyncStorage.setItem('language', 'en');
       answer();
       const settled = jest.fn();
-      void initSettings().then(settled);
+      void initSettings(firstStart).then(settled);
       await settleEventLoop();
       expect(settled).toHaveBeenCalledTimes(1);
-      expect(setting.value.mobileLanguage.value.languageCode).toBe(expected);
+      expect(setting.value?.mobileLanguage.value.languageCode).toBe(expected);
       expect(jest.getTimerCount()).toBe(0);
     },
   );
@@ -210,7 +228,7 @@ describe('initSettings with a store that does not answer', () => {
           new Promise((resolve) => setTimeout(() => resolve('en'), STORED_LANGUAGE_WAIT_MS - 10)),
       )
       .mockResolvedValueOnce('en');
-    const started = initSettings();
+    const started = initSettings(firstStart);
     await settleEventLoop();
     jest.advanceTimersByTime(STORED_LANGUAGE_WAIT_MS - 10);
     // The read's own steps finish before the wait's end comes due.

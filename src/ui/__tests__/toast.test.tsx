@@ -3,6 +3,8 @@ import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { defaultShop } from '../../../jest/shops';
+import { ShopProvider } from '../../shop_context';
 import { showSnackBar } from '../snack_bar';
 import { showToast } from '../toast';
 import { ToastHost } from '../toast_host';
@@ -18,9 +20,11 @@ const withGestureBar = {
 
 function renderHost() {
   return render(
-    <SafeAreaProvider initialMetrics={withGestureBar}>
-      <ToastHost />
-    </SafeAreaProvider>,
+    <ShopProvider setup={defaultShop}>
+      <SafeAreaProvider initialMetrics={withGestureBar}>
+        <ToastHost />
+      </SafeAreaProvider>
+    </ShopProvider>,
   );
 }
 
@@ -204,9 +208,11 @@ describe('the host', () => {
       );
     }
     render(
-      <SafeAreaProvider initialMetrics={withGestureBar}>
-        <Root />
-      </SafeAreaProvider>,
+      <ShopProvider setup={defaultShop}>
+        <SafeAreaProvider initialMetrics={withGestureBar}>
+          <Root />
+        </SafeAreaProvider>
+      </ShopProvider>,
     );
     const switchLanguage = () => act(async () => screen.getByRole('button').props.onClick());
     await post(showToast, 'Double click to exit the application');

@@ -6,15 +6,23 @@
 import { render } from '@testing-library/react-native';
 import { NetworkStateType } from 'expo-network';
 import { scheduleNotificationAsync } from 'expo-notifications';
-import { createElement } from 'react';
 
 import { HomeController } from '../src/controler/home_controller';
 import type { WebController } from '../src/platform/web_view/web_view_types';
+import { ShopProvider, type ShopSetup } from '../src/shop_context';
 import { ToastHost } from '../src/ui/toast_host';
 
-/** A main page's controller; with `splashLifted` the store is already the customer's. */
-export function attached({ splashLifted = false } = {}) {
-  const controller = new HomeController();
+import { defaultShop } from './shops';
+
+/**
+ * A main page's controller for the shop `setup` (the defaults unless given); with
+ * `splashLifted` the store is already the customer's.
+ */
+export function attached({
+  splashLifted = false,
+  setup = defaultShop,
+}: { splashLifted?: boolean; setup?: ShopSetup } = {}) {
+  const controller = new HomeController(setup);
   controller.splash = !splashLifted;
   const rebuild = jest.fn();
   controller.attach(rebuild);
@@ -28,8 +36,8 @@ export function attached({ splashLifted = false } = {}) {
 }
 
 /** A main page's controller after its start hook, as the page state runs it. */
-export function startedPage() {
-  const controller = new HomeController();
+export function startedPage(setup: ShopSetup = defaultShop) {
+  const controller = new HomeController(setup);
   const rebuild = jest.fn();
   controller.attach(rebuild);
   controller.initState();
@@ -69,7 +77,12 @@ export function recordConsole({ warnings: catchWarnings = false } = {}) {
 }
 
 /** The root's message host, where the controller's toasts and snack bars are seen. */
-export const renderMessages = () => render(createElement(ToastHost));
+export const renderMessages = (setup: ShopSetup = defaultShop) =>
+  render(
+    <ShopProvider setup={setup}>
+      <ToastHost />
+    </ShopProvider>,
+  );
 
 /** Lets the platform's answers arrive, without moving the clock. */
 export const settle = () => jest.advanceTimersByTimeAsync(0);

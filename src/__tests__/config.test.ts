@@ -1,0 +1,64 @@
+/** The start-up check of the build's manifest: what the app starts from, and what it refuses. */
+import { defaultShopConfig } from '../../config/shop_config';
+import { developmentStoreSettings } from '../../config/store_settings';
+import { defaultManifestExtra } from '../../jest/shops';
+import { AppConfigError, readAppConfig } from '../config';
+
+const built = defaultManifestExtra as Record<string, unknown>;
+const builtShop = built.shop as Record<string, unknown>;
+
+it("takes a build's manifest as the build made it: its shop and its store settings", () => {
+  const { store: _store, ...shop } = defaultShopConfig;
+  expect(readAppConfig(built)).toEqual({ shop, store: developmentStoreSettings });
+});
+
+const EVERYTHING_MISSING = [
+  /^STORE_BASE_URL is missing from the build$/,
+  /^STORE_LANDLINE_NUMBER is missing from the build$/,
+  /^STORE_MOBILE_NUMBER is missing from the build$/,
+  /^the embedded shop configuration: +must be an object/,
+];
+
+describe('a manifest the app refuses', () => {
+  it.each<[string, unknown, RegExp[]]>([
+    ['no extra at all', undefined, EVERYTHING_MISSING],
+    ['an extra of null', null, EVERYTHING_MISSING],
+    ['a text for the extra', 'extra', EVERYTHING_MISSING],
+    [
+      'the store settings left out',
+      { shop: builtShop },
+      [/^STORE_BASE_URL/, /^STORE_LANDLINE/, /^STORE_MOBILE/],
+    ],
+    [
+      'an address of another scheme',
+      { ...built, storeBaseUrl: 'ftp://shop.example/' },
+      [/^STORE_BASE_URL must use https/],
+    ],
+    [
+      'no shop',
+      { ...built, shop: undefined },
+      [/^the embedded shop configuration: +must be an object/],
+    ],
+    [
+      'a menu that is no list of rows',
+      { ...built, shop: { ...builtShop, menu: 3 } },
+      [/^the embedded shop configuration: menu/],
+    ],
+    [
+      'a wrong address and a wrong menu',
+      { ...built, storeBaseUrl: 'shop', shop: { ...builtShop, menu: 3 } },
+      [/^STORE_BASE_URL/, /^the embedded shop configuration: menu/],
+    ],
+  ])('%s: names every problem, one line each', (_what, extra, problems) => {
+    let refusal: unknown;
+    try {
+      readAppConfig(extra);
+    } catch (error) {
+      refusal = error;
+    }
+    expect(refusal).toBeInstanceOf(AppConfigError);
+    const lines = (refusal as Error).message.split('\n');
+    expect(lines).toHaveLength(problems.length);
+    lines.forEach((line, index) => expect(line).toMatch(problems[index]!));
+  });
+});
