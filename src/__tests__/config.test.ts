@@ -1,5 +1,6 @@
 /** The start-up check of the build's manifest: what the app starts from, and what it refuses. */
-import { defaultShopConfig } from '../../config/shop_config';
+import { embeddedShopConfig } from '../../config/catalogues';
+import { readShopConfig } from '../../config/read_shop_config';
 import { developmentStoreSettings } from '../../config/store_settings';
 import { defaultManifestExtra } from '../../jest/shops';
 import { AppConfigError, readAppConfig } from '../config';
@@ -8,8 +9,11 @@ const built = defaultManifestExtra as Record<string, unknown>;
 const builtShop = built.shop as Record<string, unknown>;
 
 it("takes a build's manifest as the build made it: its shop and its store settings", () => {
-  const { store: _store, ...shop } = defaultShopConfig;
-  expect(readAppConfig(built)).toEqual({ shop, store: developmentStoreSettings });
+  const { config, catalogues } = readShopConfig({ QIRMA_SHOP_DEFAULTS: '1' });
+  expect(readAppConfig(built)).toEqual({
+    shop: embeddedShopConfig(config, catalogues),
+    store: developmentStoreSettings,
+  });
 });
 
 const EVERYTHING_MISSING = [
