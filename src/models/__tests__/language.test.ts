@@ -22,4 +22,3 @@ describeEachShop((setup) => {
     }
   });
 });
-
