@@ -16,7 +16,7 @@ import {
   LocalizationScope,
   textDirectionOf,
 } from './src/i18n/localization_scope';
-import { offeredLocaleFor } from './src/i18n/offered_languages';
+import { shownLocaleFor } from './src/i18n/shown_language';
 import { BrokenBuildScreen } from './src/pages/broken_build';
 import { initSettings, navigatorKey, useSetting } from './src/repository/settings_repository';
 import { ShopProvider, useShop, type ShopImages, type ShopSetup } from './src/shop_context';
@@ -45,19 +45,20 @@ const screens = RouteGenerator.routeNames.map((name) => {
 
 /** The app for the shop `setup` hands in: every page below reads the shop from here. */
 export function MyApp({ setup }: { setup: ShopSetup }) {
-  const { firstStart, offered } = setup.shop.languages;
+  const { catalogues, languages } = setup.shop;
+  const { firstStart } = languages;
   const record = useSetting();
   useEffect(() => {
     void initSettings(firstStart);
   }, [firstStart]);
-  const delegate = useMemo(() => new AppLocalizationDelegate(setup.shop.texts), [setup]);
+  const delegate = useMemo(() => new AppLocalizationDelegate(setup.shop), [setup]);
 
-  // Among the shop's languages, not every catalogue: a stored choice the shop no longer offers
-  // comes up in one the languages page lists, with a home in the store. Until the stored
-  // language is read, the shop's first-start language.
-  const locale = offeredLocaleFor(
+  // Among the languages the shop shows, not every catalogue: a stored choice the shop neither
+  // lists nor keeps unlisted comes up in its first language, which has a home in the store.
+  // Until the stored language is read, the shop's first-start language.
+  const locale = shownLocaleFor(
     record?.mobileLanguage.value ?? new Locale(firstStart, ''),
-    offered,
+    languages,
   );
 
   return (
@@ -65,7 +66,7 @@ export function MyApp({ setup }: { setup: ShopSetup }) {
       <DeviceFrame>
         <SafeAreaProvider>
           <LocalizationScope locale={locale} delegate={delegate} fallback={fallback}>
-            {(loaded) => <AppFrame direction={textDirectionOf(loaded)} />}
+            {(loaded) => <AppFrame direction={textDirectionOf(loaded, catalogues)} />}
           </LocalizationScope>
         </SafeAreaProvider>
       </DeviceFrame>

@@ -25,6 +25,7 @@ describe('start-up', () => {
   it.each([
     ['nothing stored', undefined, 'rtl', storeBaseUrl],
     ['English stored', 'en', 'ltr', storeBaseUrl + 'en'],
+    ["French stored, an earlier build's choice, at its code", 'fr', 'ltr', storeBaseUrl + 'fr'],
     ['a language without texts, shown in English', 'de', 'ltr', storeBaseUrl + 'en'],
     ['a 10,000-character value, shown in English', 'x'.repeat(10_000), 'ltr', storeBaseUrl + 'en'],
   ])(

@@ -5,7 +5,7 @@
 import { Locale } from '../src/i18n/locale';
 import { messageFacility } from '../src/i18n/message_facility';
 
-import { initializeMessages, type ShopTexts } from './intl/messages_all';
+import { initializeMessages, type ShopCatalogues } from './intl/messages_all';
 
 /** The key of each text in the catalogues: English's keys, which every catalogue has. */
 export type MessageKey =
@@ -75,17 +75,17 @@ export class S implements Readonly<Record<MessageKey, string>> {
   }
 
   /**
-   * Registers the locale's catalogue, with the shop's own texts (none unless
-   * given) laid over it, then makes its name the default locale. That happens
-   * whether or not a catalogue was found (its texts are then the defaults); if
-   * registration fails, the default locale stays as it was.
+   * Registers the locale's catalogue among the shop's, with the shop's own
+   * texts laid over it, then makes its name the default locale. That happens
+   * whether or not the shop has a catalogue for it (its texts are then the
+   * defaults); if registration fails, the default locale stays as it was.
    */
-  static async load(locale: Locale, shopTexts: ShopTexts = {}): Promise<S> {
+  static async load(locale: Locale, shop: ShopCatalogues): Promise<S> {
     const canonical = locale.canonical();
     // The root frame's locales carry an empty country: those load under the bare language.
     const name = canonical.countryCode === '' ? canonical.languageCode : canonical.toString();
     const localeName = messageFacility.canonicalizedLocale(name);
-    await initializeMessages(localeName, shopTexts);
+    await initializeMessages(localeName, shop);
     // Overlapping loads each land here when they complete: the last one decides.
     messageFacility.defaultLocale = localeName;
     const instance = new S();
@@ -291,21 +291,16 @@ export class S implements Readonly<Record<MessageKey, string>> {
   }
 }
 
-/** Language codes only, in the root frame's order. */
-export const supportedLocales: readonly Locale[] = Object.freeze([
-  new Locale('en'),
-  new Locale('ar'),
-  new Locale('es'),
-  new Locale('fr'),
-  new Locale('pt'),
-]);
-
-/** Connects `S` to the root frame's localization machinery, for the shop whose texts it is given. */
+/**
+ * Connects `S` to the root frame's localization machinery, for the shop it is given: every
+ * language the shop embeds a catalogue for is supported, and loads with the shop's own texts.
+ */
 export class AppLocalizationDelegate {
-  constructor(private readonly shopTexts: ShopTexts) {}
+  constructor(private readonly shop: ShopCatalogues) {}
 
+  /** The shop's languages, as bare language codes, in the order the build embedded them. */
   get supportedLocales(): readonly Locale[] {
-    return supportedLocales;
+    return Object.keys(this.shop.catalogues).map((code) => new Locale(code));
   }
 
   isSupported(locale: Locale | null | undefined): boolean {
@@ -313,18 +308,20 @@ export class AppLocalizationDelegate {
   }
 
   load(locale: Locale): Promise<S> {
-    return S.load(locale, this.shopTexts);
+    return S.load(locale, this.shop);
   }
 
-  // The shop's texts are the delegate's own: a rebuilt frame reloads only when its locale changes.
+  // The shop is the delegate's own: a rebuilt frame reloads only when its locale changes.
   shouldReload(_old: AppLocalizationDelegate): boolean {
     return false;
   }
 
-  // Only the language decides: "en" with any country, or none, is supported.
+  // Only the language decides: "en" with any country, or none, is supported when the shop has "en".
   private _isSupported(locale: Locale | null | undefined): boolean {
     if (locale === null || locale === undefined) return false;
-    const languageCode = locale.canonical().languageCode;
-    return supportedLocales.some((supported) => supported.languageCode === languageCode);
+    return Object.prototype.hasOwnProperty.call(
+      this.shop.catalogues,
+      locale.canonical().languageCode,
+    );
   }
 }

@@ -13,14 +13,16 @@ type TouchOptions = Parameters<typeof touch>[3];
 export const menuRow = (name: string) => screen.queryByRole('menuitem', { name });
 export const panel = () => screen.getByTestId('side-menu-panel', { includeHiddenElements: true });
 const store = () => screen.getByTestId('web-view', { includeHiddenElements: true });
-/** The point 10 px in from the start edge of the store's page, below the top bar. */
-export const startEdge = (code: string, y = 300) => ({
-  x: code === 'ar' ? Dimensions.get('window').width - 10 : 10,
+/** The side a language's text starts from: the right, for a language written right to left. */
+export type StartSide = 'left' | 'right';
+/** The point 10 px in from the `side` edge of the store's page, below the top bar. */
+export const startEdge = (side: StartSide, y = 300) => ({
+  x: side === 'right' ? Dimensions.get('window').width - 10 : 10,
   y,
 });
 /** A pull from that edge by `dx`, towards the open side when positive. */
-export const pullFromEdge = (code: string, dx: number, options: TouchOptions = {}) =>
-  touch(store(), startEdge(code), { dx: code === 'ar' ? -dx : dx }, options);
+export const pullFromEdge = (side: StartSide, dx: number, options: TouchOptions = {}) =>
+  touch(store(), startEdge(side), { dx: side === 'right' ? -dx : dx }, options);
 // Its fade runs on the native driver, so under Jest the scrim keeps the opacity it starts from.
 export const tapBesideMenu = async () => {
   const scrim = screen.getByTestId('side-menu-scrim', { includeHiddenElements: true });

@@ -6,19 +6,25 @@
 import { screen, within } from '@testing-library/react-native';
 
 import type { LanguageCode, MenuRow, ShopLabel } from '../config/shop_config';
-import { _findExact } from '../generated/intl/messages_all';
-import { messages as english } from '../generated/intl/messages_en';
 import type { ShopSetup } from '../src/shop_context';
+
+import { shopLanguages } from './shop_languages';
 
 export type TappableMenuRow = Exclude<MenuRow, { type: 'divider' | 'header' }>;
 
-export function shopMenu({ shop }: ShopSetup) {
-  /** The text a catalogue key shows in `code`: the shop's override, else the catalogue's, else the English default. */
+export function shopMenu(setup: ShopSetup) {
+  const { shop } = setup;
+  const { startSideOf } = shopLanguages(setup);
+  /**
+   * The text a catalogue key shows in `code`: the shop's override, else the text of the
+   * language's catalogue the shop embeds (languages/<code>.json), else English's.
+   */
   const expectedText = (key: string, code: string): string => {
     const override = shop.texts[code as LanguageCode]?.[key];
     if (override !== undefined) return override;
-    const englishText = english.lookupMessage(key, key);
-    return _findExact(code)?.lookupMessage(englishText, key) ?? englishText;
+    const text = shop.catalogues[code]?.texts[key] ?? shop.catalogues.en?.texts[key];
+    if (text === undefined) throw new Error(`no catalogue of the shop has a text for ${key}`);
+    return text;
   };
 
   /** The text a configured label shows in `code`. */
@@ -46,10 +52,8 @@ export function shopMenu({ shop }: ShopSetup) {
       if (first === undefined) throw new Error('the shop under test has no menu row to tap');
       return expectedLabel(first.label, code);
     },
-    /** The shop's languages, each with the side the menu slides in from. */
-    offeredLanguages: shop.languages.offered.map(
-      (code) => [code, code === 'ar' ? 'right' : 'left'] as const,
-    ),
+    /** The shop's languages, each with the side the menu slides in from: where its text starts. */
+    offeredLanguages: shop.languages.offered.map((code) => [code, startSideOf(code)] as const),
   };
 }
 

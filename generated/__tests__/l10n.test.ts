@@ -1,12 +1,12 @@
+import { defaultShop } from '../../jest/shops';
 import { Locale } from '../../src/i18n/locale';
 import { messageFacility, resetMessageFacilityForTests } from '../../src/i18n/message_facility';
-import { _deferredLibraries } from '../intl/messages_all';
-import * as ar from '../intl/messages_ar';
-import * as en from '../intl/messages_en';
-import { AppLocalizationDelegate, S, supportedLocales } from '../l10n';
+import { catalogueLoader, type ShopCatalogues } from '../intl/messages_all';
+import { AppLocalizationDelegate, S } from '../l10n';
 
-// Every text of the two full catalogues, as the customer must read it: [key, English, Arabic].
-// Written out here, not read from the catalogues, so that a text changed or blanked there shows.
+// Every text of the default shop's two languages, as the customer must read it: [key, English,
+// Arabic]. Written out here, not read from the catalogue files, so that a text changed or blanked
+// there shows.
 const TEXTS: readonly (readonly [string, string, string])[] = [
   ['Alerts', 'Alerts', 'سجل التنبيهات'],
   ['All_Products', 'All Products', 'جميع المنتجات'],
@@ -79,29 +79,41 @@ const TEXTS: readonly (readonly [string, string, string])[] = [
 
 const ENGLISH = Object.fromEntries(TEXTS.map(([key, english]) => [key, english]));
 const ARABIC = Object.fromEntries(TEXTS.map(([key, , arabic]) => [key, arabic]));
-// Spanish, French and Portuguese share four texts of their own; every other key is the default.
-const SHORT = {
-  ...ENGLISH,
-  app_language: 'App Language',
-  app_name: 'Tovra',
-  languages: 'Languages',
-  select_your_preferred_languages: 'Select your preferred languages',
-};
+
+/** The default shop's catalogues (en, ar and the unlisted es, fr, pt), without texts of its own. */
+const SHOP: ShopCatalogues = { catalogues: defaultShop.shop.catalogues, texts: {} };
+const { catalogues } = SHOP;
 
 /** What each accessor of `s` answers now, by key. */
 const answers = (s: S) =>
   Object.fromEntries(TEXTS.map(([key]) => [key, (s as unknown as Record<string, unknown>)[key]]));
+
+const textsOf = (code: string) => ({ ...catalogues[code]?.texts });
+
+/** A shop with a language beyond the committed catalogues, handed in as a build embeds it. */
+const HEBREW_SHOP: ShopCatalogues = {
+  catalogues: {
+    en: catalogues.en!,
+    he: {
+      name: 'עברית',
+      englishName: 'Hebrew',
+      direction: 'rtl',
+      texts: { ...textsOf('en'), yes: 'כן' },
+    },
+  },
+  texts: {},
+};
 
 beforeEach(() => {
   resetMessageFacilityForTests();
 });
 
 describe('S accessors', () => {
-  it('are tabled above for exactly the keys of both full catalogues', () => {
+  it('are tabled above for exactly the keys of the English and the Arabic catalogue', () => {
     const keys = TEXTS.map(([key]) => key).sort();
     expect(keys).toHaveLength(47);
-    expect(Object.keys(en.messages.messages).sort()).toEqual(keys);
-    expect(Object.keys(ar.messages.messages).sort()).toEqual(keys);
+    expect(Object.keys(textsOf('en')).sort()).toEqual(keys);
+    expect(Object.keys(textsOf('ar')).sort()).toEqual(keys);
   });
 
   it.each([
@@ -110,20 +122,30 @@ describe('S accessors', () => {
     ['after an Arabic load', ['ar'], ARABIC],
     ['after English, then Arabic', ['en', 'ar'], ARABIC],
     ['after Arabic, then a language without texts: the English defaults', ['ar', 'de'], ENGLISH],
-    ['under Spanish', ['es'], SHORT],
-    ['under French', ['fr'], SHORT],
-    ['under Portuguese', ['pt'], SHORT],
+    ['under Spanish: its catalogue', ['es'], textsOf('es')],
+    ['under French: its catalogue', ['fr'], textsOf('fr')],
+    ['under Portuguese: its catalogue', ['pt'], textsOf('pt')],
   ])('answer %s', async (_label, codes, expected) => {
-    for (const code of codes) await S.load(new Locale(code, ''));
+    for (const code of codes) await S.load(new Locale(code, ''), SHOP);
     expect(answers(new S())).toEqual(expected);
   });
 
   it('follow the default locale at the moment they are read', async () => {
-    const first = await S.load(new Locale('en', ''));
+    const first = await S.load(new Locale('en', ''), SHOP);
     expect(first.no).toBe('no');
-    const second = await S.load(new Locale('ar', ''));
+    const second = await S.load(new Locale('ar', ''), SHOP);
     expect(second).not.toBe(first);
     expect(first.no).toBe('لا');
+  });
+
+  it('answer in a language the shop adds, from the catalogue it hands in', async () => {
+    const s = await S.load(new Locale('he', ''), HEBREW_SHOP);
+    expect([s.yes, s.no]).toEqual(['כן', 'no']);
+  });
+
+  it('answer the defaults for a language whose catalogue the shop does not embed', async () => {
+    const s = await S.load(new Locale('fr', ''), HEBREW_SHOP);
+    expect(answers(s)).toEqual(ENGLISH);
   });
 });
 
@@ -138,7 +160,7 @@ describe('S.load', () => {
     [new Locale('iw', ''), 'he'],
     [new Locale('zh', 'TW', 'Hant'), 'zh_Hant_TW'],
   ])('loads %s under the locale name %j', async (locale, name) => {
-    const pending = S.load(locale);
+    const pending = S.load(locale, SHOP);
     expect(messageFacility.defaultLocale).toBeUndefined();
     const s = await pending;
     expect(messageFacility.defaultLocale).toBe(name);
@@ -146,24 +168,24 @@ describe('S.load', () => {
   });
 
   it('finds English through the short form for en_US', async () => {
-    const s = await S.load(new Locale('en', 'US'));
+    const s = await S.load(new Locale('en', 'US'), SHOP);
     expect(messageFacility.registeredLocales).toEqual(['en']);
     expect(s.Shipping_Delivery).toBe(' Shipping and Delivery');
   });
 
   it('still completes for a locale without a catalogue, answering default texts', async () => {
-    await S.load(new Locale('ar', ''));
-    const s = await S.load(new Locale('de', ''));
+    await S.load(new Locale('ar', ''), SHOP);
+    const s = await S.load(new Locale('de', ''), SHOP);
     expect(messageFacility.defaultLocale).toBe('de');
     expect(s.yes).toBe('yes');
   });
 
   it('leaves the default locale alone when registration fails', async () => {
-    const before = await S.load(new Locale('ar', ''));
+    const before = await S.load(new Locale('ar', ''), SHOP);
     jest.spyOn(messageFacility, 'addLocale').mockImplementation(() => {
       throw new Error('registry broken');
     });
-    await expect(S.load(new Locale('en', ''))).rejects.toThrow('registry broken');
+    await expect(S.load(new Locale('en', ''), SHOP)).rejects.toThrow('registry broken');
     expect(messageFacility.defaultLocale).toBe('ar');
     expect(S.current).toBe(before);
   });
@@ -173,13 +195,13 @@ describe('S.load', () => {
     const slowArabic = new Promise<void>((resolve) => {
       releaseArabic = resolve;
     });
-    const realGet = _deferredLibraries.get.bind(_deferredLibraries);
+    const realLoad = catalogueLoader.load.bind(catalogueLoader);
     jest
-      .spyOn(_deferredLibraries, 'get')
-      .mockImplementation((code) => (code === 'ar' ? () => slowArabic : realGet(code)));
+      .spyOn(catalogueLoader, 'load')
+      .mockImplementation((code) => (code === 'ar' ? slowArabic : realLoad(code)));
 
-    const arabic = S.load(new Locale('ar', ''));
-    const english = await S.load(new Locale('en', ''));
+    const arabic = S.load(new Locale('ar', ''), SHOP);
+    const english = await S.load(new Locale('en', ''), SHOP);
     expect(messageFacility.defaultLocale).toBe('en');
     expect(english.yes).toBe('yes');
 
@@ -192,7 +214,7 @@ describe('S.load', () => {
 });
 
 describe('AppLocalizationDelegate', () => {
-  const appLocalizationDelegate = new AppLocalizationDelegate({});
+  const appLocalizationDelegate = new AppLocalizationDelegate(SHOP);
 
   it.each<[Locale | null | undefined, boolean]>([
     [new Locale('pt', 'BR'), true],
@@ -203,20 +225,30 @@ describe('AppLocalizationDelegate', () => {
     [new Locale('de'), false],
     [new Locale('de', 'DE'), false],
     [new Locale('EN'), false],
+    [new Locale('toString'), false],
+    [new Locale('he'), false],
     [null, false],
     [undefined, false],
-  ])('isSupported(%s) is %j', (locale, supported) => {
+  ])('isSupported(%s) is %j for the default shop', (locale, supported) => {
     expect(appLocalizationDelegate.isSupported(locale)).toBe(supported);
   });
 
-  it('lists the supported locales as bare language codes, English first', () => {
-    expect(supportedLocales.map(String)).toEqual(['en', 'ar', 'es', 'fr', 'pt']);
-    expect(supportedLocales.every((locale) => locale.countryCode === undefined)).toBe(true);
-    expect(appLocalizationDelegate.supportedLocales).toBe(supportedLocales);
+  it('supports exactly the languages the shop embeds, whatever their codes', () => {
+    const delegate = new AppLocalizationDelegate(HEBREW_SHOP);
+    expect(delegate.supportedLocales.map(String)).toEqual(['en', 'he']);
+    expect(delegate.supportedLocales.every((locale) => locale.countryCode === undefined)).toBe(
+      true,
+    );
+    expect(
+      [new Locale('he'), new Locale('iw', 'IL'), new Locale('ar')].map((locale) =>
+        delegate.isSupported(locale),
+      ),
+    ).toEqual([true, true, false]);
+    expect(appLocalizationDelegate.supportedLocales.map(String)).toEqual(Object.keys(catalogues));
   });
 
   it('never asks for a reload, even for another instance', () => {
-    expect(appLocalizationDelegate.shouldReload(new AppLocalizationDelegate({}))).toBe(false);
+    expect(appLocalizationDelegate.shouldReload(new AppLocalizationDelegate(SHOP))).toBe(false);
     expect(appLocalizationDelegate.shouldReload(appLocalizationDelegate)).toBe(false);
   });
 
@@ -228,7 +260,10 @@ describe('AppLocalizationDelegate', () => {
   });
 
   it("loads with the texts of the shop it was made for over the catalogue's", async () => {
-    const delegate = new AppLocalizationDelegate({ ar: { languages: 'لغات المتجر' } });
+    const delegate = new AppLocalizationDelegate({
+      catalogues,
+      texts: { ar: { languages: 'لغات المتجر' } },
+    });
     const s = await delegate.load(new Locale('ar', ''));
     expect([s.languages, s.yes]).toEqual(['لغات المتجر', 'نعم']);
   });

@@ -1,23 +1,23 @@
+import type { Catalogues } from '../../config/catalogues';
+import { defaultShop } from '../../jest/shops';
+import { messageFacility, resetMessageFacilityForTests } from '../../src/i18n/message_facility';
 import {
-  type MessageLookupByLibrary,
-  messageFacility,
-  resetMessageFacilityForTests,
-} from '../../src/i18n/message_facility';
-import {
-  _deferredLibraries,
   _findExact,
   _findGeneratedMessagesFor,
   _messagesExistFor,
+  catalogueLoader,
   initializeMessages,
+  type ShopCatalogues,
 } from '../intl/messages_all';
-import * as ar from '../intl/messages_ar';
-import * as en from '../intl/messages_en';
-import * as es from '../intl/messages_es';
-import * as fr from '../intl/messages_fr';
-import * as pt from '../intl/messages_pt';
 
-/** A shop that replaces none of the catalogues' texts. */
-const NO_TEXTS = {};
+/** The default shop's catalogues: English, Arabic and the unlisted Spanish, French and Portuguese. */
+const { catalogues } = defaultShop.shop;
+
+/** The default shop's catalogues, with none of their texts replaced. */
+const NO_TEXTS: ShopCatalogues = { catalogues, texts: {} };
+
+const englishTexts = catalogues.en?.texts ?? {};
+const frenchText = (key: string) => catalogues.fr?.texts[key];
 
 // The keys the pages read through the strings facade.
 const PAGE_KEYS = [
@@ -54,88 +54,87 @@ beforeEach(() => {
 });
 
 describe('catalogues', () => {
-  it('gives English and Arabic the same 47 keys, among them every key the pages read', () => {
-    const englishKeys = Object.keys(en.messages.messages).sort();
-    expect(englishKeys).toHaveLength(47);
-    expect(Object.keys(ar.messages.messages).sort()).toEqual(englishKeys);
+  it('gives every language the keys of English, among them every key the pages read', () => {
+    const englishKeys = Object.keys(englishTexts).sort();
     expect(englishKeys).toEqual(expect.arrayContaining(PAGE_KEYS));
+    for (const [code, catalogue] of Object.entries(catalogues)) {
+      expect([code, Object.keys(catalogue.texts).sort()]).toEqual([code, englishKeys]);
+    }
   });
 
-  it('gives Spanish, French and Portuguese the same four texts', () => {
-    const texts = (catalogue: MessageLookupByLibrary) =>
-      Object.fromEntries(Object.entries(catalogue.messages).map(([key, m]) => [key, m?.()]));
-    const expected = {
-      app_language: 'App Language',
-      app_name: 'Tovra',
-      languages: 'Languages',
-      select_your_preferred_languages: 'Select your preferred languages',
+  it.each(Object.keys(catalogues))(
+    "_findExact(%j) answers every text of the shop's catalogue under its code",
+    (code) => {
+      const found = _findExact(code, catalogues);
+      expect(found?.localeName).toBe(code);
+      const texts = catalogues[code]?.texts ?? {};
+      for (const [key, text] of Object.entries(texts)) {
+        expect([key, found?.lookupMessage('default', key)]).toEqual([key, text]);
+      }
+    },
+  );
+
+  it.each(['de', 'en_US', 'EN', '', 'toString', '__proto__'])(
+    '_findExact(%j) finds nothing',
+    (code) => {
+      expect(_findExact(code, catalogues)).toBeNull();
+      expect(_messagesExistFor(code, catalogues)).toBe(false);
+    },
+  );
+
+  it('finds only what the shop handed in: a catalogue of its own, none it left out', () => {
+    const shop: Catalogues = {
+      en: { name: 'English', englishName: 'English', direction: 'ltr', texts: englishTexts },
+      he: { name: 'עברית', englishName: 'Hebrew', direction: 'rtl', texts: { yes: 'כן' } },
     };
-    expect(texts(es.messages)).toEqual(expected);
-    expect(texts(fr.messages)).toEqual(expected);
-    expect(texts(pt.messages)).toEqual(expected);
-  });
-
-  it.each([
-    ['en', 'Shipping_Delivery', ' Shipping and Delivery'],
-    ['en', 'are_you_sure_close', 'Are you sure to close the application?'],
-    ['ar', 'are_you_sure_close', 'هل انت متأكد من إغلاق التطبيق'],
-    ['ar', 'welcome', 'مرحبا بكم بمتجر قيرما للعطور'],
-  ])('the %s catalogue keeps %s exactly as written', (code, key, text) => {
-    expect((code === 'en' ? en : ar).messages.lookupMessage('default', key)).toBe(text);
-  });
-
-  it.each([
-    ['ar', ar.messages],
-    ['en', en.messages],
-    ['es', es.messages],
-    ['fr', fr.messages],
-    ['pt', pt.messages],
-  ])("_findExact(%j) is that catalogue module's one object, every time", (code, catalogue) => {
-    expect(catalogue.localeName).toBe(code);
-    expect(_findExact(code)).toBe(catalogue);
-    expect(_findExact(code)).toBe(catalogue);
-  });
-
-  it.each(['de', 'en_US', 'EN', '', 'toString'])('_findExact(%j) finds nothing', (code) => {
-    expect(_findExact(code)).toBeNull();
-    expect(_messagesExistFor(code)).toBe(false);
+    expect(_findExact('he', shop)?.lookupMessage('default', 'yes')).toBe('כן');
+    expect(_findExact('ar', shop)).toBeNull();
   });
 });
 
 describe('finders', () => {
-  it('lists the five locales in order, each loader completing later with no value', async () => {
-    expect([..._deferredLibraries.keys()]).toEqual(['ar', 'en', 'es', 'fr', 'pt']);
-    for (const step of _deferredLibraries.values()) {
-      let done = false;
-      const pending = step().then((value) => {
-        done = true;
-        return value;
-      });
-      expect(done).toBe(false);
-      await expect(pending).resolves.toBeUndefined();
-    }
-  });
-
-  it.each<[string, MessageLookupByLibrary | null]>([
-    ['en', en.messages],
-    ['en_US', en.messages],
-    ['ar_SA', ar.messages],
-    ['fr_CA', fr.messages],
-    ['de_DE', null],
-  ])('_findGeneratedMessagesFor(%j)', (locale, catalogue) => {
-    expect(_findGeneratedMessagesFor(locale)).toBe(catalogue);
-  });
-
-  it('counts a catalogue that cannot be brought up as none', () => {
-    jest.isolateModules(() => {
-      jest.doMock('../intl/messages_fr', () => {
-        throw new Error('catalogue broken');
-      });
-      const isolated = require('../intl/messages_all') as typeof import('../intl/messages_all');
-      expect(isolated._messagesExistFor('fr')).toBe(false);
-      expect(isolated._messagesExistFor('en')).toBe(true);
+  it('loads each catalogue in a later turn, with no value', async () => {
+    let done = false;
+    const pending = catalogueLoader.load('en').then((value) => {
+      done = true;
+      return value;
     });
-    jest.dontMock('../intl/messages_fr');
+    expect(done).toBe(false);
+    await expect(pending).resolves.toBeUndefined();
+  });
+
+  it.each<[string, string | null]>([
+    ['en', 'en'],
+    ['en_US', 'en'],
+    ['ar_SA', 'ar'],
+    ['fr_CA', 'fr'],
+    ['de_DE', null],
+  ])('_findGeneratedMessagesFor(%j) is the catalogue of %j', (locale, code) => {
+    expect(_findGeneratedMessagesFor(locale, catalogues)?.localeName ?? null).toBe(code);
+  });
+
+  // The start-up check refuses such a catalogue; one handed in unchecked still only costs its texts.
+  it.each([
+    ['null', null],
+    ['without texts', { name: 'Français', englishName: 'French', direction: 'ltr' }],
+    ['with texts that are no record', { ...catalogues.fr, texts: 'oui' }],
+  ])('counts a catalogue %s as none: its texts are the defaults', async (_label, broken) => {
+    const shop = { ...catalogues, fr: broken } as unknown as Catalogues;
+    expect(_messagesExistFor('fr', shop)).toBe(false);
+    expect(_findGeneratedMessagesFor('fr', shop)).toBeNull();
+    await initializeMessages('fr', { catalogues: shop, texts: {} });
+    messageFacility.defaultLocale = 'fr';
+    expect(textOf('yes')).toBe('default');
+  });
+
+  it('answers the default for a text that is no text, and the catalogue for the rest', () => {
+    const shop = {
+      fr: { ...catalogues.fr, texts: { yes: 42, no: 'non' } },
+    } as unknown as Catalogues;
+    const found = _findExact('fr', shop);
+    expect([found?.lookupMessage('default', 'yes'), found?.lookupMessage('default', 'no')]).toEqual(
+      ['default', 'non'],
+    );
   });
 });
 
@@ -197,9 +196,9 @@ describe('text lookup after registration', () => {
     ['ar', 'MAIN', 'default'],
     ['en', 'app_name', ''],
     ['ar', 'app_name', ''],
-    ['fr', 'app_language', 'App Language'],
-    ['fr', 'app_name', 'Tovra'],
-    ['fr', 'yes', 'default'],
+    ['fr', 'app_language', frenchText('app_language')],
+    ['fr', 'app_name', ''],
+    ['fr', 'yes', frenchText('yes')],
   ])('under %j, %j answers %j', async (locale, key, text) => {
     await initializeMessages(locale, NO_TEXTS);
     messageFacility.defaultLocale = locale;
@@ -222,7 +221,7 @@ describe("the shop's own texts", () => {
     key: string,
     defaultText = 'default',
   ) {
-    await initializeMessages(locale, texts);
+    await initializeMessages(locale, { catalogues, texts });
     messageFacility.defaultLocale = locale;
     return messageFacility.message(defaultText, { name: key, desc: '', args: [] });
   }
@@ -241,10 +240,10 @@ describe("the shop's own texts", () => {
     // A language without texts of its own reads its catalogue.
     ['ar', 'double_click', 'انقر مرتين للخروج من التطبيق'],
     ['ar', 'welcome', 'مرحبا بكم بمتجر قيرما للعطور'],
-    // A key the short catalogue lacks: the shop's text, and without one the default, as ever.
+    // An unlisted language's texts are replaced like any other's.
     ['fr', 'yes', 'oui'],
-    ['fr', 'no', 'default'],
-    ['fr', 'app_name', 'Tovra'],
+    ['fr', 'no', frenchText('no')],
+    ['fr', 'app_name', ''],
     // No catalogue, no texts: the shop's texts are per catalogue language.
     ['de', 'double_click', 'default'],
   ])('under %j, %j answers %j', async (locale, key, text) => {
@@ -254,15 +253,17 @@ describe("the shop's own texts", () => {
   it('lays over each registration the texts of the shop it is given', async () => {
     await expect(textUnder({ en: { yes: 'Sure' } }, 'en', 'yes')).resolves.toBe('Sure');
     resetMessageFacilityForTests();
-    await expect(textUnder(NO_TEXTS, 'en', 'yes')).resolves.toBe('yes');
+    await expect(textUnder({}, 'en', 'yes')).resolves.toBe('yes');
   });
 
-  it('leaves the shipped catalogue objects as they are', async () => {
+  it('leaves the catalogues as the shop handed them in', async () => {
     await textUnder(texts, 'en', 'double_click');
-    const shipped = _findExact('en');
-    expect(shipped?.lookupMessage('default', 'double_click')).toBe(
+    expect(englishTexts).toMatchObject({
+      double_click: 'Double click to exit the application',
+      welcome: 'Welcome to Qirma Perfumes Store.',
+    });
+    expect(_findExact('en', catalogues)?.lookupMessage('default', 'double_click')).toBe(
       'Double click to exit the application',
     );
-    expect(shipped?.lookupMessage('default', 'welcome')).toBe('Welcome to Qirma Perfumes Store.');
   });
 });

@@ -3,22 +3,20 @@ import { shopMenu } from '../../jest/shop_menu';
 import { describeEachShop } from '../../jest/shops';
 import { Locale } from '../../src/i18n/locale';
 import { messageFacility, resetMessageFacilityForTests } from '../../src/i18n/message_facility';
-import { messages as english } from '../intl/messages_en';
-import { S } from '../l10n';
+import { S, type MessageKey } from '../l10n';
 
 beforeEach(() => {
   resetMessageFacilityForTests();
 });
 
-const keys = Object.keys(english.messages) as (keyof typeof english.messages)[];
-
 describeEachShop((setup) => {
   const { shop } = setup;
   const { expectedText } = shopMenu(setup);
+  const keys = Object.keys(shop.catalogues.en?.texts ?? {}) as MessageKey[];
 
   describe.each(shop.languages.offered)('under %s', (code) => {
     it("every key answers the shop's text where it gives one, the catalogue's otherwise", async () => {
-      const strings = await S.load(new Locale(code, ''), shop.texts);
+      const strings = await S.load(new Locale(code, ''), shop);
       const answers = Object.fromEntries(keys.map((key) => [key, strings[key]]));
       expect(answers).toEqual(
         Object.fromEntries(keys.map((key) => [key, expectedText(key, code)])),

@@ -9,7 +9,7 @@
 import type { AppConfig } from '../config';
 import { Locale } from '../i18n/locale';
 import { messageFacility } from '../i18n/message_facility';
-import { offeredLocaleFor } from '../i18n/offered_languages';
+import { shownLocaleFor } from '../i18n/shown_language';
 import { isStorePage } from '../platform/web_view/web_navigation';
 
 /** The channel a store page's `navigator.share` posts on, beside the store's own "Print". */
@@ -28,8 +28,10 @@ export type StoreRoutes = {
   readonly searchShortcut: string;
   /**
    * The store's home page for a language: the base and the home path the shop gives that
-   * language. A language the shop does not offer (a code the root never shows texts in) gets the
-   * home of the offered language the root would show instead, so the store and the texts agree.
+   * language; an unlisted language without one is at its code below the base, where an earlier
+   * build, and sites that answer every language under its code, have it. A language the shop does
+   * not show (one the root never shows texts in) gets the home of the language the root shows
+   * instead, so the store and the texts agree.
    */
   homeAddressFor(languageCode: string): string;
   /**
@@ -70,12 +72,11 @@ export function storeRoutesFor({ shop, store }: AppConfig): StoreRoutes {
   const searchAddress = (term: string): string =>
     // A function, not a replacement string: "$&" and the like in a term are text, not patterns.
     storePageAddress(shop.search.path.replace('{query}', () => encodeURIComponent(term)));
+  const { homes } = shop.languages;
   const homeAddressFor = (languageCode: string): string => {
-    const offered = offeredLocaleFor(
-      new Locale(languageCode, ''),
-      shop.languages.offered,
-    ).languageCode;
-    return base + (shop.languages.homes[offered] ?? '');
+    const shown = shownLocaleFor(new Locale(languageCode, ''), shop.languages).languageCode;
+    const home = Object.prototype.hasOwnProperty.call(homes, shown) ? homes[shown] : undefined;
+    return base + (home ?? shown);
   };
   const homeAddress = (): string => {
     const code = messageFacility.defaultLocale;

@@ -8,8 +8,9 @@ import {
   type ReactNode,
 } from 'react';
 
+import type { Catalogues } from '../../config/catalogues';
 import { reportError } from '../platform/error_report';
-import { TextDirectionContext } from '../ui/direction';
+import { TextDirectionContext, type TextDirection } from '../ui/direction';
 
 import { type Locale } from './locale';
 
@@ -22,8 +23,8 @@ export type LocalizationDelegate<T> = {
 /**
  * The locale of `supported` to show for `wanted`: the first one with the same
  * language code, otherwise the first of them. This is how a stored code the
- * app has no texts for (say "de") ends up in the shop's first listed language
- * (see offered_languages.ts).
+ * shop does not show (say "de") ends up in its first listed language (see
+ * shown_language.ts).
  */
 export function resolveLocale(wanted: Locale, supported: readonly Locale[]): Locale {
   const first = supported[0];
@@ -31,10 +32,17 @@ export function resolveLocale(wanted: Locale, supported: readonly Locale[]): Loc
   return supported.find((s) => s.languageCode === wanted.languageCode) ?? first;
 }
 
-const RTL_LANGUAGES = new Set(['ar', 'fa', 'he', 'ps', 'ur']);
-
-export function textDirectionOf(locale: Locale): 'rtl' | 'ltr' {
-  return RTL_LANGUAGES.has(locale.languageCode) ? 'rtl' : 'ltr';
+/**
+ * The reading direction of `locale`, as its catalogue among `catalogues` gives it: a language is
+ * right to left because its file says so, never because of its code. A locale without a
+ * catalogue is shown in the English defaults, and so left to right.
+ */
+export function textDirectionOf(locale: Locale, catalogues: Catalogues): TextDirection {
+  const code = locale.canonical().languageCode;
+  const catalogue = Object.prototype.hasOwnProperty.call(catalogues, code)
+    ? catalogues[code]
+    : undefined;
+  return catalogue?.direction === 'rtl' ? 'rtl' : 'ltr';
 }
 
 const StringsContext = createContext<unknown>(null);

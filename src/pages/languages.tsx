@@ -14,8 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MaterialIcon } from '../elements/icons';
 import { Locale } from '../i18n/locale';
-import { messageFacility } from '../i18n/message_facility';
-import { offeredLocaleFor } from '../i18n/offered_languages';
+import { shownLocaleFor } from '../i18n/shown_language';
 import { useS } from '../i18n/strings';
 import { LanguagesList, type Language } from '../models/language';
 import { addBackPressListener } from '../platform/back_button';
@@ -23,15 +22,6 @@ import { getDefaultLanguage, selectLanguage, setting } from '../repository/setti
 import { useShop } from '../shop_context';
 import { barShadow, heights, mirrored, spacing, themedStyles, useTheme } from '../theme';
 import { useTextAlign, useTextDirection } from '../ui/direction';
-
-// The back control's spoken name is a stock text of the toolkit, not one of the app's messages.
-const BACK_LABELS: Readonly<Record<string, string>> = {
-  ar: 'رجوع',
-  es: 'Atrás',
-  fr: 'Retour',
-  pt: 'Voltar',
-};
-const backLabel = (code: string | undefined) => (code && BACK_LABELS[code]) || 'Back';
 
 function clearMarks(list: LanguagesList): void {
   for (const language of list.languages) language.selected = false;
@@ -104,7 +94,7 @@ export function LanguagesWidget() {
       >
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={backLabel(messageFacility.defaultLocale)}
+          accessibilityLabel={s.back_button}
           onPress={back}
           android_ripple={{ color: palette.ripple.onBar, borderless: true, radius: 20 }}
           style={styles.barButton}
@@ -174,13 +164,14 @@ function LanguageRow(props: {
   // appears once device storage answers (the current language when none is kept).
   // Only the newest build's answer counts, and none once the page is gone: a
   // read started before a tap still carries the language from before it, and
-  // must not mark that row. A kept language the shop no longer offers marks the
-  // one the app is shown in instead, the way the root resolves it.
+  // must not mark that row. The row marked is the language the app is shown in,
+  // the way the root resolves the kept one: none, for an unlisted language the
+  // page does not list, rather than a language that is not in force.
   useEffect(() => {
     let latest = true;
     getDefaultLanguage(currentCode).then(
       (stored) => {
-        const shown = offeredLocaleFor(new Locale(stored, ''), shop.languages.offered).languageCode;
+        const shown = shownLocaleFor(new Locale(stored, ''), shop.languages).languageCode;
         if (latest && shown === entry.code) onStored(entry);
       },
       () => {

@@ -4,7 +4,7 @@ import { describeEachShop } from '../../../jest/shops';
 import { messageFacility, resetMessageFacilityForTests } from '../../i18n/message_facility';
 
 describeEachShop((setup) => {
-  const { firstOffered, homeOf, lastOffered, notOffered, offered } = shopLanguages(setup);
+  const { firstOffered, homeOf, lastOffered, notShown, offered, unlisted } = shopLanguages(setup);
   const { storeBaseUrl } = setup.store;
 
   const { lines } = recordConsole();
@@ -42,9 +42,10 @@ describeEachShop((setup) => {
     });
 
     it.each([
-      ...offered.map((code) => [code, homeOf(code)]),
-      // A stored code the shop does not offer is shown in its first language, and so is the store.
-      ...[...notOffered, 'de', ''].map((code) => [code, homeOf(firstOffered)]),
+      // An unlisted language is still shown in itself, at its own home.
+      ...[...offered, ...unlisted].map((code) => [code, homeOf(code)]),
+      // Any other stored code is shown in the shop's first language, and so is the store.
+      ...[...notShown, 'de', ''].map((code) => [code, homeOf(firstOffered)]),
     ])('starts the store for stored "%s" at %s', async (code, home) => {
       const { controller } = attached({ setup });
       void controller.initStateView(code);

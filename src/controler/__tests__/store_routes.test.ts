@@ -12,19 +12,21 @@ beforeEach(() => {
 describeEachShop((setup) => {
   const { shop, store } = setup;
   const { storeBaseUrl } = store;
-  const { firstOffered, homeOf, notOffered, offered, pagePaths } = shopLanguages(setup);
+  const { firstOffered, homeOf, notShown, offered, pagePaths, unlisted } = shopLanguages(setup);
   const routes = storeRoutesFor(setup);
 
   describe('the store home', () => {
-    it.each(offered)('of %s is its configured home, loaded or stored', (code) => {
+    // An unlisted language too: a device may have it stored from a build that offered it.
+    it.each([...offered, ...unlisted])('of %s is its configured home, loaded or stored', (code) => {
       expect(routes.homeAddressFor(code)).toBe(homeOf(code));
       expect(routes.homeAddressForStored(code)).toBe(homeOf(code));
       messageFacility.defaultLocale = code;
       expect(routes.homeAddress()).toBe(homeOf(code));
+      expect(routes.isHomeAddress(homeOf(code))).toBe(true);
     });
 
-    it.each([...notOffered, 'de', '', 'x'.repeat(10_000)])(
-      'for %j, which the shop does not offer, is the home of its first language',
+    it.each([...notShown, 'de', '', 'x'.repeat(10_000)])(
+      'for %j, which the shop does not show, is the home of its first language',
       (code) => {
         expect(routes.homeAddressForStored(code)).toBe(homeOf(firstOffered));
         messageFacility.defaultLocale = code;

@@ -21,6 +21,10 @@ describe('the store home of the default shop', () => {
   it.each([
     ['ar', storeBaseUrl],
     ['en', storeBaseUrl + 'en'],
+    // The unlisted languages have no home of their own: their code, as before the shop file.
+    ['es', storeBaseUrl + 'es'],
+    ['fr', storeBaseUrl + 'fr'],
+    ['pt', storeBaseUrl + 'pt'],
   ])('under %s is %s, for the loaded and for the stored language', (code, address) => {
     expect(homeAddressFor(code)).toBe(address);
     expect(homeAddressForStored(code)).toBe(address);
@@ -29,10 +33,9 @@ describe('the store home of the default shop', () => {
   });
 
   it.each([
-    // A stored code the shop does not offer is shown in English, its first language, and so
-    // is the store: a catalogue it leaves off the languages page included.
+    // Any other stored code is shown in English, its first language, and so is the store.
     ['de', storeBaseUrl + 'en'],
-    ['fr', storeBaseUrl + 'en'],
+    ['FR', storeBaseUrl + 'en'],
     ['', storeBaseUrl + 'en'],
     ['x'.repeat(10_000), storeBaseUrl + 'en'],
   ])('for stored %j is %s', (code, address) => {
@@ -51,6 +54,9 @@ describe('the store home of the default shop', () => {
     ['en', storeBaseUrl + 'products', false],
     ['en', storeBaseUrl.toUpperCase(), false],
     ['en', '', false],
+    ['fr', storeBaseUrl + 'fr', true],
+    ['fr', storeBaseUrl, true],
+    ['fr', storeBaseUrl + 'en', false],
   ])('under %s, %j counts as home: %s', (code, url, home) => {
     messageFacility.defaultLocale = code;
     expect(isHomeAddress(url)).toBe(home);

@@ -36,14 +36,14 @@ afterEach(() => {
 });
 
 const { palette } = themeFor(defaultShop.shop.brand.colors);
-const delegate = new AppLocalizationDelegate(defaultShop.shop.texts);
+const delegate = new AppLocalizationDelegate(defaultShop.shop);
 
 function Page({ code }: { code: string }) {
   const [open, setOpen] = useState(true);
   const locale = new Locale(code, '');
   return (
     <ShopProvider setup={defaultShop}>
-      <TextDirectionContext.Provider value={textDirectionOf(locale)}>
+      <TextDirectionContext.Provider value={textDirectionOf(locale, defaultShop.shop.catalogues)}>
         <LocalizationScope locale={locale} delegate={delegate}>
           <ModalDialog
             visible={open}

@@ -25,10 +25,7 @@ async function renderBar(url: string, direction: TextDirection = 'ltr', loading 
   controller.url.value = url;
   const rendered = render(
     <ShopProvider setup={defaultShop}>
-      <LocalizationScope
-        locale={new Locale('en', '')}
-        delegate={new AppLocalizationDelegate(shop.texts)}
-      >
+      <LocalizationScope locale={new Locale('en', '')} delegate={new AppLocalizationDelegate(shop)}>
         <TextDirectionContext.Provider value={direction}>
           {AppBarWidget(controller)}
         </TextDirectionContext.Provider>

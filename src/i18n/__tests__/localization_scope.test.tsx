@@ -1,9 +1,11 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text, View } from 'react-native';
 
+import type { Catalogue, Catalogues } from '../../../config/catalogues';
 import { Locale } from '../locale';
 import {
   LocalizationScope,
+  textDirectionOf,
   useLoadedStrings,
   type LocalizationDelegate,
   type LocalizationFallback,
@@ -158,5 +160,31 @@ describe('a failed switch', () => {
     expect(screen.getByLabelText('laid out for fr')).toBeTruthy();
     expect(scope.asked).toEqual(['fr', 'ar']);
     expect(reported()).toEqual(['Error: no ar texts']);
+  });
+});
+
+describe('the direction of a language', () => {
+  const catalogue = (direction: Catalogue['direction']): Catalogue => ({
+    name: 'x',
+    englishName: 'x',
+    direction,
+    texts: {},
+  });
+  // Codes that read as right to left by convention, given the opposite direction by their files.
+  const catalogues: Catalogues = {
+    en: catalogue('ltr'),
+    ar: catalogue('ltr'),
+    he: catalogue('rtl'),
+    xx: catalogue('rtl'),
+  };
+
+  it.each([
+    ['a catalogue that says right to left', new Locale('xx', ''), 'rtl'],
+    ['a catalogue that says left to right, whatever its code', new Locale('ar', ''), 'ltr'],
+    ['the catalogue of a retired code’s successor', new Locale('iw', 'IL'), 'rtl'],
+    ['no catalogue: the English defaults', new Locale('ur', ''), 'ltr'],
+    ['a name every object has', new Locale('constructor', ''), 'ltr'],
+  ])('follows %s', (_label, locale, direction) => {
+    expect(textDirectionOf(locale, catalogues)).toBe(direction);
   });
 });

@@ -1,5 +1,6 @@
 import type { ShopLabel } from '../../../config/shop_config';
 import { S } from '../../../generated/l10n';
+import { defaultShop } from '../../../jest/shops';
 import { Locale } from '../locale';
 import { resetMessageFacilityForTests } from '../message_facility';
 import { shopLabelText } from '../shop_label';
@@ -20,7 +21,7 @@ describe('the text of a configured label', () => {
     ['a regional language finds its own', { en: 'Offers', '*': 'Other' }, 'en_US', 'Offers'],
     ['a language the shop gives none gets one of its texts', { en: 'Offers' }, 'fr', 'Offers'],
   ])('%s', async (_what, label, code, text) => {
-    const strings = await S.load(new Locale(code.slice(0, 2), ''));
+    const strings = await S.load(new Locale(code.slice(0, 2), ''), defaultShop.shop);
     expect(shopLabelText(label, strings, code)).toBe(text);
   });
 });

@@ -33,9 +33,9 @@ describe('fit for the screen', () => {
       const bar = StyleSheet.flatten(screen.getByTestId('top-bar').props.style);
       expect(bar).toMatchObject({ paddingTop: 24, height: 56 + 24, paddingLeft: 44 });
       // The menu's edge pull starts below the bar, wherever the bar ends: the bar keeps its touches.
-      const inBar = { ...startEdge('en'), y: 56 + 24 - 2 };
+      const inBar = { ...startEdge('left'), y: 56 + 24 - 2 };
       expect((await touch(screen.getByTestId('top-bar'), inBar, { dx: 250 })).responder).toBeNull();
-      await pullFromEdge('en', 250);
+      await pullFromEdge('left', 250);
       await advance(500);
       expect(menuRow('Main')).toBeOnTheScreen();
       await tapBesideMenu();

@@ -31,7 +31,7 @@ describeEachShop((setup) => {
   const { storeBaseUrl } = setup.store;
   const { expectedText, firstRowLabel, offeredLanguages } = shopMenu(setup);
 
-  const [[language] = ['en']] = offeredLanguages;
+  const [language, side] = offeredLanguages[0] ?? (['en', 'left'] as const);
   const firstRow = (code: string = language) => menuRow(firstRowLabel(code));
 
   describe('the hardware back button on the main page', () => {
@@ -104,28 +104,28 @@ describeEachShop((setup) => {
 
     it.each(offeredLanguages)(
       'under %s opens with a pull from the start edge of the page, not the other way',
-      async (code) => {
+      async (code, start) => {
         const main = firstRowLabel(code);
         await startStore(code);
-        await pullFromEdge(code, -200);
+        await pullFromEdge(start, -200);
         await advance(500);
         expect(menuRow(main)).toBeNull();
 
-        await pullFromEdge(code, 200);
+        await pullFromEdge(start, 200);
         await advance(500);
         expect(menuRow(main)).toBeOnTheScreen();
         // Open, it takes no second pull.
-        expect((await pullFromEdge(code, 200)).responder).toBeNull();
+        expect((await pullFromEdge(start, 200)).responder).toBeNull();
       },
     );
 
     it('settles back closed after a short, slow pull, or one the system takes, and a swipe across the menu closes it', async () => {
       await startStore(language);
-      await pullFromEdge(language, 40, { ms: 2000 });
+      await pullFromEdge(side, 40, { ms: 2000 });
       await advance(500);
       expect(firstRow()).toBeNull();
       // Android's back gesture takes a pull from the app mid-way: a cancel, never an open menu.
-      expect((await pullFromEdge(language, 250, { cancelled: true })).responder).not.toBeNull();
+      expect((await pullFromEdge(side, 250, { cancelled: true })).responder).not.toBeNull();
       await advance(500);
       expect(firstRow()).toBeNull();
 
@@ -135,7 +135,7 @@ describeEachShop((setup) => {
       const { width } = Dimensions.get('window');
       await dragHorizontally(
         panel(),
-        ...((language === 'ar' ? [width - 250, 200] : [250, -200]) as [number, number]),
+        ...((side === 'right' ? [width - 250, 200] : [250, -200]) as [number, number]),
       );
       await advance(500);
       expect(firstRow()).toBeNull();

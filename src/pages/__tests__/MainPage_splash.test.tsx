@@ -20,11 +20,9 @@ import {
   webViewRequests,
 } from '../../../jest/test_utils';
 import { postFromPage } from '../../../jest/web_page';
-import { Locale } from '../../i18n/locale';
-import { textDirectionOf } from '../../i18n/localization_scope';
 
 describeEachShop((setup) => {
-  const { firstOffered, homeOf, offered } = shopLanguages(setup);
+  const { directionOf, firstOffered, homeOf, offered, startSideOf } = shopLanguages(setup);
   setUpAppHarness(setup);
   const { firstRowLabel } = shopMenu(setup);
   const { shop } = setup;
@@ -53,7 +51,7 @@ describeEachShop((setup) => {
       });
       expect(webViewHandles[0]?.goBack).not.toHaveBeenCalled();
       // Not even the menu's edge pull gets past the splash.
-      expect((await pullFromEdge(firstOffered, 250)).responder).toBeNull();
+      expect((await pullFromEdge(startSideOf(firstOffered), 250)).responder).toBeNull();
       await advance(500);
       expect(menuRow(firstRowLabel(firstOffered))).toBeNull();
 
@@ -124,7 +122,7 @@ describeEachShop((setup) => {
         await advance(2000);
         const view = screen.getByTestId('web-view', { includeHiddenElements: true });
         expect(view.props.source).toEqual({ uri: homeOf(firstStart) });
-        expect(rootDirection()).toBe(textDirectionOf(new Locale(firstStart, '')));
+        expect(rootDirection()).toBe(directionOf(firstStart));
         await advance(1000);
         expect(screen.queryByTestId('splash')).toBeNull();
         expect(screen.getByTestId('web-view')).toBe(view);

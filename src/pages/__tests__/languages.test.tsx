@@ -28,8 +28,11 @@ async function openLanguages() {
   return within(screen.getByTestId('languages-page'));
 }
 
+// Any language with a catalogue, in the page's order: a mark on a row that should not exist shows.
 const markedRows = () =>
-  ['en', 'ar'].filter((code) => screen.queryByTestId(`selected-mark-${code}`) !== null);
+  Object.keys(defaultShop.shop.catalogues).filter(
+    (code) => screen.queryByTestId(`selected-mark-${code}`) !== null,
+  );
 const routeNames = () => navigatorKey.getRootState()?.routes.map((route) => route.name);
 const styleOf = (element: { props: { style?: StyleProp<TextStyle> } }): TextStyle =>
   StyleSheet.flatten(element.props.style) ?? {};
@@ -40,6 +43,9 @@ describe('the selection mark when the page opens', () => {
     ['"en" stored', 'en', undefined, ['en']],
     ['nothing stored: the current language, Arabic', undefined, undefined, ['ar']],
     ['nothing stored, English current in memory', undefined, 'en', ['en']],
+    // Shown in French at the store's "fr", a language the page does not list: no row is in force.
+    ['"fr" stored, an unlisted language: no row', 'fr', undefined, []],
+    ['"de" stored, no catalogue: English, the first offered', 'de', undefined, ['en']],
   ])('%s', async (_label, stored, current, marked) => {
     await startApp(stored);
     if (current !== undefined) installedSetting().mobileLanguage.value = new Locale(current, '');

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen, within } from '@testing-library/react-native';
 
 import { shopLanguages } from '../../../jest/shop_languages';
+import { shopMenu } from '../../../jest/shop_menu';
 import { describeEachShop } from '../../../jest/shops';
 import {
   advance,
@@ -12,14 +13,14 @@ import {
   setUpAppHarness,
   startApp,
 } from '../../../jest/test_utils';
-import { Locale } from '../../i18n/locale';
-import { textDirectionOf } from '../../i18n/localization_scope';
 import { navigatorKey } from '../../repository/settings_repository';
 
 // The languages page and the language the app comes up in, for every shop Jest builds; the
 // default shop's own page (its two languages, their texts and marks) is pinned in languages.test.tsx.
 describeEachShop((setup) => {
-  const { firstOffered, homeOf, namesOf, notOffered, offered } = shopLanguages(setup);
+  const { directionOf, firstOffered, homeOf, namesOf, notShown, offered, unlisted } =
+    shopLanguages(setup);
+  const { expectedText } = shopMenu(setup);
   setUpAppHarness(setup);
   const { shop } = setup;
 
@@ -36,8 +37,9 @@ describeEachShop((setup) => {
       .map((button) => button.props.accessibilityLabel as string)
       .filter((name) => offered.some((code) => namesOf(code).englishName === name));
   const markedRows = () =>
-    offered.filter((code) => screen.queryByTestId(`selected-mark-${code}`) !== null);
-  const direction = (code: string) => textDirectionOf(new Locale(code, ''));
+    screen
+      .queryAllByTestId(/^selected-mark-/)
+      .map((mark) => String(mark.props.testID).slice('selected-mark-'.length));
 
   describe('the languages page', () => {
     it("lists the shop's languages in its order, each with its two names", async () => {
@@ -62,7 +64,7 @@ describeEachShop((setup) => {
 
       expect(markedRows()).toEqual([code]);
       expect(installedSetting().mobileLanguage.value.languageCode).toBe(code);
-      expect(rootDirection()).toBe(direction(code));
+      expect(rootDirection()).toBe(directionOf(code));
       expect(await AsyncStorage.getItem('language')).toBe(code);
     });
   });
@@ -70,7 +72,7 @@ describeEachShop((setup) => {
   describe('the language the app comes up in', () => {
     it('is the first-start language when nothing is stored, and its row is marked', async () => {
       await startApp();
-      expect(rootDirection()).toBe(direction(shop.languages.firstStart));
+      expect(rootDirection()).toBe(directionOf(shop.languages.firstStart));
       await endSplash();
       expect(webViewSource()).toBe(homeOf(shop.languages.firstStart));
 
@@ -78,21 +80,38 @@ describeEachShop((setup) => {
       expect(markedRows()).toEqual([shop.languages.firstStart]);
     });
 
-    // An older build may have stored a language this one no longer offers.
-    it.each([...notOffered, 'de'])(
-      'for a stored %j the shop does not offer, is its first language, marked on its page',
-      async (stored) => {
-        await startApp(stored);
-        expect(rootDirection()).toBe(direction(firstOffered));
-        await endSplash();
-        expect(webViewSource()).toBe(homeOf(firstOffered));
-
-        await openLanguages();
-        expect(markedRows()).toEqual([firstOffered]);
-        // The choice stays stored until the customer makes another.
-        expect(await AsyncStorage.getItem('language')).toBe(stored);
+    it.each(offered)(
+      "for a stored %s, is that language: its catalogue's texts and direction",
+      async (code) => {
+        await startApp(code);
+        expect(rootDirection()).toBe(directionOf(code));
+        const page = await openLanguages();
+        for (const key of ['languages', 'app_language', 'select_your_preferred_languages']) {
+          expect(page.getByText(expectedText(key, code))).toBeOnTheScreen();
+        }
+        expect(page.getByRole('button', { name: expectedText('back_button', code) })).toBeTruthy();
       },
     );
+
+    // An older build may have stored a language this one no longer lists.
+    type Case = [stored: string, shown: string, marked: string[]];
+    it.each<Case>([
+      // Kept unlisted: still shown, in itself and at its home, and the page marks no row.
+      ...unlisted.map((code): Case => [code, code, []]),
+      // Any other code: the first language, marked on the page.
+      ...[...notShown, 'de'].map((code): Case => [code, firstOffered, [firstOffered]]),
+    ])('for a stored %j the shop does not list, is %j', async (stored, shown, marked) => {
+      await startApp(stored);
+      expect(rootDirection()).toBe(directionOf(shown));
+      await endSplash();
+      expect(webViewSource()).toBe(homeOf(shown));
+
+      const page = await openLanguages();
+      expect(page.getByText(expectedText('languages', shown))).toBeOnTheScreen();
+      expect(markedRows()).toEqual(marked);
+      // The choice stays stored until the customer makes another.
+      expect(await AsyncStorage.getItem('language')).toBe(stored);
+    });
   });
 
   function webViewSource(): string | undefined {
