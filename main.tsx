@@ -6,6 +6,7 @@ import { memo, useEffect, useMemo, useState } from 'react';
 import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { SOURCE_LANGUAGE } from './config/catalogues';
 import { AppLocalizationDelegate, S } from './generated/l10n';
 import { RouteGenerator, type RootStackParamList, type RouteName } from './route_generator';
 import { shopImages } from './shop_images';
@@ -29,7 +30,7 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 // Every accessor of `S` carries its English text as the default: these are the texts the
 // pages are shown in when none can be loaded for the chosen language.
-const fallback = { locale: new Locale('en', ''), strings: () => new S() };
+const fallback = { locale: new Locale(SOURCE_LANGUAGE, ''), strings: () => new S() };
 
 /** Each screen builds its page once, so each visit to a route is its own page. */
 function RoutePage({ name }: { name: RouteName }) {
