@@ -8,6 +8,7 @@
 const fs = require('node:fs');
 const path = require('node:path');
 
+const { readJson } = require('./json_reader');
 const { checkShopConfig, defaultShopConfig } = require('./shop_config');
 const {
   StoreSettingError,
@@ -32,7 +33,8 @@ function shopConfigFile(env = process.env) {
 }
 
 /**
- * The owner's file, parsed; a missing default file is an empty one (every default applies).
+ * The owner's file, parsed, or why it is not JSON (at its line and column) and which keys it
+ * writes twice; a missing default file is an empty one (every default applies).
  * QIRMA_SHOP_DEFAULTS=1 reads none: the built-in defaults, for the checks that are written for the
  * demo store (its browser tests, the benchmark) and must not change with the owner's file.
  */
@@ -46,11 +48,7 @@ function readOwnerFile(file, root, env) {
     if (error.code === 'ENOENT' && file === DEFAULT_FILE) return {};
     throw new StoreSettingError(file, `cannot be read (${error.code ?? error.message})`);
   }
-  try {
-    return JSON.parse(text);
-  } catch (error) {
-    throw new StoreSettingError(file, `is not valid JSON: ${error.message}`);
-  }
+  return readJson(text, file);
 }
 
 /**
