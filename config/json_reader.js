@@ -4,7 +4,7 @@
  * both places, where JSON.parse keeps the last one without a word. Plain CommonJS, no Node
  * modules, like the rest of config/.
  */
-const { StoreSettingError, StoreSettingErrors, quoted } = require('./store_settings');
+const { StoreSettingError, quoted } = require('./store_settings');
 
 const WHITESPACE = /[ \t\n\r]*/y;
 const NUMBER = /-?(0|[1-9]\d*)(\.\d+)?([eE][+-]?\d+)?/y;
@@ -37,8 +37,9 @@ const describeAt = (text, index) =>
       : quoted(text[index]);
 
 /**
- * The value `text` holds. `source` names the file in messages. Throws a StoreSettingError for a
- * text that is not JSON, and one per key written twice (StoreSettingErrors for several).
+ * The value `text` holds, as JSON.parse gives it, and a StoreSettingError for each key written
+ * twice in one object (reported beside the file's other mistakes). `source` names the file in
+ * messages. Throws a StoreSettingError for a text that is not JSON.
  */
 function readJson(text, source) {
   let at = text.charCodeAt(0) === 0xfeff ? 1 : 0;
@@ -183,7 +184,6 @@ function readJson(text, source) {
   space();
   if (at < text.length)
     fail(at, `the file goes on after its value ends, with ${describeAt(text, at)}`);
-  if (duplicates.length === 0) return value;
   const errors = duplicates.map(({ keyPath, places }) => {
     const where = places.map((index) => {
       const { line, column } = placeOf(text, index);
@@ -196,7 +196,7 @@ function readJson(text, source) {
       `is written ${times} (at ${list}); JSON keeps only the last, so write it once`,
     );
   });
-  throw errors.length === 1 ? errors[0] : new StoreSettingErrors(errors);
+  return { value, duplicates: errors };
 }
 
 module.exports = { readJson };

@@ -12,6 +12,7 @@ const { readJson } = require('./json_reader');
 const { checkShopConfig, defaultShopConfig } = require('./shop_config');
 const {
   StoreSettingError,
+  StoreSettingErrors,
   collectSettingErrors,
   readShopStoreBaseUrl,
   readStoreSettings,
@@ -39,16 +40,18 @@ function shopConfigFile(env = process.env) {
  * demo store (its browser tests, the benchmark) and must not change with the owner's file.
  */
 function readOwnerFile(file, root, env) {
-  if (env.QIRMA_SHOP_DEFAULTS === '1') return {};
+  const none = { owner: {}, duplicates: [] };
+  if (env.QIRMA_SHOP_DEFAULTS === '1') return none;
   const full = path.resolve(root, file);
   let text;
   try {
     text = fs.readFileSync(full, 'utf8');
   } catch (error) {
-    if (error.code === 'ENOENT' && file === DEFAULT_FILE) return {};
+    if (error.code === 'ENOENT' && file === DEFAULT_FILE) return none;
     throw new StoreSettingError(file, `cannot be read (${error.code ?? error.message})`);
   }
-  return readJson(text, file);
+  const { value, duplicates } = readJson(text, file);
+  return { owner: value, duplicates };
 }
 
 /**
@@ -57,9 +60,12 @@ function readOwnerFile(file, root, env) {
  */
 function readShopConfig(env = process.env, { notice = () => {}, root = PROJECT_ROOT } = {}) {
   const file = shopConfigFile(env);
-  const owner = readOwnerFile(file, root, env);
+  const { owner, duplicates } = readOwnerFile(file, root, env);
   const written = { ...defaultShopConfig.store, ...(isRecord(owner?.store) ? owner.store : {}) };
-  const [config, store] = collectSettingErrors([
+  const [, config, store] = collectSettingErrors([
+    () => {
+      if (duplicates.length > 0) throw new StoreSettingErrors(duplicates);
+    },
     () =>
       checkShopConfig(owner, {
         source: file,
@@ -86,7 +92,7 @@ const isRecord = (value) => typeof value === 'object' && value !== null && !Arra
 /** The store address a build for the shop would embed, for what exists only for the shop. */
 function readShopBaseUrl(env = process.env, { notice = () => {}, root = PROJECT_ROOT } = {}) {
   const file = shopConfigFile(env);
-  const owner = readOwnerFile(file, root, env);
+  const { owner } = readOwnerFile(file, root, env);
   const written = isRecord(owner?.store) ? owner.store.baseUrl : undefined;
   const baseUrl = written ?? defaultShopConfig.store.baseUrl;
   return readShopStoreBaseUrl(env, notice, { storeBaseUrl: baseUrl }, file);
@@ -99,7 +105,7 @@ function readShopBaseUrl(env = process.env, { notice = () => {}, root = PROJECT_
 function shopAppIds(env = process.env, { root = PROJECT_ROOT } = {}) {
   let owner;
   try {
-    owner = readOwnerFile(shopConfigFile(env), root, env);
+    owner = readOwnerFile(shopConfigFile(env), root, env).owner;
   } catch {
     // Reported by readShopConfig; the defaults let the other checks go on meanwhile.
     owner = {};

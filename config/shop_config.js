@@ -846,7 +846,7 @@ function checkContext(source, known = {}) {
     doubtful,
     fail(key, detail) {
       doubtful.push(key);
-      errors.push(new StoreSettingError(`${source}: ${key}`, detail));
+      errors.push(new StoreSettingError(key === '' ? source : `${source}: ${key}`, detail));
     },
     doubt: (key) => doubtful.push(key),
   };

@@ -10,6 +10,12 @@ const refusal = (text: string) => {
   }
 };
 
+const valueOf = (text: string) => {
+  const { value, duplicates } = readJson(text, 'f.json');
+  expect(duplicates).toEqual([]);
+  return value;
+};
+
 describe('reading a JSON file', () => {
   it.each([
     ['an object of every kind of value', '{"a":[1,-2.5e3,0],"b":{"c":true,"d":false,"e":null}}'],
@@ -18,15 +24,15 @@ describe('reading a JSON file', () => {
     ['an empty object and list', '{"a":{},"b":[]}'],
     ['a text alone', '"shop"'],
   ])('reads %s as JSON.parse does', (_what, text) => {
-    expect(readJson(text, 'f.json')).toStrictEqual(JSON.parse(text));
+    expect(valueOf(text)).toStrictEqual(JSON.parse(text));
   });
 
   it('reads a file an editor saved with a byte order mark', () => {
-    expect(readJson('\ufeff{"a":1}', 'f.json')).toEqual({ a: 1 });
+    expect(valueOf('\ufeff{"a":1}')).toEqual({ a: 1 });
   });
 
   it('keeps "__proto__" a key, as JSON.parse does, never the prototype', () => {
-    const value = readJson('{"__proto__":{"polluted":true}}', 'f.json') as Record<string, unknown>;
+    const value = valueOf('{"__proto__":{"polluted":true}}') as Record<string, unknown>;
     expect(Object.keys(value)).toEqual(['__proto__']);
     expect(Object.getPrototypeOf(value)).toBe(Object.prototype);
     expect((value as { polluted?: boolean }).polluted).toBeUndefined();
@@ -66,12 +72,12 @@ describe('reading a JSON file', () => {
     expect(message).toContain(`at line ${line}, column ${column}: `);
     expect(message).toContain(detail);
     // The caret stands under the column named.
-    const [, shown, caret] = message.split('\n');
+    const [, shown = '', caret = ''] = message.split('\n');
     expect(caret.indexOf('^') - caret.indexOf('|')).toBe(column + 1);
     expect(shown).toContain(`${line} | `);
   });
 
-  it('reports every key written twice in one object, with both places, and no other', () => {
+  it('reports every key written twice in one object, with both places, and keeps the last as JSON.parse does', () => {
     const text = [
       '{',
       '  "app": { "name": "One", "slug": "one" },',
@@ -80,7 +86,9 @@ describe('reading a JSON file', () => {
       '  "texts": { "en": { "Main": "x" }, "ar": { "Main": "y" } }',
       '}',
     ].join('\n');
-    expect(refusal(text).split('\n')).toEqual([
+    const { value, duplicates } = readJson(text, 'shop.config.json');
+    expect(value).toStrictEqual(JSON.parse(text));
+    expect(duplicates.map((error) => error.message)).toEqual([
       'shop.config.json: menu.rows[0].type is written twice (at 3:25 and 3:58); JSON keeps only the last, so write it once',
       'shop.config.json: app.name is written 3 times (at 4:12, 4:27 and 4:44); JSON keeps only the last, so write it once',
       'shop.config.json: app is written twice (at 2:3 and 4:3); JSON keeps only the last, so write it once',

@@ -74,7 +74,8 @@ describe('a mistyped key', () => {
       'got "Sign_in" (no catalogue has this key; did you mean "sign_in"?)',
     ],
   ])('%s out of a list is shown the one it is close to', (_what, owner, start, end) => {
-    const [line] = mistakes(owner);
+    const [line = '', ...rest] = mistakes(owner);
+    expect(rest).toEqual([]);
     expect(line).toMatch(new RegExp(`^shop\\.config\\.json: ${start.replace(/[.[\]]/g, '\\$&')}`));
     expect(line.endsWith(end)).toBe(true);
   });
