@@ -1,4 +1,5 @@
 import { checkEmbeddedShopConfig, defaultShopConfig } from '../shop_config';
+
 import { buildCheck, mistakes, oneRow } from './shop_check';
 
 const page = (path: unknown) => oneRow({ type: 'page', path, label: 'Main' });

@@ -6,6 +6,7 @@ import { JSDOM } from 'jsdom';
 
 import appConfig from '../../app.config';
 import { BUILD_VARIABLES } from '../../jest/build_settings';
+
 import { buildCheck, mistakes, oneRow } from './shop_check';
 
 const label = (text: string) => oneRow({ type: 'header', label: { '*': text } });
