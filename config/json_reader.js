@@ -4,10 +4,14 @@
  * both places, where JSON.parse keeps the last one without a word. Plain CommonJS, no Node
  * modules, like the rest of config/.
  */
-const { StoreSettingError, quoted } = require('./store_settings');
+const { StoreSettingError, UNSAFE_CHARACTERS, quoted } = require('./store_settings');
+
+// Shown as a space in the excerpt, which keeps the caret under its column and the terminal as it is.
+const UNSHOWN = new RegExp(`[${UNSAFE_CHARACTERS}]`, 'g');
 
 const WHITESPACE = /[ \t\n\r]*/y;
 const NUMBER = /-?(0|[1-9]\d*)(\.\d+)?([eE][+-]?\d+)?/y;
+const WORD = /[A-Za-z]+/y;
 const ESCAPES = { '"': '"', '\\': '\\', '/': '/', b: '\b', f: '\f', n: '\n', r: '\r', t: '\t' };
 const WORDS = { true: true, false: false, null: null };
 
@@ -21,7 +25,7 @@ function placeOf(text, index) {
 /** The line the mistake is on, and a caret under it; a long line is cut around the place. */
 function excerpt(text, index) {
   const { line, column } = placeOf(text, index);
-  const full = text.split('\n')[line - 1].replace(/\r$/, '').replace(/\t/g, ' ');
+  const full = text.split('\n')[line - 1].replace(/\r$/, '').replace(UNSHOWN, ' ');
   const start = Math.max(0, column - 60);
   const shown = (start > 0 ? '…' : '') + full.slice(start, start + 100);
   const caretAt = column - 1 - start + (start > 0 ? 1 : 0);
@@ -41,8 +45,10 @@ const describeAt = (text, index) =>
  * twice in one object (reported beside the file's other mistakes). `source` names the file in
  * messages. Throws a StoreSettingError for a text that is not JSON.
  */
-function readJson(text, source) {
-  let at = text.charCodeAt(0) === 0xfeff ? 1 : 0;
+function readJson(file, source) {
+  // An editor may save a byte order mark first, which it does not count as a column.
+  const text = file.charCodeAt(0) === 0xfeff ? file.slice(1) : file;
+  let at = 0;
   const duplicates = [];
 
   const fail = (index, what) => {
@@ -166,7 +172,8 @@ function readJson(text, source) {
       at = NUMBER.lastIndex;
       return Number(number[0]);
     }
-    const word = /^[A-Za-z]+/.exec(text.slice(at))?.[0];
+    WORD.lastIndex = at;
+    const word = WORD.exec(text)?.[0];
     if (word !== undefined && word in WORDS) {
       at += word.length;
       return WORDS[word];

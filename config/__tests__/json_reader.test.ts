@@ -46,6 +46,12 @@ describe('reading a JSON file', () => {
     );
   });
 
+  it('counts columns as an editor does after a byte order mark, and shows no control character', () => {
+    expect(refusal('\ufeff{"a":1,}')).toContain('at line 1, column 7: JSON allows no ","');
+    const [, shown] = refusal('{"a":"x\u0007y"}').split('\n');
+    expect(shown).toBe('  1 | {"a":"x y"}');
+  });
+
   it.each([
     [
       'a comma after the last entry of a list',
