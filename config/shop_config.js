@@ -361,9 +361,9 @@ function tagged(forms) {
 
 const join = (key, name) => (key === '' ? name : `${key}.${name}`);
 
-/** The catalogue keys the context knows, or any name when it knows none (the app at run time). */
 const CATALOGUE_KEY = /^[A-Za-z_$][\w$]*$/;
 
+/** Why `value` is none of the catalogue keys the context knows; any name is one when it knows none (the app at run time). */
 const unknownKey = (value, context) =>
   context.catalogueKeys !== undefined && !context.catalogueKeys.includes(value)
     ? `no catalogue has this key${didYouMean(value, context.catalogueKeys, '; did you mean "{}"?')}`
@@ -775,8 +775,6 @@ function checkAcrossKeys(config, context, owner) {
   checkSearch(isRecord(config.search) ? config.search : {}, context, unsure);
 }
 
-const SOME_BASE = 'https://shop.invalid/base/';
-
 /** The search template holds "{query}" once, and the term put there keeps the page below the base. */
 function checkSearch({ path, term }, context, unsure) {
   if (typeof path !== 'string' || unsure('search.path')) return;
@@ -785,14 +783,14 @@ function checkSearch({ path, term }, context, unsure) {
     return;
   }
   if (typeof term !== 'string' || unsure('search.term')) return;
-  // As the search button builds it: the term encoded, which leaves "." and ".." as they are.
+  // As the search button builds it: the term encoded, which leaves "." and ".." as they are (and
+  // nothing else that could take the page elsewhere: "/", "?", "#" and "%" are encoded).
   const opened = path.replace('{query}', () => encodeURIComponent(term));
-  const resolved = new URL(SOME_BASE + opened).href;
   const dotted = opened
     .split('?')[0]
     .split('/')
     .some((segment) => /^\.{1,2}$/.test(segment));
-  if (dotted || !resolved.startsWith(SOME_BASE)) {
+  if (dotted) {
     context.fail(
       'search.term',
       `must keep the search on the page search.path names, got ${quoted(term)}: the button would open ${quoted(opened)} below the store's base, and a web view resolves its "." or ".." segment to another page`,
