@@ -337,7 +337,7 @@ function perLanguage(rule, { extraKeys = [] } = {}) {
             join(key, code),
             keys === undefined
               ? 'is not a language code (two or three letters a to z)'
-              : `is not a language with a catalogue (languages/<code>.json)${didYouMean(code, keys)}; the codes are ${keys.join(', ')}`,
+              : `is not a language with a catalogue in languages/${didYouMean(code, keys)}; the codes are ${keys.join(', ')}`,
           );
           const meant = keys === undefined ? null : nearestName(code, keys);
           if (meant !== null) context.doubt(join(key, meant));

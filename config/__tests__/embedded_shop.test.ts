@@ -4,6 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { BUILD_VARIABLES } from '../../jest/build_settings';
+import { embeddedShopConfig } from '../catalogues';
 import { readShopConfig } from '../read_shop_config';
 import { checkEmbeddedShopConfig, type ShopConfig } from '../shop_config';
 import { checkStoreSettings } from '../store_settings';
@@ -44,8 +45,6 @@ const shopFile = (name: string, text: string) => {
   return file;
 };
 
-const withoutStore = ({ store: _store, ...rest }: ShopConfig) => rest;
-
 const FLAG_EN = 'assets/images/united-states-of-america.png';
 const FLAG_AR = 'assets/images/Saudi.png';
 
@@ -60,7 +59,8 @@ describe('the shop a build embeds reaches the app with the meaning the owner wro
     [
       'the example shop, English without its flag',
       () => ({ QIRMA_SHOP_CONFIG: 'examples/boutique.shop.json' }),
-      { flags: { ar: FLAG_AR } },
+      // Arabic is neither offered nor unlisted there, so its default flag is not carried either.
+      { offered: ['en', 'ur'], flags: {} },
     ],
     [
       'a French-first shop that takes the Arabic flag away',
@@ -89,7 +89,7 @@ describe('the shop a build embeds reaches the app with the meaning the owner wro
             ' "flags": { "en": null, "ar": null } } }',
         ),
       }),
-      { offered: ['en'], homes: { ar: '', en: '' }, flags: {} },
+      { offered: ['en'], homes: { en: '' }, flags: {} },
     ],
   ])('%s', (_shop, envOf, { flags, ...languages }) => {
     const env = envOf();
@@ -99,7 +99,7 @@ describe('the shop a build embeds reaches the app with the meaning the owner wro
     const store = checkStoreSettings(extra);
     const shop = checkEmbeddedShopConfig((extra as { shop?: unknown }).shop);
     const built = readShopConfig(env);
-    expect(shop).toEqual(withoutStore(built.config));
+    expect(shop).toEqual(embeddedShopConfig(built.config, built.catalogues));
     expect(store).toEqual(built.store);
     expect(shop.languages).toMatchObject(languages);
     // A flag taken away is no flag, never an empty object standing in for one.

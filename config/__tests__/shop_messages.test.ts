@@ -20,7 +20,7 @@ describe('a mistyped key', () => {
     [
       'inside a group',
       { languages: { ofered: ['en'], firstStart: 'en', homes: { en: '' } }, menu: englishMenu },
-      'languages.ofered is not a key here (did you mean offered?); the keys are offered, firstStart, homes, flags',
+      'languages.ofered is not a key here (did you mean offered?); the keys are offered, unlisted, firstStart, homes, flags',
     ],
     [
       'in another case',
@@ -30,7 +30,7 @@ describe('a mistyped key', () => {
     [
       "as a language's code",
       { languages: { offered: ['en'], firstStart: 'en', homes: { EN: '' } }, menu: englishMenu },
-      'languages.homes.EN is not a language with texts (did you mean "en"?); the codes are ar, en',
+      'languages.homes.EN is not a language with a catalogue in languages/ (did you mean "en"?); the codes are en, ar, es, fr, pt, ur',
     ],
     [
       'of a search template',

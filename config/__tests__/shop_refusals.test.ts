@@ -1,3 +1,6 @@
+import { embeddedShopConfig } from '../catalogues';
+import { readCatalogues } from '../read_catalogues';
+import { PROJECT_ROOT } from '../read_shop_config';
 import { checkEmbeddedShopConfig, defaultShopConfig } from '../shop_config';
 
 import { buildCheck, mistakes, oneRow } from './shop_check';
@@ -43,7 +46,7 @@ const REFUSALS: [string, unknown, string, string][] = [
     'no offered language',
     { languages: { offered: [] } },
     'languages.offered',
-    'must be the languages the languages page lists, in order, from ar, en, es, fr, pt, got []',
+    'must be the languages the languages page lists, in order, each with a catalogue in languages/, got []',
   ],
   [
     'a language offered twice',
@@ -61,7 +64,7 @@ const REFUSALS: [string, unknown, string, string][] = [
     'a language without a catalogue',
     { languages: { offered: ['en', 'de'] } },
     'languages.offered[1]',
-    'must be a language with texts: one of "ar", "en", "es", "fr", "pt", got "de"',
+    'must be a language with a catalogue, languages/<code>.json (en, ar, es, fr, pt, ur), got "de"',
   ],
   [
     'menu rows that are not a list',
@@ -93,13 +96,13 @@ const REFUSALS: [string, unknown, string, string][] = [
     'homes that are not an object',
     { languages: { homes: [''] } },
     'languages.homes',
-    'must be an object keyed by language code (ar, en, es, fr, pt)',
+    'must be an object keyed by language code (en, ar, es, fr, pt, ur)',
   ],
   [
     'a home for a language without texts',
     { languages: { homes: { de: '' } } },
     'languages.homes.de',
-    'is not a language with texts; the codes are ar, en, es, fr, pt',
+    'is not a language with a catalogue in languages/; the codes are en, ar, es, fr, pt, ur',
   ],
   [
     'a flag that is a number',
@@ -117,7 +120,7 @@ const REFUSALS: [string, unknown, string, string][] = [
     'a text for a key no catalogue has',
     { texts: { en: { Welcome: 'Hi' } } },
     'texts.en.Welcome',
-    'must be a catalogue key (a name from generated/intl/messages_en.ts) (no catalogue has this key; did you mean "welcome"?)',
+    'must be a catalogue key (a key of the texts in languages/en.json) (no catalogue has this key; did you mean "welcome"?)',
   ],
   [
     'a text that is empty',
@@ -173,7 +176,7 @@ const REFUSALS: [string, unknown, string, string][] = [
     'a label in a language without texts',
     labelled({ '*': 'Home', de: 'Start' }),
     'menu.rows[0].label.de',
-    'is not a language with texts; the codes are ar, en, es, fr, pt, *',
+    'is not a language with a catalogue in languages/; the codes are en, ar, es, fr, pt, ur, *',
   ],
   [
     'an empty label text',
@@ -451,7 +454,8 @@ describe("the owner's file is refused", () => {
 });
 
 describe('the embedded configuration is refused at start', () => {
-  const { store: _store, ...embedded } = defaultShopConfig;
+  const catalogues = readCatalogues(PROJECT_ROOT);
+  const embedded = embeddedShopConfig(defaultShopConfig, catalogues);
   const broken = (change: Record<string, unknown>) => ({ ...embedded, ...change });
 
   it.each([
@@ -493,7 +497,7 @@ describe('the embedded configuration is refused at start', () => {
       languages: { flags: { ar: null } },
       texts: { en: { welcome: 'Hi' } },
     });
-    const { store: _built, ...rest } = built;
+    const rest = embeddedShopConfig(built, catalogues);
     expect(checkEmbeddedShopConfig(JSON.parse(JSON.stringify(rest)))).toEqual(rest);
   });
 });
