@@ -24,6 +24,15 @@ function noticeOnce(line: string): void {
   console.warn(line);
 }
 
+/**
+ * The name as the web export's page title. Expo writes the title into its HTML template as it is,
+ * through a string replacement, so markup would run in the page and "$&" would be read as a
+ * pattern: every character that means something there is written as a character reference.
+ */
+function htmlText(text: string): string {
+  return text.replace(/[&<>"'$]/g, (character) => `&#${character.charCodeAt(0)};`);
+}
+
 type LinkData = { scheme: 'https'; host: string; path?: string; pathPrefix?: string };
 
 /**
@@ -110,6 +119,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ],
     },
     web: {
+      name: htmlText(app.name),
       favicon: asset(brand.favicon),
       bundler: 'metro',
       output: 'single',

@@ -664,7 +664,7 @@ describe('the shop configuration in the build', () => {
       expect(shop.languages.homes).toHaveProperty('ar');
       expect(rest).toEqual({
         ...embedded,
-        languages: { ...embedded.languages, homes: { en: '', ur: 'ur' }, flags: { en: null } },
+        languages: { ...embedded.languages, homes: { en: '', ur: 'ur' }, flags: {} },
       });
     }
     // With its own images too, the example shop differs from the built-in one in every field.

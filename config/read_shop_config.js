@@ -8,10 +8,12 @@
 const fs = require('node:fs');
 const path = require('node:path');
 
+const { readJson } = require('./json_reader');
 const { readCatalogues, readEnglishCatalogue } = require('./read_catalogues');
 const { checkShopConfig, defaultShopConfig } = require('./shop_config');
 const {
   StoreSettingError,
+  StoreSettingErrors,
   collectSettingErrors,
   readShopStoreBaseUrl,
   readStoreSettings,
@@ -32,25 +34,24 @@ function shopConfigFile(env = process.env) {
 }
 
 /**
- * The owner's file, parsed; a missing default file is an empty one (every default applies).
+ * The owner's file, parsed, or why it is not JSON (at its line and column) and which keys it
+ * writes twice; a missing default file is an empty one (every default applies).
  * QIRMA_SHOP_DEFAULTS=1 reads none: the built-in defaults, for the checks that are written for the
  * demo store (its browser tests, the benchmark) and must not change with the owner's file.
  */
 function readOwnerFile(file, root, env) {
-  if (env.QIRMA_SHOP_DEFAULTS === '1') return {};
+  const none = { owner: {}, duplicates: [] };
+  if (env.QIRMA_SHOP_DEFAULTS === '1') return none;
   const full = path.resolve(root, file);
   let text;
   try {
     text = fs.readFileSync(full, 'utf8');
   } catch (error) {
-    if (error.code === 'ENOENT' && file === DEFAULT_FILE) return {};
+    if (error.code === 'ENOENT' && file === DEFAULT_FILE) return none;
     throw new StoreSettingError(file, `cannot be read (${error.code ?? error.message})`);
   }
-  try {
-    return JSON.parse(text);
-  } catch (error) {
-    throw new StoreSettingError(file, `is not valid JSON: ${error.message}`);
-  }
+  const { value, duplicates } = readJson(text, file);
+  return { owner: value, duplicates };
 }
 
 /**
@@ -59,7 +60,7 @@ function readOwnerFile(file, root, env) {
  */
 function readShopConfig(env = process.env, { notice = () => {}, root = PROJECT_ROOT } = {}) {
   const file = shopConfigFile(env);
-  const owner = readOwnerFile(file, root, env);
+  const { owner, duplicates } = readOwnerFile(file, root, env);
   const written = { ...defaultShopConfig.store, ...(isRecord(owner?.store) ? owner.store : {}) };
   let found;
   let unread;
@@ -70,7 +71,10 @@ function readShopConfig(env = process.env, { notice = () => {}, root = PROJECT_R
     // the form of a language code alone.
     unread = error;
   }
-  const [, config, store] = collectSettingErrors([
+  const [, , config, store] = collectSettingErrors([
+    () => {
+      if (duplicates.length > 0) throw new StoreSettingErrors(duplicates);
+    },
     () => {
       if (unread !== undefined) throw unread;
     },
@@ -101,7 +105,7 @@ const isRecord = (value) => typeof value === 'object' && value !== null && !Arra
 /** The store address a build for the shop would embed, for what exists only for the shop. */
 function readShopBaseUrl(env = process.env, { notice = () => {}, root = PROJECT_ROOT } = {}) {
   const file = shopConfigFile(env);
-  const owner = readOwnerFile(file, root, env);
+  const { owner } = readOwnerFile(file, root, env);
   const written = isRecord(owner?.store) ? owner.store.baseUrl : undefined;
   const baseUrl = written ?? defaultShopConfig.store.baseUrl;
   return readShopStoreBaseUrl(env, notice, { storeBaseUrl: baseUrl }, file);
@@ -114,7 +118,7 @@ function readShopBaseUrl(env = process.env, { notice = () => {}, root = PROJECT_
 function shopAppIds(env = process.env, { root = PROJECT_ROOT } = {}) {
   let owner;
   try {
-    owner = readOwnerFile(shopConfigFile(env), root, env);
+    owner = readOwnerFile(shopConfigFile(env), root, env).owner;
   } catch {
     // Reported by readShopConfig; the defaults let the other checks go on meanwhile.
     owner = {};

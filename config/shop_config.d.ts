@@ -32,8 +32,11 @@ export type ShopConfig = Readonly<{
     firstStart: LanguageCode;
     /** Each language's home page, as a path below the store's base ("" for the base). */
     homes: Readonly<Partial<Record<LanguageCode, string>>>;
-    /** Project-relative image files; a language without one (or with null) shows no flag. */
-    flags: Readonly<Partial<Record<LanguageCode, string | null>>>;
+    /**
+     * Project-relative image files; a language without one shows no flag. The owner's file takes
+     * a default flag away with null, and the checked configuration then leaves that language out.
+     */
+    flags: Readonly<Partial<Record<LanguageCode, string>>>;
   }>;
   menu: Readonly<{ rows: readonly MenuRow[] }>;
   /** The top bar's search shortcut: `path` below the base with "{query}" for the encoded `term`. */

@@ -12,7 +12,14 @@
  * configuration and the demo store's server all load it as it is. The types are in shop_config.d.ts.
  */
 const { LANGUAGE_CODE, checkCatalogues } = require('./catalogues');
-const { StoreSettingError, StoreSettingErrors, quoted } = require('./store_settings');
+const { nearestName } = require('./nearest_name');
+const {
+  StoreSettingError,
+  StoreSettingErrors,
+  UNSAFE_CHARACTERS,
+  quoted,
+  unsafeCharacter,
+} = require('./store_settings');
 
 /**
  * The Material icons a menu row may show: the ones the chrome draws anyway and a few a shop's
@@ -166,11 +173,20 @@ const describe = (value) =>
       ? 'nothing'
       : JSON.stringify(value);
 
-function text({ forms, pattern, check, examples }) {
+/**
+ * A text. `plain` ones are shown or written out as they are (a label, the app's name), so a
+ * character that shows them other than written, or breaks their line, is refused.
+ */
+function text({ forms, pattern, check, examples, plain = false }) {
   return {
     check(value, key, context) {
       if (typeof value !== 'string' || (pattern !== undefined && !pattern.test(value))) {
         context.fail(key, `must be ${forms}, got ${describe(value)}`);
+        return undefined;
+      }
+      const unsafe = plain ? unsafeCharacter(value) : null;
+      if (unsafe !== null) {
+        context.fail(key, `must be ${forms}, without ${unsafe}, got ${describe(value)}`);
         return undefined;
       }
       const why = check?.(value, context);
@@ -182,11 +198,19 @@ function text({ forms, pattern, check, examples }) {
     },
     schema: () => ({
       type: 'string',
-      description: `Must be ${forms}.`,
-      ...(pattern === undefined ? {} : { pattern: pattern.source }),
+      description: `Must be ${forms}${plain ? ', without control characters or bidirectional controls' : ''}.`,
+      ...(pattern === undefined
+        ? {}
+        : { pattern: (plain ? `(?=^[^${UNSAFE_CHARACTERS}]*$)` : '') + pattern.source }),
       ...(examples === undefined ? {} : { examples }),
     }),
   };
+}
+
+/** ` (did you mean "home"?)`, or `form` with the name for "{}", when `typed` is a slip of one of `known`; else "". */
+function didYouMean(typed, known, form = ' (did you mean "{}"?)') {
+  const nearest = typeof typed === 'string' ? nearestName(typed, known) : null;
+  return nearest === null ? '' : form.replace('{}', () => nearest);
 }
 
 function oneOf(values, what) {
@@ -194,7 +218,7 @@ function oneOf(values, what) {
   return {
     check(value, key, context) {
       if (!values.includes(value)) {
-        context.fail(key, `must be ${forms}, got ${describe(value)}`);
+        context.fail(key, `must be ${forms}, got ${describe(value)}${didYouMean(value, values)}`);
         return undefined;
       }
       return value;
@@ -240,11 +264,15 @@ function object(fields, { required = Object.keys(fields), description } = {}) {
       let complete = true;
       const result = {};
       for (const name of Object.keys(value)) {
-        if (!(name in fields)) {
+        if (!Object.hasOwn(fields, name)) {
+          const meant = nearestName(name, Object.keys(fields));
+          const guess = meant === null ? '' : ` (did you mean ${meant}?)`;
           context.fail(
             join(key, name),
-            `is not a key here; the keys are ${Object.keys(fields).join(', ')}`,
+            `is not a key here${guess}; the keys are ${Object.keys(fields).join(', ')}`,
           );
+          // What the owner meant to write there was not written: its default is not theirs.
+          if (meant !== null) context.doubt(join(key, meant));
           complete = false;
         }
       }
@@ -301,14 +329,18 @@ function perLanguage(rule, { extraKeys = [] } = {}) {
       }
       let complete = true;
       const result = {};
+      const keys =
+        context.languages === undefined ? undefined : [...context.languages, ...extraKeys];
       for (const [code, one] of Object.entries(value)) {
         if (!extraKeys.includes(code) && !hasCatalogue(code, context)) {
           context.fail(
             join(key, code),
-            context.languages === undefined
+            keys === undefined
               ? 'is not a language code (two or three letters a to z)'
-              : `is not a language with a catalogue (languages/<code>.json); the codes are ${[...context.languages, ...extraKeys].join(', ')}`,
+              : `is not a language with a catalogue in languages/${didYouMean(code, keys)}; the codes are ${keys.join(', ')}`,
           );
+          const meant = keys === undefined ? null : nearestName(code, keys);
+          if (meant !== null) context.doubt(join(key, meant));
           complete = false;
           continue;
         }
@@ -343,7 +375,7 @@ function tagged(forms) {
       if (!isRecord(value) || !types.includes(value.type)) {
         context.fail(
           join(key, 'type'),
-          `must be one of ${types.map((type) => `"${type}"`).join(', ')}, got ${describe(isRecord(value) ? value.type : value)}`,
+          `must be one of ${types.map((type) => `"${type}"`).join(', ')}, got ${describe(isRecord(value) ? value.type : value)}${isRecord(value) ? didYouMean(value.type, types) : ''}`,
         );
         return undefined;
       }
@@ -357,18 +389,26 @@ function tagged(forms) {
 
 const join = (key, name) => (key === '' ? name : `${key}.${name}`);
 
-/** The catalogue keys the context knows, or any name when it knows none (the app at run time). */
+const CATALOGUE_KEY = /^[A-Za-z_$][\w$]*$/;
+
+/** Why `value` is none of the catalogue keys the context knows; any name is one when it knows none (the app at run time). */
+const unknownKey = (value, context) =>
+  context.catalogueKeys !== undefined && !context.catalogueKeys.includes(value)
+    ? `no catalogue has this key${didYouMean(value, context.catalogueKeys, '; did you mean "{}"?')}`
+    : null;
+
 const catalogueKey = text({
   forms: 'a catalogue key (a key of the texts in languages/en.json)',
-  pattern: /^[A-Za-z_$][\w$]*$/,
-  check: (value, context) =>
-    context.catalogueKeys !== undefined && !context.catalogueKeys.includes(value)
-      ? 'no catalogue has this key'
-      : null,
+  pattern: CATALOGUE_KEY,
+  check: unknownKey,
   examples: ['sign_in'],
 });
 
-const shownText = text({ forms: 'a text of 1 to 200 characters', pattern: /^[^]{1,200}$/ });
+const shownText = text({
+  forms: 'a text of 1 to 200 characters',
+  pattern: /^[^]{1,200}$/,
+  plain: true,
+});
 
 /**
  * A label: a catalogue key, translated like the app's own texts, or a text per language, where
@@ -376,12 +416,16 @@ const shownText = text({ forms: 'a text of 1 to 200 characters', pattern: /^[^]{
  */
 const label = {
   check(value, key, context) {
-    if (typeof value === 'string') return catalogueKey.check(value, key, context);
+    const written = typeof value === 'string';
+    const why = written && CATALOGUE_KEY.test(value) ? unknownKey(value, context) : undefined;
+    if (why === null) return value;
     if (!isRecord(value)) {
+      // Both forms, the second with the owner's own words: a plain text is the usual slip.
+      const example = `{ "en": ${JSON.stringify(written ? value : 'Offers')} }`;
       context.fail(
         key,
-        `must be a catalogue key such as "sign_in", or a text per language such as ` +
-          `{ "en": "Offers", "ar": "العروض" } ("*" for every language), got ${describe(value)}`,
+        `must be a catalogue key such as "sign_in", or a text per language such as ${example} ` +
+          `("*" for every language), got ${describe(value)}${why ? ` (${why})` : ''}`,
       );
       return undefined;
     }
@@ -438,17 +482,41 @@ function storePathRule(forms, { template = false } = {}) {
 
 const pagePath = storePathRule('a path below the store\'s base address, such as "products"');
 
-const outsideAddress = text({
-  forms: 'an absolute https address, such as https://wa.me/966500000000',
-  check(value) {
+/**
+ * An outside address, kept as the URL parser writes it (what the system's browser is handed):
+ * spaces around it dropped, the host in lower case, characters percent-encoded. What the parser
+ * would repair silently or that hides where it goes is refused instead.
+ */
+const outsideAddress = (() => {
+  const forms = 'an absolute https address, such as https://wa.me/966500000000';
+  const whyNot = (value) => {
+    const unsafe = unsafeCharacter(value);
+    if (unsafe !== null) return `it holds ${unsafe}`;
+    let parsed;
     try {
-      const parsed = new URL(value);
-      return parsed.protocol === 'https:' ? null : 'only https addresses are opened';
+      parsed = new URL(value);
     } catch {
       return 'it is not an absolute address';
     }
-  },
-});
+    if (parsed.protocol !== 'https:') return 'only https addresses are opened';
+    // The parser drops an empty login ("https://@wa.me/"), so the written text is read as well.
+    if (parsed.username !== '' || parsed.password !== '' || /^[^:]*:[/\\]*[^/\\?#]*@/.test(value)) {
+      return 'a login before the host ("name@") hides which site it opens';
+    }
+    return null;
+  };
+  return {
+    check(value, key, context) {
+      const why = typeof value === 'string' ? whyNot(value) : '';
+      if (why !== null) {
+        context.fail(key, `must be ${forms}${why ? ` (${why})` : ''}, got ${describe(value)}`);
+        return undefined;
+      }
+      return new URL(value).href;
+    },
+    schema: () => ({ type: 'string', description: `Must be ${forms}.` }),
+  };
+})();
 
 const imageFile = (kinds) =>
   text({
@@ -475,6 +543,23 @@ const png = imageFile(['png']);
 const picture = imageFile(['png', 'jpg', 'jpeg', 'gif', 'webp']);
 
 const identifier = (forms, pattern, examples) => text({ forms, pattern, examples });
+
+/**
+ * The name under the icon, from which `expo prebuild` writes the native projects (Android's
+ * strings.xml and settings.gradle, iOS's Info.plist and project). Its templates put markup into
+ * strings.xml unescaped, read "$&" and the like as replacement patterns and drop a "\"; Android
+ * reads "%" as a format and a first "@" or "?" as a reference. Each would break the build far from
+ * this key, or name the app other than written, so they are refused here.
+ */
+const appName = text({
+  forms: 'a name of 1 to 30 characters',
+  pattern: /^[^]{1,30}$/,
+  plain: true,
+  check: (value) =>
+    /[<>\\$%]|^[@?]/.test(value)
+      ? 'the phone projects cannot hold <, >, \\, $ or % in it, nor a first @ or ?'
+      : null,
+});
 
 /** A menu row of one type; "hidden": true keeps it in the file and off the menu. */
 function row(type, fields, required) {
@@ -606,7 +691,7 @@ const SHOP_CONFIG = object(
       favicon: png,
     }),
     app: object({
-      name: identifier('a name of 1 to 30 characters', /^[^\u0000-\u001f]{1,30}$/),
+      name: appName,
       slug: identifier(
         'lower-case letters, digits and "-", such as "my-shop"',
         /^[a-z0-9]+(-[a-z0-9]+)*$/,
@@ -632,7 +717,7 @@ const SHOP_CONFIG = object(
     }),
     notifications: object({
       channel: object({
-        id: identifier('an id of 1 to 100 characters', /^[^\u0000-\u001f]{1,100}$/),
+        id: text({ forms: 'an id of 1 to 100 characters', pattern: /^[^]{1,100}$/, plain: true }),
         name: shownText,
         description: shownText,
       }),
@@ -662,57 +747,174 @@ const SHOP_CONFIG = object(
   { description: 'The shop this app is built for. Keys left out take the defaults.' },
 );
 
+/** Whether `key` is, holds or lies in one of `keys`: "languages" and "languages.offered[1]" touch. */
+function touches(key, keys) {
+  const within = (inner, outer) => inner.startsWith(`${outer}.`) || inner.startsWith(`${outer}[`);
+  return keys.some((one) => one === key || within(one, key) || within(key, one));
+}
+
+/** The value at a dotted key ("languages.homes"), or undefined where the way is not there. */
+function valueAt(value, key) {
+  return key
+    .split('.')
+    .reduce(
+      (one, name) => (isRecord(one) && Object.hasOwn(one, name) ? one[name] : undefined),
+      value,
+    );
+}
+
+const codes = (list) => list.join(', ');
+
 /**
  * The checks that need more than one key: the offered languages against the first-start language,
- * the homes and the labels, and the search template. They read the unchecked whole, so they are
- * reported beside the other mistakes, and skip what is malformed (reported already).
+ * the homes and the labels, and the search template and term. They read the unchecked whole, so
+ * they are reported beside the other mistakes. Each is skipped when a key it reads was refused, or
+ * is probably the one a mistyped key stands for (its default is then not what the owner meant):
+ * its message would only follow from that mistake. `owner`, at build time, is what the owner
+ * wrote, so a failure caused by a default says so.
  */
-function checkAcrossKeys(config, context) {
+function checkAcrossKeys(config, context, owner) {
+  const unsure = (...keys) => keys.some((key) => touches(key, context.doubtful));
+  const leftOut = (key) => owner !== undefined && valueAt(owner, key) === undefined;
   const languages = isRecord(config.languages) ? config.languages : {};
   const offered = Array.isArray(languages.offered)
     ? languages.offered.filter((code) => hasCatalogue(code, context))
     : [];
-  if (offered.length === 0) return;
-  if (hasCatalogue(languages.firstStart, context) && !offered.includes(languages.firstStart)) {
+  const defaultOffer = leftOut('languages.offered')
+    ? `languages.offered is left out, so the default ${codes(offered)} are offered`
+    : null;
+  if (offered.length > 0 && !unsure('languages.offered')) {
+    const first = languages.firstStart;
+    if (
+      !unsure('languages.firstStart') &&
+      hasCatalogue(first, context) &&
+      !offered.includes(first)
+    ) {
+      context.fail(
+        'languages.firstStart',
+        leftOut('languages.firstStart')
+          ? `is left out, so the default ${quoted(first)} is used, which this shop does not offer: write one of the offered languages (${codes(offered)})`
+          : `must be one of the offered languages (${codes(offered)}${defaultOffer === null ? '' : `: ${defaultOffer}`}), got ${quoted(first)}`,
+      );
+    }
+    const homes = isRecord(languages.homes) ? languages.homes : {};
+    const defaultHomes = leftOut('languages.homes')
+      ? `languages.homes is left out, so only the default homes (${codes(Object.keys(defaultShopConfig.languages.homes))}) are there; `
+      : '';
+    for (const code of unsure('languages.homes') ? [] : offered) {
+      if (homes[code] === undefined) {
+        context.fail(
+          `languages.homes.${code}`,
+          `is missing: ${defaultHomes}every offered language needs its home path ("" for the base)`,
+        );
+      }
+    }
+    const rows = isRecord(config.menu) && Array.isArray(config.menu.rows) ? config.menu.rows : [];
+    rows.forEach((one, index) => {
+      const key = `menu.rows[${index}].label`;
+      if (!isRecord(one) || !isRecord(one.label) || unsure(key)) return;
+      const missing = offered.filter(
+        (code) => one.label[code] === undefined && one.label['*'] === undefined,
+      );
+      if (missing.length > 0) {
+        context.fail(
+          key,
+          `has no text for ${codes(missing)}: give one, or a "*" text for every language` +
+            (defaultOffer === null ? '' : ` (${defaultOffer})`),
+        );
+      }
+    });
+  }
+  checkSearch(isRecord(config.search) ? config.search : {}, context, unsure);
+}
+
+/** The search template holds "{query}" once, and the term put there keeps the page below the base. */
+function checkSearch({ path, term }, context, unsure) {
+  if (typeof path !== 'string' || unsure('search.path')) return;
+  if (path.split('{query}').length !== 2) {
+    context.fail('search.path', `must hold "{query}" exactly once, got ${quoted(path)}`);
+    return;
+  }
+  if (typeof term !== 'string' || unsure('search.term')) return;
+  // As the search button builds it: the term encoded, which leaves "." and ".." as they are (and
+  // nothing else that could take the page elsewhere: "/", "?", "#" and "%" are encoded).
+  const opened = path.replace('{query}', () => encodeURIComponent(term));
+  const dotted = opened
+    .split('?')[0]
+    .split('/')
+    .some((segment) => /^\.{1,2}$/.test(segment));
+  if (dotted) {
     context.fail(
-      'languages.firstStart',
-      `must be one of the offered languages (${offered.join(', ')}), got ${quoted(languages.firstStart)}`,
+      'search.term',
+      `must keep the search on the page search.path names, got ${quoted(term)}: the button would open ${quoted(opened)} below the store's base, and a web view resolves its "." or ".." segment to another page`,
     );
   }
-  const homes = isRecord(languages.homes) ? languages.homes : {};
-  for (const code of offered) {
-    if (homes[code] === undefined) {
+}
+
+const PROTOTYPE_KEYS = Object.freeze(['__proto__', 'constructor', 'prototype']);
+
+/**
+ * `value` without the keys JavaScript gives every object, each reported: JSON.parse keeps a
+ * "__proto__" as a key, merging it would set an object's prototype instead, and Expo drops it
+ * from the manifest, so the app would never see what the build checked.
+ */
+function withoutPrototypeKeys(value, key, context) {
+  if (Array.isArray(value)) {
+    return value.map((one, index) => withoutPrototypeKeys(one, `${key}[${index}]`, context));
+  }
+  if (!isRecord(value)) return value;
+  const result = {};
+  for (const [name, one] of Object.entries(value)) {
+    if (PROTOTYPE_KEYS.includes(name)) {
       context.fail(
-        `languages.homes.${code}`,
-        'is missing: every offered language needs its home path ("" for the base)',
+        join(key, name),
+        `cannot be a key: ${PROTOTYPE_KEYS.map((one) => `"${one}"`).join(', ')} name what every JavaScript object has; remove it`,
       );
+    } else {
+      result[name] = withoutPrototypeKeys(one, join(key, name), context);
     }
   }
-  const rows = isRecord(config.menu) && Array.isArray(config.menu.rows) ? config.menu.rows : [];
-  rows.forEach((one, index) => {
-    if (!isRecord(one) || !isRecord(one.label)) return;
-    const missing = offered.filter(
-      (code) => one.label[code] === undefined && one.label['*'] === undefined,
-    );
-    if (missing.length > 0) {
-      context.fail(
-        `menu.rows[${index}].label`,
-        `has no text for ${missing.join(', ')}: give one, or a "*" text for every language`,
-      );
-    }
-  });
-  const search = isRecord(config.search) ? config.search.path : undefined;
-  if (typeof search === 'string' && search.split('{query}').length !== 2) {
-    context.fail('search.path', `must hold "{query}" exactly once, got ${quoted(search)}`);
-  }
+  return result;
 }
 
 /** Objects merge key by key; anything else, a list included, is replaced whole. */
 function merged(defaults, owner) {
   if (!isRecord(defaults) || !isRecord(owner)) return owner === undefined ? defaults : owner;
   const result = { ...defaults };
-  for (const [name, value] of Object.entries(owner)) result[name] = merged(defaults[name], value);
+  for (const [name, value] of Object.entries(owner)) {
+    result[name] = merged(Object.hasOwn(defaults, name) ? defaults[name] : undefined, value);
+  }
   return result;
+}
+
+/** What the rules report to: every mistake, and the keys whose values are not the owner's. */
+function checkContext(source, known = {}) {
+  const errors = [];
+  const doubtful = [];
+  return {
+    ...known,
+    errors,
+    doubtful,
+    fail(key, detail) {
+      doubtful.push(key);
+      errors.push(new StoreSettingError(key === '' ? source : `${source}: ${key}`, detail));
+    },
+    doubt: (key) => doubtful.push(key),
+  };
+}
+
+function throwAny({ errors }) {
+  if (errors.length === 1) throw errors[0];
+  if (errors.length > 1) throw new StoreSettingErrors(errors);
+}
+
+/**
+ * The form the app is handed. A flag taken away with null is left out, which means the same (no
+ * flag): Expo's manifest turns every null into {}, which the app would refuse at start.
+ */
+function asEmbedded(config) {
+  const flags = Object.entries(config.languages.flags).filter(([, file]) => file !== null);
+  return { ...config, languages: { ...config.languages, flags: Object.fromEntries(flags) } };
 }
 
 /**
@@ -751,25 +953,18 @@ function checkShopConfig(
   owner,
   { source = 'shop.config.json', languages, catalogueKeys, fileExists } = {},
 ) {
-  const errors = [];
-  const context = {
-    languages,
-    catalogueKeys,
-    fileExists,
-    fail: (key, detail) => errors.push(new StoreSettingError(`${source}: ${key}`, detail)),
-  };
+  const context = checkContext(source, { languages, catalogueKeys, fileExists });
   let config;
   if (!isRecord(owner)) {
     context.fail('(the whole file)', 'must be a JSON object');
   } else {
-    const { $schema: _schema, ...keys } = owner;
+    const { $schema: _schema, ...keys } = withoutPrototypeKeys(owner, '', context);
     const whole = withoutStrandedDefaults(merged(defaultShopConfig, keys), keys, languages);
     config = SHOP_CONFIG.check(whole, '', context);
-    checkAcrossKeys(whole, context);
+    checkAcrossKeys(whole, context, keys);
   }
-  if (errors.length === 1) throw errors[0];
-  if (errors.length > 1) throw new StoreSettingErrors(errors);
-  return config;
+  throwAny(context);
+  return asEmbedded(config);
 }
 
 const EMBEDDED = object({
@@ -787,19 +982,16 @@ const EMBEDDED = object({
  * taking a default. Its languages are those of the embedded catalogues.
  */
 function checkEmbeddedShopConfig(value) {
-  const errors = [];
   // Faulty catalogues are reported as such below; the codes are then known by their form alone.
   const catalogues = isRecord(value) ? checkCatalogues(value.catalogues, '', () => {}) : undefined;
-  const context = {
+  const context = checkContext('the embedded shop configuration', {
     languages: catalogues === undefined ? undefined : Object.keys(catalogues),
-    fail: (key, detail) =>
-      errors.push(new StoreSettingError(`the embedded shop configuration: ${key}`, detail)),
-  };
-  const config = EMBEDDED.check(value, '', context);
-  if (isRecord(value)) checkAcrossKeys(value, context);
-  if (errors.length === 1) throw errors[0];
-  if (errors.length > 1) throw new StoreSettingErrors(errors);
-  return config;
+  });
+  const whole = withoutPrototypeKeys(value, '', context);
+  const config = EMBEDDED.check(whole, '', context);
+  if (isRecord(whole)) checkAcrossKeys(whole, context);
+  throwAny(context);
+  return asEmbedded(config);
 }
 
 /** The JSON Schema of shop.config.json, for editors. */

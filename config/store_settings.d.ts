@@ -22,6 +22,8 @@ export declare class StoreSettingErrors extends Error {
 
 /** A value as typed, in quotes, its control characters escaped so an error stays one line. */
 export declare function quoted(value: string): string;
+/** What in a text would show it other than written or end its line, named for a message; null for nothing. */
+export declare function unsafeCharacter(text: string): string | null;
 export declare function collectSettingErrors<T extends readonly (() => unknown)[]>(
   checks: readonly [...T],
 ): { [K in keyof T]: ReturnType<T[K]> };

@@ -18,19 +18,45 @@ const developmentStoreSettings = Object.freeze({
 
 const ESCAPES = Object.freeze({ '\t': '\\t', '\n': '\\n', '\r': '\\r' });
 
-/** Control characters (C0, DEL, C1) and the two Unicode line breaks. */
-function isControl(character) {
-  const code = character.charCodeAt(0);
-  return code < 0x20 || (code >= 0x7f && code <= 0x9f) || code === 0x2028 || code === 0x2029;
+/** Control characters (C0, DEL, C1) and the two Unicode line breaks, as a character class's inside. */
+const CONTROLS = '\\u0000-\\u001f\\u007f-\\u009f\\u2028\\u2029';
+/**
+ * The bidirectional embeddings, overrides and isolates: invisible, they make the characters
+ * after them show in another order than written ("moc.elgoog" read as "google.com").
+ */
+const BIDI_CONTROLS = '\\u202a-\\u202e\\u2066-\\u2069';
+/** Both, for a pattern that refuses them (a schema's). */
+const UNSAFE_CHARACTERS = CONTROLS + BIDI_CONTROLS;
+
+const CONTROL = new RegExp(`[${CONTROLS}]`);
+const BIDI_CONTROL = new RegExp(`[${BIDI_CONTROLS}]`);
+const isControl = (character) => CONTROL.test(character);
+const isBidiControl = (character) => BIDI_CONTROL.test(character);
+
+const codePoint = (character) =>
+  `U+${character.charCodeAt(0).toString(16).toUpperCase().padStart(4, '0')}`;
+
+/**
+ * What in a text would show it other than written, or end its line, named for a message; null
+ * when there is nothing. For the texts a customer reads and the names the build writes out.
+ */
+function unsafeCharacter(text) {
+  const found = [...text].find((character) => isControl(character) || isBidiControl(character));
+  if (found === undefined) return null;
+  if (isBidiControl(found)) {
+    return `a bidirectional control (${codePoint(found)}), which shows what follows it in another order than written`;
+  }
+  return `a control character or line break (${codePoint(found)})`;
 }
 
 /**
  * A value as typed, in quotes, with control characters written as escapes:
- * each error is one line, and a line break in a value must not start another.
+ * each error is one line, and a line break in a value must not start another
+ * (nor a bidirectional override turn the rest of the line around).
  */
 function quoted(value) {
   const escaped = [...value].map((character) =>
-    isControl(character)
+    isControl(character) || isBidiControl(character)
       ? (ESCAPES[character] ?? `\\u${character.charCodeAt(0).toString(16).padStart(4, '0')}`)
       : character,
   );
@@ -422,6 +448,8 @@ module.exports = {
   StoreSettingError,
   StoreSettingErrors,
   quoted,
+  UNSAFE_CHARACTERS,
+  unsafeCharacter,
   collectSettingErrors,
   isReleaseBuild,
   namesThisMachine,

@@ -192,7 +192,7 @@ describe('a shop that adds a language', () => {
       { offered: ['en', 'de'], unlisted: [], homes: { en: '', de: 'de' }, firstStart: 'en' },
       [
         'shop.config.json: languages.offered[1] must be a language with a catalogue, languages/<code>.json (en, fr, he), got "de"',
-        'shop.config.json: languages.homes.de is not a language with a catalogue (languages/<code>.json); the codes are en, fr, he',
+        'shop.config.json: languages.homes.de is not a language with a catalogue in languages/; the codes are en, fr, he',
       ],
     ],
     [

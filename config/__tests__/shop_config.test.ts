@@ -81,7 +81,6 @@ describe('the shop configuration', () => {
       'app.slug',
       'app.androidPackage',
       'app.easProjectId',
-      'languages.firstStart',
       'search.path',
     ]);
     expect(found.join('\n')).toContain('the keys are store, languages, menu');

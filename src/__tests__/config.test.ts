@@ -20,7 +20,7 @@ const EVERYTHING_MISSING = [
   /^STORE_BASE_URL is missing from the build$/,
   /^STORE_LANDLINE_NUMBER is missing from the build$/,
   /^STORE_MOBILE_NUMBER is missing from the build$/,
-  /^the embedded shop configuration: +must be an object/,
+  /^the embedded shop configuration must be an object/,
 ];
 
 describe('a manifest the app refuses', () => {
@@ -41,7 +41,7 @@ describe('a manifest the app refuses', () => {
     [
       'no shop',
       { ...built, shop: undefined },
-      [/^the embedded shop configuration: +must be an object/],
+      [/^the embedded shop configuration must be an object/],
     ],
     [
       'a menu that is no list of rows',

@@ -1,5 +1,5 @@
 /**
- * @jest-environment jsdom
+ * @jest-environment ./jest/jsdom_environment.js
  */
 /**
  * The URL launcher in the browser preview opens a new browsing context, never the app's own page,

@@ -1,5 +1,5 @@
 /**
- * @jest-environment jsdom
+ * @jest-environment ./jest/jsdom_environment.js
  */
 import { render, screen } from '@testing-library/react-native';
 import { Dimensions, Text, useWindowDimensions, type ScaledSize } from 'react-native';

@@ -1,5 +1,5 @@
 /**
- * @jest-environment jsdom
+ * @jest-environment ./jest/jsdom_environment.js
  */
 import { WATCH_LIMIT_MS, watchForDocument } from '../frame_document.web';
 

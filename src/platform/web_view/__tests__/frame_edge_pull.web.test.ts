@@ -1,5 +1,5 @@
 /**
- * @jest-environment jsdom
+ * @jest-environment ./jest/jsdom_environment.js
  */
 import type { EdgePull, MenuSide } from '../../../ui/side_menu';
 import { watchFrameEdgePull } from '../frame_edge_pull.web';

@@ -1,5 +1,5 @@
 /**
- * @jest-environment jsdom
+ * @jest-environment ./jest/jsdom_environment.js
  */
 import { watchFramePull } from '../frame_pull_refresh.web';
 import { PULL_SLOP, PULL_THRESHOLD } from '../pull_to_refresh';

@@ -1,5 +1,5 @@
 /**
- * @jest-environment jsdom
+ * @jest-environment ./jest/jsdom_environment.js
  */
 import { BASE, mount, readablePage, withBrowserUrl } from './web_view_web_fixtures';
 

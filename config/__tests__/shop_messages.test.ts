@@ -1,0 +1,140 @@
+import { mistakes, oneRow } from './shop_check';
+
+/** Rows whose labels have English texts only: right for an English-only shop, wrong for today's. */
+const englishMenu = {
+  rows: [
+    { type: 'header', label: { en: 'Help' } },
+    { type: 'home', label: { en: 'Home' } },
+    { type: 'close', label: { en: 'Leave' } },
+  ],
+};
+const englishOnly = { offered: ['en'], firstStart: 'en', homes: { en: '' } };
+
+describe('a mistyped key', () => {
+  it.each([
+    [
+      'at the top, before what it would have set',
+      { languges: englishOnly, menu: englishMenu },
+      'languges is not a key here (did you mean languages?); the keys are store, languages, menu',
+    ],
+    [
+      'inside a group',
+      { languages: { ofered: ['en'], firstStart: 'en', homes: { en: '' } }, menu: englishMenu },
+      'languages.ofered is not a key here (did you mean offered?); the keys are offered, unlisted, firstStart, homes, flags',
+    ],
+    [
+      'in another case',
+      { languages: { Offered: ['en'], firstStart: 'en', homes: { en: '' } }, menu: englishMenu },
+      'languages.Offered is not a key here (did you mean offered?)',
+    ],
+    [
+      "as a language's code",
+      { languages: { offered: ['en'], firstStart: 'en', homes: { EN: '' } }, menu: englishMenu },
+      'languages.homes.EN is not a language with a catalogue in languages/ (did you mean "en"?); the codes are en, ar, es, fr, pt, ur',
+    ],
+    [
+      'of a search template',
+      { search: { pth: 'search/{query}', path: 'search' } },
+      'search.pth is not a key here (did you mean path?)',
+    ],
+  ])(
+    '%s is named with the key it was probably meant as, and nothing that follows from it',
+    (_where, owner, line) => {
+      expect(mistakes(owner)).toEqual([expect.stringContaining(`shop.config.json: ${line}`)]);
+    },
+  );
+
+  it('names no key when none is close, and still checks what does not depend on it', () => {
+    expect(mistakes({ banner: true, menu: englishMenu })).toEqual([
+      expect.stringMatching(/^shop\.config\.json: banner is not a key here; the keys are/),
+      ...[0, 1, 2].map(
+        (index) =>
+          `shop.config.json: menu.rows[${index}].label has no text for ar: give one, or a "*" text for every language (languages.offered is left out, so the default en, ar are offered)`,
+      ),
+    ]);
+  });
+
+  it.each([
+    [
+      'a row type',
+      oneRow({ type: 'hom', label: 'Main' }),
+      'menu.rows[0].type must be one of',
+      'got "hom" (did you mean "home"?)',
+    ],
+    [
+      'an icon',
+      oneRow({ type: 'home', label: 'Main', icon: 'shoping-cart' }),
+      'menu.rows[0].icon must be a Material icon',
+      'got "shoping-cart" (did you mean "shopping-cart"?)',
+    ],
+    [
+      'a catalogue key',
+      oneRow({ type: 'home', label: 'Sign_in' }),
+      'menu.rows[0].label must be',
+      'got "Sign_in" (no catalogue has this key; did you mean "sign_in"?)',
+    ],
+  ])('%s out of a list is shown the one it is close to', (_what, owner, start, end) => {
+    const [line = '', ...rest] = mistakes(owner);
+    expect(rest).toEqual([]);
+    expect(line).toMatch(new RegExp(`^shop\\.config\\.json: ${start.replace(/[.[\]]/g, '\\$&')}`));
+    expect(line.endsWith(end)).toBe(true);
+  });
+});
+
+describe('a failure caused by a default', () => {
+  it.each([
+    [
+      'the first language, left out',
+      { languages: { offered: ['en'], homes: { en: '' } } },
+      'languages.firstStart is left out, so the default "ar" is used, which this shop does not offer: write one of the offered languages (en)',
+    ],
+    [
+      'the offered languages, left out',
+      { languages: { firstStart: 'fr', homes: { fr: 'fr' } } },
+      'languages.firstStart must be one of the offered languages (en, ar: languages.offered is left out, so the default en, ar are offered), got "fr"',
+    ],
+    [
+      'the homes, left out',
+      { languages: { offered: ['en', 'fr'], firstStart: 'en' } },
+      'languages.homes.fr is missing: languages.homes is left out, so only the default homes (ar, en) are there; every offered language needs its home path ("" for the base)',
+    ],
+    [
+      'the offered languages, for a label',
+      oneRow({ type: 'header', label: { en: 'Help' } }),
+      'menu.rows[0].label has no text for ar: give one, or a "*" text for every language (languages.offered is left out, so the default en, ar are offered)',
+    ],
+  ])('says so for %s', (_what, owner, line) => {
+    expect(mistakes(owner)).toEqual([`shop.config.json: ${line}`]);
+  });
+
+  it('is not called a default when the owner wrote the value', () => {
+    expect(
+      mistakes({ languages: { offered: ['en'], firstStart: 'ar', homes: { en: '' } } }),
+    ).toEqual([
+      'shop.config.json: languages.firstStart must be one of the offered languages (en), got "ar"',
+    ]);
+  });
+});
+
+describe('a label refused', () => {
+  it.each([
+    [
+      'a plain text',
+      'Cart',
+      '{ "en": "Cart" }',
+      ' (no catalogue has this key; did you mean "care"?)',
+    ],
+    ['a plain text with a space', 'New arrivals', '{ "en": "New arrivals" }', ''],
+    ['a text with quotes', 'Say "hi"', '{ "en": "Say \\"hi\\"" }', ''],
+  ])('names both forms, with %s as the text of the second', (_what, label, example, why) => {
+    expect(mistakes(oneRow({ type: 'home', label }))).toEqual([
+      `shop.config.json: menu.rows[0].label must be a catalogue key such as "sign_in", or a text per language such as ${example} ("*" for every language), got "${label}"${why}`,
+    ]);
+  });
+
+  it('is skipped by the check of its languages', () => {
+    expect(mistakes(oneRow({ type: 'home', label: { en: 'Home', de: 'Start' } }))).toEqual([
+      expect.stringMatching(/^shop\.config\.json: menu\.rows\[0\]\.label\.de is not a language/),
+    ]);
+  });
+});
