@@ -144,7 +144,7 @@ module.exports = defineConfig([
       'import/no-unresolved': 'off',
       '@typescript-eslint/consistent-type-imports': [
         'error',
-        // `typeof import(...)` stays: it types jest.requireActual and the lazily loaded catalogues.
+        // `typeof import(...)` stays: it types jest.requireActual and a module required in a test.
         { prefer: 'type-imports', fixStyle: 'inline-type-imports', disallowTypeAnnotations: false },
       ],
     },
