@@ -97,8 +97,13 @@ export function shopRoutes(shop, demoRoutes) {
     }
   }
 
-  const homes = new Map(Object.entries(shop.languages.homes));
-  for (const code of shop.languages.unlisted ?? []) if (!homes.has(code)) homes.set(code, code);
+  // The homes of the languages the app may be shown in, offered ones first: a default home of a
+  // language the shop leaves out (Arabic's, at the base) must not take the place of the shop's own.
+  const homes = new Map();
+  for (const code of shop.languages.offered) homes.set(code, shop.languages.homes[code]);
+  for (const code of shop.languages.unlisted ?? []) {
+    if (!homes.has(code)) homes.set(code, shop.languages.homes[code] ?? code);
+  }
   for (const [code, address] of homes) {
     // A demo page's own links are written for the top folder: below it, a generated page.
     const demo = address.includes('/') ? undefined : demoHomes.get(code);
