@@ -97,15 +97,13 @@ export function shopRoutes(shop, demoRoutes) {
     }
   }
 
-  // The homes of the languages the app is shown in, the offered first, so the first offered one
-  // has an address another shares; a default home of a language the shop no longer shows (the
-  // Arabic one at the base) is never used, and must not take the base from the shop's own.
-  const { offered, unlisted = [] } = shop.languages;
-  const own = (code) => Object.prototype.hasOwnProperty.call(shop.languages.homes, code);
-  const homes = [...new Set([...offered, ...unlisted])].map((code) => [
-    code,
-    own(code) ? shop.languages.homes[code] : code,
-  ]);
+  // The homes of the languages the app may be shown in, offered ones first: a default home of a
+  // language the shop leaves out (Arabic's, at the base) must not take the place of the shop's own.
+  const homes = new Map();
+  for (const code of shop.languages.offered) homes.set(code, shop.languages.homes[code]);
+  for (const code of shop.languages.unlisted ?? []) {
+    if (!homes.has(code)) homes.set(code, shop.languages.homes[code] ?? code);
+  }
   for (const [code, address] of homes) {
     // A demo page's own links are written for the top folder: below it, a generated page.
     const demo = address.includes('/') ? undefined : demoHomes.get(code);
