@@ -3,6 +3,8 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { embeddedShopConfig } from './config/catalogues';
 import { resolveFirebaseFiles } from './config/firebase_files';
 import { readShopConfig, shopAppIds } from './config/read_shop_config';
+import { checkEmbeddedShopConfig } from './config/shop_config';
+import { shopStamp } from './config/shop_stamp';
 import { collectSettingErrors } from './config/store_settings';
 
 const photoLibraryUse = (name: string) =>
@@ -65,6 +67,11 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     () => resolveFirebaseFiles(process.env, __dirname, shopAppIds(process.env)),
   ]);
   const { app, brand } = shop;
+  // The form the app is handed, checked once more as it stands on its own (every language it may
+  // show has its catalogue) and as JSON carries it, since the manifest is JSON.
+  const embedded = checkEmbeddedShopConfig(
+    JSON.parse(JSON.stringify(embeddedShopConfig(shop, catalogues))),
+  );
   const asset = (file: string) => `./${file}`;
   // Links into the store open in the app: an App Link on Android, a universal link on iOS.
   const storeHost = new URL(store.storeBaseUrl).hostname;
@@ -169,7 +176,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     // them, with the catalogues of the languages the app may be shown in.
     extra: {
       ...store,
-      shop: embeddedShopConfig(shop, catalogues),
+      shop: embedded,
+      // What the app compares at start, so it starts only from the very shop checked here.
+      shopStamp: shopStamp(embedded),
       // Where EAS looks for the project a build belongs to; none until `eas init` made one.
       ...(app.easProjectId === '' ? {} : { eas: { projectId: app.easProjectId } }),
     },

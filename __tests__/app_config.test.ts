@@ -30,7 +30,7 @@ const build = (env: Record<string, string>) => {
 
 /** The store settings a build embeds, without the rest of the shop beside them. */
 const storeOf = (extra: Record<string, unknown> | undefined) => {
-  const { shop: _shop, ...store } = extra ?? {};
+  const { shop: _shop, shopStamp: _stamp, ...store } = extra ?? {};
   return store;
 };
 

@@ -32,7 +32,7 @@ it.each([
   [
     'a broken shop',
     { ...built, shop: { ...(built.shop as object), menu: 3 } },
-    /the embedded shop configuration: menu/,
+    /the embedded shop configuration is not the one the build checked/,
   ],
 ])(
   'shows what is wrong with %s in place of the store, and logs it as an error',

@@ -4,10 +4,10 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { BUILD_VARIABLES } from '../../jest/build_settings';
+import { readAppConfig } from '../../src/config';
 import { embeddedShopConfig } from '../catalogues';
 import { readShopConfig } from '../read_shop_config';
-import { checkEmbeddedShopConfig, type ShopConfig } from '../shop_config';
-import { checkStoreSettings } from '../store_settings';
+import type { ShopConfig } from '../shop_config';
 
 const ROOT = path.resolve(__dirname, '../..');
 
@@ -95,9 +95,8 @@ describe('the shop a build embeds reaches the app with the meaning the owner wro
     const env = envOf();
     const { extra, error } = manifestExtra(env);
     expect(error).toBe('');
-    // The app's start-up check, as src/config.ts runs it.
-    const store = checkStoreSettings(extra);
-    const shop = checkEmbeddedShopConfig((extra as { shop?: unknown }).shop);
+    // The app's start-up check.
+    const { store, shop } = readAppConfig(extra);
     const built = readShopConfig(env);
     expect(shop).toEqual(embeddedShopConfig(built.config, built.catalogues));
     expect(store).toEqual(built.store);

@@ -9,6 +9,9 @@ const built = defaultManifestExtra as Record<string, unknown>;
 const builtShop = built.shop as Record<string, unknown>;
 
 it("takes a build's manifest as the build made it: its shop and its store settings", () => {
+  // The same shop with its keys in another order, as a platform may hand the manifest over.
+  const reordered = Object.fromEntries(Object.entries(builtShop).reverse());
+  expect(readAppConfig({ ...built, shop: reordered }).shop).toEqual(builtShop);
   const { config, catalogues } = readShopConfig({ QIRMA_SHOP_DEFAULTS: '1' });
   expect(readAppConfig(built)).toEqual({
     shop: embeddedShopConfig(config, catalogues),
@@ -20,8 +23,10 @@ const EVERYTHING_MISSING = [
   /^STORE_BASE_URL is missing from the build$/,
   /^STORE_LANDLINE_NUMBER is missing from the build$/,
   /^STORE_MOBILE_NUMBER is missing from the build$/,
-  /^the embedded shop configuration must be an object/,
+  /^the embedded shop configuration is missing from the build$/,
 ];
+const CHANGED = /^the embedded shop configuration is not the one the build checked/;
+const languages = builtShop.languages as Record<string, unknown>;
 
 describe('a manifest the app refuses', () => {
   it.each<[string, unknown, RegExp[]]>([
@@ -30,7 +35,7 @@ describe('a manifest the app refuses', () => {
     ['a text for the extra', 'extra', EVERYTHING_MISSING],
     [
       'the store settings left out',
-      { shop: builtShop },
+      { shop: builtShop, shopStamp: built.shopStamp },
       [/^STORE_BASE_URL/, /^STORE_LANDLINE/, /^STORE_MOBILE/],
     ],
     [
@@ -41,17 +46,21 @@ describe('a manifest the app refuses', () => {
     [
       'no shop',
       { ...built, shop: undefined },
-      [/^the embedded shop configuration must be an object/],
+      [/^the embedded shop configuration is missing from the build$/],
     ],
+    ['a shop without its stamp', { ...built, shopStamp: undefined }, [/carries no stamp/]],
+    ['a menu that is no list of rows', { ...built, shop: { ...builtShop, menu: 3 } }, [CHANGED]],
     [
-      'a menu that is no list of rows',
-      { ...built, shop: { ...builtShop, menu: 3 } },
-      [/^the embedded shop configuration: menu/],
+      // What Expo's serialiser makes of a null: the check the build made no longer holds.
+      'a flag turned into an empty object',
+      { ...built, shop: { ...builtShop, languages: { ...languages, flags: { en: {} } } } },
+      [CHANGED],
     ],
+    ['a text edited by hand', { ...built, shop: { ...builtShop, storeCss: 'body{}' } }, [CHANGED]],
     [
       'a wrong address and a wrong menu',
       { ...built, storeBaseUrl: 'shop', shop: { ...builtShop, menu: 3 } },
-      [/^STORE_BASE_URL/, /^the embedded shop configuration: menu/],
+      [/^STORE_BASE_URL/, CHANGED],
     ],
   ])('%s: names every problem, one line each', (_what, extra, problems) => {
     let refusal: unknown;

@@ -5,6 +5,8 @@
 import { act, screen, within } from '@testing-library/react-native';
 
 import type { Catalogue } from '../../../config/catalogues';
+import { checkEmbeddedShopConfig } from '../../../config/shop_config';
+import { shopStamp } from '../../../config/shop_stamp';
 import { menuRow, openMenuByButton, panelSide } from '../../../jest/main_page';
 import { defaultManifestExtra, defaultShop } from '../../../jest/shops';
 import {
@@ -36,10 +38,14 @@ const HEBREW: Catalogue = {
   },
 };
 
-/** The built-in shop offering English and Hebrew, Hebrew first, read by the start-up check. */
+/**
+ * The built-in shop offering English and Hebrew, Hebrew first, as a build whose languages/ holds
+ * he.json embeds and stamps it, read by the start-up check.
+ */
 function shopWithHebrew(): ShopSetup {
   const extra = JSON.parse(JSON.stringify(defaultManifestExtra)) as {
     shop: { catalogues: Record<string, Catalogue>; languages: Record<string, unknown> };
+    shopStamp: string;
   };
   extra.shop.catalogues.he = HEBREW;
   extra.shop.languages = {
@@ -48,6 +54,7 @@ function shopWithHebrew(): ShopSetup {
     firstStart: 'he',
     homes: { en: 'en', he: 'he' },
   };
+  extra.shopStamp = shopStamp(checkEmbeddedShopConfig(extra.shop));
   return { ...readAppConfig(extra), images: defaultShop.images };
 }
 
