@@ -5,7 +5,12 @@ import path from 'node:path';
 
 import { readCatalogues } from '../read_catalogues';
 import { catalogueKeys, readShopConfig } from '../read_shop_config';
-import { checkEmbeddedShopConfig, checkShopConfig, defaultShopConfig } from '../shop_config';
+import {
+  checkEmbeddedShopConfig,
+  checkShopConfig,
+  defaultShopConfig,
+  shopConfigSchema,
+} from '../shop_config';
 import { StoreSettingErrors } from '../store_settings';
 
 const ROOT = path.resolve(__dirname, '../..');
@@ -245,6 +250,9 @@ describe('the files kept in the repository', () => {
       encoding: 'utf8',
     });
     expect(result.stderr).toBe('');
-    expect(fs.readFileSync(path.join(ROOT, 'config/shop.schema.json'), 'utf8')).toBe(result.stdout);
+    const committed = fs.readFileSync(path.join(ROOT, 'config/shop.schema.json'), 'utf8');
+    expect(committed).toBe(result.stdout);
+    // The same rules, read here rather than by the script, so a change to them is seen in this run.
+    expect(shopConfigSchema()).toEqual(JSON.parse(committed));
   });
 });
