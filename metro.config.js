@@ -6,6 +6,7 @@ const path = require('node:path');
 const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { writeBuildFile } = require('./config/build_files');
 const { readShopConfig } = require('./config/read_shop_config');
 const { shopAssetModules, shopAssetPath } = require('./config/shop_assets');
 
@@ -23,7 +24,6 @@ config.cacheVersion = JSON.stringify(shop.config);
 // transforms that file again and reuses every other.
 const MANIFEST_READER = path.join('expo-constants', 'build', 'ExponentConstants.web.js');
 const COPIES = path.join(__dirname, '.expo', 'manifest-reader');
-const KEEP_COPIES_MS = 24 * 60 * 60 * 1000;
 
 function manifestReaderCopy() {
   const manifest = getConfig(__dirname, { isPublicConfig: true, skipSDKVersionRequirement: true });
@@ -45,22 +45,11 @@ function manifestReaderCopy() {
     // Then the manifest is read elsewhere, and a build could carry the last build's address.
     throw new Error(`${original} no longer reads the manifest as metro.config.js expects.`);
   }
-  const copy = path.join(COPIES, `ExponentConstants.web.${key}.js`);
-  fs.mkdirSync(COPIES, { recursive: true });
-  const text = `// ${original} for the manifest ${key}\n${source}`;
-  if (!fs.existsSync(copy) || fs.readFileSync(copy, 'utf8') !== text) {
-    // Other builds in this checkout may be reading their own copies, or this one, right now.
-    const partial = `${copy}.${process.pid}`;
-    fs.writeFileSync(partial, text);
-    fs.renameSync(partial, copy);
-  }
-  const now = new Date();
-  fs.utimesSync(copy, now, now);
-  for (const name of fs.readdirSync(COPIES)) {
-    const file = path.join(COPIES, name);
-    if (file !== copy && now - fs.statSync(file).mtimeMs > KEEP_COPIES_MS) fs.rmSync(file);
-  }
-  return copy;
+  // Other builds in this checkout may be reading their own copies, or this one, right now.
+  return writeBuildFile(
+    path.join(COPIES, `ExponentConstants.web.${key}.js`),
+    `// ${original} for the manifest ${key}\n${source}`,
+  );
 }
 
 const manifestReader = manifestReaderCopy();

@@ -9,16 +9,15 @@
  * may be shown in, so a language a shop adds gets its flag with no name of its own to resolve.
  */
 const crypto = require('node:crypto');
-const fs = require('node:fs');
 const path = require('node:path');
 
+const { writeBuildFile } = require('./build_files');
 const { shownLanguages } = require('./catalogues');
 
 const SHOP_ASSET_PREFIX = 'qirma-shop-assets/';
 
 /** Where the flags modules are written, below the project root; Expo's own build folder. */
 const FLAGS_MODULES = path.join('.expo', 'shop-flags');
-const KEEP_MODULES_MS = 24 * 60 * 60 * 1000;
 
 /** Every single image the app asks for by name, with the project-relative file it gets. */
 function shopAssetFiles(config) {
@@ -50,21 +49,7 @@ function writeFlagsModule(config, root) {
   const body = `module.exports = {\n${entries.join('\n')}\n};\n`;
   const key = crypto.createHash('sha256').update(body).digest('hex').slice(0, 16);
   const text = `// The flags of the languages a build may show, written by config/shop_assets.js.\n${body}`;
-  const file = path.join(folder, `flags.${key}.js`);
-  fs.mkdirSync(folder, { recursive: true });
-  if (!fs.existsSync(file) || fs.readFileSync(file, 'utf8') !== text) {
-    // Other builds in this checkout may be reading this very module right now.
-    const partial = `${file}.${process.pid}`;
-    fs.writeFileSync(partial, text);
-    fs.renameSync(partial, file);
-  }
-  const now = new Date();
-  fs.utimesSync(file, now, now);
-  for (const name of fs.readdirSync(folder)) {
-    const other = path.join(folder, name);
-    if (other !== file && now - fs.statSync(other).mtimeMs > KEEP_MODULES_MS) fs.rmSync(other);
-  }
-  return file;
+  return writeBuildFile(path.join(folder, `flags.${key}.js`), text);
 }
 
 /** Every asset name the app asks for, with the absolute file it resolves to. */
