@@ -14,7 +14,7 @@ describe('the name a slip stands for', () => {
     expect(nearestName(typed, KEYS)).toBe(meant);
   });
 
-  it.each([
+  it.each<[string, string, string[]?]>([
     ['a short name two letters off', 'mxnx'],
     ['a short name with letters moved, not swapped', 'mune'],
     ['a long name four letters off', 'keyboardAvoid'],
