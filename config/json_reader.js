@@ -11,7 +11,8 @@ const UNSHOWN = new RegExp(`[${UNSAFE_CHARACTERS}]`, 'g');
 
 const WHITESPACE = /[ \t\n\r]*/y;
 const NUMBER = /-?(0|[1-9]\d*)(\.\d+)?([eE][+-]?\d+)?/y;
-const WORD = /[A-Za-z]+/y;
+const WORD = /[A-Za-z]*/y;
+const HEX4 = /[0-9a-fA-F]{4}/y;
 const ESCAPES = { '"': '"', '\\': '\\', '/': '/', b: '\b', f: '\f', n: '\n', r: '\r', t: '\t' };
 const WORDS = { true: true, false: false, null: null };
 
@@ -33,12 +34,9 @@ function excerpt(text, index) {
   return `  ${gutter} | ${shown}\n  ${' '.repeat(gutter.length)} | ${' '.repeat(caretAt)}^`;
 }
 
+/** The character at `index`, which the caller knows is inside the text. */
 const describeAt = (text, index) =>
-  index >= text.length
-    ? 'the end of the file'
-    : text[index] === '"'
-      ? 'the text that starts here'
-      : quoted(text[index]);
+  text[index] === '"' ? 'the text that starts here' : quoted(text[index]);
 
 /**
  * The value `text` holds, as JSON.parse gives it, and a StoreSettingError for each key written
@@ -70,8 +68,8 @@ function readJson(file, source) {
     at += 1;
     let value = '';
     for (;;) {
-      if (at >= text.length) fail(start, 'this text is not closed by a "');
       const character = text[at];
+      if (character === undefined) fail(start, 'this text is not closed by a "');
       if (character === '"') break;
       if (character < ' ') {
         fail(at, 'a text cannot hold a line break or control character as it is; write \\n or \\t');
@@ -82,10 +80,11 @@ function readJson(file, source) {
         continue;
       }
       const escape = text[at + 1];
-      if (escape === 'u' && /^[0-9a-fA-F]{4}$/.test(text.slice(at + 2, at + 6))) {
+      HEX4.lastIndex = at + 2;
+      if (escape === 'u' && HEX4.test(text)) {
         value += String.fromCharCode(parseInt(text.slice(at + 2, at + 6), 16));
         at += 6;
-      } else if (escape !== undefined && escape in ESCAPES) {
+      } else if (escape in ESCAPES) {
         value += ESCAPES[escape];
         at += 2;
       } else {
@@ -99,6 +98,10 @@ function readJson(file, source) {
   /** The entries that follow an opening bracket, up to `close`, each read by `entry`. */
   function entries(close, entry) {
     const open = at;
+    const unclosed = () => {
+      const { line, column } = placeOf(text, open);
+      fail(at, `the file ends before the ${quoted(text[open])} at ${line}:${column} is closed`);
+    };
     at += 1;
     space();
     if (text[at] === close) {
@@ -106,6 +109,7 @@ function readJson(file, source) {
       return;
     }
     for (;;) {
+      if (at >= text.length) unclosed();
       entry();
       space();
       if (text[at] === ',') {
@@ -119,10 +123,7 @@ function readJson(file, source) {
         at += 1;
         return;
       }
-      if (at >= text.length) {
-        const { line, column } = placeOf(text, open);
-        fail(at, `the file ends before the ${quoted(text[open])} at ${line}:${column} is closed`);
-      }
+      if (at >= text.length) unclosed();
       fail(at, `a "," or ${quoted(close)} is missing before ${describeAt(text, at)}`);
     }
   }
@@ -173,15 +174,15 @@ function readJson(file, source) {
       return Number(number[0]);
     }
     WORD.lastIndex = at;
-    const word = WORD.exec(text)?.[0];
-    if (word !== undefined && word in WORDS) {
+    const [word] = WORD.exec(text);
+    if (Object.hasOwn(WORDS, word)) {
       at += word.length;
       return WORDS[word];
     }
     if (at >= text.length) fail(at, 'the file ends where a value should be');
     fail(
       at,
-      word === undefined
+      word === ''
         ? `a value is missing before ${describeAt(text, at)}`
         : `${quoted(word)} is not a value: a text is written in double quotes`,
     );

@@ -15,7 +15,8 @@ function distance(a, b) {
       }
       const cost = a[i - 1] === b[j - 1] ? 0 : 1;
       let best = Math.min(rows[i - 1][j] + 1, rows[i][j - 1] + 1, rows[i - 1][j - 1] + cost);
-      if (i > 1 && j > 1 && a[i - 1] === b[j - 2] && a[i - 2] === b[j - 1]) {
+      // Before the second letter of either, one side reads outside its name and never matches.
+      if (a[i - 1] === b[j - 2] && a[i - 2] === b[j - 1]) {
         best = Math.min(best, rows[i - 2][j - 2] + 1);
       }
       rows[i].push(best);
@@ -40,8 +41,8 @@ function nearestName(name, known) {
       nearestDistance = edits;
     }
   }
-  // A name that differs only in case is the known one whatever its length.
-  return nearestDistance === 0 || nearestDistance <= allowed ? nearest : null;
+  // A name that differs only in case (no edit) is the known one whatever its length.
+  return nearestDistance <= allowed ? nearest : null;
 }
 
 module.exports = { nearestName };

@@ -163,8 +163,9 @@ const defaultShopConfig = Object.freeze({
 });
 
 // ---------------------------------------------------------------------------------------------
-// Rules. Each rule checks a value at a key and returns it as the app gets it, or records why not
-// and returns undefined; `schema()` says the same for an editor, as JSON Schema.
+// Rules. Each rule checks a value at a key and returns it as the app gets it, and records why not
+// where it is wrong (what it returns then is never used: the check throws every mistake recorded);
+// `schema()` says the same for an editor, as JSON Schema.
 
 const describe = (value) =>
   typeof value === 'string'
@@ -239,7 +240,7 @@ function list(item, { forms, minItems = 0, unique = false }) {
         context.fail(key, `must name each entry once, got ${describe(value)}`);
         return undefined;
       }
-      return items.every((one) => one !== undefined) ? items : undefined;
+      return items;
     },
     schema: () => ({
       type: 'array',
@@ -261,7 +262,6 @@ function object(fields, { required = Object.keys(fields), description } = {}) {
         context.fail(key, `must be an object with the keys ${Object.keys(fields).join(', ')}`);
         return undefined;
       }
-      let complete = true;
       const result = {};
       for (const name of Object.keys(value)) {
         if (!Object.hasOwn(fields, name)) {
@@ -273,22 +273,16 @@ function object(fields, { required = Object.keys(fields), description } = {}) {
           );
           // What the owner meant to write there was not written: its default is not theirs.
           if (meant !== null) context.doubt(join(key, meant));
-          complete = false;
         }
       }
       for (const [name, rule] of Object.entries(fields)) {
         if (value[name] === undefined) {
-          if (required.includes(name)) {
-            context.fail(join(key, name), 'is missing');
-            complete = false;
-          }
+          if (required.includes(name)) context.fail(join(key, name), 'is missing');
           continue;
         }
-        const checked = rule.check(value[name], join(key, name), context);
-        if (checked === undefined) complete = false;
-        else result[name] = checked;
+        result[name] = rule.check(value[name], join(key, name), context);
       }
-      return complete ? result : undefined;
+      return result;
     },
     schema: () => ({
       type: 'object',
@@ -327,7 +321,6 @@ function perLanguage(rule, { extraKeys = [] } = {}) {
         context.fail(key, `must be an object keyed by language code${codesOf(context)}`);
         return undefined;
       }
-      let complete = true;
       const result = {};
       const keys =
         context.languages === undefined ? undefined : [...context.languages, ...extraKeys];
@@ -339,16 +332,11 @@ function perLanguage(rule, { extraKeys = [] } = {}) {
               ? 'is not a language code (two or three letters a to z)'
               : `is not a language with a catalogue in languages/${didYouMean(code, keys)}; the codes are ${keys.join(', ')}`,
           );
-          const meant = keys === undefined ? null : nearestName(code, keys);
-          if (meant !== null) context.doubt(join(key, meant));
-          complete = false;
           continue;
         }
-        const checked = rule.check(one, join(key, code), context);
-        if (checked === undefined) complete = false;
-        else result[code] = checked;
+        result[code] = rule.check(one, join(key, code), context);
       }
-      return complete ? result : undefined;
+      return result;
     },
     schema: () => ({
       type: 'object',
@@ -465,12 +453,9 @@ function storePathRule(forms, { template = false } = {}) {
         return 'a "." or ".." segment would leave the page it names';
       }
       const base = 'https://shop.invalid/base/';
-      let parsed;
-      try {
-        parsed = new URL(value, base).href;
-      } catch {
-        return 'it is not a path an address can hold';
-      }
+      // A path with no scheme and no leading "/" or "\" is resolved against the base's path, never
+      // parsed for a host, so the parser takes any text.
+      const parsed = new URL(value, base).href;
       if (parsed !== base + value) {
         return `a web view would report it as "${parsed.slice(base.length)}"; write it so`;
       }
@@ -499,8 +484,8 @@ const outsideAddress = (() => {
       return 'it is not an absolute address';
     }
     if (parsed.protocol !== 'https:') return 'only https addresses are opened';
-    // The parser drops an empty login ("https://@wa.me/"), so the written text is read as well.
-    if (parsed.username !== '' || parsed.password !== '' || /^[^:]*:[/\\]*[^/\\?#]*@/.test(value)) {
+    // Read in the written text: the parser drops an empty login ("https://@wa.me/").
+    if (/^[^:]*:[/\\]*[^/\\?#]*@/.test(value)) {
       return 'a login before the host ("name@") hides which site it opens';
     }
     return null;
@@ -620,12 +605,13 @@ const textsOfOneLanguage = {
       context.fail(key, 'must be an object of catalogue key: text');
       return undefined;
     }
-    let complete = true;
     for (const [name, one] of Object.entries(value)) {
-      if (catalogueKey.check(name, join(key, name), context) === undefined) complete = false;
-      else if (shownText.check(one, join(key, name), context) === undefined) complete = false;
+      // A key no catalogue has is the mistake; its text is not looked at.
+      if (catalogueKey.check(name, join(key, name), context) !== undefined) {
+        shownText.check(one, join(key, name), context);
+      }
     }
-    return complete ? { ...value } : undefined;
+    return { ...value };
   },
   schema: () => ({ type: 'object', additionalProperties: shownText.schema() }),
 };
@@ -774,68 +760,63 @@ const codes = (list) => list.join(', ');
  * wrote, so a failure caused by a default says so.
  */
 function checkAcrossKeys(config, context, owner) {
-  const unsure = (...keys) => keys.some((key) => touches(key, context.doubtful));
+  const unsure = (key) => touches(key, context.doubtful);
   const leftOut = (key) => owner !== undefined && valueAt(owner, key) === undefined;
-  const languages = isRecord(config.languages) ? config.languages : {};
-  const offered = Array.isArray(languages.offered)
-    ? languages.offered.filter((code) => hasCatalogue(code, context))
-    : [];
+  // What is read below was not refused, so it has the form its rule asks for.
+  if (!unsure('languages.offered')) checkLanguages(config, context, unsure, leftOut);
+  if (!unsure('search.path')) checkSearch(config.search, context, unsure);
+}
+
+/** The first-start language, the homes and the labels, against the offered languages. */
+function checkLanguages({ languages, menu }, context, unsure, leftOut) {
+  const { offered, firstStart: first, homes } = languages;
   const defaultOffer = leftOut('languages.offered')
     ? `languages.offered is left out, so the default ${codes(offered)} are offered`
     : null;
-  if (offered.length > 0 && !unsure('languages.offered')) {
-    const first = languages.firstStart;
-    if (
-      !unsure('languages.firstStart') &&
-      hasCatalogue(first, context) &&
-      !offered.includes(first)
-    ) {
-      context.fail(
-        'languages.firstStart',
-        leftOut('languages.firstStart')
-          ? `is left out, so the default ${quoted(first)} is used, which this shop does not offer: write one of the offered languages (${codes(offered)})`
-          : `must be one of the offered languages (${codes(offered)}${defaultOffer === null ? '' : `: ${defaultOffer}`}), got ${quoted(first)}`,
-      );
-    }
-    const homes = isRecord(languages.homes) ? languages.homes : {};
-    const defaultHomes = leftOut('languages.homes')
-      ? `languages.homes is left out, so only the default homes (${codes(Object.keys(defaultShopConfig.languages.homes))}) are there; `
-      : '';
-    for (const code of unsure('languages.homes') ? [] : offered) {
-      if (homes[code] === undefined) {
-        context.fail(
-          `languages.homes.${code}`,
-          `is missing: ${defaultHomes}every offered language needs its home path ("" for the base)`,
-        );
-      }
-    }
-    const rows = isRecord(config.menu) && Array.isArray(config.menu.rows) ? config.menu.rows : [];
-    rows.forEach((one, index) => {
-      const key = `menu.rows[${index}].label`;
-      if (!isRecord(one) || !isRecord(one.label) || unsure(key)) return;
-      const missing = offered.filter(
-        (code) => one.label[code] === undefined && one.label['*'] === undefined,
-      );
-      if (missing.length > 0) {
-        context.fail(
-          key,
-          `has no text for ${codes(missing)}: give one, or a "*" text for every language` +
-            (defaultOffer === null ? '' : ` (${defaultOffer})`),
-        );
-      }
-    });
+  if (!unsure('languages.firstStart') && !offered.includes(first)) {
+    context.fail(
+      'languages.firstStart',
+      leftOut('languages.firstStart')
+        ? `is left out, so the default ${quoted(first)} is used, which this shop does not offer: write one of the offered languages (${codes(offered)})`
+        : `must be one of the offered languages (${codes(offered)}${defaultOffer === null ? '' : `: ${defaultOffer}`}), got ${quoted(first)}`,
+    );
   }
-  checkSearch(isRecord(config.search) ? config.search : {}, context, unsure);
+  const defaultHomes = leftOut('languages.homes')
+    ? `languages.homes is left out, so only the default homes (${codes(Object.keys(defaultShopConfig.languages.homes))}) are there; `
+    : '';
+  for (const code of unsure('languages.homes') ? [] : offered) {
+    if (homes[code] === undefined) {
+      context.fail(
+        `languages.homes.${code}`,
+        `is missing: ${defaultHomes}every offered language needs its home path ("" for the base)`,
+      );
+    }
+  }
+  if (unsure('menu.rows')) return;
+  menu.rows.forEach((one, index) => {
+    const key = `menu.rows[${index}].label`;
+    // A row of no known type was refused whole: its label is not read.
+    if (unsure(`menu.rows[${index}].type`) || unsure(key) || !isRecord(one.label)) return;
+    const missing = offered.filter(
+      (code) => one.label[code] === undefined && one.label['*'] === undefined,
+    );
+    if (missing.length > 0) {
+      context.fail(
+        key,
+        `has no text for ${codes(missing)}: give one, or a "*" text for every language` +
+          (defaultOffer === null ? '' : ` (${defaultOffer})`),
+      );
+    }
+  });
 }
 
 /** The search template holds "{query}" once, and the term put there keeps the page below the base. */
 function checkSearch({ path, term }, context, unsure) {
-  if (typeof path !== 'string' || unsure('search.path')) return;
   if (path.split('{query}').length !== 2) {
     context.fail('search.path', `must hold "{query}" exactly once, got ${quoted(path)}`);
     return;
   }
-  if (typeof term !== 'string' || unsure('search.term')) return;
+  if (unsure('search.term')) return;
   // As the search button builds it: the term encoded, which leaves "." and ".." as they are (and
   // nothing else that could take the page elsewhere: "/", "?", "#" and "%" are encoded).
   const opened = path.replace('{query}', () => encodeURIComponent(term));
@@ -879,7 +860,7 @@ function withoutPrototypeKeys(value, key, context) {
 
 /** Objects merge key by key; anything else, a list included, is replaced whole. */
 function merged(defaults, owner) {
-  if (!isRecord(defaults) || !isRecord(owner)) return owner === undefined ? defaults : owner;
+  if (!isRecord(defaults) || !isRecord(owner)) return owner;
   const result = { ...defaults };
   for (const [name, value] of Object.entries(owner)) {
     result[name] = merged(Object.hasOwn(defaults, name) ? defaults[name] : undefined, value);
@@ -890,6 +871,7 @@ function merged(defaults, owner) {
 /** What the rules report to: every mistake, and the keys whose values are not the owner's. */
 function checkContext(source, known = {}) {
   const errors = [];
+  // Stryker disable next-line ArrayDeclaration: a doubt about a key no rule has changes no check
   const doubtful = [];
   return {
     ...known,
@@ -904,8 +886,7 @@ function checkContext(source, known = {}) {
 }
 
 function throwAny({ errors }) {
-  if (errors.length === 1) throw errors[0];
-  if (errors.length > 1) throw new StoreSettingErrors(errors);
+  if (errors.length > 0) throw errors.length === 1 ? errors[0] : new StoreSettingErrors(errors);
 }
 
 /**

@@ -20,11 +20,18 @@ describe('reading a JSON file', () => {
   it.each([
     ['an object of every kind of value', '{"a":[1,-2.5e3,0],"b":{"c":true,"d":false,"e":null}}'],
     ['escapes', String.raw`{"t":"\"\\\/\b\f\n\r\t\u00e9\ud83d\ude00"}`],
+    ['an escape followed by what looks like a code', String.raw`["\t1234", "\u00411234"]`],
+    ['numbers in every form', '[0, -0, 12, -3.25, 1.5e+10, 2E-07, 6e23, 10.125E3]'],
     ['a list at the top, spread over lines', '[\n  1,\n\t"two"\r\n]'],
     ['an empty object and list', '{"a":{},"b":[]}'],
     ['a text alone', '"shop"'],
   ])('reads %s as JSON.parse does', (_what, text) => {
-    expect(valueOf(text)).toStrictEqual(JSON.parse(text));
+    const value = valueOf(text);
+    expect(value).toStrictEqual(JSON.parse(text));
+    // Keys are plain properties, as JSON.parse makes them: they can be changed and removed.
+    expect(Object.getOwnPropertyDescriptors(value)).toEqual(
+      Object.getOwnPropertyDescriptors(JSON.parse(text)),
+    );
   });
 
   it('reads a file an editor saved with a byte order mark', () => {
@@ -48,8 +55,24 @@ describe('reading a JSON file', () => {
 
   it('counts columns as an editor does after a byte order mark, and shows no control character', () => {
     expect(refusal('\ufeff{"a":1,}')).toContain('at line 1, column 7: JSON allows no ","');
-    const [, shown] = refusal('{"a":"x\u0007y"}').split('\n');
-    expect(shown).toBe('  1 | {"a":"x y"}');
+    const [, shown] = refusal('{"a":"x\u0007y\u202ez\u0085"}').split('\n');
+    expect(shown).toBe('  1 | {"a":"x y z "}');
+  });
+
+  it('shows a line that ends in a carriage return without it', () => {
+    expect(refusal('{\r\n  "a": 1,\r\n}\r\n').split('\n').slice(1)).toEqual([
+      '  2 |   "a": 1,',
+      '    |         ^',
+    ]);
+  });
+
+  it('shows a long line cut around the place, the caret still under it', () => {
+    const text = `{"css": "${'a'.repeat(150)}" "next": 1}`;
+    const [first, shown = '', caret = ''] = refusal(text).split('\n');
+    expect(first).toContain('at line 1, column 162: a "," or "}" is missing');
+    expect(shown).toBe(`  1 | …${text.slice(102, 202)}`);
+    expect(shown[caret.indexOf('^')]).toBe('"');
+    expect(shown.slice(caret.indexOf('^'))).toMatch(/^"next"/);
   });
 
   it.each([
@@ -69,6 +92,24 @@ describe('reading a JSON file', () => {
     ['an unclosed text', '{"a":"x', 1, 6, 'not closed by a "'],
     ['an unclosed object', '{"a":{"b":1}', 1, 13, 'before the "{" at 1:1 is closed'],
     ['a comment', '{\n  // the shop\n}', 2, 3, 'JSON has no comments'],
+    ['a block comment', '{ /* the shop */ }', 1, 3, 'JSON has no comments'],
+    ['a code escape of three digits', '["\\u12G4"]', 1, 3, 'JSON knows the escapes'],
+    ['a backslash at the end', '["x\\', 1, 4, 'JSON knows the escapes'],
+    [
+      'an object cut after a comma',
+      '{"a":1,',
+      1,
+      8,
+      'the file ends before the "{" at 1:1 is closed',
+    ],
+    [
+      'a list cut after a comma',
+      '{"a":[1,\n',
+      2,
+      1,
+      'the file ends before the "[" at 1:6 is closed',
+    ],
+    ['a word every object has', '{"a":constructor}', 1, 6, '"constructor" is not a value'],
     ['a word that is not a value', '{"a":True}', 1, 6, '"True" is not a value'],
     ['something after the value', '{"a":1}}', 1, 8, 'goes on after its value ends, with "}"'],
     ['an empty file', '', 1, 1, 'the file ends where a value should be'],

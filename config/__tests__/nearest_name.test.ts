@@ -16,6 +16,7 @@ describe('the name a slip stands for', () => {
 
   it.each<[string, string, string[]?]>([
     ['a short name two letters off', 'mxnx'],
+    ['a short name with letters moved, not swapped', 'mune'],
     ['a long name four letters off', 'keyboardAvoid'],
     ['a name like none', 'colour'],
     ['nothing known', 'menu', []],

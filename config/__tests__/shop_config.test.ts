@@ -253,6 +253,6 @@ describe('the files kept in the repository', () => {
     const committed = fs.readFileSync(path.join(ROOT, 'config/shop.schema.json'), 'utf8');
     expect(committed).toBe(result.stdout);
     // The same rules, read here rather than by the script, so a change to them is seen in this run.
-    expect(shopConfigSchema()).toEqual(JSON.parse(committed));
+    expect(shopConfigSchema()).toStrictEqual(JSON.parse(committed));
   });
 });

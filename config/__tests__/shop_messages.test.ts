@@ -9,6 +9,7 @@ const englishMenu = {
   ],
 };
 const englishOnly = { offered: ['en'], firstStart: 'en', homes: { en: '' } };
+const frenchMenu = { rows: [{ type: 'home', label: { fr: 'Accueil' } }] };
 
 describe('a mistyped key', () => {
   it.each([
@@ -29,8 +30,8 @@ describe('a mistyped key', () => {
     ],
     [
       "as a language's code",
-      { languages: { offered: ['en'], firstStart: 'en', homes: { EN: '' } }, menu: englishMenu },
-      'languages.homes.EN is not a language with a catalogue in languages/ (did you mean "en"?); the codes are en, ar, es, fr, pt, ur',
+      { languages: { offered: ['fr'], firstStart: 'fr', homes: { FR: '' } }, menu: frenchMenu },
+      'languages.homes.FR is not a language with a catalogue in languages/ (did you mean "fr"?); the codes are en, ar, es, fr, pt, ur',
     ],
     [
       'of a search template',
@@ -78,6 +79,66 @@ describe('a mistyped key', () => {
     expect(rest).toEqual([]);
     expect(line).toMatch(new RegExp(`^shop\\.config\\.json: ${start.replace(/[.[\]]/g, '\\$&')}`));
     expect(line.endsWith(end)).toBe(true);
+  });
+});
+
+describe('a value refused', () => {
+  it.each([
+    [
+      'a first language without a catalogue is not also called not offered',
+      { languages: { offered: ['en'], firstStart: 'de', homes: { en: '' } } },
+      'languages.firstStart must be a language with a catalogue, languages/<code>.json (en, ar, es, fr, pt, ur), got "de"',
+    ],
+    [
+      'a search term that is not a text is not also followed to a page',
+      { search: { path: 'search/{query}', term: ['..'] } },
+      'search.term must be a text of 1 to 200 characters, got [".."]',
+    ],
+    [
+      'a search template refused is not also counted for "{query}"',
+      { search: { path: '/search' } },
+      'search.path must be a path below the base address holding "{query}" once, such as "products?search={query}" (it must not start with "/", "\\" or a scheme), got "/search"',
+    ],
+    [
+      'a row of no known type is not also checked for its texts',
+      oneRow({ type: 'banner', label: { en: 'Sale' } }),
+      'menu.rows[0].type must be one of "page", "home", "phone", "languages", "close", "link", "header", "divider", got "banner"',
+    ],
+    [
+      'a row that is not an object is named whole',
+      { menu: { rows: ['home'] } },
+      'menu.rows[0].type must be one of "page", "home", "phone", "languages", "close", "link", "header", "divider", got "home"',
+    ],
+    [
+      'a row without a type',
+      oneRow({ label: 'Main' }),
+      'menu.rows[0].type must be one of "page", "home", "phone", "languages", "close", "link", "header", "divider", got nothing',
+    ],
+    [
+      'a row type that is a number',
+      oneRow({ type: 3, label: 'Main' }),
+      'menu.rows[0].type must be one of "page", "home", "phone", "languages", "close", "link", "header", "divider", got 3',
+    ],
+    [
+      'a phone number that is a number',
+      oneRow({ type: 'phone', number: 1, label: 'Main' }),
+      'menu.rows[0].number must be which of the two numbers: one of "landline", "mobile", got 1',
+    ],
+    [
+      'a label without an offered language the owner offers',
+      {
+        languages: { offered: ['en', 'fr'], firstStart: 'en', homes: { fr: 'fr' } },
+        ...oneRow({ type: 'home', label: { en: 'Home' } }),
+      },
+      'menu.rows[0].label has no text for fr: give one, or a "*" text for every language',
+    ],
+    [
+      'a text whose key no catalogue has, whatever the text',
+      { texts: { en: { Welcome: '' } } },
+      'texts.en.Welcome must be a catalogue key (a key of the texts in languages/en.json) (no catalogue has this key; did you mean "welcome"?), got "Welcome"',
+    ],
+  ])('is the one line for %s', (_what, owner, line) => {
+    expect(mistakes(owner)).toEqual([`shop.config.json: ${line}`]);
   });
 });
 

@@ -70,6 +70,40 @@ describe('a text the app shows or writes out', () => {
   });
 });
 
+describe('what the build keeps as written', () => {
+  it.each([
+    [
+      'a page path with ":" after its start',
+      oneRow({ type: 'page', path: 'products?sort=price:asc', label: 'Main' }),
+    ],
+    [
+      'a page path with a segment of three dots',
+      oneRow({ type: 'page', path: 'pages/...', label: 'Main' }),
+    ],
+    [
+      'a search template that starts with the term',
+      { search: { path: '{query}/all', term: 'oud' } },
+    ],
+    ['an image whose extension is in capitals', { brand: { logo: 'assets/images/Logo.PNG' } }],
+    [
+      "texts that replace the catalogue's",
+      { texts: { en: { welcome: 'Hi' }, ar: { welcome: 'أهلاً' } } },
+    ],
+    [
+      'a link with "@" after its host',
+      oneRow({ type: 'link', url: 'https://wa.me/966?text=sales@shop', label: 'Main' }),
+    ],
+  ])('%s', (_what, owner) => {
+    expect(buildCheck(owner)).toMatchObject(owner);
+  });
+
+  it('refuses "{query}" in a page path, which only the search template fills', () => {
+    expect(mistakes(oneRow({ type: 'page', path: 'search/{query}', label: 'Main' }))).toEqual([
+      expect.stringContaining('a web view would report it as "search/%7Bquery%7D"; write it so'),
+    ]);
+  });
+});
+
 describe('a link row', () => {
   it.each([
     ['spaces around it', '  https://wa.me/966554445555 ', 'https://wa.me/966554445555'],
