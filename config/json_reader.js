@@ -26,7 +26,7 @@ function placeOf(text, index) {
 /** The line the mistake is on, and a caret under it; a long line is cut around the place. */
 function excerpt(text, index) {
   const { line, column } = placeOf(text, index);
-  const full = text.split('\n')[line - 1].replace(/\r$/, '').replace(UNSHOWN, ' ');
+  const full = text.split(/\r?\n/)[line - 1].replace(UNSHOWN, ' ');
   const start = Math.max(0, column - 60);
   const shown = (start > 0 ? '…' : '') + full.slice(start, start + 100);
   const caretAt = column - 1 - start + (start > 0 ? 1 : 0);

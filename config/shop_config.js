@@ -733,11 +733,8 @@ const SHOP_CONFIG = object(
   { description: 'The shop this app is built for. Keys left out take the defaults.' },
 );
 
-/** Whether `key` is, holds or lies in one of `keys`: "languages" and "languages.offered[1]" touch. */
-function touches(key, keys) {
-  const within = (inner, outer) => inner.startsWith(`${outer}.`) || inner.startsWith(`${outer}[`);
-  return keys.some((one) => one === key || within(one, key) || within(key, one));
-}
+/** Whether `inner` lies in `outer`: "languages.offered[1]" in "languages" and "languages.offered". */
+const within = (inner, outer) => inner.startsWith(`${outer}.`) || inner.startsWith(`${outer}[`);
 
 /** The value at a dotted key ("languages.homes"), or undefined where the way is not there. */
 function valueAt(value, key) {
@@ -760,7 +757,12 @@ const codes = (list) => list.join(', ');
  * wrote, so a failure caused by a default says so.
  */
 function checkAcrossKeys(config, context, owner) {
-  const unsure = (key) => touches(key, context.doubtful);
+  const { doubtful } = context;
+  // Doubtful: the key, one it lies in or one inside it was refused, or is probably meant by a typo.
+  const unsure = (key) =>
+    doubtful.some((one) => one === key || within(one, key) || within(key, one));
+  // Doubtful as a whole: the key or one it lies in. A row refused leaves the other rows be.
+  unsure.whole = (key) => doubtful.some((one) => one === key || within(key, one));
   const leftOut = (key) => owner !== undefined && valueAt(owner, key) === undefined;
   // What is read below was not refused, so it has the form its rule asks for.
   if (!unsure('languages.offered')) checkLanguages(config, context, unsure, leftOut);
@@ -792,7 +794,7 @@ function checkLanguages({ languages, menu }, context, unsure, leftOut) {
       );
     }
   }
-  if (unsure('menu.rows')) return;
+  if (unsure.whole('menu.rows')) return;
   menu.rows.forEach((one, index) => {
     const key = `menu.rows[${index}].label`;
     // A row of no known type was refused whole: its label is not read.
@@ -886,6 +888,7 @@ function checkContext(source, known = {}) {
 }
 
 function throwAny({ errors }) {
+  // Stryker disable next-line ConditionalExpression: one mistake alone or in a list prints the same
   if (errors.length > 0) throw errors.length === 1 ? errors[0] : new StoreSettingErrors(errors);
 }
 

@@ -142,6 +142,21 @@ describe('a value refused', () => {
   });
 });
 
+describe('rows checked across keys', () => {
+  it('are each checked for their texts, whatever another row holds', () => {
+    const rows = [
+      { type: 'banner', label: { en: 'Sale' } },
+      { type: 'home', label: 'Main', icon: 'rocket' },
+      { type: 'header', label: { en: 'Help' } },
+    ];
+    expect(mistakes({ menu: { rows } }).map((line) => line.replace(/ must be .*/, ''))).toEqual([
+      'shop.config.json: menu.rows[0].type',
+      'shop.config.json: menu.rows[1].icon',
+      'shop.config.json: menu.rows[2].label has no text for ar: give one, or a "*" text for every language (languages.offered is left out, so the default en, ar are offered)',
+    ]);
+  });
+});
+
 describe('a failure caused by a default', () => {
   it.each([
     [

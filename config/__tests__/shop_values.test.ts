@@ -91,7 +91,7 @@ describe('what the build keeps as written', () => {
     ],
     [
       'a link with "@" after its host',
-      oneRow({ type: 'link', url: 'https://wa.me/966?text=sales@shop', label: 'Main' }),
+      oneRow({ type: 'link', url: 'https://wa.me/966?text=hi:sales@shop', label: 'Main' }),
     ],
   ])('%s', (_what, owner) => {
     expect(buildCheck(owner)).toMatchObject(owner);
