@@ -78,14 +78,13 @@ const adapterFiles = [
 const layers = [
   { name: 'the entry points', paths: ['main.tsx', 'route_generator.tsx', 'shop_images.ts'] },
   { name: 'pages', paths: ['src/pages'] },
-  { name: 'elements', paths: ['src/elements'] },
   {
     name: 'controller, repository and models',
-    paths: ['src/controler', 'src/repository', 'src/models'],
+    paths: ['src/controller', 'src/repository', 'src/models'],
   },
   {
-    name: 'ui, i18n and platform',
-    paths: ['src/ui', 'src/i18n', 'src/platform', 'generated'],
+    name: 'components, i18n and platform',
+    paths: ['src/components', 'src/i18n', 'src/platform', 'generated'],
   },
   { name: 'lib', paths: ['src/lib', 'src/config.ts', 'src/shop_context.tsx', 'src/theme.ts'] },
 ];

@@ -10,6 +10,9 @@ import { SOURCE_LANGUAGE } from './config/catalogues';
 import { AppLocalizationDelegate, S } from './generated/l10n';
 import { RouteGenerator, type RootStackParamList, type RouteName } from './route_generator';
 import { shopImages } from './shop_images';
+import { DeviceFrame } from './src/components/device_frame';
+import { TextDirectionContext, type TextDirection } from './src/components/direction';
+import { ToastHost } from './src/components/toast_host';
 import { AppConfigError, readAppConfig } from './src/config';
 import { Locale } from './src/i18n/locale';
 import {
@@ -22,9 +25,6 @@ import { BrokenBuildScreen } from './src/pages/broken_build';
 import { initSettings, navigatorKey, useSetting } from './src/repository/settings_repository';
 import { ShopProvider, useShop, type ShopImages, type ShopSetup } from './src/shop_context';
 import { useTheme } from './src/theme';
-import { DeviceFrame } from './src/ui/device_frame';
-import { TextDirectionContext, type TextDirection } from './src/ui/direction';
-import { ToastHost } from './src/ui/toast_host';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -1,8 +1,8 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { ReactElement } from 'react';
 
-import { LanguagesWidget } from './src/pages/languages';
-import { MainPage } from './src/pages/MainPage';
+import { LanguagesWidget } from './src/pages/languages_widget';
+import { MainPage } from './src/pages/main_page';
 
 /** The app's named routes; neither takes parameters. */
 export type RootStackParamList = {

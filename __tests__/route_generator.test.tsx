@@ -1,5 +1,5 @@
 import { RouteGenerator } from '../route_generator';
-import { LanguagesWidget } from '../src/pages/languages';
+import { LanguagesWidget } from '../src/pages/languages_widget';
 
 describe('the "/Languages" route', () => {
   it('builds the languages page', () => {

@@ -23,7 +23,7 @@ const {
 
 /**
  * The Material icons a menu row may show: the ones the chrome draws anyway and a few a shop's
- * own rows are likely to want. src/elements/icons.tsx draws exactly these.
+ * own rows are likely to want. src/components/icons.tsx draws exactly these.
  */
 const MENU_ICONS = Object.freeze([
   'airport-shuttle',

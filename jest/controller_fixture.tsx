@@ -7,10 +7,10 @@ import { render } from '@testing-library/react-native';
 import { NetworkStateType } from 'expo-network';
 import { scheduleNotificationAsync } from 'expo-notifications';
 
-import { HomeController } from '../src/controler/home_controller';
+import { ToastHost } from '../src/components/toast_host';
+import { HomeController } from '../src/controller/home_controller';
 import type { WebController } from '../src/platform/web_view/web_view_types';
 import { ShopProvider, type ShopSetup } from '../src/shop_context';
-import { ToastHost } from '../src/ui/toast_host';
 
 import { defaultShop } from './shops';
 

@@ -1,7 +1,7 @@
 #!/usr/bin/env node
 // Cuts the Material icon font down to the glyphs the app draws: `npm run icon-font`.
 //
-// The app names its icons in MATERIAL_GLYPHS (src/elements/icons.tsx); this reads that table,
+// The app names its icons in MATERIAL_GLYPHS (src/components/icons.tsx); this reads that table,
 // takes those glyphs from the icon library's own MaterialIcons.ttf in node_modules, and writes
 // them as assets/fonts/material-icons.ttf, the file the app ships on every platform. Run it after
 // adding or removing a name there: the icon font's Jest test fails while the file is stale.
@@ -15,7 +15,7 @@ import subsetFont from 'subset-font';
 import ts from 'typescript';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const TABLE_FILE = path.join(ROOT, 'src/elements/icons.tsx');
+const TABLE_FILE = path.join(ROOT, 'src/components/icons.tsx');
 const OUT = path.join(ROOT, 'assets/fonts/material-icons.ttf');
 const LIBRARY_FONT = createRequire(import.meta.url).resolve(
   '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf',

@@ -11,7 +11,7 @@ import { StatusBar, StyleSheet } from 'react-native';
 import { shopAssetModules, shopAssetPath } from '../../config/shop_assets';
 import { describeEachShop } from '../../jest/shops';
 import { advance, setUpAppHarness, startApp, startStore } from '../../jest/test_utils';
-import { MaterialIcon } from '../elements/icons';
+import { MaterialIcon } from '../components/icons';
 import { navigatorKey } from '../repository/settings_repository';
 import { statusBarStyleOver } from '../theme';
 

@@ -9,8 +9,8 @@ import {
 } from 'react';
 
 import type { Catalogues } from '../../config/catalogues';
+import { TextDirectionContext, type TextDirection } from '../components/direction';
 import { reportError } from '../platform/error_report';
-import { TextDirectionContext, type TextDirection } from '../ui/direction';
 
 import { type Locale } from './locale';
 

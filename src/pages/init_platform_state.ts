@@ -1,6 +1,6 @@
 import { StackActions } from '@react-navigation/native';
 
-import type { HomeController } from '../controler/home_controller';
+import type { HomeController } from '../controller/home_controller';
 import { log } from '../lib/log';
 import { addLinkListener, getInitialLink } from '../platform/deep_links';
 import { isGranted, requestPermission } from '../platform/permissions';

@@ -1,9 +1,9 @@
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { BundledImage } from '../components/bundled_image';
 import { useShop } from '../shop_context';
 import { appColors } from '../theme';
-import { BundledImage } from '../ui/bundled_image';
 
 /**
  * The white intro that covers the whole main page while it starts. It takes

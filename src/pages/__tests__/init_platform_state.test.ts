@@ -13,7 +13,7 @@ import {
 } from 'react-native-permissions';
 
 import { defaultShop } from '../../../jest/shops';
-import { HomeController } from '../../controler/home_controller';
+import { HomeController } from '../../controller/home_controller';
 import type { ShopSetup } from '../../shop_context';
 import { initPlatformState } from '../init_platform_state';
 

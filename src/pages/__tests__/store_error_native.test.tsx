@@ -16,7 +16,7 @@ import {
 } from '../../../jest/real_web_view';
 import { defaultShop } from '../../../jest/shops';
 import { advance, setUpAppHarness, startStore } from '../../../jest/test_utils';
-import { storeRoutesFor } from '../../controler/store_routes';
+import { storeRoutesFor } from '../../controller/store_routes';
 import { FINISH_SETTLE_MS } from '../../platform/web_view/web_view';
 
 jest.mock('react-native-webview', () => require('../../../jest/real_web_view'));

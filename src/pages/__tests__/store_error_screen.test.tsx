@@ -11,7 +11,7 @@ import {
   loadsAsked,
   webViewReports,
 } from '../../../jest/test_utils';
-import { storeRoutesFor } from '../../controler/store_routes';
+import { storeRoutesFor } from '../../controller/store_routes';
 
 setUpAppHarness();
 const { storeBaseUrl } = defaultShop.store;

@@ -12,7 +12,7 @@
  */
 import { useCallback, useLayoutEffect, useRef } from 'react';
 
-import { EDGE_SWIPE_WIDTH, edgeTouchKind, useEdgePull, type EdgePull } from '../../ui/side_menu';
+import { EDGE_SWIPE_WIDTH, edgeTouchKind, useEdgePull, type EdgePull } from '../../components/side_menu';
 
 type Tracked = {
   id: number;

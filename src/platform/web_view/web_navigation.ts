@@ -1,6 +1,6 @@
 /**
  * The web view adapters' pure address decisions. The rules themselves (which
- * store, which origin) belong to src/controler/store_routes.ts, whose test
+ * store, which origin) belong to src/controller/store_routes.ts, whose test
  * holds the table of cases for these too.
  *
  * Which addresses the embedded web view may display itself: everything else

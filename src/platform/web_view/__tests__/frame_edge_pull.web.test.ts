@@ -1,7 +1,7 @@
 /**
  * @jest-environment ./jest/jsdom_environment.js
  */
-import type { EdgePull, MenuSide } from '../../../ui/side_menu';
+import type { EdgePull, MenuSide } from '../../../components/side_menu';
 import { watchFrameEdgePull } from '../frame_edge_pull.web';
 
 const WIDTH = 390;

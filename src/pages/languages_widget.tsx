@@ -12,7 +12,8 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { MaterialIcon } from '../elements/icons';
+import { useTextAlign, useTextDirection } from '../components/direction';
+import { MaterialIcon } from '../components/icons';
 import { Locale } from '../i18n/locale';
 import { shownLocaleFor } from '../i18n/shown_language';
 import { useS } from '../i18n/strings';
@@ -21,7 +22,6 @@ import { addBackPressListener } from '../platform/back_button';
 import { getDefaultLanguage, selectLanguage, setting } from '../repository/settings_repository';
 import { useShop } from '../shop_context';
 import { barShadow, heights, mirrored, spacing, themedStyles, useTheme } from '../theme';
-import { useTextAlign, useTextDirection } from '../ui/direction';
 
 function clearMarks(list: LanguagesList): void {
   for (const language of list.languages) language.selected = false;

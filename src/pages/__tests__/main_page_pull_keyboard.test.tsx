@@ -17,8 +17,8 @@ import {
   webViewReports,
 } from '../../../jest/test_utils';
 import { touchPage, type TouchStep } from '../../../jest/web_page';
+import { showSnackBar } from '../../components/snack_bar';
 import { PULL_THRESHOLD } from '../../platform/web_view/pull_to_refresh';
-import { showSnackBar } from '../../ui/snack_bar';
 
 describeEachShop((setup) => {
   const { firstOffered, homeOf } = shopLanguages(setup);

@@ -3,7 +3,8 @@ import { Pressable, Text, useWindowDimensions, View } from 'react-native';
 import { useS } from '../i18n/strings';
 import { exitApp } from '../platform/app_exit';
 import { spacing, themedStyles, useTheme } from '../theme';
-import { ModalDialog, useDialogRoute } from '../ui/modal_dialog';
+
+import { ModalDialog, useDialogRoute } from './modal_dialog';
 
 const CARD_MARGIN = spacing.lg;
 

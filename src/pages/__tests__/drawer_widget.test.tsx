@@ -11,8 +11,8 @@ import {
   startStore,
   webViewRequests,
 } from '../../../jest/test_utils';
-import { storeRoutesFor } from '../../controler/store_routes';
-import { MaterialIcon } from '../icons';
+import { MaterialIcon } from '../../components/icons';
+import { storeRoutesFor } from '../../controller/store_routes';
 
 const row = (name: string) => screen.getByRole('menuitem', { name });
 // A closed menu is out of sight and out of a screen reader's reach: its rows cannot be found.

@@ -12,7 +12,7 @@ import {
   webViewHandles,
   webViewRequests,
 } from '../../../jest/test_utils';
-import { storeRoutesFor } from '../../controler/store_routes';
+import { storeRoutesFor } from '../../controller/store_routes';
 
 // The bar on the store for every shop Jest builds: its home, its search. The default shop's own
 // button names and tooltip are pinned in AppBarWidget_defaults.test.tsx.

@@ -3,7 +3,9 @@ import type { ReactElement } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import type { MenuRow } from '../../config/shop_config';
-import type { HomeController } from '../controler/home_controller';
+import { useTextAlign } from '../components/direction';
+import { MaterialIcon, type IconName } from '../components/icons';
+import type { HomeController } from '../controller/home_controller';
 import { messageFacility } from '../i18n/message_facility';
 import { shopLabelText } from '../i18n/shop_label';
 import { useS } from '../i18n/strings';
@@ -11,9 +13,7 @@ import { exitApp } from '../platform/app_exit';
 import { launchUrl } from '../platform/url_launcher';
 import { useShop } from '../shop_context';
 import { heights, spacing, themedStyles, useTheme } from '../theme';
-import { useTextAlign } from '../ui/direction';
 
-import { MaterialIcon, type IconName } from './icons';
 
 /**
  * The side menu's content for one main page: the shop's menu rows, in their order, in the

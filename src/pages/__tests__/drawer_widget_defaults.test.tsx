@@ -9,7 +9,7 @@ import {
   startStore,
   webViewRequests,
 } from '../../../jest/test_utils';
-import { MaterialIcon } from '../icons';
+import { MaterialIcon } from '../../components/icons';
 
 setUpAppHarness();
 const { storeBaseUrl, storeLandlineNumber, storeMobileNumber } = defaultShop.store;

@@ -11,9 +11,9 @@ import { exitApp } from '../../platform/app_exit';
 import { addBackPressListener } from '../../platform/back_button';
 import { ShopProvider } from '../../shop_context';
 import { themeFor } from '../../theme';
-import { TextDirectionContext } from '../../ui/direction';
-import { ModalDialog } from '../../ui/modal_dialog';
-import { DialogExitWidget, ExitDialog } from '../DialogExitWidget';
+import { TextDirectionContext } from '../direction';
+import { DialogExitWidget, ExitDialog } from '../exit_dialog';
+import { ModalDialog } from '../modal_dialog';
 
 jest.mock('../../platform/app_exit', () => ({ exitApp: jest.fn() }));
 

@@ -2,15 +2,15 @@ import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { HomeController } from '../controler/home_controller';
+import { BundledImage } from '../components/bundled_image';
+import { useTextDirection } from '../components/direction';
+import { MaterialIcon, type IconName } from '../components/icons';
+import { Spinner } from '../components/spinner';
+import type { HomeController } from '../controller/home_controller';
 import { useS } from '../i18n/strings';
 import { useShop } from '../shop_context';
 import { barShadow, heights, mirrored, themedStyles, useTheme } from '../theme';
-import { BundledImage } from '../ui/bundled_image';
-import { useTextDirection } from '../ui/direction';
 
-import { MaterialIcon, type IconName } from './icons';
-import { Spinner } from './Spinner';
 
 /** The one tooltip all three buttons carry; what a screen reader says is each button's own name. */
 export const TOP_BAR_TOOLTIP = 'تحديث';

@@ -3,14 +3,16 @@ import { useCallback, useLayoutEffect, useMemo, useState } from 'react';
 import { Platform, StatusBar, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { HomeController } from '../controler/home_controller';
-import { SHARE_CHANNEL } from '../controler/store_routes';
-import { AppBarWidget, TOP_BAR_HEIGHT } from '../elements/AppBarWidget';
-import { ExitDialog } from '../elements/DialogExitWidget';
-import { DrawerWidget } from '../elements/DrawerWidget';
-import { PullIndicator } from '../elements/PullIndicator';
-import { SmartChat } from '../elements/smartchat';
-import { StoreErrorWidget } from '../elements/StoreErrorWidget';
+import { HiddenFromAssistiveTech } from '../components/assistive_hiding';
+import { useTextDirection } from '../components/direction';
+import { bindDrawer } from '../components/drawer_handle';
+import { ExitDialog } from '../components/exit_dialog';
+import { PullIndicator } from '../components/pull_indicator';
+import { SideMenu } from '../components/side_menu';
+import { SmartChat } from '../components/smart_chat';
+import { StoreErrorWidget } from '../components/store_error_widget';
+import { HomeController } from '../controller/home_controller';
+import { SHARE_CHANNEL } from '../controller/store_routes';
 import { useS } from '../i18n/strings';
 import { useControllerBinding } from '../lib/controller_binding';
 import { addBackPressListener } from '../platform/back_button';
@@ -21,11 +23,9 @@ import type { WebController, WebResourceError } from '../platform/web_view/web_v
 import { settingsForPageStart } from '../repository/settings_repository';
 import { useShop } from '../shop_context';
 import { appColors, spacing, useTheme } from '../theme';
-import { HiddenFromAssistiveTech } from '../ui/assistive_hiding';
-import { useTextDirection } from '../ui/direction';
-import { bindDrawer } from '../ui/drawer_handle';
-import { SideMenu } from '../ui/side_menu';
 
+import { AppBarWidget, TOP_BAR_HEIGHT } from './app_bar_widget';
+import { DrawerWidget } from './drawer_widget';
 import { initPlatformState } from './init_platform_state';
 import { SplashScreen } from './splash_screen';
 

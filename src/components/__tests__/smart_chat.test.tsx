@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet, type ScaledSize } from 'react-native';
 
-import { SmartChat, smartChatSize } from '../smartchat';
+import { SmartChat, smartChatSize } from '../smart_chat';
 
 const size = (width: number, height: number): ScaledSize => ({
   width,

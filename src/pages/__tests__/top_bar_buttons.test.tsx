@@ -3,15 +3,15 @@ import { StyleSheet } from 'react-native';
 
 import { AppLocalizationDelegate } from '../../../generated/l10n';
 import { defaultShop } from '../../../jest/shops';
-import { HomeController } from '../../controler/home_controller';
+import { TextDirectionContext, type TextDirection } from '../../components/direction';
+import { MaterialIcon } from '../../components/icons';
+import { HomeController } from '../../controller/home_controller';
 import { Locale } from '../../i18n/locale';
 import { LocalizationScope } from '../../i18n/localization_scope';
 import { messageFacility, resetMessageFacilityForTests } from '../../i18n/message_facility';
 import { ShopProvider } from '../../shop_context';
 import { mirrored } from '../../theme';
-import { TextDirectionContext, type TextDirection } from '../../ui/direction';
-import { AppBarWidget, TOP_BAR_HEIGHT, TOP_BAR_TOOLTIP } from '../AppBarWidget';
-import { MaterialIcon } from '../icons';
+import { AppBarWidget, TOP_BAR_HEIGHT, TOP_BAR_TOOLTIP } from '../app_bar_widget';
 
 const { shop, store } = defaultShop;
 const { storeBaseUrl } = store;

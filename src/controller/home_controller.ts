@@ -1,4 +1,7 @@
 import { S } from '../../generated/l10n';
+import type { DrawerKey } from '../components/drawer_handle';
+import { showSnackBar } from '../components/snack_bar';
+import { showToast } from '../components/toast';
 import type { AppConfig } from '../config';
 import { now } from '../lib/clock';
 import { jsonRecord } from '../lib/json_record';
@@ -13,9 +16,6 @@ import { openShareSheet, type ShareItem } from '../platform/share_sheet';
 import { launchUrl } from '../platform/url_launcher';
 import type { PageFileEvent } from '../platform/web_view/page_files';
 import { decideNavigation, isSignInPage, originOf } from '../platform/web_view/web_navigation';
-import type { DrawerKey } from '../ui/drawer_handle';
-import { showSnackBar } from '../ui/snack_bar';
-import { showToast } from '../ui/toast';
 
 import {
   noteNotificationTap,
