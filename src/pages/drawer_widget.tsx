@@ -14,7 +14,6 @@ import { launchUrl } from '../platform/url_launcher';
 import { useShop } from '../shop_context';
 import { heights, spacing, themedStyles, useTheme } from '../theme';
 
-
 /**
  * The side menu's content for one main page: the shop's menu rows, in their order, in the
  * current language. Every build shows the same rows; a hidden one is never drawn.
