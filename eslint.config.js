@@ -99,6 +99,16 @@ const layerZones = layers.slice(1).map((layer, index) => {
   };
 });
 
+// The browser tests sit on top of the tools, the demo store and the shop's rules: what they share
+// with the scripts (finding Chromium, the preview's addresses) lives in scripts/lib/, so running a
+// script never depends on a test folder, nor a test's helper on a script's.
+const browserTestZone = {
+  target: ['scripts', 'demo-store', 'config'],
+  from: ['e2e'],
+  message:
+    'The browser tests import from here, not the other way: move what both need to scripts/lib/.',
+};
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -150,7 +160,12 @@ module.exports = defineConfig([
   },
   {
     files: ['**/*.{ts,tsx,js,mjs}'],
-    rules: { 'import/no-restricted-paths': ['error', { basePath: __dirname, zones: layerZones }] },
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        { basePath: __dirname, zones: [...layerZones, browserTestZone] },
+      ],
+    },
   },
   {
     files: ['**/*.{ts,tsx,js,mjs}'],

@@ -46,7 +46,7 @@ import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 
-import { launchBrowser, startServer } from '../e2e/support.mjs';
+import { startServer } from '../demo-store/server.mjs';
 
 import { assetBytes, buildAll, bundleBytes } from './bench/build.mjs';
 import {
@@ -57,6 +57,7 @@ import {
   startupRun,
   textSwitchRun,
 } from './bench/measure.mjs';
+import { launchBrowser } from './lib/browser.mjs';
 import { PROJECT_ROOT, storeBaseUrlFor } from './preview.mjs';
 
 const RUNS = 5;

@@ -3,7 +3,7 @@
 import { it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
-import { openStore, useBrowser } from '../e2e/support.mjs';
+import { openStore, useBrowser } from './lib/browser.mjs';
 
 const OUT = fileURLToPath(new URL('../docs/screenshots/', import.meta.url));
 const browser = useBrowser();

@@ -4,7 +4,7 @@
  */
 import { defaultShopConfig } from '../../config/shop_config.js';
 import { STORE_PATHS } from '../../demo-store/store_pages.mjs';
-import { openApp, PHONE_VIEWPORT, storeUrl, swipe } from '../../e2e/support.mjs';
+import { openApp, PHONE_VIEWPORT, storeUrl, swipe } from '../lib/browser.mjs';
 
 import { installProbe } from './probe.mjs';
 
