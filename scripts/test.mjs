@@ -3,7 +3,8 @@
  * they run side by side and the run takes as long as its slowest step rather than their sum. Each
  * step's output is held back and printed whole when it ends, under a line naming it, so one
  * step's lines never mix with another's; a step that fails fails the run and is named again at
- * the end.
+ * the end. A step that cannot run on this machine (the browser tests without Chromium) passes with
+ * a last line "…: skipped, <why>", and the summary counts it apart from those that ran.
  *
  *   node scripts/test.mjs                 every step
  *   node scripts/test.mjs lint test:unit  only the npm scripts named
@@ -11,13 +12,13 @@
  */
 import os from 'node:os';
 
+import { seconds, skippedBecause, steps, summary } from './lib/step_summary.mjs';
 import { runCommand } from './run_command.mjs';
 
 // Slowest first: they all start together, but a machine that runs them one after another
-// (TEST_SERIAL=1) shows what a long step says soonest.
-const STEPS = ['test:e2e', 'test:native', 'lint', 'test:unit', 'typecheck'];
-
-const seconds = (ms) => `${(ms / 1000).toFixed(1)} s`;
+// (TEST_SERIAL=1) shows what a long step says soonest. test:node is Node's own runner over the
+// tests that need no browser, only a local server at most; they run whether Chromium is there or not.
+const STEPS = ['test:e2e', 'test:native', 'lint', 'test:unit', 'typecheck', 'test:node'];
 
 /**
  * What each step may use of the machine when they all run at once: Jest and the browser tests
@@ -44,7 +45,7 @@ async function runStep(name, share = {}) {
     const output = await runCommand('npm', ['run', '--silent', name, ...(share.args ?? [])], {
       env: { ...process.env, ...share.env },
     });
-    return { name, ok: true, output, ms: Date.now() - started };
+    return { name, ok: true, skipped: skippedBecause(output), output, ms: Date.now() - started };
   } catch (error) {
     return {
       name,
@@ -55,10 +56,11 @@ async function runStep(name, share = {}) {
   }
 }
 
-function report({ name, ok, output, ms }) {
+function report({ name, ok, skipped, output, ms }) {
   const text = output.endsWith('\n') || output === '' ? output : `${output}\n`;
   process.stdout.write(`\n── ${name} ${'─'.repeat(Math.max(0, 60 - name.length))}\n${text}`);
-  console.log(`test: ${name} ${ok ? 'passed' : 'FAILED'} in ${seconds(ms)}`);
+  const outcome = !ok ? 'FAILED' : skipped ? 'skipped' : 'passed';
+  console.log(`test: ${name} ${outcome} in ${seconds(ms)}`);
 }
 
 async function main() {
@@ -68,11 +70,11 @@ async function main() {
     console.error(`test: no step ${unknown.join(', ')}; the steps are ${STEPS.join(', ')}.`);
     return 1;
   }
-  const steps = named.length > 0 ? STEPS.filter((name) => named.includes(name)) : STEPS;
+  const chosen = named.length > 0 ? STEPS.filter((name) => named.includes(name)) : STEPS;
   const started = Date.now();
   const results = [];
   if (process.env.TEST_SERIAL === '1') {
-    for (const name of steps) {
+    for (const name of chosen) {
       const result = await runStep(name);
       report(result);
       results.push(result);
@@ -80,22 +82,17 @@ async function main() {
   } else {
     const cores = os.availableParallelism();
     const shares = sharesOf(cores);
-    console.log(`test: ${steps.length} steps at once on ${cores} cores`);
+    console.log(`test: ${steps(chosen.length)} at once on ${cores} cores`);
     await Promise.all(
-      steps.map(async (name) => {
+      chosen.map(async (name) => {
         const result = await runStep(name, shares[name]);
         report(result);
         results.push(result);
       }),
     );
   }
-  const failed = results.filter((result) => !result.ok).map((result) => result.name);
-  console.log(
-    failed.length === 0
-      ? `\ntest: all ${results.length} steps passed in ${seconds(Date.now() - started)}`
-      : `\ntest: FAILED: ${failed.join(', ')} (their output is above, under their names)`,
-  );
-  return failed.length === 0 ? 0 : 1;
+  console.log(`\n${summary(results, Date.now() - started)}`);
+  return results.every((result) => result.ok) ? 0 : 1;
 }
 
 process.exitCode = await main();

@@ -10,14 +10,15 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import zlib from 'node:zlib';
 
-import { parseArgs, setAsideNotice } from '../scripts/preview.mjs';
+import { rawGet } from './lib/raw_get.mjs';
+import { parseArgs, setAsideNotice } from './preview.mjs';
 import {
   APP_PATH,
   FRAME_SANDBOX,
   parseShopAddress,
   probeShop,
   startShopPreviewServer,
-} from '../scripts/shop_proxy.mjs';
+} from './shop_proxy.mjs';
 import {
   isOtherOriginOfShop,
   isRewritableType,
@@ -26,9 +27,7 @@ import {
   rewriteRequestHeaders,
   rewriteResponseHeaders,
   rewriteSetCookie,
-} from '../scripts/shop_rewrites.mjs';
-
-import { rawGet } from './support.mjs';
+} from './shop_rewrites.mjs';
 
 const SHOP = 'https://shop.example';
 const LOCAL = 'http://localhost:8080';
