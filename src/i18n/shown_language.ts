@@ -10,7 +10,10 @@ export type ShownLanguages = Pick<ShopConfig['languages'], 'offered' | 'unlisted
  * code the shop has no catalogue for (one written by other means, or a language the shop has
  * dropped altogether) so lands on a language the shop has texts and a home for.
  */
-export function shownLocaleFor(wanted: string, { offered, unlisted }: ShownLanguages): LanguageCode {
+export function shownLocaleFor(
+  wanted: string,
+  { offered, unlisted }: ShownLanguages,
+): LanguageCode {
   if (offered.includes(wanted) || unlisted.includes(wanted)) return wanted;
   return offered[0] ?? wanted;
 }

@@ -1,7 +1,6 @@
 import type { Catalogue, Catalogues } from '../../config/catalogues';
 import type { EmbeddedShopConfig } from '../../config/shop_config';
 import { englishTexts, type MessageKey, type S } from '../../generated/l10n';
-
 import type { TextDirection } from '../components/direction';
 
 /** What a language's texts are made from: the shop's catalogues and its own texts laid over them. */
@@ -17,7 +16,10 @@ const KEYS = Object.keys(englishTexts) as MessageKey[];
  * without texts (a hand-edited manifest: the build refuses such a catalogue). Own keys only, so a
  * code such as "constructor" is no catalogue.
  */
-function readableTexts(code: string, catalogues: Catalogues): Readonly<Record<string, unknown>> | null {
+function readableTexts(
+  code: string,
+  catalogues: Catalogues,
+): Readonly<Record<string, unknown>> | null {
   const catalogue: unknown = own(catalogues, code) ? catalogues[code] : undefined;
   const texts: unknown =
     typeof catalogue === 'object' && catalogue !== null
@@ -41,7 +43,9 @@ export function hasTexts(code: string, catalogues: Catalogues): boolean {
 export function textsFor(code: string, shop: ShopCatalogues): S {
   const catalogue = readableTexts(code, shop.catalogues);
   if (catalogue === null) return englishTexts;
-  const texts = shop.texts as Readonly<Record<string, Readonly<Record<string, unknown>> | undefined>>;
+  const texts = shop.texts as Readonly<
+    Record<string, Readonly<Record<string, unknown>> | undefined>
+  >;
   const overrides = (own(texts, code) ? texts[code] : undefined) ?? {};
   const pick = (from: Readonly<Record<string, unknown>>, key: string) => {
     const text = own(from, key) ? from[key] : undefined;

@@ -11,7 +11,6 @@ import { useLanguage, useS } from '../i18n/language';
 import { useShop } from '../shop_context';
 import { barShadow, heights, mirrored, themedStyles, useTheme } from '../theme';
 
-
 /** The one tooltip all three buttons carry; what a screen reader says is each button's own name. */
 export const TOP_BAR_TOOLTIP = 'تحديث';
 /** The bar's own height, below the status bar's inset. */

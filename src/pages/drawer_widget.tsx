@@ -6,13 +6,12 @@ import type { MenuRow } from '../../config/shop_config';
 import { useTextAlign } from '../components/direction';
 import { MaterialIcon, type IconName } from '../components/icons';
 import type { HomeController } from '../controller/home_controller';
-import { shopLabelText } from '../i18n/shop_label';
 import { useLanguage, useS } from '../i18n/language';
+import { shopLabelText } from '../i18n/shop_label';
 import { exitApp } from '../platform/app_exit';
 import { launchUrl } from '../platform/url_launcher';
 import { useShop } from '../shop_context';
 import { heights, spacing, themedStyles, useTheme } from '../theme';
-
 
 /**
  * The side menu's content for one main page: the shop's menu rows, in their order, in the

@@ -57,7 +57,9 @@ export function LanguagePreference({ children }: { children: ReactNode }) {
   // One write at a time, in the order of the choices, so the last choice is the one kept.
   const writes = useRef(Promise.resolve());
   const selectLanguage = useCallback<SelectLanguage>((code, showChoice) => {
-    setPreference((now) => (now.settled && now.wanted === code ? now : { wanted: code, settled: true }));
+    setPreference((now) =>
+      now.settled && now.wanted === code ? now : { wanted: code, settled: true },
+    );
     showChoice?.();
     const write = writes.current
       .then(() => setDefaultLanguage(code))
