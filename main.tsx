@@ -2,35 +2,24 @@ import { NavigationContainer, useIsFocused } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import Constants from 'expo-constants';
-import { memo, useEffect, useMemo, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { SOURCE_LANGUAGE } from './config/catalogues';
-import { AppLocalizationDelegate, S } from './generated/l10n';
 import { RouteGenerator, type RootStackParamList, type RouteName } from './route_generator';
 import { shopImages } from './shop_images';
 import { DeviceFrame } from './src/components/device_frame';
-import { TextDirectionContext, type TextDirection } from './src/components/direction';
+import type { TextDirection } from './src/components/direction';
 import { ToastHost } from './src/components/toast_host';
 import { AppConfigError, readAppConfig } from './src/config';
-import { Locale } from './src/i18n/locale';
-import {
-  LanguageOfHiddenPage,
-  LocalizationScope,
-  textDirectionOf,
-} from './src/i18n/localization_scope';
-import { shownLocaleFor } from './src/i18n/shown_language';
+import { LanguageOfHiddenPage, useLanguage } from './src/i18n/language';
 import { BrokenBuildScreen } from './src/pages/broken_build';
-import { initSettings, navigatorKey, useSetting } from './src/repository/settings_repository';
+import { LanguagePreference } from './src/repository/language_preference';
+import { navigatorKey } from './src/repository/settings_repository';
 import { ShopProvider, useShop, type ShopImages, type ShopSetup } from './src/shop_context';
 import { useTheme } from './src/theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
-
-// Every accessor of `S` carries its English text as the default: these are the texts the
-// pages are shown in when none can be loaded for the chosen language.
-const fallback = { locale: new Locale(SOURCE_LANGUAGE, ''), strings: () => new S() };
 
 /** Each screen builds its page once, so each visit to a route is its own page. */
 function RoutePage({ name }: { name: RouteName }) {
@@ -46,39 +35,27 @@ const screens = RouteGenerator.routeNames.map((name) => {
 
 /** The app for the shop `setup` hands in: every page below reads the shop from here. */
 export function MyApp({ setup }: { setup: ShopSetup }) {
-  const { catalogues, languages } = setup.shop;
-  const { firstStart } = languages;
-  const record = useSetting();
-  useEffect(() => {
-    void initSettings(firstStart);
-  }, [firstStart]);
-  const delegate = useMemo(() => new AppLocalizationDelegate(setup.shop), [setup]);
-
-  // Among the languages the shop shows, not every catalogue: a stored choice the shop neither
-  // lists nor keeps unlisted comes up in its first language, which has a home in the store.
-  // Until the stored language is read, the shop's first-start language.
-  const locale = shownLocaleFor(
-    record?.mobileLanguage.value ?? new Locale(firstStart, ''),
-    languages,
-  );
-
   return (
     <ShopProvider setup={setup}>
       <DeviceFrame>
         <SafeAreaProvider>
-          <LocalizationScope locale={locale} delegate={delegate} fallback={fallback}>
-            {(loaded) => <AppFrame direction={textDirectionOf(loaded, catalogues)} />}
-          </LocalizationScope>
+          <LanguagePreference>
+            <LaidOut />
+          </LanguagePreference>
         </SafeAreaProvider>
       </DeviceFrame>
     </ShopProvider>
   );
 }
 
+/** The frame in the direction of the language in force, which changes in the same commit as its texts. */
+function LaidOut() {
+  return <AppFrame direction={useLanguage().direction} />;
+}
+
 /**
- * Laid out in the direction of the texts loaded last, so both change in the
- * same frame. Memoized: a change of the setting alone re-renders nothing
- * here until its texts have loaded.
+ * Laid out in `direction`. Memoized: a switch between two languages of one direction re-renders
+ * nothing here; the pages below follow the texts themselves.
  */
 const AppFrame = memo(function AppFrame({ direction }: { direction: TextDirection }) {
   const { shop } = useShop();
@@ -86,25 +63,23 @@ const AppFrame = memo(function AppFrame({ direction }: { direction: TextDirectio
   return (
     // Inline on purpose: a development web bundle drops `direction` from StyleSheet.create.
     <View style={{ flex: 1, direction }} testID="app-root">
-      <TextDirectionContext.Provider value={direction}>
-        <NavigationContainer
-          ref={navigatorKey}
-          theme={navigationTheme}
-          direction={direction}
-          documentTitle={{ formatter: () => shop.app.name }}
-        >
-          <Stack.Navigator initialRouteName="/MainWidget" screenOptions={{ headerShown: false }}>
-            {screens.map(({ name, Screen }) => (
-              <Stack.Screen
-                key={name}
-                name={name}
-                component={Screen}
-                options={RouteGenerator.optionsFor(name)}
-              />
-            ))}
-          </Stack.Navigator>
-        </NavigationContainer>
-      </TextDirectionContext.Provider>
+      <NavigationContainer
+        ref={navigatorKey}
+        theme={navigationTheme}
+        direction={direction}
+        documentTitle={{ formatter: () => shop.app.name }}
+      >
+        <Stack.Navigator initialRouteName="/MainWidget" screenOptions={{ headerShown: false }}>
+          {screens.map(({ name, Screen }) => (
+            <Stack.Screen
+              key={name}
+              name={name}
+              component={Screen}
+              options={RouteGenerator.optionsFor(name)}
+            />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
       <ToastHost />
     </View>
   );

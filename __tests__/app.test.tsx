@@ -5,7 +5,6 @@ import { defaultShop } from '../jest/shops';
 import {
   advance,
   endSplash,
-  installedSetting,
   logLines,
   rootDirection,
   setUpAppHarness,
@@ -13,11 +12,20 @@ import {
   webViewHandles,
 } from '../jest/test_utils';
 import { postFromPage } from '../jest/web_page';
-import { Locale } from '../src/i18n/locale';
-import { messageFacility } from '../src/i18n/message_facility';
-import { navigatorKey, setting } from '../src/repository/settings_repository';
+import { navigatorKey } from '../src/repository/settings_repository';
+import type { ShopSetup } from '../src/shop_context';
 
-setUpAppHarness();
+/** The default shop with its Arabic catalogue broken, as a hand-edited manifest could carry it. */
+let arabicBroken = false;
+setUpAppHarness((): ShopSetup => {
+  const ar = defaultShop.shop.catalogues.ar;
+  if (!arabicBroken || ar === undefined) return defaultShop;
+  const catalogues = { ...defaultShop.shop.catalogues, ar: { ...ar, texts: null as never } };
+  return { ...defaultShop, shop: { ...defaultShop.shop, catalogues } };
+});
+afterEach(() => {
+  arabicBroken = false;
+});
 const { storeBaseUrl } = defaultShop.store;
 const lines = logLines;
 
@@ -69,11 +77,7 @@ describe('start-up', () => {
     jest
       .spyOn(console, 'warn')
       .mockImplementation((...args: unknown[]) => void warnings.push(args));
-    const addLocale = messageFacility.addLocale.bind(messageFacility);
-    jest.spyOn(messageFacility, 'addLocale').mockImplementation((name, find) => {
-      if (name === 'ar') throw new Error('Arabic catalogue broken');
-      addLocale(name, find);
-    });
+    arabicBroken = true;
 
     await startApp();
     await act(async () => navigatorKey.navigate('/Languages' as never));
@@ -82,21 +86,12 @@ describe('start-up', () => {
     expect(screen.getByText('application language')).toBeTruthy();
     expect(screen.getByText('select your preferred language')).toBeTruthy();
     expect(warnings).toEqual([
-      ['[qirma] unhandled failure:', new Error('Arabic catalogue broken')],
+      [
+        '[qirma] unhandled failure:',
+        new Error('The catalogue of "ar" has no texts: shown in English'),
+      ],
     ]);
   });
-});
-
-it('flips the layout at once when the setting is notified, even with the same record', async () => {
-  await startApp('en');
-  expect(rootDirection()).toBe('ltr');
-  const record = installedSetting();
-  await act(async () => {
-    record.mobileLanguage.value = new Locale('ar', '');
-    setting.notifyListeners();
-  });
-  expect(setting.value).toBe(record);
-  expect(rootDirection()).toBe('rtl');
 });
 
 describe('the web view', () => {

@@ -8,9 +8,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen, type RenderOptions } from '@testing-library/react-native';
 
 import { MyApp } from '../main';
-import { resetMessageFacilityForTests } from '../src/i18n/message_facility';
-import type { SettingLanguage } from '../src/models/setting';
-import { setting } from '../src/repository/settings_repository';
+import { LanguageScope, type SettingLanguage } from '../src/i18n/language';
 import type { ShopSetup } from '../src/shop_context';
 
 import { webViewHandles } from './mocks/react-native-webview';
@@ -32,9 +30,6 @@ export function setUpAppHarness(shop: ShopSetup | (() => ShopSetup) = defaultSho
   beforeEach(async () => {
     shopInHarness = typeof shop === 'function' ? shop : () => shop;
     jest.useFakeTimers();
-    resetMessageFacilityForTests();
-    // No language read yet, as on a fresh start.
-    setting.value = null;
     webViewHandles.length = 0;
     logLines.length = 0;
     await AsyncStorage.clear();
@@ -69,11 +64,12 @@ export async function startStore(stored?: string, options?: RenderOptions): Prom
   await endSplash();
 }
 
-/** The language setting the started app read and installed. */
-export function installedSetting(): SettingLanguage {
-  const record = setting.value;
-  if (record === null) throw new Error('The app has not read the stored language yet');
-  return record;
+/** The language the started app is shown in, as its root hands it down. */
+export function languageInForce(): SettingLanguage {
+  // The first scope in the tree is the root's; the pages' own ones come below it.
+  const [root] = screen.UNSAFE_getAllByType(LanguageScope);
+  if (root === undefined) throw new Error('The app is not started');
+  return root.props.language as SettingLanguage;
 }
 
 export function rootDirection(): string {

@@ -7,6 +7,7 @@ import { render } from '@testing-library/react-native';
 import { NetworkStateType } from 'expo-network';
 import { scheduleNotificationAsync } from 'expo-notifications';
 
+import { englishTexts } from '../generated/l10n';
 import { ToastHost } from '../src/components/toast_host';
 import { HomeController } from '../src/controller/home_controller';
 import type { WebController } from '../src/platform/web_view/web_view_types';
@@ -21,9 +22,12 @@ import { defaultShop } from './shops';
 export function attached({
   splashLifted = false,
   setup = defaultShop,
-}: { splashLifted?: boolean; setup?: ShopSetup } = {}) {
+  language,
+}: { splashLifted?: boolean; setup?: ShopSetup; language?: string } = {}) {
   const controller = new HomeController(setup);
   controller.splash = !splashLifted;
+  // As the page hands it on when it renders: its language, with the English texts.
+  if (language !== undefined) controller.setLanguage(language, englishTexts);
   const rebuild = jest.fn();
   controller.attach(rebuild);
   const web: jest.Mocked<WebController> = {

@@ -30,22 +30,19 @@ function catalogueFile(texts: Record<string, unknown> | string): string {
   return file;
 }
 
-/** Each getter of `S` in a facade's source, in order: its name and the two texts it passes on. */
-function gettersOf(facade: string): [string, string, string][] {
-  const source = ts.createSourceFile('l10n.ts', facade, ts.ScriptTarget.Latest);
-  const facadeClass = source.statements.find(
-    (statement): statement is ts.ClassDeclaration =>
-      ts.isClassDeclaration(statement) && statement.name?.text === 'S',
-  );
-  const members: readonly ts.ClassElement[] = facadeClass?.members ?? [];
-  const getters = members.filter(ts.isGetAccessorDeclaration);
-  return getters.flatMap((getter): [string, string, string][] => {
-    const returned = getter.body?.statements.find(ts.isReturnStatement)?.expression;
-    if (returned === undefined || !ts.isCallExpression(returned)) return [];
-    const [defaultText, name] = returned.arguments.map((argument) =>
-      ts.isStringLiteral(argument) ? argument.text : '<not a text>',
-    );
-    return [[getter.name.getText(source), defaultText ?? '', name ?? '']];
+/** Each entry of English's texts in a written module's source, in order: its key and its text. */
+function entriesOf(written: string): [string, string][] {
+  const source = ts.createSourceFile('l10n.ts', written, ts.ScriptTarget.Latest);
+  const declaration = source.statements
+    .filter(ts.isVariableStatement)
+    .flatMap((statement) => [...statement.declarationList.declarations])
+    .find((variable) => variable.name.getText(source) === 'englishTexts');
+  const literal = declaration?.initializer;
+  if (literal === undefined || !ts.isObjectLiteralExpression(literal)) return [];
+  return literal.properties.filter(ts.isPropertyAssignment).map((property): [string, string] => {
+    const { name, initializer } = property;
+    const key = ts.isIdentifier(name) || ts.isStringLiteral(name) ? name.text : '<not a key>';
+    return [key, ts.isStringLiteral(initializer) ? initializer.text : '<not a text>'];
   });
 }
 
@@ -60,16 +57,16 @@ describe('generated/l10n.ts', () => {
 });
 
 describe('the script', () => {
-  it("writes one getter per key, in the catalogue's order, passing each text on exactly", () => {
+  it("writes one entry per key, in the catalogue's order, passing each text on exactly", () => {
     const run = generate(
       catalogueFile({ zebra: ` it's "here" \\ \${x}`, app_name: '', Alerts: 'الرئيسية' }),
     );
     expect(run.stderr).toBe('');
     expect(run.status).toBe(0);
-    expect(gettersOf(run.stdout)).toEqual([
-      ['zebra', ` it's "here" \\ \${x}`, 'zebra'],
-      ['app_name', '', 'app_name'],
-      ['Alerts', 'الرئيسية', 'Alerts'],
+    expect(entriesOf(run.stdout)).toEqual([
+      ['zebra', ` it's "here" \\ \${x}`],
+      ['app_name', ''],
+      ['Alerts', 'الرئيسية'],
     ]);
   });
 

@@ -1,6 +1,6 @@
 import { Pressable, Text, useWindowDimensions, View } from 'react-native';
 
-import { useS } from '../i18n/strings';
+import { useS } from '../i18n/language';
 import { exitApp } from '../platform/app_exit';
 import { spacing, themedStyles, useTheme } from '../theme';
 

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useS } from '../i18n/strings';
+import { useS } from '../i18n/language';
 import type { WebResourceErrorType } from '../platform/web_view/web_view_types';
 import { spacing, themedStyles, useTheme } from '../theme';
 

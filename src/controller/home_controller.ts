@@ -1,4 +1,4 @@
-import { S } from '../../generated/l10n';
+import { englishTexts, type S } from '../../generated/l10n';
 import type { DrawerKey } from '../components/drawer_handle';
 import { showSnackBar } from '../components/snack_bar';
 import { showToast } from '../components/toast';
@@ -69,6 +69,15 @@ export class HomeController extends WebPageState {
     this.localNotifications = localNotifications(config.shop.notifications.channel);
   }
 
+  /** The texts of the language the page is shown in, for what it says outside its own render. */
+  texts: S = englishTexts;
+
+  /** The page's language, as the page renders in it: its home, and the words of its messages. */
+  setLanguage(code: string, texts: S): void {
+    this.languageCode = code;
+    this.texts = texts;
+  }
+
   /** The splash's first paint: its time counts from here, however long the start-up took before it. */
   readonly onSplashShown = (): void => {
     if (this.splashClockStarted) return;
@@ -86,7 +95,7 @@ export class HomeController extends WebPageState {
     const startedBehindSplash = this.splash;
     if (startedBehindSplash) {
       this.setState(() => {
-        this.url.value = this.routes.homeAddressForStored(languageCode);
+        this.url.value = this.routes.homeAddressFor(languageCode);
         this.storeStarted = true;
       });
       await this.splashTimeUp;
@@ -101,11 +110,7 @@ export class HomeController extends WebPageState {
     log('initState2() ' + languageCode);
     // A store started behind the splash has its address from the web view by now.
     if (startedBehindSplash) return;
-    try {
-      this.url.value = this.routes.homeAddress();
-    } catch {
-      // No language loaded yet: the page keeps its address.
-    }
+    this.url.value = this.routes.homeAddressFor(this.languageCode);
   }
 
   // How the chrome opens addresses. The orders differ on purpose: where the
@@ -131,7 +136,7 @@ export class HomeController extends WebPageState {
    */
   openHome(): void {
     this.scaffoldKey.current?.closeDrawer();
-    this.url.value = this.routes.homeAddress();
+    this.url.value = this.routes.homeAddressFor(this.languageCode);
     const web = this.webController;
     if (web === null) return;
     web.loadUrl(this.url.value);
@@ -149,9 +154,9 @@ export class HomeController extends WebPageState {
     const web = this.webController;
     if (web === null) return;
     web.goBack();
-    log(String(!this.routes.isHomeAddress(this.url.value)));
+    log(String(!this.routes.isHomeAddress(this.url.value, this.languageCode)));
     log(this.url.value);
-    log(this.routes.homeAddress());
+    log(this.routes.homeAddressFor(this.languageCode));
   }
 
   /**
@@ -276,7 +281,7 @@ export class HomeController extends WebPageState {
     if (last === null || pressedAt.getTime() - last.getTime() > DOUBLE_PRESS_WINDOW_MS) {
       web.goBack();
       this.lastBackPress = pressedAt;
-      showToast(texts().double_click);
+      showToast(this.texts.double_click);
     } else {
       this.setState(() => {
         this.exitDialogOpen = true;
@@ -315,8 +320,8 @@ export class HomeController extends WebPageState {
       return;
     }
     void openShareSheet(item).then((outcome) => {
-      if (outcome === 'copied') showSnackBar(texts().share_link_copied);
-      else if (outcome === 'failed') showSnackBar(texts().share_failed);
+      if (outcome === 'copied') showSnackBar(this.texts.share_link_copied);
+      else if (outcome === 'failed') showSnackBar(this.texts.share_failed);
     });
   }
 
@@ -328,11 +333,11 @@ export class HomeController extends WebPageState {
   onPageFile(event: PageFileEvent): Promise<void> {
     if (event.kind === 'upload') {
       return cameraRefused().then((refused) => {
-        if (refused) showSnackBar(texts().camera_refused);
+        if (refused) showSnackBar(this.texts.camera_refused);
       });
     }
     if (event.kind === 'fileFailed') {
-      showSnackBar(texts().download_failed);
+      showSnackBar(this.texts.download_failed);
       return Promise.resolve();
     }
     return this.handOverFile(event.data, event.name);
@@ -342,7 +347,7 @@ export class HomeController extends WebPageState {
   onFileDownload(address: string): Promise<void> {
     log('File download: ' + address);
     if (originOf(address) === null) {
-      showSnackBar(texts().download_failed);
+      showSnackBar(this.texts.download_failed);
       return Promise.resolve();
     }
     return this.handOverFile(address);
@@ -350,7 +355,7 @@ export class HomeController extends WebPageState {
 
   private async handOverFile(address: string, name?: string): Promise<void> {
     const offered = await offerFile(address, name);
-    showSnackBar(offered ? texts().download_ready : texts().download_failed);
+    showSnackBar(offered ? this.texts.download_ready : this.texts.download_failed);
   }
 
   /** Sets up push messaging for this page, waiting for none of it (see setUpPushMessaging). */
@@ -396,9 +401,4 @@ function shareItemOf(message: string): ShareItem | null {
   if (url !== null && originOf(url) === null) return null;
   if (title === null && text === null && url === null) return null;
   return { title, text, url };
-}
-
-/** The texts of the language in force (the default locale's before any has loaded). */
-function texts(): S {
-  return S.current ?? new S();
 }

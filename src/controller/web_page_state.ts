@@ -31,6 +31,8 @@ export class WebPageState extends ControllerBinding {
   failedAddress: string | null = null;
   /** What went wrong with it, which decides the words the error screen uses. */
   failureType: WebResourceErrorType | null = null;
+  /** The code of the language the page is shown in: its home is that language's. */
+  languageCode = '';
   /** A failed page is retried by itself once when the connection comes back, not on every flicker of it. */
   private retriedOnReconnect = false;
   /** The latest page start and what the page was before it, so a start that went nowhere can be undone. */
@@ -155,13 +157,8 @@ export class WebPageState extends ControllerBinding {
 
   protected handOverToSystem(address: string): void {
     void launchUrl(address);
-    try {
-      this.url.value = this.routes.homeAddress();
-      // Stryker disable next-line OptionalChaining: a missing web view would throw into the catch below, to the same end
-      this.webController?.loadUrl(this.url.value);
-    } catch {
-      // No language loaded yet: nothing to return to.
-    }
+    this.url.value = this.routes.homeAddressFor(this.languageCode);
+    this.webController?.loadUrl(this.url.value);
     this.setStateCon(() => {});
   }
 

@@ -1,15 +1,7 @@
-/**
- * A value that tells its listeners when it changes.
- *
- * `version` grows on every notification, so a React reader built on
- * `useSyncExternalStore` sees an explicit `notifyListeners()` as a change even
- * when the held object is the very same one (the languages page mutates the
- * setting record in place and then notifies).
- */
+/** A value that tells its listeners when it changes, and on an explicit `notifyListeners()`. */
 export class ValueNotifier<T> {
   private current: T;
   private readonly listeners = new Set<() => void>();
-  private revision = 0;
 
   constructor(value: T) {
     this.current = value;
@@ -26,10 +18,6 @@ export class ValueNotifier<T> {
     this.notifyListeners();
   }
 
-  get version(): number {
-    return this.revision;
-  }
-
   addListener(listener: () => void): void {
     this.listeners.add(listener);
   }
@@ -39,7 +27,6 @@ export class ValueNotifier<T> {
   }
 
   notifyListeners(): void {
-    this.revision += 1;
     // A listener may remove itself while we walk the set.
     for (const listener of [...this.listeners]) listener();
   }

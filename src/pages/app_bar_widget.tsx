@@ -7,7 +7,7 @@ import { useTextDirection } from '../components/direction';
 import { MaterialIcon, type IconName } from '../components/icons';
 import { Spinner } from '../components/spinner';
 import type { HomeController } from '../controller/home_controller';
-import { useS } from '../i18n/strings';
+import { useLanguage, useS } from '../i18n/language';
 import { useShop } from '../shop_context';
 import { barShadow, heights, mirrored, themedStyles, useTheme } from '../theme';
 
@@ -43,7 +43,7 @@ function AppBar({
   const styles = useStyles();
   // Drawn edge to edge: the bar's content starts below the status bar and clear of a notch.
   const insets = useSafeAreaInsets();
-  const home = controller.routes.isHomeAddress(url);
+  const home = controller.routes.isHomeAddress(url, useLanguage().code);
 
   const openMenu = () => controller.scaffoldKey.current?.openDrawer();
   const goBack = () => controller.stepBack();

@@ -6,9 +6,8 @@ import type { MenuRow } from '../../config/shop_config';
 import { useTextAlign } from '../components/direction';
 import { MaterialIcon, type IconName } from '../components/icons';
 import type { HomeController } from '../controller/home_controller';
-import { messageFacility } from '../i18n/message_facility';
+import { useLanguage, useS } from '../i18n/language';
 import { shopLabelText } from '../i18n/shop_label';
-import { useS } from '../i18n/strings';
 import { exitApp } from '../platform/app_exit';
 import { launchUrl } from '../platform/url_launcher';
 import { useShop } from '../shop_context';
@@ -25,8 +24,7 @@ export function DrawerWidget({ controller }: { controller: HomeController }) {
   // Set outright: an Arabic text would otherwise start at the right even in an English layout.
   const align: TextStyle = { textAlign: useTextAlign() };
   const navigation = useNavigation();
-  // `useS` re-renders the menu when a language loads, and the load sets this code first.
-  const language = messageFacility.defaultLocale;
+  const language = useLanguage().code;
   // The dialler and the browser open over the app; the menu is still there when the customer comes back.
   const launch = (address: string) => () => void launchUrl(address);
   const closeApp = () => {

@@ -14,12 +14,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTextAlign, useTextDirection } from '../components/direction';
 import { MaterialIcon } from '../components/icons';
-import { Locale } from '../i18n/locale';
+import { useLanguage, useS } from '../i18n/language';
 import { shownLocaleFor } from '../i18n/shown_language';
-import { useS } from '../i18n/strings';
 import { LanguagesList, type Language } from '../models/language';
 import { addBackPressListener } from '../platform/back_button';
-import { getDefaultLanguage, selectLanguage, setting } from '../repository/settings_repository';
+import { useSelectLanguage } from '../repository/language_preference';
+import { getDefaultLanguage } from '../repository/settings_repository';
 import { useShop } from '../shop_context';
 import { barShadow, heights, mirrored, spacing, themedStyles, useTheme } from '../theme';
 
@@ -39,6 +39,7 @@ export function LanguagesWidget() {
   // The marks belong to this visit of the page: coming back starts from none.
   const [languagesList] = useState(() => new LanguagesList(shop, images.flags));
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const selectLanguage = useSelectLanguage();
 
   const align: TextStyle = { textAlign: useTextAlign() };
 
@@ -157,8 +158,7 @@ function LanguageRow(props: {
   const { shop } = useShop();
   const { palette } = useTheme();
   const styles = useStyles();
-  // Before the start's read the app is shown in the first-start language.
-  const currentCode = setting.value?.mobileLanguage.value.languageCode ?? shop.languages.firstStart;
+  const currentCode = useLanguage().code;
 
   // Every build of the row asks again which language is kept, so the mark
   // appears once device storage answers (the current language when none is kept).
@@ -171,8 +171,7 @@ function LanguageRow(props: {
     let latest = true;
     getDefaultLanguage(currentCode).then(
       (stored) => {
-        const shown = shownLocaleFor(new Locale(stored, ''), shop.languages).languageCode;
-        if (latest && shown === entry.code) onStored(entry);
+        if (latest && shownLocaleFor(stored, shop.languages) === entry.code) onStored(entry);
       },
       () => {
         // An unreadable store leaves the marks as they are.

@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useLayoutEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Platform, StatusBar, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -13,14 +13,13 @@ import { SmartChat } from '../components/smart_chat';
 import { StoreErrorWidget } from '../components/store_error_widget';
 import { HomeController } from '../controller/home_controller';
 import { SHARE_CHANNEL } from '../controller/store_routes';
-import { useS } from '../i18n/strings';
+import { useLanguage, useS } from '../i18n/language';
 import { useControllerBinding } from '../lib/controller_binding';
 import { addBackPressListener } from '../platform/back_button';
 import { useKeyboardLift } from '../platform/keyboard';
 import type { PageFileEvent } from '../platform/web_view/page_files';
 import { StoreWebView } from '../platform/web_view/web_view';
 import type { WebController, WebResourceError } from '../platform/web_view/web_view_types';
-import { settingsForPageStart } from '../repository/settings_repository';
 import { useShop } from '../shop_context';
 import { appColors, spacing, useTheme } from '../theme';
 
@@ -32,9 +31,6 @@ import { SplashScreen } from './splash_screen';
 function startUp(controller: HomeController): void {
   // Android needs no web view implementation chosen up front: react-native-webview
   // always places the platform's WebView in the view hierarchy itself.
-  void settingsForPageStart(controller.config.shop.languages.firstStart).then((record) =>
-    controller.initStateView(record.mobileLanguage.value.languageCode),
-  );
   void initPlatformState(controller);
 }
 
@@ -63,6 +59,19 @@ export function MainPage() {
     insets.bottom,
   );
   const [pull, setPull] = useState<number | null>(null);
+
+  // The page speaks the language it renders in; its store starts once the stored one is known.
+  const language = useLanguage();
+  useLayoutEffect(
+    () => controller.setLanguage(language.code, language.texts),
+    [controller, language],
+  );
+  const storeAsked = useRef(false);
+  useEffect(() => {
+    if (!language.settled || storeAsked.current) return;
+    storeAsked.current = true;
+    void controller.initStateView(language.code);
+  }, [controller, language]);
 
   // The frame's side menu, for the chrome that opens and closes it.
   useLayoutEffect(

@@ -1,17 +1,13 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
 
-import { AppLocalizationDelegate } from '../../../generated/l10n';
 import { defaultShop } from '../../../jest/shops';
 import { captureBackListeners, press, pressBack as pressBackNow } from '../../../jest/test_utils';
-import { Locale } from '../../i18n/locale';
-import { LocalizationScope, textDirectionOf } from '../../i18n/localization_scope';
-import { resetMessageFacilityForTests } from '../../i18n/message_facility';
+import { LanguageScope, languageFor } from '../../i18n/language';
 import { exitApp } from '../../platform/app_exit';
 import { addBackPressListener } from '../../platform/back_button';
 import { ShopProvider } from '../../shop_context';
 import { themeFor } from '../../theme';
-import { TextDirectionContext } from '../direction';
 import { DialogExitWidget, ExitDialog } from '../exit_dialog';
 import { ModalDialog } from '../modal_dialog';
 
@@ -26,7 +22,6 @@ const pressBack = () => pressBackNow(backHandlers);
 
 beforeEach(() => {
   jest.useFakeTimers();
-  resetMessageFacilityForTests();
   events = [];
   jest.mocked(exitApp).mockImplementation(() => void events.push('exit'));
   backHandlers = captureBackListeners();
@@ -36,26 +31,21 @@ afterEach(() => {
 });
 
 const { palette } = themeFor(defaultShop.shop.brand.colors);
-const delegate = new AppLocalizationDelegate(defaultShop.shop);
-
 function Page({ code }: { code: string }) {
   const [open, setOpen] = useState(true);
-  const locale = new Locale(code, '');
   return (
     <ShopProvider setup={defaultShop}>
-      <TextDirectionContext.Provider value={textDirectionOf(locale, defaultShop.shop.catalogues)}>
-        <LocalizationScope locale={locale} delegate={delegate}>
-          <ModalDialog
-            visible={open}
-            onDismiss={() => {
-              events.push('close');
-              setOpen(false);
-            }}
-          >
-            <DialogExitWidget />
-          </ModalDialog>
-        </LocalizationScope>
-      </TextDirectionContext.Provider>
+      <LanguageScope language={languageFor(code, defaultShop.shop, true)}>
+        <ModalDialog
+          visible={open}
+          onDismiss={() => {
+            events.push('close');
+            setOpen(false);
+          }}
+        >
+          <DialogExitWidget />
+        </ModalDialog>
+      </LanguageScope>
     </ShopProvider>
   );
 }
@@ -162,9 +152,9 @@ describe('ExitDialog', () => {
     const onDismiss = jest.fn();
     const tree = (visible: boolean) => (
       <ShopProvider setup={defaultShop}>
-        <LocalizationScope locale={new Locale('en', '')} delegate={delegate}>
+        <LanguageScope language={languageFor('en', defaultShop.shop, true)}>
           <ExitDialog visible={visible} onDismiss={onDismiss} />
-        </LocalizationScope>
+        </LanguageScope>
       </ShopProvider>
     );
     render(tree(false));

@@ -1,9 +1,9 @@
 import { act, screen, within } from '@testing-library/react-native';
 
+import { englishTexts } from '../../../generated/l10n';
 import { attached, recordConsole, renderMessages } from '../../../jest/controller_fixture';
 import { shopLanguages } from '../../../jest/shop_languages';
 import { describeEachShop } from '../../../jest/shops';
-import { messageFacility, resetMessageFacilityForTests } from '../../i18n/message_facility';
 import type { WebController } from '../../platform/web_view/web_view_types';
 import { HomeController } from '../home_controller';
 import { storeRoutesFor } from '../store_routes';
@@ -14,10 +14,6 @@ describeEachShop((setup) => {
   const SEARCH_ADDRESS = storeRoutesFor(setup).searchShortcut;
 
   const { lines } = recordConsole();
-  beforeEach(() => {
-    resetMessageFacilityForTests();
-  });
-
   describe("the chrome's verbs", () => {
     const products = storeBaseUrl + 'products';
     const home = homeOf(firstOffered);
@@ -28,9 +24,9 @@ describeEachShop((setup) => {
 
     /** A page on the products page with its menu, and a web view when asked, noting every effect in order. */
     function onProducts(withWebView: boolean) {
-      messageFacility.defaultLocale = firstOffered;
       const effects: string[] = [];
       const controller = new HomeController(setup);
+      controller.setLanguage(firstOffered, englishTexts);
       controller.attach(() => effects.push('rebuild at ' + controller.url.value));
       controller.scaffoldKey.current = {
         openDrawer: () => effects.push('open menu'),
@@ -214,9 +210,8 @@ describeEachShop((setup) => {
     const pop = (controller: HomeController) => act(() => controller.onWillPop());
 
     function withWebView() {
-      messageFacility.defaultLocale = firstOffered;
       renderMessages(setup);
-      const parts = attached({ splashLifted: true, setup });
+      const parts = attached({ language: firstOffered, splashLifted: true, setup });
       parts.controller.onWebViewCreated(parts.web);
       return parts;
     }

@@ -4,22 +4,20 @@ import { attached, offline, online, recordConsole } from '../../../jest/controll
 import { shopLanguages } from '../../../jest/shop_languages';
 import { describeEachShop } from '../../../jest/shops';
 import { networkListenerCount, reportNetworkState } from '../../../jest/test_utils';
-import { messageFacility, resetMessageFacilityForTests } from '../../i18n/message_facility';
 
 describeEachShop((setup) => {
   const { firstOffered, homeOf, lastOffered } = shopLanguages(setup);
   const { storeBaseUrl } = setup.store;
 
   const { lines } = recordConsole();
-  beforeEach(() => {
-    resetMessageFacilityForTests();
-  });
-
   describe('resource errors', () => {
     it('hands an unsupported address to the launcher and returns the web view home', async () => {
-      messageFacility.defaultLocale = firstOffered;
       const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-      const { controller, rebuild, web } = attached({ splashLifted: true, setup });
+      const { controller, rebuild, web } = attached({
+        language: firstOffered,
+        splashLifted: true,
+        setup,
+      });
       controller.onWebViewCreated(web);
       controller.onPageStarted('tel:0110000000');
 
@@ -33,9 +31,8 @@ describeEachShop((setup) => {
     });
 
     it('absorbs a launcher that fails', async () => {
-      messageFacility.defaultLocale = lastOffered;
       jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('no app for tel:'));
-      const { controller, web } = attached({ splashLifted: true, setup });
+      const { controller, web } = attached({ language: lastOffered, splashLifted: true, setup });
       controller.onWebViewCreated(web);
       controller.onWebResourceError({ type: 'unsupportedScheme', description: '', url: null });
       await jest.runAllTimersAsync();

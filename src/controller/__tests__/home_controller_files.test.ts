@@ -3,7 +3,7 @@ import ExpoSharing from 'expo-sharing/build/SharingNativeModule';
 import { Platform, Share, Text } from 'react-native';
 import { check, PERMISSIONS, RESULTS } from 'react-native-permissions';
 
-import { S } from '../../../generated/l10n';
+import { englishTexts } from '../../../generated/l10n';
 import { recordConsole, renderMessages, settle } from '../../../jest/controller_fixture';
 import { describeEachShop } from '../../../jest/shops';
 import type { PageFileEvent } from '../../platform/web_view/page_files';
@@ -14,7 +14,7 @@ describeEachShop((setup) => {
 
   recordConsole();
 
-  const texts = new S();
+  const texts = englishTexts;
   const PDF = 'data:application/pdf;base64,JVBERi0=';
   const INVOICE = storeBaseUrl + 'orders/7/invoice.pdf';
 

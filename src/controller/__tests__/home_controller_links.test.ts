@@ -4,17 +4,12 @@ import { Linking } from 'react-native';
 import { attached, recordConsole, renderMessages } from '../../../jest/controller_fixture';
 import { shopLanguages } from '../../../jest/shop_languages';
 import { describeEachShop } from '../../../jest/shops';
-import { messageFacility, resetMessageFacilityForTests } from '../../i18n/message_facility';
 
 describeEachShop((setup) => {
   const { firstOffered, homeOf } = shopLanguages(setup);
   const { storeBaseUrl } = setup.store;
 
   const { lines } = recordConsole();
-  beforeEach(() => {
-    resetMessageFacilityForTests();
-  });
-
   /** A link to another site, `length` characters long. */
   const foreignLink = (length: number) => 'https://evil.example/'.padEnd(length, 'a');
 
@@ -55,9 +50,8 @@ describeEachShop((setup) => {
 
   describe('new windows', () => {
     it('opens a store page in the web view, and another web address in the browser', () => {
-      messageFacility.defaultLocale = firstOffered;
       const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-      const { controller, web } = attached({ splashLifted: true, setup });
+      const { controller, web } = attached({ language: firstOffered, splashLifted: true, setup });
       controller.onWebViewCreated(web);
 
       controller.openWindow(storeBaseUrl + 'products');
@@ -70,9 +64,8 @@ describeEachShop((setup) => {
     });
 
     it('hands another scheme to the system as a tapped link, and opens no empty window', () => {
-      messageFacility.defaultLocale = firstOffered;
       const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-      const { controller, web } = attached({ splashLifted: true, setup });
+      const { controller, web } = attached({ language: firstOffered, splashLifted: true, setup });
       controller.onWebViewCreated(web);
 
       controller.openWindow('about:blank');
@@ -91,9 +84,12 @@ describeEachShop((setup) => {
       '\u0000\u001f javaScript:void(0)',
       'java\tscr\nipt:alert(1)',
     ])('opens nothing for the script window %j, and the page stays', (address) => {
-      messageFacility.defaultLocale = firstOffered;
       const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-      const { controller, rebuild, web } = attached({ splashLifted: true, setup });
+      const { controller, rebuild, web } = attached({
+        language: firstOffered,
+        splashLifted: true,
+        setup,
+      });
       controller.onWebViewCreated(web);
       controller.url.value = storeBaseUrl + 'products?id=7';
 
@@ -113,9 +109,8 @@ describeEachShop((setup) => {
 
     /** A page whose store loads behind the splash, with the root's message host on screen. */
     function behindSplash() {
-      messageFacility.defaultLocale = firstOffered;
       renderMessages(setup);
-      const parts = attached({ setup });
+      const parts = attached({ language: firstOffered, setup });
       parts.controller.onWebViewCreated(parts.web);
       parts.controller.onSplashShown();
       const lifted = parts.controller.initStateView(firstOffered);

@@ -1,7 +1,7 @@
 import { act, screen, within } from '@testing-library/react-native';
 import { Platform, Share } from 'react-native';
 
-import { S } from '../../../generated/l10n';
+import { englishTexts } from '../../../generated/l10n';
 import { attached, recordConsole, renderMessages, settle } from '../../../jest/controller_fixture';
 import { describeEachShop } from '../../../jest/shops';
 import { storeRoutesFor } from '../store_routes';
@@ -86,7 +86,7 @@ describeEachShop((setup) => {
         await settle();
       });
       expect(
-        within(screen.getByTestId('snack-bar')).getByText((S.current ?? new S()).share_failed),
+        within(screen.getByTestId('snack-bar')).getByText(englishTexts.share_failed),
       ).toBeOnTheScreen();
     });
 

@@ -4,7 +4,6 @@ import { AppState, Linking, Platform } from 'react-native';
 import { attached, recordConsole, settle } from '../../../jest/controller_fixture';
 import { shopLanguages } from '../../../jest/shop_languages';
 import { describeEachShop } from '../../../jest/shops';
-import { messageFacility, resetMessageFacilityForTests } from '../../i18n/message_facility';
 import { addLinkListener } from '../../platform/deep_links';
 import type { HomeController } from '../home_controller';
 
@@ -48,8 +47,11 @@ describeEachShop((setup) => {
 
   /** A store page of `shop` (the one under test unless given) with a sign-in link on it. */
   function signInPage(shop = setup) {
-    messageFacility.defaultLocale = firstOffered;
-    const { controller, web } = attached({ splashLifted: true, setup: shop });
+    const { controller, web } = attached({
+      language: firstOffered,
+      splashLifted: true,
+      setup: shop,
+    });
     controller.onWebViewCreated(web);
     controller.url.value = homeOf(firstOffered);
     controller.isLoading = false;
@@ -57,10 +59,6 @@ describeEachShop((setup) => {
     addLinkListener((link) => controller.openRunningLink(link));
     return { controller, web, events };
   }
-
-  beforeEach(() => {
-    resetMessageFacilityForTests();
-  });
 
   describe('iOS: the authentication session', () => {
     beforeEach(() => jest.replaceProperty(Platform, 'OS', 'ios'));

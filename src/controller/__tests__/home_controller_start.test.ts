@@ -1,22 +1,16 @@
 import { attached, recordConsole } from '../../../jest/controller_fixture';
 import { shopLanguages } from '../../../jest/shop_languages';
 import { describeEachShop } from '../../../jest/shops';
-import { messageFacility, resetMessageFacilityForTests } from '../../i18n/message_facility';
 
 describeEachShop((setup) => {
   const { firstOffered, homeOf, lastOffered, notShown, offered, unlisted } = shopLanguages(setup);
   const { storeBaseUrl } = setup.store;
 
   const { lines } = recordConsole();
-  beforeEach(() => {
-    resetMessageFacilityForTests();
-  });
-
   describe('initStateView', () => {
     it('starts the store behind the splash at once, and lifts the splash 3 s after its first paint', async () => {
       // The stored language decides, not the one loaded last (when the shop offers two).
-      messageFacility.defaultLocale = lastOffered;
-      const { controller, rebuild } = attached({ setup });
+      const { controller, rebuild } = attached({ language: lastOffered, setup });
       // The rebuild that mounts the web view must see the start address already in place.
       const seen: [string, boolean, boolean][] = [];
       rebuild.mockImplementation(() =>
@@ -63,8 +57,7 @@ describeEachShop((setup) => {
 
     it('keeps the address the web view reported under the splash once it lifts', async () => {
       // A start-up link the web view opened behind a slow start: the bar must offer the way back.
-      messageFacility.defaultLocale = firstOffered;
-      const { controller, web } = attached({ setup });
+      const { controller, web } = attached({ language: firstOffered, setup });
       controller.onSplashShown();
       const done = controller.initStateView(firstOffered);
       controller.onWebViewCreated(web);
@@ -89,8 +82,7 @@ describeEachShop((setup) => {
 
     it('does not wait or rebuild when the splash is already over', async () => {
       // The address follows the language loaded last; the argument is only logged.
-      messageFacility.defaultLocale = lastOffered;
-      const { controller, rebuild } = attached({ setup });
+      const { controller, rebuild } = attached({ language: lastOffered, setup });
       controller.splash = false;
       controller.url.value = storeBaseUrl + 'products';
       await controller.initStateView(firstOffered);

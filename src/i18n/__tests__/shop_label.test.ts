@@ -1,13 +1,7 @@
 import type { ShopLabel } from '../../../config/shop_config';
-import { S } from '../../../generated/l10n';
 import { defaultShop } from '../../../jest/shops';
-import { Locale } from '../locale';
-import { resetMessageFacilityForTests } from '../message_facility';
 import { shopLabelText } from '../shop_label';
-
-beforeEach(() => {
-  resetMessageFacilityForTests();
-});
+import { textsFor } from '../texts';
 
 describe('the text of a configured label', () => {
   it.each<[string, ShopLabel, string, string]>([
@@ -20,8 +14,8 @@ describe('the text of a configured label', () => {
     ['"*" stands for the rest', { '*': 'المزيد' }, 'en', 'المزيد'],
     ['a regional language finds its own', { en: 'Offers', '*': 'Other' }, 'en_US', 'Offers'],
     ['a language the shop gives none gets one of its texts', { en: 'Offers' }, 'fr', 'Offers'],
-  ])('%s', async (_what, label, code, text) => {
-    const strings = await S.load(new Locale(code.slice(0, 2), ''), defaultShop.shop);
+  ])('%s', (_what, label, code, text) => {
+    const strings = textsFor(code.slice(0, 2), defaultShop.shop);
     expect(shopLabelText(label, strings, code)).toBe(text);
   });
 });

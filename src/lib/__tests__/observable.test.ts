@@ -13,7 +13,6 @@ describe('ValueNotifier', () => {
     notifier.notifyListeners();
     notifier.value = { a: 2 };
     expect(listener).toHaveBeenCalledTimes(2);
-    expect(notifier.version).toBe(2);
 
     notifier.removeListener(listener);
     notifier.value = { a: 3 };

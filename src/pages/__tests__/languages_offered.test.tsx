@@ -7,7 +7,7 @@ import { describeEachShop } from '../../../jest/shops';
 import {
   advance,
   endSplash,
-  installedSetting,
+  languageInForce,
   press,
   rootDirection,
   setUpAppHarness,
@@ -63,7 +63,7 @@ describeEachShop((setup) => {
       await advance(10);
 
       expect(markedRows()).toEqual([code]);
-      expect(installedSetting().mobileLanguage.value.languageCode).toBe(code);
+      expect(languageInForce().code).toBe(code);
       expect(rootDirection()).toBe(directionOf(code));
       expect(await AsyncStorage.getItem('language')).toBe(code);
     });

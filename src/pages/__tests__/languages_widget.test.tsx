@@ -6,7 +6,7 @@ import { defaultShop } from '../../../jest/shops';
 import {
   advance,
   endSplash,
-  installedSetting,
+  languageInForce,
   press,
   rootDirection,
   setUpAppHarness,
@@ -14,9 +14,8 @@ import {
   webViewHandles,
   withRejectingStorage,
 } from '../../../jest/test_utils';
-import { Locale } from '../../i18n/locale';
 import * as repository from '../../repository/settings_repository';
-import { navigatorKey, setting } from '../../repository/settings_repository';
+import { navigatorKey } from '../../repository/settings_repository';
 
 setUpAppHarness();
 const { storeBaseUrl } = defaultShop.store;
@@ -42,13 +41,21 @@ describe('the selection mark when the page opens', () => {
     ['"ar" stored', 'ar', undefined, ['ar']],
     ['"en" stored', 'en', undefined, ['en']],
     ['nothing stored: the current language, Arabic', undefined, undefined, ['ar']],
-    ['nothing stored, English current in memory', undefined, 'en', ['en']],
+    ['nothing stored, English current in memory', undefined, 'English', ['en']],
     // Shown in French at the store's "fr", a language the page does not list: no row is in force.
     ['"fr" stored, an unlisted language: no row', 'fr', undefined, []],
     ['"de" stored, no catalogue: English, the first offered', 'de', undefined, ['en']],
   ])('%s', async (_label, stored, current, marked) => {
     await startApp(stored);
-    if (current !== undefined) installedSetting().mobileLanguage.value = new Locale(current, '');
+    if (current !== undefined) {
+      // In force for this run only: device storage refuses to keep it.
+      await withRejectingStorage('setItem', async () => {
+        const before = await openLanguages();
+        await press(before.getByRole('button', { name: current }));
+      });
+      await act(async () => navigatorKey.goBack());
+      expect(await AsyncStorage.getItem('language')).toBe(stored ?? null);
+    }
 
     const page = await openLanguages();
 
@@ -83,7 +90,7 @@ describe('choosing a language', () => {
     expect(styleOf(page.getByText('Arabic')).textAlign).toBe('left');
     expect(markedRows()).toEqual(['en']);
     expect(await AsyncStorage.getItem('language')).toBe('en');
-    expect(installedSetting().mobileLanguage.value.languageCode).toBe('en');
+    expect(languageInForce().code).toBe('en');
     // The page stays where it is.
     expect(routeNames()).toEqual(['/MainWidget', '/Languages']);
 
@@ -120,23 +127,17 @@ describe('choosing a language', () => {
   it('runs in full for the language already in force', async () => {
     await startApp('ar');
     const page = await openLanguages();
-    const record = installedSetting();
-    const heard = jest.fn();
-    setting.addListener(heard);
+    const before = languageInForce();
     jest.mocked(AsyncStorage.setItem).mockClear();
 
-    try {
-      await press(page.getByRole('button', { name: 'Arabic' }));
-      await advance(10);
-    } finally {
-      setting.removeListener(heard);
-    }
+    await press(page.getByRole('button', { name: 'Arabic' }));
+    await advance(10);
 
-    expect(heard).toHaveBeenCalledTimes(1);
     expect(AsyncStorage.setItem).toHaveBeenCalledTimes(1);
     expect(AsyncStorage.setItem).toHaveBeenCalledWith('language', 'ar');
-    expect(setting.value).toBe(record);
-    expect(record.mobileLanguage.value.languageCode).toBe('ar');
+    // The same language: nothing that reads it is drawn again for it.
+    expect(languageInForce()).toBe(before);
+    expect(languageInForce().code).toBe('ar');
     expect(rootDirection()).toBe('rtl');
     expect(page.getByText('اللغات')).toBeTruthy();
     expect(markedRows()).toEqual(['ar']);

@@ -9,6 +9,7 @@ import {
   rootDirection,
   setUpAppHarness,
   startApp,
+  withRejectingStorage,
 } from '../../../jest/test_utils';
 import {
   getDefaultLanguage,
@@ -64,18 +65,25 @@ describe('the stored language at start-up', () => {
     },
   );
 
-  it('is read again by a later main page, as its own start', async () => {
+  it('is not read again by a later main page, which opens in the language in force', async () => {
     await AsyncStorage.setItem('language', 'en');
-    const oneRead = await callsOfOneRead();
     await startApp();
     await endSplash();
     await act(async () => navigatorKey.navigate('/Languages'));
     await advance(10);
     const page = within(screen.getByTestId('languages-page'));
+    // Arabic for this run only: device storage still holds English.
+    await withRejectingStorage('setItem', () =>
+      press(page.getByRole('button', { name: 'Arabic' })),
+    );
 
     getItem().mockClear();
-    await press(page.getByRole('button', { name: 'Back' }));
-    await advance(10);
-    expect(languageKeyReads()).toBe(oneRead);
+    const back = defaultShop.shop.catalogues.ar?.texts.back_button;
+    await press(page.getByRole('button', { name: back }));
+    await endSplash();
+    expect(languageKeyReads()).toBe(0);
+    expect(storeStart()).toEqual({ uri: storeBaseUrl });
+    expect(rootDirection()).toBe('rtl');
+    expect(await AsyncStorage.getItem('language')).toBe('en');
   });
 });

@@ -1,14 +1,11 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { AppLocalizationDelegate } from '../../../generated/l10n';
 import { defaultShop } from '../../../jest/shops';
 import { TextDirectionContext, type TextDirection } from '../../components/direction';
 import { MaterialIcon } from '../../components/icons';
 import { HomeController } from '../../controller/home_controller';
-import { Locale } from '../../i18n/locale';
-import { LocalizationScope } from '../../i18n/localization_scope';
-import { messageFacility, resetMessageFacilityForTests } from '../../i18n/message_facility';
+import { LanguageScope, languageFor } from '../../i18n/language';
 import { ShopProvider } from '../../shop_context';
 import { mirrored } from '../../theme';
 import { AppBarWidget, TOP_BAR_HEIGHT, TOP_BAR_TOOLTIP } from '../app_bar_widget';
@@ -18,18 +15,17 @@ const { storeBaseUrl } = store;
 
 /** The bar alone, for a page at `url` that has finished loading (or, with `loading`, not yet), laid out in `direction`. */
 async function renderBar(url: string, direction: TextDirection = 'ltr', loading = false) {
-  messageFacility.defaultLocale = 'en';
   const controller = new HomeController(defaultShop);
   controller.splash = false;
   controller.isLoading = loading;
   controller.url.value = url;
   const rendered = render(
     <ShopProvider setup={defaultShop}>
-      <LocalizationScope locale={new Locale('en', '')} delegate={new AppLocalizationDelegate(shop)}>
+      <LanguageScope language={languageFor('en', shop, true)}>
         <TextDirectionContext.Provider value={direction}>
           {AppBarWidget(controller)}
         </TextDirectionContext.Provider>
-      </LocalizationScope>
+      </LanguageScope>
     </ShopProvider>,
   );
   // The texts load, and the icon font reports itself loaded, a moment later.
@@ -43,7 +39,6 @@ const styleOf = (element: Element | undefined) => StyleSheet.flatten(element?.pr
 
 beforeEach(() => {
   jest.useFakeTimers();
-  resetMessageFacilityForTests();
 });
 afterEach(() => {
   jest.useRealTimers();
