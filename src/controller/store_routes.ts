@@ -8,7 +8,6 @@
  */
 import type { AppConfig } from '../config';
 import { Locale } from '../i18n/locale';
-import { messageFacility } from '../i18n/message_facility';
 import { shownLocaleFor } from '../i18n/shown_language';
 import { isStorePage } from '../platform/web_view/web_navigation';
 
@@ -35,27 +34,15 @@ export type StoreRoutes = {
    */
   homeAddressFor(languageCode: string): string;
   /**
-   * The store's home page in the language the texts were last loaded for.
-   * Throws while no language has been loaded yet.
-   */
-  homeAddress(): string;
-  /**
-   * The home the customer will see for a stored language code, which may be one
-   * the shop does not offer (an older build's choice) or has no texts for:
-   * resolved the way the root resolves it, so the store opens in the language
-   * the native texts are about to be shown in.
-   */
-  homeAddressForStored(languageCode: string): string;
-  /**
    * Whether the web view is on the store's home page, so the bar offers the menu
-   * rather than a way back. Three addresses count: the home of the language the
-   * texts are in, the base itself (a shop's root is one of its homes, whichever
-   * language it serves there), and the base followed by the language's code. The
-   * last is for sites that, like the default shop's, answer every language under
-   * its code, the one served at the root included; on a site that does not, no
-   * page has that address and the rule costs nothing.
+   * rather than a way back. Three addresses count: the home of `languageCode` (the
+   * language the page's texts are in), the base itself (a shop's root is one of its
+   * homes, whichever language it serves there), and the base followed by the
+   * language's code. The last is for sites that, like the default shop's, answer
+   * every language under its code, the one served at the root included; on a site
+   * that does not, no page has that address and the rule costs nothing.
    */
-  isHomeAddress(url: string): boolean;
+  isHomeAddress(url: string, languageCode: string): boolean;
   /**
    * Only the store's own pages may post on the app's channels: the adapters
    * check each page against this base (`isStorePage`).
@@ -78,24 +65,13 @@ export function storeRoutesFor({ shop, store }: AppConfig): StoreRoutes {
     const home = Object.prototype.hasOwnProperty.call(homes, shown) ? homes[shown] : undefined;
     return base + (home ?? shown);
   };
-  const homeAddress = (): string => {
-    const code = messageFacility.defaultLocale;
-    if (code === undefined) throw new Error('No language has been loaded yet');
-    return homeAddressFor(code);
-  };
   return Object.freeze({
     storePageAddress,
     searchAddress,
     searchShortcut: searchAddress(shop.search.term),
     homeAddressFor,
-    homeAddress,
-    homeAddressForStored: homeAddressFor,
-    isHomeAddress(url: string): boolean {
-      if (url === base) return true;
-      const code = messageFacility.defaultLocale;
-      if (code === undefined) return false;
-      return url === homeAddressFor(code) || url === base + code;
-    },
+    isHomeAddress: (url: string, code: string): boolean =>
+      url === base || url === homeAddressFor(code) || url === base + code,
     channelBase: base,
     storeLinkFor: (link: unknown) => storeLinkFor(link, base),
   });

@@ -1,42 +1,32 @@
-import { useFocusEffect } from '@react-navigation/native';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useLayoutEffect, useMemo, useState } from 'react';
 import { Platform, StatusBar, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AppBarWidget, TOP_BAR_HEIGHT } from '../components/app_bar_widget';
 import { HiddenFromAssistiveTech } from '../components/assistive_hiding';
 import { useTextDirection } from '../components/direction';
 import { bindDrawer } from '../components/drawer_handle';
+import { DrawerWidget } from '../components/drawer_widget';
 import { ExitDialog } from '../components/exit_dialog';
 import { PullIndicator } from '../components/pull_indicator';
 import { SideMenu } from '../components/side_menu';
 import { SmartChat } from '../components/smart_chat';
 import { StoreErrorWidget } from '../components/store_error_widget';
-import { HomeController } from '../controller/home_controller';
+import { showsSpinner } from '../controller/page_state';
 import { SHARE_CHANNEL } from '../controller/store_routes';
-import { useS } from '../i18n/strings';
-import { useControllerBinding } from '../lib/controller_binding';
+import { exitApp } from '../platform/app_exit';
 import { addBackPressListener } from '../platform/back_button';
 import { useKeyboardLift } from '../platform/keyboard';
 import type { PageFileEvent } from '../platform/web_view/page_files';
 import { StoreWebView } from '../platform/web_view/web_view';
 import type { WebController, WebResourceError } from '../platform/web_view/web_view_types';
-import { settingsForPageStart } from '../repository/settings_repository';
 import { useShop } from '../shop_context';
 import { appColors, spacing, useTheme } from '../theme';
 
-import { AppBarWidget, TOP_BAR_HEIGHT } from './app_bar_widget';
-import { DrawerWidget } from './drawer_widget';
-import { initPlatformState } from './init_platform_state';
+import { usePageLanguage } from './page_language';
 import { SplashScreen } from './splash_screen';
-
-function startUp(controller: HomeController): void {
-  // Android needs no web view implementation chosen up front: react-native-webview
-  // always places the platform's WebView in the view hierarchy itself.
-  void settingsForPageStart(controller.config.shop.languages.firstStart).then((record) =>
-    controller.initStateView(record.mobileLanguage.value.languageCode),
-  );
-  void initPlatformState(controller);
-}
+import { useHomeController } from './use_home_controller';
 
 /**
  * The store in a full-height web view, wrapped in the chrome, with the splash
@@ -47,7 +37,11 @@ function startUp(controller: HomeController): void {
 export function MainPage() {
   const config = useShop();
   const { statusBars } = useTheme();
-  const controller = useControllerBinding(() => new HomeController(config), startUp);
+  const language = usePageLanguage();
+  // Android needs no web view implementation chosen up front: react-native-webview
+  // always places the platform's WebView in the view hierarchy itself.
+  const [controller, page] = useHomeController(config, language);
+  const navigation = useNavigation();
   // The page's own shop from its start: the controller's addresses and the chrome's switches agree.
   const { shop } = controller.config;
   const direction = useTextDirection();
@@ -120,7 +114,7 @@ export function MainPage() {
 
   // What Android's download manager says, in the language in force: read through the
   // scope, so a page hidden beneath another takes a new language when the others do.
-  const texts = useS();
+  const { texts, code } = language;
   const downloadTexts = useMemo(
     () => ({ started: texts.download_started, refused: texts.download_refused }),
     [texts.download_started, texts.download_refused],
@@ -132,20 +126,37 @@ export function MainPage() {
           stack's option, which iOS ignores unless each screen controls it. */}
       <StatusBar barStyle={statusBars.topBar} />
       {/* Under the splash the chrome is covered: not even a screen reader may reach it. */}
-      <HiddenFromAssistiveTech hidden={controller.splash} style={styles.frame}>
+      <HiddenFromAssistiveTech hidden={page.splash} style={styles.frame}>
         <SideMenu
           open={menuOpen}
           onOpen={() => setMenuOpen(true)}
           onClose={() => setMenuOpen(false)}
           side={direction === 'rtl' ? 'right' : 'left'}
           // The splash covers the page; not even the menu's edge swipe gets past it.
-          swipeEnabled={!controller.splash}
+          swipeEnabled={!page.splash}
           edgeSwipeTop={TOP_BAR_HEIGHT + insets.top}
           panelStyle={[styles.menu, { paddingTop: insets.top, paddingBottom: insets.bottom }]}
-          menu={<DrawerWidget controller={controller} />}
+          menu={
+            <DrawerWidget
+              code={code}
+              onStorePage={controller.openStorePage}
+              onHome={controller.openHome}
+              onLanguages={() => navigation.navigate('/Languages')}
+              onCloseApp={() => {
+                setMenuOpen(false);
+                exitApp();
+              }}
+            />
+          }
         >
           <View style={styles.frame}>
-            {AppBarWidget(controller)}
+            <AppBarWidget
+              isHome={controller.routes.isHomeAddress(page.shownUrl, code)}
+              isLoading={showsSpinner(page)}
+              onMenu={() => setMenuOpen(true)}
+              onBack={controller.stepBack}
+              onSearch={controller.searchProducts}
+            />
             <View
               style={[
                 styles.column,
@@ -161,14 +172,14 @@ export function MainPage() {
                   not read the platform's own error page beneath it. The wrapper is
                   always there, so hiding never moves or re-mounts the web view. */}
               <HiddenFromAssistiveTech
-                hidden={controller.failedAddress !== null}
+                hidden={page.failedAddress !== null}
                 style={styles.column}
                 testID="covered-store"
               >
-                {controller.storeStarted ? (
+                {page.storeStarted ? (
                   <StoreWebView
-                    initialUrl={controller.url.value}
-                    concealed={controller.splash}
+                    initialUrl={page.url}
+                    concealed={page.splash}
                     javascriptChannels={web.channels}
                     channelBase={controller.routes.channelBase}
                     storeCss={shop.storeCss}
@@ -193,8 +204,8 @@ export function MainPage() {
                 )}
               </HiddenFromAssistiveTech>
               {pull !== null ? <PullIndicator distance={pull} /> : null}
-              {controller.failedAddress !== null ? (
-                <StoreErrorWidget failureType={controller.failureType} onRetry={web.onRetry} />
+              {page.failedAddress !== null ? (
+                <StoreErrorWidget failureType={page.failureType} onRetry={web.onRetry} />
               ) : null}
             </View>
             <View
@@ -206,11 +217,8 @@ export function MainPage() {
           </View>
         </SideMenu>
       </HiddenFromAssistiveTech>
-      <ExitDialog
-        visible={controller.exitDialogOpen}
-        onDismiss={() => controller.closeExitDialog()}
-      />
-      {controller.splash ? (
+      <ExitDialog visible={page.exitDialogOpen} onDismiss={controller.closeExitDialog} />
+      {page.splash ? (
         <SplashScreen onShown={controller.onSplashShown} />
       ) : (
         <Text style={styles.hidden} />

@@ -1,20 +1,21 @@
 import { act, screen, within } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { attached, recordConsole, renderMessages } from '../../../jest/controller_fixture';
+import {
+  attached,
+  put,
+  recordConsole,
+  renderMessages,
+  stateOf,
+} from '../../../jest/controller_fixture';
 import { shopLanguages } from '../../../jest/shop_languages';
 import { describeEachShop } from '../../../jest/shops';
-import { messageFacility, resetMessageFacilityForTests } from '../../i18n/message_facility';
 
 describeEachShop((setup) => {
   const { firstOffered, homeOf } = shopLanguages(setup);
   const { storeBaseUrl } = setup.store;
 
   const { lines } = recordConsole();
-  beforeEach(() => {
-    resetMessageFacilityForTests();
-  });
-
   /** A link to another site, `length` characters long. */
   const foreignLink = (length: number) => 'https://evil.example/'.padEnd(length, 'a');
 
@@ -25,8 +26,8 @@ describeEachShop((setup) => {
       const written = storeBaseUrl.replace('://', ':') + 'products?id=7';
       expect(controller.openRunningLink(written)).toBe(true);
       expect(web.loadUrl).toHaveBeenCalledWith(storeBaseUrl + 'products?id=7');
-      expect(controller.url.value).toBe(storeBaseUrl + 'products?id=7');
-      expect(controller.isLoading).toBe(true);
+      expect(stateOf(controller).url).toBe(storeBaseUrl + 'products?id=7');
+      expect(stateOf(controller).isLoading).toBe(true);
       expect(rebuild).toHaveBeenCalledTimes(1);
     });
 
@@ -44,20 +45,19 @@ describeEachShop((setup) => {
     ])('refuses %p with a log line and changes nothing', (link, logged) => {
       const { controller, rebuild, web } = attached({ setup });
       controller.onWebViewCreated(web);
-      controller.url.value = homeOf(firstOffered);
+      put(controller, { type: 'addressShown', url: homeOf(firstOffered) });
       expect(controller.openRunningLink(link)).toBe(false);
       expect(lines).toEqual(['Link refused: ' + logged]);
       expect(web.loadUrl).not.toHaveBeenCalled();
-      expect(controller.url.value).toBe(homeOf(firstOffered));
+      expect(stateOf(controller).url).toBe(homeOf(firstOffered));
       expect(rebuild).not.toHaveBeenCalled();
     });
   });
 
   describe('new windows', () => {
     it('opens a store page in the web view, and another web address in the browser', () => {
-      messageFacility.defaultLocale = firstOffered;
       const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-      const { controller, web } = attached({ splashLifted: true, setup });
+      const { controller, web } = attached({ code: firstOffered, splashLifted: true, setup });
       controller.onWebViewCreated(web);
 
       controller.openWindow(storeBaseUrl + 'products');
@@ -70,9 +70,8 @@ describeEachShop((setup) => {
     });
 
     it('hands another scheme to the system as a tapped link, and opens no empty window', () => {
-      messageFacility.defaultLocale = firstOffered;
       const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-      const { controller, web } = attached({ splashLifted: true, setup });
+      const { controller, web } = attached({ code: firstOffered, splashLifted: true, setup });
       controller.onWebViewCreated(web);
 
       controller.openWindow('about:blank');
@@ -91,16 +90,19 @@ describeEachShop((setup) => {
       '\u0000\u001f javaScript:void(0)',
       'java\tscr\nipt:alert(1)',
     ])('opens nothing for the script window %j, and the page stays', (address) => {
-      messageFacility.defaultLocale = firstOffered;
       const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-      const { controller, rebuild, web } = attached({ splashLifted: true, setup });
+      const { controller, rebuild, web } = attached({
+        code: firstOffered,
+        splashLifted: true,
+        setup,
+      });
       controller.onWebViewCreated(web);
-      controller.url.value = storeBaseUrl + 'products?id=7';
+      put(controller, { type: 'addressShown', url: storeBaseUrl + 'products?id=7' });
 
       controller.openWindow(address);
       expect(openURL).not.toHaveBeenCalled();
       expect(web.loadUrl).not.toHaveBeenCalled();
-      expect(controller.url.value).toBe(storeBaseUrl + 'products?id=7');
+      expect(stateOf(controller).url).toBe(storeBaseUrl + 'products?id=7');
       expect(rebuild).not.toHaveBeenCalled();
       expect(lines).toHaveLength(1);
       expect(lines[0]).toMatch(/^New window not opened: /);
@@ -113,9 +115,8 @@ describeEachShop((setup) => {
 
     /** A page whose store loads behind the splash, with the root's message host on screen. */
     function behindSplash() {
-      messageFacility.defaultLocale = firstOffered;
       renderMessages(setup);
-      const parts = attached({ setup });
+      const parts = attached({ code: firstOffered, setup });
       parts.controller.onWebViewCreated(parts.web);
       parts.controller.onSplashShown();
       const lifted = parts.controller.initStateView(firstOffered);
@@ -152,7 +153,7 @@ describeEachShop((setup) => {
     it('shows nothing it held for a page that went away under the splash', async () => {
       const { controller, lift } = behindSplash();
       await act(async () => controller.onPrintMessage('Added to basket'));
-      controller.detach();
+      controller.release();
       await lift();
       expect(screen.queryByTestId('snack-bar', hidden)).toBeNull();
       expect(jest.getTimerCount()).toBe(0);
@@ -170,7 +171,7 @@ describeEachShop((setup) => {
       expect(lines).toContain('New window not opened under the splash: ' + address);
       expect(openURL).not.toHaveBeenCalled();
       expect(web.loadUrl).not.toHaveBeenCalled();
-      expect(controller.url.value).toBe(home);
+      expect(stateOf(controller).url).toBe(home);
     });
 
     // The web view stopped the address before leaving its page and reported a start for it.
@@ -195,8 +196,8 @@ describeEachShop((setup) => {
         expect(openURL).not.toHaveBeenCalled();
         expect(web.loadUrl).not.toHaveBeenCalled();
         expect(web.goBack).not.toHaveBeenCalled();
-        expect(controller.url.value).toBe(home);
-        expect(controller.isLoading).toBe(loading);
+        expect(stateOf(controller).url).toBe(home);
+        expect(stateOf(controller).isLoading).toBe(loading);
       },
     );
 
@@ -220,8 +221,8 @@ describeEachShop((setup) => {
       });
       expect(lines).toContain('Not opened under the splash: tel:0110000000');
       expect(web.goBack).not.toHaveBeenCalled();
-      expect(controller.url.value).toBe(page ?? home);
-      expect(controller.isLoading).toBe(true);
+      expect(stateOf(controller).url).toBe(page ?? home);
+      expect(stateOf(controller).isLoading).toBe(true);
     });
 
     it("steps back from the web view's own error page for a refused address, launching nothing", () => {

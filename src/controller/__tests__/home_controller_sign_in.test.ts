@@ -1,10 +1,9 @@
 import ExpoWebBrowser from 'expo-web-browser/build/ExpoWebBrowser';
 import { AppState, Linking, Platform } from 'react-native';
 
-import { attached, recordConsole, settle } from '../../../jest/controller_fixture';
+import { attached, put, recordConsole, settle, stateOf } from '../../../jest/controller_fixture';
 import { shopLanguages } from '../../../jest/shop_languages';
 import { describeEachShop } from '../../../jest/shops';
-import { messageFacility, resetMessageFacilityForTests } from '../../i18n/message_facility';
 import { addLinkListener } from '../../platform/deep_links';
 import type { HomeController } from '../home_controller';
 
@@ -48,19 +47,14 @@ describeEachShop((setup) => {
 
   /** A store page of `shop` (the one under test unless given) with a sign-in link on it. */
   function signInPage(shop = setup) {
-    messageFacility.defaultLocale = firstOffered;
-    const { controller, web } = attached({ splashLifted: true, setup: shop });
+    const { controller, web } = attached({ code: firstOffered, splashLifted: true, setup: shop });
     controller.onWebViewCreated(web);
-    controller.url.value = homeOf(firstOffered);
-    controller.isLoading = false;
+    put(controller, { type: 'addressShown', url: homeOf(firstOffered) });
+    put(controller, { type: 'spinnerTimedOut' });
     const events = systemEvents();
     addLinkListener((link) => controller.openRunningLink(link));
     return { controller, web, events };
   }
-
-  beforeEach(() => {
-    resetMessageFacilityForTests();
-  });
 
   describe('iOS: the authentication session', () => {
     beforeEach(() => jest.replaceProperty(Platform, 'OS', 'ios'));
@@ -78,8 +72,8 @@ describeEachShop((setup) => {
         [PROVIDER, storeBaseUrl, expect.objectContaining({ preferUniversalLinks: true })],
       ]);
       expect(web.loadUrl.mock.calls).toEqual([[CALLBACK]]);
-      expect(controller.url.value).toBe(CALLBACK);
-      expect(controller.isLoading).toBe(true);
+      expect(stateOf(controller).url).toBe(CALLBACK);
+      expect(stateOf(controller).isLoading).toBe(true);
     });
 
     it.each([
@@ -112,8 +106,8 @@ describeEachShop((setup) => {
       await settle();
       expect(lines).toContain(logged);
       expect(web.loadUrl).not.toHaveBeenCalled();
-      expect(controller.url.value).toBe(homeOf(firstOffered));
-      expect(controller.isLoading).toBe(false);
+      expect(stateOf(controller).url).toBe(homeOf(firstOffered));
+      expect(stateOf(controller).isLoading).toBe(false);
       // The next tap opens a session again.
       controller.openSignIn(PROVIDER);
       expect(native.openAuthSessionAsync).toHaveBeenCalledTimes(2);
@@ -141,7 +135,7 @@ describeEachShop((setup) => {
       [
         'a web view that has started nothing',
         (controller: HomeController) => {
-          controller.isLoading = true;
+          put(controller, { type: 'loadStarted' });
         },
         null,
       ],
@@ -153,8 +147,8 @@ describeEachShop((setup) => {
         before(controller);
         controller.openWindow(PROVIDER);
         await settle();
-        expect(controller.url.value).toBe(address ?? homeOf(firstOffered));
-        expect(controller.isLoading).toBe(false);
+        expect(stateOf(controller).url).toBe(address ?? homeOf(firstOffered));
+        expect(stateOf(controller).isLoading).toBe(false);
       },
     );
 
@@ -214,7 +208,7 @@ describeEachShop((setup) => {
       events.state('active');
       await settle();
       expect(web.loadUrl.mock.calls).toEqual([[CALLBACK]]);
-      expect(controller.url.value).toBe(CALLBACK);
+      expect(stateOf(controller).url).toBe(CALLBACK);
       // Only the app's own link listener is left.
       expect(events.listening()).toBe(1);
     });
@@ -233,7 +227,7 @@ describeEachShop((setup) => {
       await settle();
       expect(lines).toContain(logged);
       expect(web.loadUrl).not.toHaveBeenCalled();
-      expect(controller.url.value).toBe(homeOf(firstOffered));
+      expect(stateOf(controller).url).toBe(homeOf(firstOffered));
       expect(events.listening()).toBe(1);
     });
 

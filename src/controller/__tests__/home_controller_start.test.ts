@@ -1,26 +1,30 @@
-import { attached, recordConsole } from '../../../jest/controller_fixture';
+import {
+  attached,
+  liftSplash,
+  put,
+  recordConsole,
+  stateOf,
+} from '../../../jest/controller_fixture';
 import { shopLanguages } from '../../../jest/shop_languages';
 import { describeEachShop } from '../../../jest/shops';
-import { messageFacility, resetMessageFacilityForTests } from '../../i18n/message_facility';
 
 describeEachShop((setup) => {
   const { firstOffered, homeOf, lastOffered, notShown, offered, unlisted } = shopLanguages(setup);
   const { storeBaseUrl } = setup.store;
 
   const { lines } = recordConsole();
-  beforeEach(() => {
-    resetMessageFacilityForTests();
-  });
-
   describe('initStateView', () => {
     it('starts the store behind the splash at once, and lifts the splash 3 s after its first paint', async () => {
       // The stored language decides, not the one loaded last (when the shop offers two).
-      messageFacility.defaultLocale = lastOffered;
-      const { controller, rebuild } = attached({ setup });
+      const { controller, rebuild } = attached({ code: lastOffered, setup });
       // The rebuild that mounts the web view must see the start address already in place.
       const seen: [string, boolean, boolean][] = [];
       rebuild.mockImplementation(() =>
-        seen.push([controller.url.value, controller.storeStarted, controller.splash]),
+        seen.push([
+          stateOf(controller).url,
+          stateOf(controller).storeStarted,
+          stateOf(controller).splash,
+        ]),
       );
 
       controller.onSplashShown();
@@ -30,10 +34,10 @@ describeEachShop((setup) => {
 
       // The clock runs from the splash's paint, not from when the language was read.
       await jest.advanceTimersByTimeAsync(1799);
-      expect(controller.splash).toBe(true);
+      expect(stateOf(controller).splash).toBe(true);
       await jest.advanceTimersByTimeAsync(1);
       await done;
-      expect(controller.splash).toBe(false);
+      expect(stateOf(controller).splash).toBe(false);
       expect(seen).toHaveLength(2);
       expect(lines).toEqual([
         'initState() ' + homeOf(firstOffered),
@@ -49,22 +53,21 @@ describeEachShop((setup) => {
     ])('starts the store for stored "%s" at %s', async (code, home) => {
       const { controller } = attached({ setup });
       void controller.initStateView(code);
-      expect(controller.url.value).toBe(home);
+      expect(stateOf(controller).url).toBe(home);
     });
 
     it('waits for a language read that outlasts the splash, then lifts at once', async () => {
       const { controller } = attached({ setup });
       controller.onSplashShown();
       await jest.advanceTimersByTimeAsync(5000);
-      expect(controller.splash).toBe(true);
+      expect(stateOf(controller).splash).toBe(true);
       await controller.initStateView(firstOffered);
-      expect(controller.splash).toBe(false);
+      expect(stateOf(controller).splash).toBe(false);
     });
 
     it('keeps the address the web view reported under the splash once it lifts', async () => {
       // A start-up link the web view opened behind a slow start: the bar must offer the way back.
-      messageFacility.defaultLocale = firstOffered;
-      const { controller, web } = attached({ setup });
+      const { controller, web } = attached({ code: firstOffered, setup });
       controller.onSplashShown();
       const done = controller.initStateView(firstOffered);
       controller.onWebViewCreated(web);
@@ -72,8 +75,8 @@ describeEachShop((setup) => {
       controller.onPageStarted(storeBaseUrl + 'products?id=7');
       await jest.advanceTimersByTimeAsync(3000);
       await done;
-      expect(controller.splash).toBe(false);
-      expect(controller.url.value).toBe(storeBaseUrl + 'products?id=7');
+      expect(stateOf(controller).splash).toBe(false);
+      expect(stateOf(controller).url).toBe(storeBaseUrl + 'products?id=7');
     });
 
     it('counts the splash from its first paint only, however often it is shown', async () => {
@@ -84,48 +87,47 @@ describeEachShop((setup) => {
       const done = controller.initStateView(firstOffered);
       await jest.advanceTimersByTimeAsync(1000);
       await done;
-      expect(controller.splash).toBe(false);
+      expect(stateOf(controller).splash).toBe(false);
     });
 
     it('does not wait or rebuild when the splash is already over', async () => {
       // The address follows the language loaded last; the argument is only logged.
-      messageFacility.defaultLocale = lastOffered;
-      const { controller, rebuild } = attached({ setup });
-      controller.splash = false;
-      controller.url.value = storeBaseUrl + 'products';
+      const { controller, rebuild } = attached({ code: lastOffered, setup });
+      liftSplash(controller);
+      put(controller, { type: 'addressShown', url: storeBaseUrl + 'products' });
       await controller.initStateView(firstOffered);
       expect(rebuild).not.toHaveBeenCalled();
       expect(lines).toEqual([
         'initState() ' + storeBaseUrl + 'products',
         'initState2() ' + firstOffered,
       ]);
-      expect(controller.url.value).toBe(homeOf(lastOffered));
+      expect(stateOf(controller).url).toBe(homeOf(lastOffered));
     });
 
     it('changes nothing for a page that is gone', async () => {
       const { controller } = attached({ setup });
-      controller.detach();
+      controller.release();
       controller.onSplashShown();
       const done = controller.initStateView(firstOffered);
       await jest.advanceTimersByTimeAsync(3000);
       await expect(done).resolves.toBeUndefined();
-      expect(controller.splash).toBe(true);
-      expect(controller.storeStarted).toBe(false);
-      expect(controller.url.value).toBe('');
+      expect(stateOf(controller).splash).toBe(true);
+      expect(stateOf(controller).storeStarted).toBe(false);
+      expect(stateOf(controller).url).toBe('');
     });
   });
 
   describe('page events', () => {
     it('tracks the address and the loading flag, and logs both ends', () => {
       const { controller, rebuild } = attached({ setup });
-      controller.isLoading = false;
+      put(controller, { type: 'spinnerTimedOut' });
       controller.onPageStarted(storeBaseUrl + 'products');
-      expect(controller.url.value).toBe(storeBaseUrl + 'products');
-      expect(controller.isLoading).toBe(true);
+      expect(stateOf(controller).url).toBe(storeBaseUrl + 'products');
+      expect(stateOf(controller).isLoading).toBe(true);
 
       controller.onPageFinished(storeBaseUrl + 'products?page=2');
-      expect(controller.url.value).toBe(storeBaseUrl + 'products?page=2');
-      expect(controller.isLoading).toBe(false);
+      expect(stateOf(controller).url).toBe(storeBaseUrl + 'products?page=2');
+      expect(stateOf(controller).isLoading).toBe(false);
       expect(rebuild).toHaveBeenCalledTimes(2);
       expect(lines).toEqual([
         'Page started loading: ' + storeBaseUrl + 'products',
@@ -138,34 +140,34 @@ describeEachShop((setup) => {
       controller.onPageStarted(storeBaseUrl + 'a');
       jest.advanceTimersByTime(19_000);
       controller.onPageStarted(storeBaseUrl + 'b');
-      expect(controller.isLoading).toBe(true);
+      expect(stateOf(controller).isLoading).toBe(true);
       jest.advanceTimersByTime(1_000);
-      expect(controller.isLoading).toBe(false);
+      expect(stateOf(controller).isLoading).toBe(false);
     });
 
     it('leaves a removed page alone', () => {
       const { controller, rebuild } = attached({ setup });
       controller.onPageStarted(storeBaseUrl);
-      controller.detach();
-      controller.isLoading = true;
+      controller.release();
+      put(controller, { type: 'loadStarted' });
       jest.advanceTimersByTime(20_000);
-      expect(controller.isLoading).toBe(true);
+      expect(stateOf(controller).isLoading).toBe(true);
       expect(rebuild).toHaveBeenCalledTimes(1);
     });
   });
 
   it('setStateCon makes its change before the rebuild, and neither once the page is gone', () => {
     const { controller, rebuild } = attached({ setup });
-    rebuild.mockImplementation(() => expect(controller.exitDialogOpen).toBe(true));
+    rebuild.mockImplementation(() => expect(stateOf(controller).exitDialogOpen).toBe(true));
     controller.setStateCon(() => {
-      controller.exitDialogOpen = true;
+      stateOf(controller).exitDialogOpen = true;
     });
     expect(rebuild).toHaveBeenCalledTimes(1);
-    controller.detach();
+    controller.release();
     controller.setStateCon(() => {
-      controller.exitDialogOpen = false;
+      stateOf(controller).exitDialogOpen = false;
     });
-    expect(controller.exitDialogOpen).toBe(true);
+    expect(stateOf(controller).exitDialogOpen).toBe(true);
     expect(rebuild).toHaveBeenCalledTimes(1);
   });
 

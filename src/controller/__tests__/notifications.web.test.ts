@@ -1,3 +1,4 @@
+import { pageFor, stateOf } from '../../../jest/controller_fixture';
 import { defaultShop } from '../../../jest/shops';
 import { HomeController } from '../home_controller';
 
@@ -13,15 +14,15 @@ it('in the browser, a main page waits for a token that never comes, and only rep
   jest.spyOn(console, 'log').mockImplementation((line: string) => void lines.push(line));
   jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => void warnings.push(args));
   jest.useFakeTimers();
-  const controller = new HomeController(defaultShop);
+  const controller = pageFor(defaultShop);
   controller.attach(jest.fn());
-  controller.initState();
+  controller.start();
   await jest.advanceTimersByTimeAsync(0);
   // A rejection left unhandled would fail this test once it surfaces.
   jest.useRealTimers();
   await new Promise((resolve) => setTimeout(resolve, 10));
 
-  expect(controller.tokenStatus).toBe('Waiting for token...');
+  expect(stateOf(controller).tokenStatus).toBe('Waiting for token...');
   expect(lines).toEqual([]);
   expect(warnings).toEqual([[expect.any(String), expect.any(Error)]]);
 });

@@ -1,0 +1,95 @@
+import { log } from '../lib/log';
+import { launchUrl } from '../platform/url_launcher';
+import type { WebResourceError } from '../platform/web_view/web_view_types';
+
+import { stopSpinnerLater, type PageContext } from './page_context';
+import { describeLink, errorOutcome } from './page_rules';
+import { retriesOnReconnect } from './page_state';
+
+/**
+ * The main page's web view as the page sees it: the page events, the error
+ * screen with its retries, and the addresses it hands to the system.
+ */
+export function webViewEvents(page: PageContext) {
+  const { state, dispatch, routes } = page;
+
+  /** The address goes to the system, and the web view returns to the store's home rather than an error page. */
+  const handOverToSystem = (address: string): void => {
+    void launchUrl(address);
+    const home = routes.homeAddressFor(page.language().code);
+    page.web()?.loadUrl(home);
+    dispatch({ type: 'addressShown', url: home });
+  };
+
+  /** The error screen's "try again": the page that failed, once more; the screen stays until it loads. */
+  const retryFailedPage = (): void => {
+    const address = state().failedAddress;
+    const web = page.web();
+    if (address === null || web === null) return;
+    dispatch({ type: 'loadStarted' });
+    stopSpinnerLater(page);
+    web.retry(address);
+  };
+
+  return {
+    handOverToSystem,
+    retryFailedPage,
+
+    onPageStarted(address: string): void {
+      const failedPageEntry = address === state().failedAddress;
+      dispatch({ type: 'pageStarted', address });
+      if (!failedPageEntry) stopSpinnerLater(page);
+      log('Page started loading: ' + address);
+    },
+
+    onPageFinished(address: string): void {
+      dispatch({ type: 'pageFinished', address });
+      log('Page finished loading: ' + address);
+    },
+
+    onWebResourceError(error: WebResourceError): void {
+      log('ErrorError');
+      log(error.type ?? 'null');
+      const outcome = errorOutcome(error, state().splash);
+      if (outcome === 'errorScreen') {
+        const address = error.url ?? state().url;
+        log('Page failed: ' + address + ' ' + error.description);
+        dispatch({ type: 'pageFailed', address, failureType: error.type });
+      } else if (outcome === 'handOver') {
+        // `url` still holds the address of the last page start: the one that failed.
+        handOverToSystem(state().url);
+      } else {
+        // Nor does the web view go home for it, as it does for a tap: it is loading
+        // the home already, and a home whose script asks again would go round for
+        // ever. It stays on its page, which the refused start never left; where the
+        // web view did leave it for its own error page, one step back is that page.
+        const refused = error.url ?? state().url;
+        log('Not opened under the splash: ' + describeLink(refused));
+        if (error.pageKept !== true) page.web()?.goBack();
+        else if (state().lastStart?.address === refused) dispatch({ type: 'startUndone' });
+      }
+    },
+
+    /**
+     * A pull to refresh let go: the page shown loads again, with the spinner on
+     * at once. Under the splash nothing is the customer's to refresh; a failed
+     * page is retried as its screen's button would.
+     */
+    refreshPage(): void {
+      const web = page.web();
+      if (web === null || state().splash) return;
+      if (state().failedAddress !== null) return retryFailedPage();
+      log('Page refreshed: ' + state().url);
+      dispatch({ type: 'loadStarted' });
+      stopSpinnerLater(page);
+      web.reload();
+    },
+
+    onConnectionBack(): void {
+      if (!retriesOnReconnect(state())) return;
+      dispatch({ type: 'retriedOnReconnect' });
+      log('Connection back: retrying ' + state().failedAddress);
+      retryFailedPage();
+    },
+  };
+}
