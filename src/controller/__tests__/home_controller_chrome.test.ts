@@ -29,11 +29,15 @@ describeEachShop((setup) => {
     const page = storeBaseUrl + pagePath;
     const link = storeBaseUrl + 'products?id=7';
 
-    /** A page on the products page with its menu, and a web view when asked, noting every effect in order. */
+    /**
+     * A page on the products page with its menu, and a web view when asked, noting every effect
+     * in order; "rebuild at" is the page drawn anew, with the address its bar then shows.
+     */
     function onProducts(withWebView: boolean) {
       const effects: string[] = [];
-      const controller = pageFor(setup);
-      controller.attach(() => effects.push('rebuild at ' + stateOf(controller).url));
+      const controller = pageFor(setup, firstOffered);
+      put(controller, { type: 'addressShown', url: products }, { type: 'spinnerTimedOut' });
+      controller.store.subscribe(() => effects.push('rebuild at ' + stateOf(controller).shownUrl));
       controller.scaffoldKey.current = {
         openDrawer: () => effects.push('open menu'),
         closeDrawer: () => effects.push('close menu'),
@@ -45,8 +49,6 @@ describeEachShop((setup) => {
         retry: (address) => effects.push('retry ' + address),
       };
       if (withWebView) controller.onWebViewCreated(web);
-      put(controller, { type: 'addressShown', url: products });
-      put(controller, { type: 'spinnerTimedOut' });
       jest
         .mocked(console.log)
         .mockImplementation((line: string) => void effects.push('log ' + line));
@@ -64,11 +66,11 @@ describeEachShop((setup) => {
     };
     it.each<Row>([
       {
-        // The page rebuilds with the menu closing, before the address changes.
+        // The bar keeps showing the page the customer left until the web view reports the new one.
         verb: 'openStorePage',
         run: (c) => c.openStorePage(pagePath),
-        withWebView: ['close menu', 'rebuild at ' + products, 'load ' + page],
-        withoutWebView: ['close menu', 'rebuild at ' + products],
+        withWebView: ['close menu', 'load ' + page],
+        withoutWebView: ['close menu'],
         address: page,
         loading: false,
       },
@@ -116,6 +118,9 @@ describeEachShop((setup) => {
         row.run(controller);
         expect(effects).toEqual(expected);
         expect(stateOf(controller).url).toBe(row.address);
+        // Nothing changes on screen without being drawn: the bar shows what was drawn last.
+        const drawn = expected.findLast((effect) => effect.startsWith('rebuild at '));
+        expect(stateOf(controller).shownUrl).toBe(drawn?.slice('rebuild at '.length) ?? products);
         expect(stateOf(controller).isLoading).toBe(row.loading);
       }
     });
@@ -135,7 +140,6 @@ describeEachShop((setup) => {
       controller.openHome();
       controller.openLink(link);
       expect(effects).toEqual([
-        'rebuild at ' + products,
         'load ' + page,
         'load ' + home,
         'rebuild at ' + home,

@@ -46,6 +46,7 @@ describeEachShop((setup) => {
       const { controller, rebuild, web } = attached({ setup });
       controller.onWebViewCreated(web);
       put(controller, { type: 'addressShown', url: homeOf(firstOffered) });
+      rebuild.mockClear();
       expect(controller.openRunningLink(link)).toBe(false);
       expect(lines).toEqual(['Link refused: ' + logged]);
       expect(web.loadUrl).not.toHaveBeenCalled();
@@ -98,6 +99,7 @@ describeEachShop((setup) => {
       });
       controller.onWebViewCreated(web);
       put(controller, { type: 'addressShown', url: storeBaseUrl + 'products?id=7' });
+      rebuild.mockClear();
 
       controller.openWindow(address);
       expect(openURL).not.toHaveBeenCalled();

@@ -91,10 +91,10 @@ describeEachShop((setup) => {
     });
 
     it('does not wait or rebuild when the splash is already over', async () => {
-      // The address follows the language loaded last; the argument is only logged.
-      const { controller, rebuild } = attached({ code: lastOffered, setup });
-      liftSplash(controller);
+      // The address follows the page's language; the argument is only logged.
+      const { controller, rebuild } = attached({ code: lastOffered, splashLifted: true, setup });
       put(controller, { type: 'addressShown', url: storeBaseUrl + 'products' });
+      rebuild.mockClear();
       await controller.initStateView(firstOffered);
       expect(rebuild).not.toHaveBeenCalled();
       expect(lines).toEqual([
@@ -121,6 +121,7 @@ describeEachShop((setup) => {
     it('tracks the address and the loading flag, and logs both ends', () => {
       const { controller, rebuild } = attached({ setup });
       put(controller, { type: 'spinnerTimedOut' });
+      rebuild.mockClear();
       controller.onPageStarted(storeBaseUrl + 'products');
       expect(stateOf(controller).url).toBe(storeBaseUrl + 'products');
       expect(stateOf(controller).isLoading).toBe(true);
@@ -156,17 +157,13 @@ describeEachShop((setup) => {
     });
   });
 
-  it('setStateCon makes its change before the rebuild, and neither once the page is gone', () => {
+  it('draws a change once it is made, and neither changes nor draws once the page is gone', () => {
     const { controller, rebuild } = attached({ setup });
     rebuild.mockImplementation(() => expect(stateOf(controller).exitDialogOpen).toBe(true));
-    controller.setStateCon(() => {
-      stateOf(controller).exitDialogOpen = true;
-    });
+    put(controller, { type: 'exitDialogOpened' });
     expect(rebuild).toHaveBeenCalledTimes(1);
     controller.release();
-    controller.setStateCon(() => {
-      stateOf(controller).exitDialogOpen = false;
-    });
+    controller.closeExitDialog();
     expect(stateOf(controller).exitDialogOpen).toBe(true);
     expect(rebuild).toHaveBeenCalledTimes(1);
   });
@@ -196,7 +193,8 @@ describeEachShop((setup) => {
     controller.onWebViewCreated(web);
     expect(waiter).not.toHaveBeenCalled();
     controller.release();
-    expect(controller.webController).toBeNull();
+    controller.searchProducts();
+    expect(web.loadUrl).not.toHaveBeenCalled();
     // The last event of a web view that is gone reaches a page with none.
     expect(() =>
       controller.onWebResourceError({ type: 'unsupportedScheme', description: '', url: 'tel:1' }),

@@ -14,7 +14,6 @@ import {
 
 import { pageFor, put, stateOf } from '../../../jest/controller_fixture';
 import { defaultShop } from '../../../jest/shops';
-import { HomeController } from '../../controller/home_controller';
 import type { ShopSetup } from '../../shop_context';
 import { initPlatformState } from '../init_platform_state';
 
@@ -37,11 +36,11 @@ function startedBy(link: string | null): void {
   jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(link);
 }
 
-/** A main page's controller on screen for `setup` (the defaults unless given), with a count of its rebuilds. */
+/** A main page's commands for `setup` (the defaults unless given), with a count of its redraws. */
 function mainPage(setup: ShopSetup = defaultShop) {
   const controller = pageFor(setup);
   const rebuild = jest.fn();
-  controller.attach(rebuild);
+  controller.store.subscribe(rebuild);
   return { controller, rebuild };
 }
 
@@ -54,6 +53,7 @@ describe('the start-up link', () => {
     startedBy(null);
     const { controller, rebuild } = mainPage();
     put(controller, { type: 'spinnerTimedOut' });
+    rebuild.mockClear();
 
     await initPlatformState(controller);
     expect(lines).toEqual(['ddssa null']);

@@ -60,12 +60,12 @@ describe('a second main page', () => {
     expect(lines.filter((line) => line.startsWith('Push Messaging token: '))).toHaveLength(2);
 
     await jest.advanceTimersByTimeAsync(10_000);
-    expect([first.stateOf(controller).isLoading, second.stateOf(controller).isLoading]).toEqual([
+    expect([stateOf(first.controller).isLoading, stateOf(second.controller).isLoading]).toEqual([
       false,
       true,
     ]);
     await jest.advanceTimersByTimeAsync(10_000);
-    expect(second.stateOf(controller).isLoading).toBe(false);
+    expect(stateOf(second.controller).isLoading).toBe(false);
   });
 });
 

@@ -1,14 +1,9 @@
 import { shopLanguages } from '../../../jest/shop_languages';
 import { defaultShop, describeEachShop } from '../../../jest/shops';
-import { messageFacility, resetMessageFacilityForTests } from '../../i18n/message_facility';
 import { storeRoutesFor } from '../store_routes';
 
 // The rules for every shop Jest builds, whatever its languages, homes and search; the default
 // shop's own values are pinned in store_routes_defaults.test.ts.
-beforeEach(() => {
-  resetMessageFacilityForTests();
-});
-
 describeEachShop((setup) => {
   const { shop, store } = setup;
   const { storeBaseUrl } = store;
@@ -17,40 +12,27 @@ describeEachShop((setup) => {
 
   describe('the store home', () => {
     // An unlisted language too: a device may have it stored from a build that offered it.
-    it.each([...offered, ...unlisted])('of %s is its configured home, loaded or stored', (code) => {
+    it.each([...offered, ...unlisted])('of %s is its configured home', (code) => {
       expect(routes.homeAddressFor(code)).toBe(homeOf(code));
-      expect(routes.homeAddressForStored(code)).toBe(homeOf(code));
-      messageFacility.defaultLocale = code;
-      expect(routes.homeAddress()).toBe(homeOf(code));
-      expect(routes.isHomeAddress(homeOf(code))).toBe(true);
+      expect(routes.isHomeAddress(homeOf(code), code)).toBe(true);
     });
 
     it.each([...notShown, 'de', '', 'x'.repeat(10_000)])(
       'for %j, which the shop does not show, is the home of its first language',
       (code) => {
-        expect(routes.homeAddressForStored(code)).toBe(homeOf(firstOffered));
-        messageFacility.defaultLocale = code;
-        expect(routes.homeAddress()).toBe(homeOf(firstOffered));
+        expect(routes.homeAddressFor(code)).toBe(homeOf(firstOffered));
       },
     );
-
-    it('cannot be formed before any language has loaded', () => {
-      expect(() => routes.homeAddress()).toThrow();
-    });
   });
 
   describe('what counts as home', () => {
     describe.each(offered)('under %s', (code) => {
-      beforeEach(() => {
-        messageFacility.defaultLocale = code;
-      });
-
       it.each([
         ['its home', () => homeOf(code)],
         ['the base itself', () => storeBaseUrl],
         ['the base and its code', () => storeBaseUrl + code],
       ])('%s does', (_label, url) => {
-        expect(routes.isHomeAddress(url())).toBe(true);
+        expect(routes.isHomeAddress(url(), code)).toBe(true);
       });
 
       it.each([
@@ -59,7 +41,7 @@ describeEachShop((setup) => {
         ['its home in capitals', () => homeOf(code).toUpperCase()],
         ['the empty address', () => ''],
       ])('%s does not', (_label, url) => {
-        expect(routes.isHomeAddress(url())).toBe(false);
+        expect(routes.isHomeAddress(url(), code)).toBe(false);
       });
 
       it("no menu page does, nor another language's own home", () => {
@@ -68,15 +50,9 @@ describeEachShop((setup) => {
           .map(homeOf)
           .filter((home) => home !== storeBaseUrl && home !== storeBaseUrl + code);
         for (const url of [...pagePaths.map((path) => storeBaseUrl + path), ...others]) {
-          expect([url, routes.isHomeAddress(url)]).toEqual([url, false]);
+          expect([url, routes.isHomeAddress(url, code)]).toEqual([url, false]);
         }
       });
-    });
-
-    it('is only the base address while no language has loaded', () => {
-      expect(routes.isHomeAddress(storeBaseUrl)).toBe(true);
-      expect(routes.isHomeAddress(homeOf(firstOffered) + 'x')).toBe(false);
-      expect(routes.isHomeAddress(storeBaseUrl + 'undefined')).toBe(false);
     });
   });
 
@@ -126,12 +102,11 @@ describe('a shop whose homes are paths of their own', () => {
   const base = store.storeBaseUrl;
 
   it('opens and recognises each language at its path, and only the base besides', () => {
-    messageFacility.defaultLocale = 'es';
-    expect(routes.homeAddress()).toBe(base + 'es/');
-    expect(routes.homeAddressForStored('en')).toBe(base + 'fr-fr/accueil');
+    expect(routes.homeAddressFor('es')).toBe(base + 'es/');
+    expect(routes.homeAddressFor('en')).toBe(base + 'fr-fr/accueil');
     expect(
-      [base + 'es/', base, base + 'es', base + 'fr-fr/accueil', base + 'es/x'].map(
-        routes.isHomeAddress,
+      [base + 'es/', base, base + 'es', base + 'fr-fr/accueil', base + 'es/x'].map((url) =>
+        routes.isHomeAddress(url, 'es'),
       ),
     ).toEqual([true, true, true, false, false]);
   });

@@ -1,5 +1,4 @@
 import { defaultShop } from '../../../jest/shops';
-import { messageFacility, resetMessageFacilityForTests } from '../../i18n/message_facility';
 import {
   decideNavigation,
   isFromOrigin,
@@ -8,12 +7,7 @@ import {
 import { storeLinkFor, storeRoutesFor } from '../store_routes';
 
 const { storeBaseUrl } = defaultShop.store;
-const { homeAddress, homeAddressFor, homeAddressForStored, isHomeAddress, searchShortcut } =
-  storeRoutesFor(defaultShop);
-
-beforeEach(() => {
-  resetMessageFacilityForTests();
-});
+const { homeAddressFor, isHomeAddress, searchShortcut } = storeRoutesFor(defaultShop);
 
 // Today's shop, exactly: its homes, its search and the addresses below its base. The same rules
 // for every shop Jest builds are tried in store_routes.test.ts.
@@ -25,11 +19,8 @@ describe('the store home of the default shop', () => {
     ['es', storeBaseUrl + 'es'],
     ['fr', storeBaseUrl + 'fr'],
     ['pt', storeBaseUrl + 'pt'],
-  ])('under %s is %s, for the loaded and for the stored language', (code, address) => {
+  ])('under %s is %s', (code, address) => {
     expect(homeAddressFor(code)).toBe(address);
-    expect(homeAddressForStored(code)).toBe(address);
-    messageFacility.defaultLocale = code;
-    expect(homeAddress()).toBe(address);
   });
 
   it.each([
@@ -39,7 +30,7 @@ describe('the store home of the default shop', () => {
     ['', storeBaseUrl + 'en'],
     ['x'.repeat(10_000), storeBaseUrl + 'en'],
   ])('for stored %j is %s', (code, address) => {
-    expect(homeAddressForStored(code)).toBe(address);
+    expect(homeAddressFor(code)).toBe(address);
   });
 
   it.each([
@@ -58,13 +49,7 @@ describe('the store home of the default shop', () => {
     ['fr', storeBaseUrl, true],
     ['fr', storeBaseUrl + 'en', false],
   ])('under %s, %j counts as home: %s', (code, url, home) => {
-    messageFacility.defaultLocale = code;
-    expect(isHomeAddress(url)).toBe(home);
-  });
-
-  it('is only the base address while no language has loaded', () => {
-    expect(isHomeAddress(storeBaseUrl)).toBe(true);
-    expect(isHomeAddress(storeBaseUrl + 'undefined')).toBe(false);
+    expect(isHomeAddress(url, code)).toBe(home);
   });
 
   it("searches the products page for the store's own term", () => {
