@@ -1,10 +1,4 @@
-import {
-  attached,
-  liftSplash,
-  put,
-  recordConsole,
-  stateOf,
-} from '../../../jest/controller_fixture';
+import { attached, put, recordConsole, stateOf } from '../../../jest/controller_fixture';
 import { shopLanguages } from '../../../jest/shop_languages';
 import { describeEachShop } from '../../../jest/shops';
 
