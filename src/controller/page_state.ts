@@ -165,11 +165,12 @@ const UNSEEN: ReadonlySet<PageAction['type']> = new Set([
 /** Whether the page is drawn anew for `action`. */
 export const isSeen = (action: PageAction): boolean => !UNSEEN.has(action.type);
 
-/** The page's next state. */
+/** The page's next state: the same value when the action changes nothing. */
 export function pageReducer(state: PageState, action: PageAction): PageState {
-  const next = step(state, action);
-  if (!isSeen(action) || next.shownUrl === next.url) return next;
-  return { ...next, shownUrl: next.url };
+  let next = step(state, action);
+  if (isSeen(action) && next.shownUrl !== next.url) next = { ...next, shownUrl: next.url };
+  const keys = Object.keys(next) as (keyof PageState)[];
+  return keys.every((key) => next[key] === state[key]) ? state : next;
 }
 
 /**
