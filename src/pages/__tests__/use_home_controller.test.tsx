@@ -11,11 +11,15 @@ import type { PageState } from '../../controller/page_state';
 import { useHomeController } from '../use_home_controller';
 
 const language = { code: 'en', texts: new S(), settled: true };
-let seen: { controller: HomeController; state: PageState } | null = null;
+type Seen = { controller: HomeController; state: PageState };
+let seen: Seen | null = null;
+const keep = (latest: Seen) => {
+  seen = latest;
+};
 
-function Page() {
+function Page({ onRender = keep }: { onRender?: (latest: Seen) => void }) {
   const [controller, state] = useHomeController(defaultShop, language);
-  seen = { controller, state };
+  onRender({ controller, state });
   return <Text>{state.splash ? 'splash' : 'store'}</Text>;
 }
 
