@@ -20,7 +20,6 @@ import { addBackPressListener } from '../platform/back_button';
 import { useKeyboardLift } from '../platform/keyboard';
 import type { PageFileEvent } from '../platform/web_view/page_files';
 import { StoreWebView } from '../platform/web_view/web_view';
-import type { WebController, WebResourceError } from '../platform/web_view/web_view_types';
 import { useShop } from '../shop_context';
 import { appColors, spacing, useTheme } from '../theme';
 
@@ -38,8 +37,6 @@ export function MainPage() {
   const config = useShop();
   const { statusBars } = useTheme();
   const language = usePageLanguage();
-  // Android needs no web view implementation chosen up front: react-native-webview
-  // always places the platform's WebView in the view hierarchy itself.
   const [controller, page] = useHomeController(config, language);
   const navigation = useNavigation();
   // The page's own shop from its start: the controller's addresses and the chrome's switches agree.
@@ -88,25 +85,23 @@ export function MainPage() {
   const web = useMemo(
     () => ({
       channels: {
-        Print: (message: string) => controller.onPrintMessage(message),
-        ...(shop.features.sharing
-          ? { [SHARE_CHANNEL]: (message: string) => controller.onShareMessage(message) }
-          : {}),
+        Print: controller.onPrintMessage,
+        ...(shop.features.sharing ? { [SHARE_CHANNEL]: controller.onShareMessage } : {}),
       },
-      onWebViewCreated: (handle: WebController) => controller.onWebViewCreated(handle),
+      onWebViewCreated: controller.onWebViewCreated,
       onPageStarted: (address: string) => {
         // A page that leaves under the finger never reports the pull's end.
         setPull(null);
         controller.onPageStarted(address);
       },
-      onPageFinished: (address: string) => controller.onPageFinished(address),
-      onWebResourceError: (error: WebResourceError) => controller.onWebResourceError(error),
-      onOpenWindow: (address: string) => controller.openWindow(address),
-      onSignInPage: (address: string) => controller.openSignIn(address),
+      onPageFinished: controller.onPageFinished,
+      onWebResourceError: controller.onWebResourceError,
+      onOpenWindow: controller.openWindow,
+      onSignInPage: controller.openSignIn,
       onPageFile: (event: PageFileEvent) => void controller.onPageFile(event),
       onFileDownload: (address: string) => void controller.onFileDownload(address),
-      onRetry: () => controller.retryFailedPage(),
-      onPullToRefresh: shop.features.pullToRefresh ? () => controller.refreshPage() : undefined,
+      onRetry: controller.retryFailedPage,
+      onPullToRefresh: shop.features.pullToRefresh ? controller.refreshPage : undefined,
       onPullProgress: (distance: number | null) => setPull(distance),
     }),
     [controller, shop],
@@ -176,6 +171,8 @@ export function MainPage() {
                 style={styles.column}
                 testID="covered-store"
               >
+                {/* Android needs no web view implementation chosen up front: react-native-webview
+                    always places the platform's WebView in the view hierarchy itself. */}
                 {page.storeStarted ? (
                   <StoreWebView
                     initialUrl={page.url}
