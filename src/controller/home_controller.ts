@@ -17,7 +17,7 @@ import { messagingClient, type PushMessage } from '../platform/messaging';
 import { launchUrl } from '../platform/url_launcher';
 import type { WebController } from '../platform/web_view/web_view_types';
 
-import { stopSpinnerLater, type PageContext, type PageLanguageNow } from './page_context';
+import type { PageContext, PageLanguageNow } from './page_context';
 import { pageMessages } from './page_messages';
 import { backPressOutcome, describeLink, windowOutcome } from './page_rules';
 import { createPageStore } from './page_state';
@@ -26,9 +26,8 @@ import {
   setUpPushMessaging,
   showPushNotification,
 } from './push_notifications';
-import { signInCommand } from './sign_in';
 import { storeRoutesFor } from './store_routes';
-import { webViewEvents } from './web_view_events';
+import { signInCommand, stopSpinnerLater, webViewEvents } from './web_view_events';
 
 export type { PageLanguageNow } from './page_context';
 
@@ -261,11 +260,11 @@ export function createHomeController(config: AppConfig, initialLanguage: PageLan
         webController?.goBack();
         dispatch({ type: 'steppedBack', at });
         showToast(language.texts.double_click);
-      } else if (outcome === 'exitDialog') dispatch({ type: 'exitDialogOpened' });
+      } else if (outcome === 'exitDialog') dispatch({ type: 'exitDialog', open: true });
       return false;
     },
 
-    closeExitDialog: () => dispatch({ type: 'exitDialogClosed' }),
+    closeExitDialog: () => dispatch({ type: 'exitDialog', open: false }),
 
     /** The push token's text: stored, then logged (the old text when the page is gone). */
     onTokenStatus(status: string): void {
@@ -277,7 +276,7 @@ export function createHomeController(config: AppConfig, initialLanguage: PageLan
       showPushNotification(controller.localNotifications, message),
 
     /** A tap on one of the app's notifications: noted, and nothing else. */
-    onSelectNotification: (payload: string | null): void => noteNotificationTap(payload),
+    onSelectNotification: noteNotificationTap,
   };
   return controller;
 }

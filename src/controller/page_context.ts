@@ -21,9 +21,3 @@ export type PageContext = {
   /** A one-shot timer that does not outlive the page. */
   after(ms: number, action: () => void): void;
 };
-
-const LOADING_FALLBACK_MS = 20000;
-
-/** Ends the spinner after the loading fallback. Never cancelled while the page lives: a page that never reports its end must not spin forever. */
-export const stopSpinnerLater = (page: PageContext): void =>
-  page.after(LOADING_FALLBACK_MS, () => page.dispatch({ type: 'spinnerTimedOut' }));

@@ -64,9 +64,8 @@ export type PageAction =
   | { type: 'pageStarted'; address: string }
   | { type: 'pageFinished'; address: string }
   | { type: 'pageFailed'; address: string; failureType: WebResourceErrorType | null }
-  /** A load the app started itself (a retry, a refresh): the spinner, nothing else. */
-  | { type: 'loadStarted' }
-  | { type: 'spinnerTimedOut' }
+  /** The spinner alone: on for a load the app started itself (a retry, a refresh), off at the fallback. */
+  | { type: 'loading'; on: boolean }
   /** The chrome sent the web view to `url`; the bar follows when the web view reports the start. */
   | { type: 'addressRequested'; url: string }
   /** The page moves to `url` at once, the bar with it; `loading` turns the spinner on. */
@@ -77,12 +76,10 @@ export type PageAction =
   | { type: 'loadAbandoned' }
   | { type: 'retriedOnReconnect' }
   | { type: 'steppedBack'; at: number }
-  | { type: 'exitDialogOpened' }
-  | { type: 'exitDialogClosed' }
+  | { type: 'exitDialog'; open: boolean }
   | { type: 'tokenStatus'; status: string }
   | { type: 'printHeld'; message: string }
-  | { type: 'signInStarted' }
-  | { type: 'signInEnded' };
+  | { type: 'signingIn'; on: boolean };
 
 function step(state: PageState, action: PageAction): PageState {
   switch (action.type) {
@@ -111,10 +108,8 @@ function step(state: PageState, action: PageAction): PageState {
         isLoading: false,
         retriedOnReconnect: state.failedAddress === action.address && state.retriedOnReconnect,
       };
-    case 'loadStarted':
-      return { ...state, isLoading: true };
-    case 'spinnerTimedOut':
-      return { ...state, isLoading: false };
+    case 'loading':
+      return { ...state, isLoading: action.on };
     case 'addressRequested':
       return { ...state, url: action.url };
     case 'addressShown':
@@ -134,18 +129,14 @@ function step(state: PageState, action: PageAction): PageState {
       return { ...state, retriedOnReconnect: true };
     case 'steppedBack':
       return { ...state, lastBackPress: action.at };
-    case 'exitDialogOpened':
-      return { ...state, exitDialogOpen: true };
-    case 'exitDialogClosed':
-      return { ...state, exitDialogOpen: false };
+    case 'exitDialog':
+      return { ...state, exitDialogOpen: action.open };
     case 'tokenStatus':
       return { ...state, tokenStatus: action.status };
     case 'printHeld':
       return { ...state, heldPrintMessage: action.message };
-    case 'signInStarted':
-      return { ...state, signingIn: true };
-    case 'signInEnded':
-      return { ...state, signingIn: false };
+    case 'signingIn':
+      return { ...state, signingIn: action.on };
   }
 }
 
@@ -158,12 +149,13 @@ const UNSEEN: ReadonlySet<PageAction['type']> = new Set([
   'retriedOnReconnect',
   'steppedBack',
   'printHeld',
-  'signInStarted',
-  'signInEnded',
+  'signingIn',
 ]);
 
 /** Whether the page is drawn anew for `action`. */
-export const isSeen = (action: PageAction): boolean => !UNSEEN.has(action.type);
+export function isSeen(action: PageAction): boolean {
+  return !UNSEEN.has(action.type);
+}
 
 /** The page's next state: the same value when the action changes nothing. */
 export function pageReducer(state: PageState, action: PageAction): PageState {
@@ -188,7 +180,9 @@ export function retriesOnReconnect(state: PageState): boolean {
 }
 
 /** Whether the top bar's spinner shows: under the splash nobody sees it, so it does not spin there. */
-export const showsSpinner = (state: PageState): boolean => state.isLoading && !state.splash;
+export function showsSpinner(state: PageState): boolean {
+  return state.isLoading && !state.splash;
+}
 
 export type PageStore = {
   getState(): PageState;
@@ -198,8 +192,8 @@ export type PageStore = {
   close(): void;
 };
 
-export function createPageStore(initial: PageState = initialPageState): PageStore {
-  let state = initial;
+export function createPageStore(): PageStore {
+  let state = initialPageState;
   let open = true;
   const listeners = new Set<() => void>();
   return {

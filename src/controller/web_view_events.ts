@@ -1,10 +1,18 @@
 import { log } from '../lib/log';
+import { signInWithSystem } from '../platform/auth_session';
 import { launchUrl } from '../platform/url_launcher';
 import type { WebResourceError } from '../platform/web_view/web_view_types';
 
-import { stopSpinnerLater, type PageContext } from './page_context';
+import type { PageContext } from './page_context';
 import { describeLink, errorOutcome } from './page_rules';
-import { retriesOnReconnect } from './page_state';
+import { isFailedPageEntry, retriesOnReconnect } from './page_state';
+
+const LOADING_FALLBACK_MS = 20000;
+
+/** Ends the spinner after the loading fallback. Never cancelled while the page lives: a page that never reports its end must not spin forever. */
+export function stopSpinnerLater(page: PageContext): void {
+  page.after(LOADING_FALLBACK_MS, () => page.dispatch({ type: 'loading', on: false }));
+}
 
 /**
  * The main page's web view as the page sees it: the page events, the error
@@ -26,7 +34,7 @@ export function webViewEvents(page: PageContext) {
     const address = state().failedAddress;
     const web = page.web();
     if (address === null || web === null) return;
-    dispatch({ type: 'loadStarted' });
+    dispatch({ type: 'loading', on: true });
     stopSpinnerLater(page);
     web.retry(address);
   };
@@ -36,7 +44,7 @@ export function webViewEvents(page: PageContext) {
     retryFailedPage,
 
     onPageStarted(address: string): void {
-      const failedPageEntry = address === state().failedAddress;
+      const failedPageEntry = isFailedPageEntry(state(), address);
       dispatch({ type: 'pageStarted', address });
       if (!failedPageEntry) stopSpinnerLater(page);
       log('Page started loading: ' + address);
@@ -80,7 +88,7 @@ export function webViewEvents(page: PageContext) {
       if (web === null || state().splash) return;
       if (state().failedAddress !== null) return retryFailedPage();
       log('Page refreshed: ' + state().url);
-      dispatch({ type: 'loadStarted' });
+      dispatch({ type: 'loading', on: true });
       stopSpinnerLater(page);
       web.reload();
     },
@@ -91,5 +99,45 @@ export function webViewEvents(page: PageContext) {
       log('Connection back: retrying ' + state().failedAddress);
       retryFailedPage();
     },
+  };
+}
+
+/**
+ * What a store page's move to a sign-in provider's page does: the web view
+ * does not open it, the system's authentication session does, over the store
+ * page. The provider's return to a store page loads in the web view, where the
+ * store finishes the sign-in with its own cookies; a session closed without
+ * one leaves the page as it was, and a return anywhere else is refused as any
+ * link from outside would be. Android's return comes as a link to the running
+ * app instead (see openRunningLink).
+ */
+export function signInCommand(
+  { config, routes, state, dispatch }: PageContext,
+  openLink: (link: string) => void,
+): (address: string) => void {
+  return (address: string): void => {
+    if (state().splash) {
+      log('Sign-in not opened under the splash: ' + describeLink(address));
+      return;
+    }
+    // A store page that redirects to the provider has started a load that now
+    // goes nowhere, and iOS reports no end for it.
+    dispatch({ type: 'loadAbandoned' });
+    // One session at a time: the system shows one, and a second tap would only fail.
+    if (state().signingIn) return;
+    dispatch({ type: 'signingIn', on: true });
+    void signInWithSystem(address, config.store.storeBaseUrl).then((outcome) => {
+      dispatch({ type: 'signingIn', on: false });
+      if (outcome.type === 'closed') {
+        log('Sign-in closed without a return');
+        return;
+      }
+      const link = routes.storeLinkFor(outcome.url);
+      if (link === null) {
+        log('Sign-in return refused: ' + describeLink(outcome.url));
+        return;
+      }
+      openLink(link);
+    });
   };
 }

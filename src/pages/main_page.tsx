@@ -18,7 +18,6 @@ import { SHARE_CHANNEL } from '../controller/store_routes';
 import { exitApp } from '../platform/app_exit';
 import { addBackPressListener } from '../platform/back_button';
 import { useKeyboardLift } from '../platform/keyboard';
-import type { PageFileEvent } from '../platform/web_view/page_files';
 import { StoreWebView } from '../platform/web_view/web_view';
 import { useShop } from '../shop_context';
 import { appColors, spacing, useTheme } from '../theme';
@@ -81,28 +80,19 @@ export function MainPage() {
     ),
   );
 
-  // Stable across rebuilds, so a page event never re-creates what the web view holds on to.
+  // Stable across rebuilds, so a page event never re-creates what the web view holds on to
+  // (the commands themselves are made once per page).
   const web = useMemo(
     () => ({
       channels: {
         Print: controller.onPrintMessage,
         ...(shop.features.sharing ? { [SHARE_CHANNEL]: controller.onShareMessage } : {}),
       },
-      onWebViewCreated: controller.onWebViewCreated,
       onPageStarted: (address: string) => {
         // A page that leaves under the finger never reports the pull's end.
         setPull(null);
         controller.onPageStarted(address);
       },
-      onPageFinished: controller.onPageFinished,
-      onWebResourceError: controller.onWebResourceError,
-      onOpenWindow: controller.openWindow,
-      onSignInPage: controller.openSignIn,
-      onPageFile: (event: PageFileEvent) => void controller.onPageFile(event),
-      onFileDownload: (address: string) => void controller.onFileDownload(address),
-      onRetry: controller.retryFailedPage,
-      onPullToRefresh: shop.features.pullToRefresh ? controller.refreshPage : undefined,
-      onPullProgress: (distance: number | null) => setPull(distance),
     }),
     [controller, shop],
   );
@@ -180,21 +170,23 @@ export function MainPage() {
                     javascriptChannels={web.channels}
                     channelBase={controller.routes.channelBase}
                     storeCss={shop.storeCss}
-                    onWebViewCreated={web.onWebViewCreated}
+                    onWebViewCreated={controller.onWebViewCreated}
                     onPageStarted={web.onPageStarted}
-                    onPageFinished={web.onPageFinished}
-                    onWebResourceError={web.onWebResourceError}
-                    onOpenWindow={web.onOpenWindow}
+                    onPageFinished={controller.onPageFinished}
+                    onWebResourceError={controller.onWebResourceError}
+                    onOpenWindow={controller.openWindow}
                     signInHosts={controller.signInHosts}
-                    onSignInPage={web.onSignInPage}
+                    onSignInPage={controller.openSignIn}
                     shareChannel={shop.features.sharing ? SHARE_CHANNEL : undefined}
-                    onPullToRefresh={web.onPullToRefresh}
-                    onPullProgress={web.onPullProgress}
+                    onPullToRefresh={
+                      shop.features.pullToRefresh ? controller.refreshPage : undefined
+                    }
+                    onPullProgress={setPull}
                     uploads={shop.features.photoUploads}
                     downloads={shop.features.downloads}
                     downloadTexts={downloadTexts}
-                    onPageFile={web.onPageFile}
-                    onFileDownload={web.onFileDownload}
+                    onPageFile={controller.onPageFile}
+                    onFileDownload={controller.onFileDownload}
                   />
                 ) : (
                   <Text />
@@ -202,7 +194,10 @@ export function MainPage() {
               </HiddenFromAssistiveTech>
               {pull !== null ? <PullIndicator distance={pull} /> : null}
               {page.failedAddress !== null ? (
-                <StoreErrorWidget failureType={page.failureType} onRetry={web.onRetry} />
+                <StoreErrorWidget
+                  failureType={page.failureType}
+                  onRetry={controller.retryFailedPage}
+                />
               ) : null}
             </View>
             <View

@@ -36,7 +36,7 @@ describeEachShop((setup) => {
     function onProducts(withWebView: boolean) {
       const effects: string[] = [];
       const controller = pageFor(setup, firstOffered);
-      put(controller, { type: 'addressShown', url: products }, { type: 'spinnerTimedOut' });
+      put(controller, { type: 'addressShown', url: products }, { type: 'loading', on: false });
       controller.store.subscribe(() => effects.push('rebuild at ' + stateOf(controller).shownUrl));
       controller.scaffoldKey.current = {
         openDrawer: () => effects.push('open menu'),

@@ -50,7 +50,7 @@ describeEachShop((setup) => {
     const { controller, web } = attached({ code: firstOffered, splashLifted: true, setup: shop });
     controller.onWebViewCreated(web);
     put(controller, { type: 'addressShown', url: homeOf(firstOffered) });
-    put(controller, { type: 'spinnerTimedOut' });
+    put(controller, { type: 'loading', on: false });
     const events = systemEvents();
     addLinkListener((link) => controller.openRunningLink(link));
     return { controller, web, events };
@@ -135,7 +135,7 @@ describeEachShop((setup) => {
       [
         'a web view that has started nothing',
         (controller: HomeController) => {
-          put(controller, { type: 'loadStarted' });
+          put(controller, { type: 'loading', on: true });
         },
         null,
       ],

@@ -114,7 +114,7 @@ describeEachShop((setup) => {
   describe('page events', () => {
     it('tracks the address and the loading flag, and logs both ends', () => {
       const { controller, rebuild } = attached({ setup });
-      put(controller, { type: 'spinnerTimedOut' });
+      put(controller, { type: 'loading', on: false });
       rebuild.mockClear();
       controller.onPageStarted(storeBaseUrl + 'products');
       expect(stateOf(controller).url).toBe(storeBaseUrl + 'products');
@@ -144,7 +144,7 @@ describeEachShop((setup) => {
       const { controller, rebuild } = attached({ setup });
       controller.onPageStarted(storeBaseUrl);
       controller.release();
-      put(controller, { type: 'loadStarted' });
+      put(controller, { type: 'loading', on: true });
       jest.advanceTimersByTime(20_000);
       expect(stateOf(controller).isLoading).toBe(true);
       expect(rebuild).toHaveBeenCalledTimes(1);
@@ -154,7 +154,7 @@ describeEachShop((setup) => {
   it('draws a change once it is made, and neither changes nor draws once the page is gone', () => {
     const { controller, rebuild } = attached({ setup });
     rebuild.mockImplementation(() => expect(stateOf(controller).exitDialogOpen).toBe(true));
-    put(controller, { type: 'exitDialogOpened' });
+    put(controller, { type: 'exitDialog', open: true });
     expect(rebuild).toHaveBeenCalledTimes(1);
     controller.release();
     controller.closeExitDialog();

@@ -52,7 +52,7 @@ describe('the start-up link', () => {
   it('is "null" on a normal start: logged, no timer, the page left alone', async () => {
     startedBy(null);
     const { controller, rebuild } = mainPage();
-    put(controller, { type: 'spinnerTimedOut' });
+    put(controller, { type: 'loading', on: false });
     rebuild.mockClear();
 
     await initPlatformState(controller);

@@ -45,7 +45,7 @@ describe('the error screen', () => {
     ],
     [
       'a retry spins, and the screen stays until a page loads',
-      [failed(products), { type: 'loadStarted' }],
+      [failed(products), { type: 'loading', on: true }],
       { failedAddress: products, isLoading: true },
     ],
     [
@@ -90,7 +90,7 @@ describe('what the bar shows', () => {
 
   it('shows no spinner under the splash', () => {
     expect(showsSpinner({ ...initialPageState, isLoading: true })).toBe(false);
-    expect(showsSpinner(after({ type: 'loadStarted' }))).toBe(true);
+    expect(showsSpinner(after({ type: 'loading', on: true }))).toBe(true);
   });
 
   it.each<[string, PageAction[], Partial<PageState>]>([
@@ -123,12 +123,12 @@ describe("the page's store", () => {
     const store = createPageStore();
     const listener = jest.fn();
     store.subscribe(listener);
-    store.dispatch({ type: 'exitDialogClosed' });
+    store.dispatch({ type: 'exitDialog', open: false });
     store.dispatch({ type: 'addressRequested', url: products });
     store.dispatch({ type: 'steppedBack', at: 1 });
     expect(listener).not.toHaveBeenCalled();
     expect(store.getState()).toMatchObject({ url: products, lastBackPress: 1 });
-    store.dispatch({ type: 'exitDialogOpened' });
+    store.dispatch({ type: 'exitDialog', open: true });
     expect(listener).toHaveBeenCalledTimes(1);
   });
 
@@ -137,7 +137,7 @@ describe("the page's store", () => {
     const listener = jest.fn();
     store.subscribe(listener);
     store.close();
-    store.dispatch({ type: 'exitDialogOpened' });
+    store.dispatch({ type: 'exitDialog', open: true });
     expect(store.getState()).toBe(initialPageState);
     expect(listener).not.toHaveBeenCalled();
   });
