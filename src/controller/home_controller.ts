@@ -18,7 +18,6 @@ import { launchUrl } from '../platform/url_launcher';
 import type { WebController } from '../platform/web_view/web_view_types';
 
 import type { PageContext, PageLanguageNow } from './page_context';
-import { pageMessages } from './page_messages';
 import { backPressOutcome, describeLink, windowOutcome } from './page_rules';
 import { createPageStore } from './page_state';
 import {
@@ -119,7 +118,6 @@ export function createHomeController(config: AppConfig, initialLanguage: PageLan
       language = next;
     },
     ...web,
-    ...pageMessages(page),
 
     /** The page's own start: the connection, push messaging, and a spinner that cannot outlast the first load. */
     start(): void {

@@ -9,7 +9,7 @@ import { decideNavigation, isSignInPage, originOf } from '../platform/web_view/w
 import type { WebResourceError } from '../platform/web_view/web_view_types';
 
 /** A second back press within this long of the last step back asks to close the app. */
-export const DOUBLE_PRESS_WINDOW_MS = 3000;
+const DOUBLE_PRESS_WINDOW_MS = 3000;
 
 export type BackOutcome = 'nothing' | 'stepBack' | 'exitDialog';
 

@@ -81,20 +81,21 @@ export type PageAction =
   | { type: 'printHeld'; message: string }
   | { type: 'signingIn'; on: boolean };
 
-function step(state: PageState, action: PageAction): PageState {
+/** What `action` changes in `state`. */
+function changeOf(state: PageState, action: PageAction): Partial<PageState> {
   switch (action.type) {
     case 'storeStarted':
-      return { ...state, url: action.url, storeStarted: true };
+      return { url: action.url, storeStarted: true };
     case 'splashLifted':
-      return { ...state, splash: false, heldPrintMessage: null };
-    case 'pageStarted': {
-      const lastStart = { address: action.address, url: state.url, isLoading: state.isLoading };
-      const next = { ...state, url: action.address, lastStart };
-      return isFailedPageEntry(state, action.address) ? next : { ...next, isLoading: true };
-    }
+      return { splash: false, heldPrintMessage: null };
+    case 'pageStarted':
+      return {
+        url: action.address,
+        lastStart: { address: action.address, url: state.url, isLoading: state.isLoading },
+        isLoading: state.isLoading || !isFailedPageEntry(state, action.address),
+      };
     case 'pageFinished':
       return {
-        ...state,
         url: action.address,
         isLoading: false,
         failedAddress: null,
@@ -102,41 +103,40 @@ function step(state: PageState, action: PageAction): PageState {
       };
     case 'pageFailed':
       return {
-        ...state,
         failedAddress: action.address,
         failureType: action.failureType,
         isLoading: false,
         retriedOnReconnect: state.failedAddress === action.address && state.retriedOnReconnect,
       };
     case 'loading':
-      return { ...state, isLoading: action.on };
+      return { isLoading: action.on };
     case 'addressRequested':
-      return { ...state, url: action.url };
+      return { url: action.url };
     case 'addressShown':
-      return { ...state, url: action.url, isLoading: action.loading === true || state.isLoading };
+      return { url: action.url, isLoading: action.loading === true || state.isLoading };
     case 'startUndone': {
       const start = state.lastStart;
-      if (start === null) return state;
-      return { ...state, url: start.url, isLoading: start.isLoading, lastStart: null };
+      return start === null ? {} : { url: start.url, isLoading: start.isLoading, lastStart: null };
     }
     case 'loadAbandoned': {
-      if (!state.isLoading) return state;
       const start = state.lastStart;
-      const back = start !== null && start.address === state.url;
-      return { ...state, url: back ? start.url : state.url, isLoading: false };
+      if (!state.isLoading) return {};
+      return start !== null && start.address === state.url
+        ? { url: start.url, isLoading: false }
+        : { isLoading: false };
     }
     case 'retriedOnReconnect':
-      return { ...state, retriedOnReconnect: true };
+      return { retriedOnReconnect: true };
     case 'steppedBack':
-      return { ...state, lastBackPress: action.at };
+      return { lastBackPress: action.at };
     case 'exitDialog':
-      return { ...state, exitDialogOpen: action.open };
+      return { exitDialogOpen: action.open };
     case 'tokenStatus':
-      return { ...state, tokenStatus: action.status };
+      return { tokenStatus: action.status };
     case 'printHeld':
-      return { ...state, heldPrintMessage: action.message };
+      return { heldPrintMessage: action.message };
     case 'signingIn':
-      return { ...state, signingIn: action.on };
+      return { signingIn: action.on };
   }
 }
 
@@ -159,8 +159,8 @@ export function isSeen(action: PageAction): boolean {
 
 /** The page's next state: the same value when the action changes nothing. */
 export function pageReducer(state: PageState, action: PageAction): PageState {
-  let next = step(state, action);
-  if (isSeen(action) && next.shownUrl !== next.url) next = { ...next, shownUrl: next.url };
+  const next = { ...state, ...changeOf(state, action) };
+  if (isSeen(action)) next.shownUrl = next.url;
   const keys = Object.keys(next) as (keyof PageState)[];
   return keys.every((key) => next[key] === state[key]) ? state : next;
 }
