@@ -16,14 +16,13 @@ export type PageState = Readonly<{
   /** Whether the web view has been asked for. It loads behind the splash. */
   storeStarted: boolean;
   isLoading: boolean;
-  /** The address the web view shows or is loading. */
-  url: string;
   /**
-   * The address the top bar shows: `url` as of the page's last change that is
-   * drawn. An address the chrome sent the web view to shows once the web view
-   * reports its start, so the bar never claims a page that has not begun to load.
+   * The address the web view shows or is loading. The top bar shows it as of
+   * the page's last render: an address the chrome sent the web view to is not
+   * drawn for (see UNSEEN), so the bar shows it once the web view reports its
+   * start, or once anything else redraws the page.
    */
-  shownUrl: string;
+  url: string;
   /** The store page the error screen stands in for; null while the web view shows a page. */
   failedAddress: string | null;
   /** What went wrong with it, which decides the words the error screen uses. */
@@ -46,7 +45,6 @@ export const initialPageState: PageState = {
   storeStarted: false,
   isLoading: true,
   url: '',
-  shownUrl: '',
   failedAddress: null,
   failureType: null,
   retriedOnReconnect: false,
@@ -140,10 +138,7 @@ function changeOf(state: PageState, action: PageAction): Partial<PageState> {
   }
 }
 
-/**
- * What only the commands read: a change of these alone is not drawn, and the
- * bar keeps the address it shows.
- */
+/** What only the commands read: the page is not drawn anew for a change of these alone. */
 const UNSEEN: ReadonlySet<PageAction['type']> = new Set([
   'addressRequested',
   'retriedOnReconnect',
@@ -160,7 +155,6 @@ export function isSeen(action: PageAction): boolean {
 /** The page's next state: the same value when the action changes nothing. */
 export function pageReducer(state: PageState, action: PageAction): PageState {
   const next = { ...state, ...changeOf(state, action) };
-  if (isSeen(action)) next.shownUrl = next.url;
   const keys = Object.keys(next) as (keyof PageState)[];
   return keys.every((key) => next[key] === state[key]) ? state : next;
 }

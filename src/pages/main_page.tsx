@@ -136,7 +136,7 @@ export function MainPage() {
         >
           <View style={styles.frame}>
             <AppBarWidget
-              isHome={controller.routes.isHomeAddress(page.shownUrl, code)}
+              isHome={controller.routes.isHomeAddress(page.url, code)}
               isLoading={showsSpinner(page)}
               onMenu={() => setMenuOpen(true)}
               onBack={controller.stepBack}

@@ -81,13 +81,6 @@ describe('the error screen', () => {
 });
 
 describe('what the bar shows', () => {
-  it('keeps its address for a load the chrome asked for, until anything else is drawn', () => {
-    const requested = after(finished(home), { type: 'addressRequested', url: products });
-    expect(requested).toMatchObject({ url: products, shownUrl: home });
-    expect(pageReducer(requested, started(products)).shownUrl).toBe(products);
-    expect(pageReducer(requested, { type: 'tokenStatus', status: 'x' }).shownUrl).toBe(products);
-  });
-
   it('shows no spinner under the splash', () => {
     expect(showsSpinner({ ...initialPageState, isLoading: true })).toBe(false);
     expect(showsSpinner(after({ type: 'loading', on: true }))).toBe(true);
