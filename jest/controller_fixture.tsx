@@ -1,6 +1,6 @@
 /**
- * What the main page's controller tests share: a controller attached to a
- * page with a web view at hand, the console lines it writes, the root's
+ * What the main page's command tests share: a page's commands with a web
+ * view at hand, the console lines it writes, the root's
  * message host, and a page after its start hook for the push set-up.
  */
 import { render } from '@testing-library/react-native';
@@ -9,27 +9,43 @@ import { scheduleNotificationAsync } from 'expo-notifications';
 
 import { englishTexts } from '../generated/l10n';
 import { ToastHost } from '../src/components/toast_host';
-import { HomeController } from '../src/controller/home_controller';
+import { createHomeController, type HomeController } from '../src/controller/home_controller';
+import type { PageAction } from '../src/controller/page_state';
 import type { WebController } from '../src/platform/web_view/web_view_types';
 import { ShopProvider, type ShopSetup } from '../src/shop_context';
 
 import { defaultShop } from './shops';
 
+/** The page's state now. */
+export const stateOf = (controller: HomeController) => controller.store.getState();
+
+/** Puts the page's state where a test starts from, as the page's own actions would. */
+export const put = (controller: HomeController, ...actions: PageAction[]) => {
+  for (const action of actions) controller.store.dispatch(action);
+};
+
+/** The store is the customer's: the splash has lifted. */
+export const liftSplash = (controller: HomeController) => put(controller, { type: 'splashLifted' });
+
+/** The commands of a main page for the shop `setup`, working in `code` (the shop's first-start language unless given). */
+export function pageFor(setup: ShopSetup = defaultShop, code = setup.shop.languages.firstStart) {
+  return createHomeController(setup, { code, texts: englishTexts });
+}
+
 /**
- * A main page's controller for the shop `setup` (the defaults unless given); with
- * `splashLifted` the store is already the customer's.
+ * A main page's commands for the shop `setup` (the defaults unless given), in
+ * `code`; with `splashLifted` the store is already the customer's. `rebuild`
+ * hears every change the page is drawn anew for.
  */
 export function attached({
   splashLifted = false,
   setup = defaultShop,
-  language,
-}: { splashLifted?: boolean; setup?: ShopSetup; language?: string } = {}) {
-  const controller = new HomeController(setup);
-  controller.splash = !splashLifted;
-  // As the page hands it on when it renders: its language, with the English texts.
-  if (language !== undefined) controller.setLanguage(language, englishTexts);
+  code,
+}: { splashLifted?: boolean; setup?: ShopSetup; code?: string } = {}) {
+  const controller = pageFor(setup, code);
+  if (splashLifted) liftSplash(controller);
   const rebuild = jest.fn();
-  controller.attach(rebuild);
+  controller.store.subscribe(rebuild);
   const web: jest.Mocked<WebController> = {
     loadUrl: jest.fn(),
     goBack: jest.fn(),
@@ -39,12 +55,12 @@ export function attached({
   return { controller, rebuild, web };
 }
 
-/** A main page's controller after its start hook, as the page state runs it. */
+/** A main page's commands after their start, as the page runs it. */
 export function startedPage(setup: ShopSetup = defaultShop) {
-  const controller = new HomeController(setup);
+  const controller = pageFor(setup);
   const rebuild = jest.fn();
-  controller.attach(rebuild);
-  controller.initState();
+  controller.store.subscribe(rebuild);
+  controller.start();
   return { controller, rebuild };
 }
 
@@ -80,7 +96,7 @@ export function recordConsole({ warnings: catchWarnings = false } = {}) {
   return { lines, warnings };
 }
 
-/** The root's message host, where the controller's toasts and snack bars are seen. */
+/** The root's message host, where the page's toasts and snack bars are seen. */
 export const renderMessages = (setup: ShopSetup = defaultShop) =>
   render(
     <ShopProvider setup={setup}>

@@ -34,12 +34,12 @@ export type StoreRoutes = {
   homeAddressFor(languageCode: string): string;
   /**
    * Whether the web view is on the store's home page, so the bar offers the menu
-   * rather than a way back. Three addresses count: the home of `languageCode`, the
-   * language the texts are in, the base itself (a shop's root is one of its homes, whichever
-   * language it serves there), and the base followed by the language's code. The
-   * last is for sites that, like the default shop's, answer every language under
-   * its code, the one served at the root included; on a site that does not, no
-   * page has that address and the rule costs nothing.
+   * rather than a way back. Three addresses count: the home of `languageCode` (the
+   * language the page's texts are in), the base itself (a shop's root is one of its
+   * homes, whichever language it serves there), and the base followed by the
+   * language's code. The last is for sites that, like the default shop's, answer
+   * every language under its code, the one served at the root included; on a site
+   * that does not, no page has that address and the rule costs nothing.
    */
   isHomeAddress(url: string, languageCode: string): boolean;
   /**
@@ -69,10 +69,8 @@ export function storeRoutesFor({ shop, store }: AppConfig): StoreRoutes {
     searchAddress,
     searchShortcut: searchAddress(shop.search.term),
     homeAddressFor,
-    isHomeAddress(url: string, languageCode: string): boolean {
-      if (url === base) return true;
-      return url === homeAddressFor(languageCode) || url === base + languageCode;
-    },
+    isHomeAddress: (url: string, code: string): boolean =>
+      url === base || url === homeAddressFor(code) || url === base + code,
     channelBase: base,
     storeLinkFor: (link: unknown) => storeLinkFor(link, base),
   });

@@ -1,38 +1,31 @@
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useCallback, useLayoutEffect, useMemo, useState } from 'react';
 import { Platform, StatusBar, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AppBarWidget, TOP_BAR_HEIGHT } from '../components/app_bar_widget';
 import { HiddenFromAssistiveTech } from '../components/assistive_hiding';
 import { useTextDirection } from '../components/direction';
 import { bindDrawer } from '../components/drawer_handle';
+import { DrawerWidget } from '../components/drawer_widget';
 import { ExitDialog } from '../components/exit_dialog';
 import { PullIndicator } from '../components/pull_indicator';
 import { SideMenu } from '../components/side_menu';
 import { SmartChat } from '../components/smart_chat';
 import { StoreErrorWidget } from '../components/store_error_widget';
-import { HomeController } from '../controller/home_controller';
+import { showsSpinner } from '../controller/page_state';
 import { SHARE_CHANNEL } from '../controller/store_routes';
-import { useLanguage, useS } from '../i18n/language';
-import { useControllerBinding } from '../lib/controller_binding';
+import { useLanguage } from '../i18n/language';
+import { exitApp } from '../platform/app_exit';
 import { addBackPressListener } from '../platform/back_button';
 import { useKeyboardLift } from '../platform/keyboard';
-import type { PageFileEvent } from '../platform/web_view/page_files';
 import { StoreWebView } from '../platform/web_view/web_view';
-import type { WebController, WebResourceError } from '../platform/web_view/web_view_types';
 import { useShop } from '../shop_context';
 import { appColors, spacing, useTheme } from '../theme';
 
-import { AppBarWidget, TOP_BAR_HEIGHT } from './app_bar_widget';
-import { DrawerWidget } from './drawer_widget';
-import { initPlatformState } from './init_platform_state';
-import { SplashScreen } from './splash_screen';
 
-function startUp(controller: HomeController): void {
-  // Android needs no web view implementation chosen up front: react-native-webview
-  // always places the platform's WebView in the view hierarchy itself.
-  void initPlatformState(controller);
-}
+import { SplashScreen } from './splash_screen';
+import { useHomeController } from './use_home_controller';
 
 /**
  * The store in a full-height web view, wrapped in the chrome, with the splash
@@ -43,7 +36,9 @@ function startUp(controller: HomeController): void {
 export function MainPage() {
   const config = useShop();
   const { statusBars } = useTheme();
-  const controller = useControllerBinding(() => new HomeController(config), startUp);
+  const language = useLanguage();
+  const [controller, page] = useHomeController(config, language);
+  const navigation = useNavigation();
   // The page's own shop from its start: the controller's addresses and the chrome's switches agree.
   const { shop } = controller.config;
   const direction = useTextDirection();
@@ -59,19 +54,6 @@ export function MainPage() {
     insets.bottom,
   );
   const [pull, setPull] = useState<number | null>(null);
-
-  // The page speaks the language it renders in; its store starts once the stored one is known.
-  const language = useLanguage();
-  useLayoutEffect(
-    () => controller.setLanguage(language.code, language.texts),
-    [controller, language],
-  );
-  const storeAsked = useRef(false);
-  useEffect(() => {
-    if (!language.settled || storeAsked.current) return;
-    storeAsked.current = true;
-    void controller.initStateView(language.code);
-  }, [controller, language]);
 
   // The frame's side menu, for the chrome that opens and closes it.
   useLayoutEffect(
@@ -99,37 +81,26 @@ export function MainPage() {
     ),
   );
 
-  // Stable across rebuilds, so a page event never re-creates what the web view holds on to.
+  // Stable across rebuilds, so a page event never re-creates what the web view holds on to
+  // (the commands themselves are made once per page).
   const web = useMemo(
     () => ({
       channels: {
-        Print: (message: string) => controller.onPrintMessage(message),
-        ...(shop.features.sharing
-          ? { [SHARE_CHANNEL]: (message: string) => controller.onShareMessage(message) }
-          : {}),
+        Print: controller.onPrintMessage,
+        ...(shop.features.sharing ? { [SHARE_CHANNEL]: controller.onShareMessage } : {}),
       },
-      onWebViewCreated: (handle: WebController) => controller.onWebViewCreated(handle),
       onPageStarted: (address: string) => {
         // A page that leaves under the finger never reports the pull's end.
         setPull(null);
         controller.onPageStarted(address);
       },
-      onPageFinished: (address: string) => controller.onPageFinished(address),
-      onWebResourceError: (error: WebResourceError) => controller.onWebResourceError(error),
-      onOpenWindow: (address: string) => controller.openWindow(address),
-      onSignInPage: (address: string) => controller.openSignIn(address),
-      onPageFile: (event: PageFileEvent) => void controller.onPageFile(event),
-      onFileDownload: (address: string) => void controller.onFileDownload(address),
-      onRetry: () => controller.retryFailedPage(),
-      onPullToRefresh: shop.features.pullToRefresh ? () => controller.refreshPage() : undefined,
-      onPullProgress: (distance: number | null) => setPull(distance),
     }),
     [controller, shop],
   );
 
   // What Android's download manager says, in the language in force: read through the
   // scope, so a page hidden beneath another takes a new language when the others do.
-  const texts = useS();
+  const { texts, code } = language;
   const downloadTexts = useMemo(
     () => ({ started: texts.download_started, refused: texts.download_refused }),
     [texts.download_started, texts.download_refused],
@@ -141,20 +112,37 @@ export function MainPage() {
           stack's option, which iOS ignores unless each screen controls it. */}
       <StatusBar barStyle={statusBars.topBar} />
       {/* Under the splash the chrome is covered: not even a screen reader may reach it. */}
-      <HiddenFromAssistiveTech hidden={controller.splash} style={styles.frame}>
+      <HiddenFromAssistiveTech hidden={page.splash} style={styles.frame}>
         <SideMenu
           open={menuOpen}
           onOpen={() => setMenuOpen(true)}
           onClose={() => setMenuOpen(false)}
           side={direction === 'rtl' ? 'right' : 'left'}
           // The splash covers the page; not even the menu's edge swipe gets past it.
-          swipeEnabled={!controller.splash}
+          swipeEnabled={!page.splash}
           edgeSwipeTop={TOP_BAR_HEIGHT + insets.top}
           panelStyle={[styles.menu, { paddingTop: insets.top, paddingBottom: insets.bottom }]}
-          menu={<DrawerWidget controller={controller} />}
+          menu={
+            <DrawerWidget
+              code={code}
+              onStorePage={controller.openStorePage}
+              onHome={controller.openHome}
+              onLanguages={() => navigation.navigate('/Languages')}
+              onCloseApp={() => {
+                setMenuOpen(false);
+                exitApp();
+              }}
+            />
+          }
         >
           <View style={styles.frame}>
-            {AppBarWidget(controller)}
+            <AppBarWidget
+              isHome={controller.routes.isHomeAddress(page.url, code)}
+              isLoading={showsSpinner(page)}
+              onMenu={() => setMenuOpen(true)}
+              onBack={controller.stepBack}
+              onSearch={controller.searchProducts}
+            />
             <View
               style={[
                 styles.column,
@@ -170,40 +158,47 @@ export function MainPage() {
                   not read the platform's own error page beneath it. The wrapper is
                   always there, so hiding never moves or re-mounts the web view. */}
               <HiddenFromAssistiveTech
-                hidden={controller.failedAddress !== null}
+                hidden={page.failedAddress !== null}
                 style={styles.column}
                 testID="covered-store"
               >
-                {controller.storeStarted ? (
+                {/* Android needs no web view implementation chosen up front: react-native-webview
+                    always places the platform's WebView in the view hierarchy itself. */}
+                {page.storeStarted ? (
                   <StoreWebView
-                    initialUrl={controller.url.value}
-                    concealed={controller.splash}
+                    initialUrl={page.url}
+                    concealed={page.splash}
                     javascriptChannels={web.channels}
                     channelBase={controller.routes.channelBase}
                     storeCss={shop.storeCss}
-                    onWebViewCreated={web.onWebViewCreated}
+                    onWebViewCreated={controller.onWebViewCreated}
                     onPageStarted={web.onPageStarted}
-                    onPageFinished={web.onPageFinished}
-                    onWebResourceError={web.onWebResourceError}
-                    onOpenWindow={web.onOpenWindow}
+                    onPageFinished={controller.onPageFinished}
+                    onWebResourceError={controller.onWebResourceError}
+                    onOpenWindow={controller.openWindow}
                     signInHosts={controller.signInHosts}
-                    onSignInPage={web.onSignInPage}
+                    onSignInPage={controller.openSignIn}
                     shareChannel={shop.features.sharing ? SHARE_CHANNEL : undefined}
-                    onPullToRefresh={web.onPullToRefresh}
-                    onPullProgress={web.onPullProgress}
+                    onPullToRefresh={
+                      shop.features.pullToRefresh ? controller.refreshPage : undefined
+                    }
+                    onPullProgress={setPull}
                     uploads={shop.features.photoUploads}
                     downloads={shop.features.downloads}
                     downloadTexts={downloadTexts}
-                    onPageFile={web.onPageFile}
-                    onFileDownload={web.onFileDownload}
+                    onPageFile={controller.onPageFile}
+                    onFileDownload={controller.onFileDownload}
                   />
                 ) : (
                   <Text />
                 )}
               </HiddenFromAssistiveTech>
               {pull !== null ? <PullIndicator distance={pull} /> : null}
-              {controller.failedAddress !== null ? (
-                <StoreErrorWidget failureType={controller.failureType} onRetry={web.onRetry} />
+              {page.failedAddress !== null ? (
+                <StoreErrorWidget
+                  failureType={page.failureType}
+                  onRetry={controller.retryFailedPage}
+                />
               ) : null}
             </View>
             <View
@@ -215,11 +210,8 @@ export function MainPage() {
           </View>
         </SideMenu>
       </HiddenFromAssistiveTech>
-      <ExitDialog
-        visible={controller.exitDialogOpen}
-        onDismiss={() => controller.closeExitDialog()}
-      />
-      {controller.splash ? (
+      <ExitDialog visible={page.exitDialogOpen} onDismiss={controller.closeExitDialog} />
+      {page.splash ? (
         <SplashScreen onShown={controller.onSplashShown} />
       ) : (
         <Text style={styles.hidden} />

@@ -1,11 +1,18 @@
 import { act, screen, within } from '@testing-library/react-native';
 
-import { englishTexts } from '../../../generated/l10n';
-import { attached, recordConsole, renderMessages } from '../../../jest/controller_fixture';
+import {
+  attached,
+  liftSplash,
+  pageFor,
+  put,
+  recordConsole,
+  renderMessages,
+  stateOf,
+} from '../../../jest/controller_fixture';
 import { shopLanguages } from '../../../jest/shop_languages';
 import { describeEachShop } from '../../../jest/shops';
 import type { WebController } from '../../platform/web_view/web_view_types';
-import { HomeController } from '../home_controller';
+import type { HomeController } from '../home_controller';
 import { storeRoutesFor } from '../store_routes';
 
 describeEachShop((setup) => {
@@ -22,12 +29,15 @@ describeEachShop((setup) => {
     const page = storeBaseUrl + pagePath;
     const link = storeBaseUrl + 'products?id=7';
 
-    /** A page on the products page with its menu, and a web view when asked, noting every effect in order. */
+    /**
+     * A page on the products page with its menu, and a web view when asked, noting every effect
+     * in order; "rebuild at" is the page drawn anew, with the address the bar then shows.
+     */
     function onProducts(withWebView: boolean) {
       const effects: string[] = [];
-      const controller = new HomeController(setup);
-      controller.setLanguage(firstOffered, englishTexts);
-      controller.attach(() => effects.push('rebuild at ' + controller.url.value));
+      const controller = pageFor(setup, firstOffered);
+      put(controller, { type: 'addressShown', url: products }, { type: 'loading', on: false });
+      controller.store.subscribe(() => effects.push('rebuild at ' + stateOf(controller).url));
       controller.scaffoldKey.current = {
         openDrawer: () => effects.push('open menu'),
         closeDrawer: () => effects.push('close menu'),
@@ -39,8 +49,6 @@ describeEachShop((setup) => {
         retry: (address) => effects.push('retry ' + address),
       };
       if (withWebView) controller.onWebViewCreated(web);
-      controller.url.value = products;
-      controller.isLoading = false;
       jest
         .mocked(console.log)
         .mockImplementation((line: string) => void effects.push('log ' + line));
@@ -58,11 +66,11 @@ describeEachShop((setup) => {
     };
     it.each<Row>([
       {
-        // The page rebuilds with the menu closing, before the address changes.
+        // The bar keeps showing the page the customer left until the web view reports the new one.
         verb: 'openStorePage',
         run: (c) => c.openStorePage(pagePath),
-        withWebView: ['close menu', 'rebuild at ' + products, 'load ' + page],
-        withoutWebView: ['close menu', 'rebuild at ' + products],
+        withWebView: ['close menu', 'load ' + page],
+        withoutWebView: ['close menu'],
         address: page,
         loading: false,
       },
@@ -109,8 +117,8 @@ describeEachShop((setup) => {
         const { controller, effects } = onProducts(hasWebView);
         row.run(controller);
         expect(effects).toEqual(expected);
-        expect(controller.url.value).toBe(row.address);
-        expect(controller.isLoading).toBe(row.loading);
+        expect(stateOf(controller).url).toBe(row.address);
+        expect(stateOf(controller).isLoading).toBe(row.loading);
       }
     });
 
@@ -129,7 +137,6 @@ describeEachShop((setup) => {
       controller.openHome();
       controller.openLink(link);
       expect(effects).toEqual([
-        'rebuild at ' + products,
         'load ' + page,
         'load ' + home,
         'rebuild at ' + home,
@@ -150,7 +157,7 @@ describeEachShop((setup) => {
 
   it('logs a "Print" message and shows it in a snack bar', async () => {
     renderMessages(setup);
-    const { controller } = attached({ splashLifted: true, setup });
+    const { controller } = attached({ code: firstOffered, splashLifted: true, setup });
     await act(async () => controller.onPrintMessage('Added to basket'));
     expect(lines).toEqual(['Added to basket']);
     expect(within(screen.getByTestId('snack-bar')).getByText('Added to basket')).toBeOnTheScreen();
@@ -211,7 +218,7 @@ describeEachShop((setup) => {
 
     function withWebView() {
       renderMessages(setup);
-      const parts = attached({ language: firstOffered, splashLifted: true, setup });
+      const parts = attached({ code: firstOffered, splashLifted: true, setup });
       parts.controller.onWebViewCreated(parts.web);
       return parts;
     }
@@ -222,13 +229,13 @@ describeEachShop((setup) => {
       await expect(pop(controller)).resolves.toBe(false);
       expect(web.goBack).toHaveBeenCalledTimes(1);
       expect(hint()).toBeOnTheScreen();
-      const firstPress = controller.lastBackPress;
+      const firstPress = stateOf(controller).lastBackPress;
 
       at(3000);
       await expect(pop(controller)).resolves.toBe(false);
-      expect(controller.exitDialogOpen).toBe(true);
+      expect(stateOf(controller).exitDialogOpen).toBe(true);
       expect(web.goBack).toHaveBeenCalledTimes(1);
-      expect(controller.lastBackPress).toBe(firstPress);
+      expect(stateOf(controller).lastBackPress).toBe(firstPress);
     });
 
     it('measures the window from the last step back, not from the last press', async () => {
@@ -241,15 +248,15 @@ describeEachShop((setup) => {
       await press(2000);
       controller.closeExitDialog();
       await press(2500);
-      expect(controller.exitDialogOpen).toBe(true);
+      expect(stateOf(controller).exitDialogOpen).toBe(true);
       controller.closeExitDialog();
       expect(web.goBack).toHaveBeenCalledTimes(1);
 
       await press(3001);
       expect(web.goBack).toHaveBeenCalledTimes(2);
-      expect(controller.exitDialogOpen).toBe(false);
+      expect(stateOf(controller).exitDialogOpen).toBe(false);
       await press(6001);
-      expect(controller.exitDialogOpen).toBe(true);
+      expect(stateOf(controller).exitDialogOpen).toBe(true);
     });
 
     it('does nothing at all before the web view exists, nor while it loads under the splash', async () => {
@@ -259,17 +266,17 @@ describeEachShop((setup) => {
       controller.onWebViewCreated(web);
       await expect(pop(controller)).resolves.toBe(false);
       expect(web.goBack).not.toHaveBeenCalled();
-      expect(controller.lastBackPress).toBeNull();
+      expect(stateOf(controller).lastBackPress).toBeNull();
       expect(hint()).toBeNull();
     });
 
     it('does nothing when the splash lifted before the web view was reported', async () => {
       renderMessages(setup);
       const { controller } = attached({ setup });
-      controller.splash = false;
+      liftSplash(controller);
       await expect(pop(controller)).resolves.toBe(false);
-      expect(controller.lastBackPress).toBeNull();
-      expect(controller.exitDialogOpen).toBe(false);
+      expect(stateOf(controller).lastBackPress).toBeNull();
+      expect(stateOf(controller).exitDialogOpen).toBe(false);
       expect(hint()).toBeNull();
     });
   });

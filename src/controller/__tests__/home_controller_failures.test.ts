@@ -1,6 +1,12 @@
 import { Linking } from 'react-native';
 
-import { attached, offline, online, recordConsole } from '../../../jest/controller_fixture';
+import {
+  attached,
+  offline,
+  online,
+  recordConsole,
+  stateOf,
+} from '../../../jest/controller_fixture';
 import { shopLanguages } from '../../../jest/shop_languages';
 import { describeEachShop } from '../../../jest/shops';
 import { networkListenerCount, reportNetworkState } from '../../../jest/test_utils';
@@ -14,7 +20,7 @@ describeEachShop((setup) => {
     it('hands an unsupported address to the launcher and returns the web view home', async () => {
       const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
       const { controller, rebuild, web } = attached({
-        language: firstOffered,
+        code: firstOffered,
         splashLifted: true,
         setup,
       });
@@ -24,7 +30,7 @@ describeEachShop((setup) => {
       controller.onWebResourceError({ type: 'unsupportedScheme', description: '', url: null });
 
       expect(openURL).toHaveBeenCalledWith('tel:0110000000');
-      expect(controller.url.value).toBe(homeOf(firstOffered));
+      expect(stateOf(controller).url).toBe(homeOf(firstOffered));
       expect(web.loadUrl).toHaveBeenCalledWith(homeOf(firstOffered));
       expect(rebuild).toHaveBeenCalledTimes(2);
       expect(lines.slice(1)).toEqual(['ErrorError', 'unsupportedScheme']);
@@ -32,7 +38,7 @@ describeEachShop((setup) => {
 
     it('absorbs a launcher that fails', async () => {
       jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('no app for tel:'));
-      const { controller, web } = attached({ language: lastOffered, splashLifted: true, setup });
+      const { controller, web } = attached({ code: lastOffered, splashLifted: true, setup });
       controller.onWebViewCreated(web);
       controller.onWebResourceError({ type: 'unsupportedScheme', description: '', url: null });
       await jest.runAllTimersAsync();
@@ -73,8 +79,8 @@ describeEachShop((setup) => {
         const openURL = jest.spyOn(Linking, 'openURL');
         const { controller, rebuild, web } = failedOn(products);
         controller.onWebResourceError({ type, description: 'net::ERR_SOMETHING', url: null });
-        expect(controller.failedAddress).toBe(products);
-        expect(controller.isLoading).toBe(false);
+        expect(stateOf(controller).failedAddress).toBe(products);
+        expect(stateOf(controller).isLoading).toBe(false);
         expect(rebuild).toHaveBeenCalledTimes(1);
         expect(openURL).not.toHaveBeenCalled();
         expect(web.loadUrl).not.toHaveBeenCalled();
@@ -88,7 +94,7 @@ describeEachShop((setup) => {
         description: '',
         url: homeOf(firstOffered),
       });
-      expect(controller.failedAddress).toBe(homeOf(firstOffered));
+      expect(stateOf(controller).failedAddress).toBe(homeOf(firstOffered));
     });
 
     it('tries the failed page again on request, and keeps standing in until a page has loaded', () => {
@@ -97,14 +103,14 @@ describeEachShop((setup) => {
 
       controller.retryFailedPage();
       expect(web.retry).toHaveBeenCalledWith(products);
-      expect(controller.isLoading).toBe(true);
+      expect(stateOf(controller).isLoading).toBe(true);
       // The web view's own start of the retry changes nothing on screen but the spinner.
       controller.onPageStarted(products);
-      expect(controller.failedAddress).toBe(products);
+      expect(stateOf(controller).failedAddress).toBe(products);
 
       controller.onPageFinished(products);
-      expect(controller.failedAddress).toBeNull();
-      expect(controller.isLoading).toBe(false);
+      expect(stateOf(controller).failedAddress).toBeNull();
+      expect(stateOf(controller).isLoading).toBe(false);
       expect(rebuild).toHaveBeenCalledTimes(4);
     });
 
@@ -115,14 +121,14 @@ describeEachShop((setup) => {
       controller.onPageFinished(homeOf(firstOffered));
       controller.onWebResourceError({ type: 'hostLookup', description: '', url: products });
       controller.onPageStarted(products);
-      expect(controller.isLoading).toBe(false);
-      expect(controller.failedAddress).toBe(products);
-      expect(controller.url.value).toBe(products);
+      expect(stateOf(controller).isLoading).toBe(false);
+      expect(stateOf(controller).failedAddress).toBe(products);
+      expect(stateOf(controller).url).toBe(products);
 
       // Another page the customer opens meanwhile is a load: its spinner shows over the screen.
       controller.onPageStarted(storeBaseUrl + 'cart');
-      expect(controller.isLoading).toBe(true);
-      expect(controller.failedAddress).toBe(products);
+      expect(stateOf(controller).isLoading).toBe(true);
+      expect(stateOf(controller).failedAddress).toBe(products);
     });
 
     it('does nothing on "try again" without a failure or a web view', () => {
@@ -138,7 +144,7 @@ describeEachShop((setup) => {
 
     it('tries once by itself when the connection comes back, and once more after the next failure', () => {
       const { controller, web } = failedOn(products);
-      controller.initState();
+      controller.start();
       reportNetworkState(offline);
       reportNetworkState(online);
       // Online with nothing failed: nothing to retry.
@@ -163,7 +169,7 @@ describeEachShop((setup) => {
     it('retries each failure once per page: not again on a second reconnect, afresh for another page', () => {
       const cart = storeBaseUrl + 'cart';
       const { controller, web } = failedOn(products);
-      controller.initState();
+      controller.start();
       const reconnect = () => {
         reportNetworkState(offline);
         reportNetworkState(online);
@@ -189,7 +195,7 @@ describeEachShop((setup) => {
 
     it('stops listening to the connection once the page is gone', () => {
       const { controller } = attached({ setup });
-      controller.initState();
+      controller.start();
       expect(networkListenerCount()).toBe(1);
       controller.release();
       expect(networkListenerCount()).toBe(0);

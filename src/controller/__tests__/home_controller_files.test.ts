@@ -4,10 +4,10 @@ import { Platform, Share, Text } from 'react-native';
 import { check, PERMISSIONS, RESULTS } from 'react-native-permissions';
 
 import { englishTexts } from '../../../generated/l10n';
-import { recordConsole, renderMessages, settle } from '../../../jest/controller_fixture';
+import { pageFor, recordConsole, renderMessages, settle } from '../../../jest/controller_fixture';
 import { describeEachShop } from '../../../jest/shops';
 import type { PageFileEvent } from '../../platform/web_view/page_files';
-import { HomeController } from '../home_controller';
+import type { HomeController } from '../home_controller';
 
 describeEachShop((setup) => {
   const { storeBaseUrl } = setup.store;
@@ -22,7 +22,7 @@ describeEachShop((setup) => {
   async function snackAfter(os: 'android' | 'ios', run: (controller: HomeController) => unknown) {
     jest.replaceProperty(Platform, 'OS', os);
     renderMessages(setup);
-    const controller = new HomeController(setup);
+    const controller = pageFor(setup);
     await act(async () => {
       void run(controller);
       await settle();

@@ -1,7 +1,13 @@
 import { act, screen, within } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { attached, recordConsole, renderMessages } from '../../../jest/controller_fixture';
+import {
+  attached,
+  put,
+  recordConsole,
+  renderMessages,
+  stateOf,
+} from '../../../jest/controller_fixture';
 import { shopLanguages } from '../../../jest/shop_languages';
 import { describeEachShop } from '../../../jest/shops';
 
@@ -20,8 +26,8 @@ describeEachShop((setup) => {
       const written = storeBaseUrl.replace('://', ':') + 'products?id=7';
       expect(controller.openRunningLink(written)).toBe(true);
       expect(web.loadUrl).toHaveBeenCalledWith(storeBaseUrl + 'products?id=7');
-      expect(controller.url.value).toBe(storeBaseUrl + 'products?id=7');
-      expect(controller.isLoading).toBe(true);
+      expect(stateOf(controller).url).toBe(storeBaseUrl + 'products?id=7');
+      expect(stateOf(controller).isLoading).toBe(true);
       expect(rebuild).toHaveBeenCalledTimes(1);
     });
 
@@ -39,11 +45,12 @@ describeEachShop((setup) => {
     ])('refuses %p with a log line and changes nothing', (link, logged) => {
       const { controller, rebuild, web } = attached({ setup });
       controller.onWebViewCreated(web);
-      controller.url.value = homeOf(firstOffered);
+      put(controller, { type: 'addressShown', url: homeOf(firstOffered) });
+      rebuild.mockClear();
       expect(controller.openRunningLink(link)).toBe(false);
       expect(lines).toEqual(['Link refused: ' + logged]);
       expect(web.loadUrl).not.toHaveBeenCalled();
-      expect(controller.url.value).toBe(homeOf(firstOffered));
+      expect(stateOf(controller).url).toBe(homeOf(firstOffered));
       expect(rebuild).not.toHaveBeenCalled();
     });
   });
@@ -51,7 +58,7 @@ describeEachShop((setup) => {
   describe('new windows', () => {
     it('opens a store page in the web view, and another web address in the browser', () => {
       const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-      const { controller, web } = attached({ language: firstOffered, splashLifted: true, setup });
+      const { controller, web } = attached({ code: firstOffered, splashLifted: true, setup });
       controller.onWebViewCreated(web);
 
       controller.openWindow(storeBaseUrl + 'products');
@@ -65,7 +72,7 @@ describeEachShop((setup) => {
 
     it('hands another scheme to the system as a tapped link, and opens no empty window', () => {
       const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-      const { controller, web } = attached({ language: firstOffered, splashLifted: true, setup });
+      const { controller, web } = attached({ code: firstOffered, splashLifted: true, setup });
       controller.onWebViewCreated(web);
 
       controller.openWindow('about:blank');
@@ -86,17 +93,18 @@ describeEachShop((setup) => {
     ])('opens nothing for the script window %j, and the page stays', (address) => {
       const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
       const { controller, rebuild, web } = attached({
-        language: firstOffered,
+        code: firstOffered,
         splashLifted: true,
         setup,
       });
       controller.onWebViewCreated(web);
-      controller.url.value = storeBaseUrl + 'products?id=7';
+      put(controller, { type: 'addressShown', url: storeBaseUrl + 'products?id=7' });
+      rebuild.mockClear();
 
       controller.openWindow(address);
       expect(openURL).not.toHaveBeenCalled();
       expect(web.loadUrl).not.toHaveBeenCalled();
-      expect(controller.url.value).toBe(storeBaseUrl + 'products?id=7');
+      expect(stateOf(controller).url).toBe(storeBaseUrl + 'products?id=7');
       expect(rebuild).not.toHaveBeenCalled();
       expect(lines).toHaveLength(1);
       expect(lines[0]).toMatch(/^New window not opened: /);
@@ -110,7 +118,7 @@ describeEachShop((setup) => {
     /** A page whose store loads behind the splash, with the root's message host on screen. */
     function behindSplash() {
       renderMessages(setup);
-      const parts = attached({ language: firstOffered, setup });
+      const parts = attached({ code: firstOffered, setup });
       parts.controller.onWebViewCreated(parts.web);
       parts.controller.onSplashShown();
       const lifted = parts.controller.initStateView(firstOffered);
@@ -147,7 +155,7 @@ describeEachShop((setup) => {
     it('shows nothing it held for a page that went away under the splash', async () => {
       const { controller, lift } = behindSplash();
       await act(async () => controller.onPrintMessage('Added to basket'));
-      controller.detach();
+      controller.release();
       await lift();
       expect(screen.queryByTestId('snack-bar', hidden)).toBeNull();
       expect(jest.getTimerCount()).toBe(0);
@@ -165,7 +173,7 @@ describeEachShop((setup) => {
       expect(lines).toContain('New window not opened under the splash: ' + address);
       expect(openURL).not.toHaveBeenCalled();
       expect(web.loadUrl).not.toHaveBeenCalled();
-      expect(controller.url.value).toBe(home);
+      expect(stateOf(controller).url).toBe(home);
     });
 
     // The web view stopped the address before leaving its page and reported a start for it.
@@ -190,8 +198,8 @@ describeEachShop((setup) => {
         expect(openURL).not.toHaveBeenCalled();
         expect(web.loadUrl).not.toHaveBeenCalled();
         expect(web.goBack).not.toHaveBeenCalled();
-        expect(controller.url.value).toBe(home);
-        expect(controller.isLoading).toBe(loading);
+        expect(stateOf(controller).url).toBe(home);
+        expect(stateOf(controller).isLoading).toBe(loading);
       },
     );
 
@@ -215,8 +223,8 @@ describeEachShop((setup) => {
       });
       expect(lines).toContain('Not opened under the splash: tel:0110000000');
       expect(web.goBack).not.toHaveBeenCalled();
-      expect(controller.url.value).toBe(page ?? home);
-      expect(controller.isLoading).toBe(true);
+      expect(stateOf(controller).url).toBe(page ?? home);
+      expect(stateOf(controller).isLoading).toBe(true);
     });
 
     it("steps back from the web view's own error page for a refused address, launching nothing", () => {

@@ -1,4 +1,4 @@
-import { attached, recordConsole } from '../../../jest/controller_fixture';
+import { attached, recordConsole, stateOf } from '../../../jest/controller_fixture';
 import { describeEachShop } from '../../../jest/shops';
 
 describeEachShop((setup) => {
@@ -20,12 +20,12 @@ describeEachShop((setup) => {
       expect(web.reload).toHaveBeenCalledTimes(1);
       expect(web.loadUrl).not.toHaveBeenCalled();
       expect(lines.at(-1)).toBe('Page refreshed: ' + cart);
-      expect(controller.isLoading).toBe(true);
+      expect(stateOf(controller).isLoading).toBe(true);
       expect(rebuild).toHaveBeenCalledTimes(1);
 
       // A reload that never reports its end stops spinning when any load's would.
       jest.advanceTimersByTime(20000);
-      expect(controller.isLoading).toBe(false);
+      expect(stateOf(controller).isLoading).toBe(false);
     });
 
     it('under the splash, or before the web view exists, does nothing', () => {
@@ -47,7 +47,7 @@ describeEachShop((setup) => {
       controller.refreshPage();
       expect(web.retry).toHaveBeenCalledWith(cart);
       expect(web.reload).not.toHaveBeenCalled();
-      expect(controller.isLoading).toBe(true);
+      expect(stateOf(controller).isLoading).toBe(true);
     });
   });
 });

@@ -1,7 +1,7 @@
 import ExpoWebBrowser from 'expo-web-browser/build/ExpoWebBrowser';
 import { AppState, Linking, Platform } from 'react-native';
 
-import { attached, recordConsole, settle } from '../../../jest/controller_fixture';
+import { attached, put, recordConsole, settle, stateOf } from '../../../jest/controller_fixture';
 import { shopLanguages } from '../../../jest/shop_languages';
 import { describeEachShop } from '../../../jest/shops';
 import { addLinkListener } from '../../platform/deep_links';
@@ -47,14 +47,10 @@ describeEachShop((setup) => {
 
   /** A store page of `shop` (the one under test unless given) with a sign-in link on it. */
   function signInPage(shop = setup) {
-    const { controller, web } = attached({
-      language: firstOffered,
-      splashLifted: true,
-      setup: shop,
-    });
+    const { controller, web } = attached({ code: firstOffered, splashLifted: true, setup: shop });
     controller.onWebViewCreated(web);
-    controller.url.value = homeOf(firstOffered);
-    controller.isLoading = false;
+    put(controller, { type: 'addressShown', url: homeOf(firstOffered) });
+    put(controller, { type: 'loading', on: false });
     const events = systemEvents();
     addLinkListener((link) => controller.openRunningLink(link));
     return { controller, web, events };
@@ -76,8 +72,8 @@ describeEachShop((setup) => {
         [PROVIDER, storeBaseUrl, expect.objectContaining({ preferUniversalLinks: true })],
       ]);
       expect(web.loadUrl.mock.calls).toEqual([[CALLBACK]]);
-      expect(controller.url.value).toBe(CALLBACK);
-      expect(controller.isLoading).toBe(true);
+      expect(stateOf(controller).url).toBe(CALLBACK);
+      expect(stateOf(controller).isLoading).toBe(true);
     });
 
     it.each([
@@ -110,8 +106,8 @@ describeEachShop((setup) => {
       await settle();
       expect(lines).toContain(logged);
       expect(web.loadUrl).not.toHaveBeenCalled();
-      expect(controller.url.value).toBe(homeOf(firstOffered));
-      expect(controller.isLoading).toBe(false);
+      expect(stateOf(controller).url).toBe(homeOf(firstOffered));
+      expect(stateOf(controller).isLoading).toBe(false);
       // The next tap opens a session again.
       controller.openSignIn(PROVIDER);
       expect(native.openAuthSessionAsync).toHaveBeenCalledTimes(2);
@@ -139,7 +135,7 @@ describeEachShop((setup) => {
       [
         'a web view that has started nothing',
         (controller: HomeController) => {
-          controller.isLoading = true;
+          put(controller, { type: 'loading', on: true });
         },
         null,
       ],
@@ -151,8 +147,8 @@ describeEachShop((setup) => {
         before(controller);
         controller.openWindow(PROVIDER);
         await settle();
-        expect(controller.url.value).toBe(address ?? homeOf(firstOffered));
-        expect(controller.isLoading).toBe(false);
+        expect(stateOf(controller).url).toBe(address ?? homeOf(firstOffered));
+        expect(stateOf(controller).isLoading).toBe(false);
       },
     );
 
@@ -212,7 +208,7 @@ describeEachShop((setup) => {
       events.state('active');
       await settle();
       expect(web.loadUrl.mock.calls).toEqual([[CALLBACK]]);
-      expect(controller.url.value).toBe(CALLBACK);
+      expect(stateOf(controller).url).toBe(CALLBACK);
       // Only the app's own link listener is left.
       expect(events.listening()).toBe(1);
     });
@@ -231,7 +227,7 @@ describeEachShop((setup) => {
       await settle();
       expect(lines).toContain(logged);
       expect(web.loadUrl).not.toHaveBeenCalled();
-      expect(controller.url.value).toBe(homeOf(firstOffered));
+      expect(stateOf(controller).url).toBe(homeOf(firstOffered));
       expect(events.listening()).toBe(1);
     });
 

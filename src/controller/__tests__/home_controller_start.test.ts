@@ -1,4 +1,4 @@
-import { attached, recordConsole } from '../../../jest/controller_fixture';
+import { attached, put, recordConsole, stateOf } from '../../../jest/controller_fixture';
 import { shopLanguages } from '../../../jest/shop_languages';
 import { describeEachShop } from '../../../jest/shops';
 
@@ -10,11 +10,15 @@ describeEachShop((setup) => {
   describe('initStateView', () => {
     it('starts the store behind the splash at once, and lifts the splash 3 s after its first paint', async () => {
       // The stored language decides, not the one loaded last (when the shop offers two).
-      const { controller, rebuild } = attached({ language: lastOffered, setup });
+      const { controller, rebuild } = attached({ code: lastOffered, setup });
       // The rebuild that mounts the web view must see the start address already in place.
       const seen: [string, boolean, boolean][] = [];
       rebuild.mockImplementation(() =>
-        seen.push([controller.url.value, controller.storeStarted, controller.splash]),
+        seen.push([
+          stateOf(controller).url,
+          stateOf(controller).storeStarted,
+          stateOf(controller).splash,
+        ]),
       );
 
       controller.onSplashShown();
@@ -24,10 +28,10 @@ describeEachShop((setup) => {
 
       // The clock runs from the splash's paint, not from when the language was read.
       await jest.advanceTimersByTimeAsync(1799);
-      expect(controller.splash).toBe(true);
+      expect(stateOf(controller).splash).toBe(true);
       await jest.advanceTimersByTimeAsync(1);
       await done;
-      expect(controller.splash).toBe(false);
+      expect(stateOf(controller).splash).toBe(false);
       expect(seen).toHaveLength(2);
       expect(lines).toEqual([
         'initState() ' + homeOf(firstOffered),
@@ -43,21 +47,21 @@ describeEachShop((setup) => {
     ])('starts the store for stored "%s" at %s', async (code, home) => {
       const { controller } = attached({ setup });
       void controller.initStateView(code);
-      expect(controller.url.value).toBe(home);
+      expect(stateOf(controller).url).toBe(home);
     });
 
     it('waits for a language read that outlasts the splash, then lifts at once', async () => {
       const { controller } = attached({ setup });
       controller.onSplashShown();
       await jest.advanceTimersByTimeAsync(5000);
-      expect(controller.splash).toBe(true);
+      expect(stateOf(controller).splash).toBe(true);
       await controller.initStateView(firstOffered);
-      expect(controller.splash).toBe(false);
+      expect(stateOf(controller).splash).toBe(false);
     });
 
     it('keeps the address the web view reported under the splash once it lifts', async () => {
       // A start-up link the web view opened behind a slow start: the bar must offer the way back.
-      const { controller, web } = attached({ language: firstOffered, setup });
+      const { controller, web } = attached({ code: firstOffered, setup });
       controller.onSplashShown();
       const done = controller.initStateView(firstOffered);
       controller.onWebViewCreated(web);
@@ -65,8 +69,8 @@ describeEachShop((setup) => {
       controller.onPageStarted(storeBaseUrl + 'products?id=7');
       await jest.advanceTimersByTimeAsync(3000);
       await done;
-      expect(controller.splash).toBe(false);
-      expect(controller.url.value).toBe(storeBaseUrl + 'products?id=7');
+      expect(stateOf(controller).splash).toBe(false);
+      expect(stateOf(controller).url).toBe(storeBaseUrl + 'products?id=7');
     });
 
     it('counts the splash from its first paint only, however often it is shown', async () => {
@@ -77,47 +81,48 @@ describeEachShop((setup) => {
       const done = controller.initStateView(firstOffered);
       await jest.advanceTimersByTimeAsync(1000);
       await done;
-      expect(controller.splash).toBe(false);
+      expect(stateOf(controller).splash).toBe(false);
     });
 
     it('does not wait or rebuild when the splash is already over', async () => {
-      // The address follows the language loaded last; the argument is only logged.
-      const { controller, rebuild } = attached({ language: lastOffered, setup });
-      controller.splash = false;
-      controller.url.value = storeBaseUrl + 'products';
+      // The address follows the page's language; the argument is only logged.
+      const { controller, rebuild } = attached({ code: lastOffered, splashLifted: true, setup });
+      put(controller, { type: 'addressShown', url: storeBaseUrl + 'products' });
+      rebuild.mockClear();
       await controller.initStateView(firstOffered);
       expect(rebuild).not.toHaveBeenCalled();
       expect(lines).toEqual([
         'initState() ' + storeBaseUrl + 'products',
         'initState2() ' + firstOffered,
       ]);
-      expect(controller.url.value).toBe(homeOf(lastOffered));
+      expect(stateOf(controller).url).toBe(homeOf(lastOffered));
     });
 
     it('changes nothing for a page that is gone', async () => {
       const { controller } = attached({ setup });
-      controller.detach();
+      controller.release();
       controller.onSplashShown();
       const done = controller.initStateView(firstOffered);
       await jest.advanceTimersByTimeAsync(3000);
       await expect(done).resolves.toBeUndefined();
-      expect(controller.splash).toBe(true);
-      expect(controller.storeStarted).toBe(false);
-      expect(controller.url.value).toBe('');
+      expect(stateOf(controller).splash).toBe(true);
+      expect(stateOf(controller).storeStarted).toBe(false);
+      expect(stateOf(controller).url).toBe('');
     });
   });
 
   describe('page events', () => {
     it('tracks the address and the loading flag, and logs both ends', () => {
       const { controller, rebuild } = attached({ setup });
-      controller.isLoading = false;
+      put(controller, { type: 'loading', on: false });
+      rebuild.mockClear();
       controller.onPageStarted(storeBaseUrl + 'products');
-      expect(controller.url.value).toBe(storeBaseUrl + 'products');
-      expect(controller.isLoading).toBe(true);
+      expect(stateOf(controller).url).toBe(storeBaseUrl + 'products');
+      expect(stateOf(controller).isLoading).toBe(true);
 
       controller.onPageFinished(storeBaseUrl + 'products?page=2');
-      expect(controller.url.value).toBe(storeBaseUrl + 'products?page=2');
-      expect(controller.isLoading).toBe(false);
+      expect(stateOf(controller).url).toBe(storeBaseUrl + 'products?page=2');
+      expect(stateOf(controller).isLoading).toBe(false);
       expect(rebuild).toHaveBeenCalledTimes(2);
       expect(lines).toEqual([
         'Page started loading: ' + storeBaseUrl + 'products',
@@ -130,34 +135,30 @@ describeEachShop((setup) => {
       controller.onPageStarted(storeBaseUrl + 'a');
       jest.advanceTimersByTime(19_000);
       controller.onPageStarted(storeBaseUrl + 'b');
-      expect(controller.isLoading).toBe(true);
+      expect(stateOf(controller).isLoading).toBe(true);
       jest.advanceTimersByTime(1_000);
-      expect(controller.isLoading).toBe(false);
+      expect(stateOf(controller).isLoading).toBe(false);
     });
 
     it('leaves a removed page alone', () => {
       const { controller, rebuild } = attached({ setup });
       controller.onPageStarted(storeBaseUrl);
-      controller.detach();
-      controller.isLoading = true;
+      controller.release();
+      put(controller, { type: 'loading', on: true });
       jest.advanceTimersByTime(20_000);
-      expect(controller.isLoading).toBe(true);
+      expect(stateOf(controller).isLoading).toBe(true);
       expect(rebuild).toHaveBeenCalledTimes(1);
     });
   });
 
-  it('setStateCon makes its change before the rebuild, and neither once the page is gone', () => {
+  it('draws a change once it is made, and neither changes nor draws once the page is gone', () => {
     const { controller, rebuild } = attached({ setup });
-    rebuild.mockImplementation(() => expect(controller.exitDialogOpen).toBe(true));
-    controller.setStateCon(() => {
-      controller.exitDialogOpen = true;
-    });
+    rebuild.mockImplementation(() => expect(stateOf(controller).exitDialogOpen).toBe(true));
+    put(controller, { type: 'exitDialog', open: true });
     expect(rebuild).toHaveBeenCalledTimes(1);
-    controller.detach();
-    controller.setStateCon(() => {
-      controller.exitDialogOpen = false;
-    });
-    expect(controller.exitDialogOpen).toBe(true);
+    controller.release();
+    controller.closeExitDialog();
+    expect(stateOf(controller).exitDialogOpen).toBe(true);
     expect(rebuild).toHaveBeenCalledTimes(1);
   });
 
@@ -186,7 +187,8 @@ describeEachShop((setup) => {
     controller.onWebViewCreated(web);
     expect(waiter).not.toHaveBeenCalled();
     controller.release();
-    expect(controller.webController).toBeNull();
+    controller.searchProducts();
+    expect(web.loadUrl).not.toHaveBeenCalled();
     // The last event of a web view that is gone reaches a page with none.
     expect(() =>
       controller.onWebResourceError({ type: 'unsupportedScheme', description: '', url: 'tel:1' }),

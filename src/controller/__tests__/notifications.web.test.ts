@@ -1,5 +1,6 @@
+import { englishTexts } from '../../../generated/l10n';
 import { defaultShop } from '../../../jest/shops';
-import { HomeController } from '../home_controller';
+import { createHomeController } from '../home_controller';
 
 // The browser build's twins, in place of the native adapters.
 jest.mock('../../platform/messaging', () => jest.requireActual('../../platform/messaging.web'));
@@ -13,15 +14,15 @@ it('in the browser, a main page waits for a token that never comes, and only rep
   jest.spyOn(console, 'log').mockImplementation((line: string) => void lines.push(line));
   jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => void warnings.push(args));
   jest.useFakeTimers();
-  const controller = new HomeController(defaultShop);
-  controller.attach(jest.fn());
-  controller.initState();
+  // Made here, not by the shared fixture: that brings in the native notifications' mock.
+  const controller = createHomeController(defaultShop, { code: 'en', texts: englishTexts });
+  controller.start();
   await jest.advanceTimersByTimeAsync(0);
   // A rejection left unhandled would fail this test once it surfaces.
   jest.useRealTimers();
   await new Promise((resolve) => setTimeout(resolve, 10));
 
-  expect(controller.tokenStatus).toBe('Waiting for token...');
+  expect(controller.store.getState().tokenStatus).toBe('Waiting for token...');
   expect(lines).toEqual([]);
   expect(warnings).toEqual([[expect.any(String), expect.any(Error)]]);
 });

@@ -6,6 +6,7 @@ import {
   settle,
   shown,
   startedPage,
+  stateOf,
   surfaceUnhandledRejections,
 } from '../../../jest/controller_fixture';
 import { tapNotification } from '../../../jest/mocks/expo-notifications';
@@ -59,18 +60,21 @@ describe('a second main page', () => {
     expect(lines.filter((line) => line.startsWith('Push Messaging token: '))).toHaveLength(2);
 
     await jest.advanceTimersByTimeAsync(10_000);
-    expect([first.controller.isLoading, second.controller.isLoading]).toEqual([false, true]);
+    expect([stateOf(first.controller).isLoading, stateOf(second.controller).isLoading]).toEqual([
+      false,
+      true,
+    ]);
     await jest.advanceTimersByTimeAsync(10_000);
-    expect(second.controller.isLoading).toBe(false);
+    expect(stateOf(second.controller).isLoading).toBe(false);
   });
 });
 
 describe('the push token', () => {
   it('is stored with a rebuild and logged once', async () => {
     const { controller, rebuild } = startedPage();
-    expect(controller.tokenStatus).toBe('Waiting for token...');
+    expect(stateOf(controller).tokenStatus).toBe('Waiting for token...');
     await settle();
-    expect(controller.tokenStatus).toBe('Push Messaging token: ' + TEST_PUSH_TOKEN);
+    expect(stateOf(controller).tokenStatus).toBe('Push Messaging token: ' + TEST_PUSH_TOKEN);
     expect(rebuild).toHaveBeenCalledTimes(1);
     expect(lines.filter((line) => line.startsWith('Push Messaging token: '))).toEqual([
       'Push Messaging token: ' + TEST_PUSH_TOKEN,
@@ -81,15 +85,15 @@ describe('the push token', () => {
     jest.mocked(getToken).mockResolvedValueOnce(token as string);
     const { controller } = startedPage();
     await settle();
-    expect(controller.tokenStatus).toBe('Push Messaging token: null');
+    expect(stateOf(controller).tokenStatus).toBe('Push Messaging token: null');
     expect(lines).toContain('Push Messaging token: null');
   });
 
   it('leaves a page that is gone as it was, and logs what it still holds', async () => {
     const { controller, rebuild } = startedPage();
-    controller.detach();
+    controller.release();
     await settle();
-    expect(controller.tokenStatus).toBe('Waiting for token...');
+    expect(stateOf(controller).tokenStatus).toBe('Waiting for token...');
     expect(rebuild).not.toHaveBeenCalled();
     expect(lines).toContain('Waiting for token...');
   });
@@ -101,7 +105,7 @@ describe('the push token', () => {
     await settle();
     await surfaceUnhandledRejections();
 
-    expect(controller.tokenStatus).toBe('Waiting for token...');
+    expect(stateOf(controller).tokenStatus).toBe('Waiting for token...');
     expect(rebuild).not.toHaveBeenCalled();
     expect(lines.filter((line) => line.includes('token'))).toEqual([]);
     expect(warnings).toEqual([[expect.any(String), failure]]);
@@ -114,17 +118,17 @@ describe('the 20-second fallback', () => {
     await settle();
     rebuild.mockClear();
     await jest.advanceTimersByTimeAsync(19_999);
-    expect(controller.isLoading).toBe(true);
+    expect(stateOf(controller).isLoading).toBe(true);
     await jest.advanceTimersByTimeAsync(1);
-    expect(controller.isLoading).toBe(false);
+    expect(stateOf(controller).isLoading).toBe(false);
     expect(rebuild).toHaveBeenCalledTimes(1);
   });
 
   it('leaves a page that is gone alone', async () => {
     const { controller } = startedPage();
-    controller.detach();
+    controller.release();
     await jest.advanceTimersByTimeAsync(20_000);
-    expect(controller.isLoading).toBe(true);
+    expect(stateOf(controller).isLoading).toBe(true);
   });
 });
 
@@ -136,7 +140,7 @@ describe('a tap on a notification', () => {
     tapNotification({ payload: '5' });
     expect(lines.at(-1)).toBe('notification payload: 5');
     expect(rebuild).not.toHaveBeenCalled();
-    expect(controller.isLoading).toBe(true);
+    expect(stateOf(controller).isLoading).toBe(true);
   });
 
   it.each([

@@ -4,7 +4,6 @@ import { storeRoutesFor } from '../store_routes';
 
 // The rules for every shop Jest builds, whatever its languages, homes and search; the default
 // shop's own values are pinned in store_routes_defaults.test.ts.
-
 describeEachShop((setup) => {
   const { shop, store } = setup;
   const { storeBaseUrl } = store;

@@ -2,28 +2,26 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { StyleSheet } from 'react-native';
 
 import { defaultShop } from '../../../jest/shops';
-import { TextDirectionContext, type TextDirection } from '../../components/direction';
-import { MaterialIcon } from '../../components/icons';
-import { HomeController } from '../../controller/home_controller';
 import { LanguageScope, languageFor } from '../../i18n/language';
 import { ShopProvider } from '../../shop_context';
 import { mirrored } from '../../theme';
 import { AppBarWidget, TOP_BAR_HEIGHT, TOP_BAR_TOOLTIP } from '../app_bar_widget';
+import { TextDirectionContext, type TextDirection } from '../direction';
+import { MaterialIcon } from '../icons';
 
-const { shop, store } = defaultShop;
-const { storeBaseUrl } = store;
+const { shop } = defaultShop;
 
-/** The bar alone, for a page at `url` that has finished loading (or, with `loading`, not yet), laid out in `direction`. */
-async function renderBar(url: string, direction: TextDirection = 'ltr', loading = false) {
-  const controller = new HomeController(defaultShop);
-  controller.splash = false;
-  controller.isLoading = loading;
-  controller.url.value = url;
+/**
+ * The bar alone, at home or (with `home` false) on another page that has finished loading (or,
+ * with `loading`, not yet), laid out in `direction`; its buttons' taps are counted.
+ */
+async function renderBar(home: boolean, direction: TextDirection = 'ltr', loading = false) {
+  const taps = { onMenu: jest.fn(), onBack: jest.fn(), onSearch: jest.fn() };
   const rendered = render(
     <ShopProvider setup={defaultShop}>
       <LanguageScope language={languageFor('en', shop, true)}>
         <TextDirectionContext.Provider value={direction}>
-          {AppBarWidget(controller)}
+          <AppBarWidget isHome={home} isLoading={loading} {...taps} />
         </TextDirectionContext.Provider>
       </LanguageScope>
     </ShopProvider>,
@@ -31,7 +29,7 @@ async function renderBar(url: string, direction: TextDirection = 'ltr', loading 
   // The texts load, and the icon font reports itself loaded, a moment later.
   await act(async () => {});
   await act(async () => {});
-  return { controller, ...rendered };
+  return { taps, ...rendered };
 }
 
 type Element = ReturnType<typeof screen.getByTestId>;
@@ -50,20 +48,19 @@ describe('the back arrow', () => {
     ['rtl', mirrored],
     ['ltr', undefined],
   ])('in a %s layout is drawn with style %j', async (direction, style) => {
-    await renderBar(storeBaseUrl + 'products', direction);
+    await renderBar(false, direction);
     const icon = within(screen.getByTestId('top-bar-back')).UNSAFE_getByType(MaterialIcon);
     expect(icon.props.style).toBe(style);
   });
 });
 
 describe('the menu button', () => {
-  it('opens the side menu, and does nothing before the side menu is there', async () => {
-    const { controller } = await renderBar(storeBaseUrl + 'en');
+  it('asks for the side menu, and nothing else', async () => {
+    const { taps } = await renderBar(true);
     fireEvent.press(screen.getByTestId('top-bar-menu'));
-    const openDrawer = jest.fn();
-    controller.scaffoldKey.current = { openDrawer, closeDrawer: jest.fn() };
-    fireEvent.press(screen.getByTestId('top-bar-menu'));
-    expect(openDrawer).toHaveBeenCalledTimes(1);
+    expect(taps.onMenu).toHaveBeenCalledTimes(1);
+    expect(taps.onBack).not.toHaveBeenCalled();
+    expect(taps.onSearch).not.toHaveBeenCalled();
   });
 });
 
@@ -72,7 +69,7 @@ describe("a button's tooltip", () => {
   const tooltipShown = () => screen.queryByText(TOP_BAR_TOOLTIP) !== null;
 
   it('shows for 1.5 s after the last long press, not the first', async () => {
-    await renderBar(storeBaseUrl + 'en');
+    await renderBar(true);
     longPress();
     expect(tooltipShown()).toBe(true);
     // Over the bar, not in its row: showing it moves no button.
@@ -88,7 +85,7 @@ describe("a button's tooltip", () => {
   });
 
   it('leaves no timer behind when its button goes while it shows', async () => {
-    const { unmount } = await renderBar(storeBaseUrl + 'en');
+    const { unmount } = await renderBar(true);
     const timersBefore = jest.getTimerCount();
     longPress();
     expect(tooltipShown()).toBe(true);
@@ -99,7 +96,7 @@ describe("a button's tooltip", () => {
 
 describe('the layout', () => {
   it('keeps the logo centred between side slots of one width, drawn whole and 50 high within the bar', async () => {
-    await renderBar(storeBaseUrl + 'products');
+    await renderBar(false);
     const bar = screen.getByTestId('top-bar');
     expect(styleOf(bar)).toMatchObject({ flexDirection: 'row', alignItems: 'center' });
     const [leading, title, actions] = bar.children as Element[];
@@ -121,7 +118,7 @@ describe('the layout', () => {
   });
 
   it('puts the spinner after a 10-unit gap beside the leading button, and the search at the end', async () => {
-    await renderBar(storeBaseUrl + 'products', 'ltr', true);
+    await renderBar(false, 'ltr', true);
     const [leading, , actions] = screen.getByTestId('top-bar').children as Element[];
     expect(styleOf(leading)).toMatchObject({ flexDirection: 'row', alignItems: 'center' });
     expect(styleOf(actions)).toMatchObject({ flexDirection: 'row', justifyContent: 'flex-end' });

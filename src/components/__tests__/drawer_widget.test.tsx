@@ -2,6 +2,7 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { BackHandler, Linking, Platform } from 'react-native';
 
+import { shopLanguages } from '../../../jest/shop_languages';
 import { drawnMenuItems, shopMenu, type TappableMenuRow } from '../../../jest/shop_menu';
 import { describeEachShop } from '../../../jest/shops';
 import {
@@ -11,8 +12,7 @@ import {
   startStore,
   webViewRequests,
 } from '../../../jest/test_utils';
-import { MaterialIcon } from '../../components/icons';
-import { storeRoutesFor } from '../../controller/store_routes';
+import { MaterialIcon } from '../icons';
 
 const row = (name: string) => screen.getByRole('menuitem', { name });
 // A closed menu is out of sight and out of a screen reader's reach: its rows cannot be found.
@@ -106,7 +106,7 @@ describeEachShop((setup) => {
           expect(menuOpen()).toBe(false);
           break;
         case 'home':
-          expect(loaded).toEqual({ load: storeRoutesFor(setup).homeAddressFor(language) });
+          expect(loaded).toEqual({ load: shopLanguages(setup).homeOf(language) });
           expect(menuOpen()).toBe(false);
           break;
         case 'phone':

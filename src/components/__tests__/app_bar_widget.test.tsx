@@ -12,7 +12,6 @@ import {
   webViewHandles,
   webViewRequests,
 } from '../../../jest/test_utils';
-import { storeRoutesFor } from '../../controller/store_routes';
 
 // The bar on the store for every shop Jest builds: its home, its search. The default shop's own
 // button names and tooltip are pinned in AppBarWidget_defaults.test.tsx.
@@ -56,7 +55,9 @@ describeEachShop((setup) => {
   it('loads the product search without a rebuild of its own', async () => {
     await startStore();
     await press(screen.getByTestId('top-bar-search'));
-    expect(webViewRequests().at(-1)).toEqual({ load: storeRoutesFor(setup).searchShortcut });
+    const { path, term } = setup.shop.search;
+    const search = storeBaseUrl + path.replace('{query}', encodeURIComponent(term));
+    expect(webViewRequests().at(-1)).toEqual({ load: search });
     // The bar changes when the web view reports the page start.
     expect(screen.getByTestId('top-bar-menu')).toBeTruthy();
   });

@@ -1,51 +1,52 @@
-import { useNavigation } from '@react-navigation/native';
 import type { ReactElement } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import type { MenuRow } from '../../config/shop_config';
-import { useTextAlign } from '../components/direction';
-import { MaterialIcon, type IconName } from '../components/icons';
-import type { HomeController } from '../controller/home_controller';
-import { useLanguage, useS } from '../i18n/language';
+import { useS } from '../i18n/language';
 import { shopLabelText } from '../i18n/shop_label';
-import { exitApp } from '../platform/app_exit';
 import { launchUrl } from '../platform/url_launcher';
 import { useShop } from '../shop_context';
 import { heights, spacing, themedStyles, useTheme } from '../theme';
 
+import { useTextAlign } from './direction';
+import { MaterialIcon, type IconName } from './icons';
+
+/** What the side menu's rows that belong to the page do. */
+export type DrawerActions = {
+  /** One of the store's pages, by its path below the base. */
+  onStorePage(path: string): void;
+  onHome(): void;
+  onLanguages(): void;
+  onCloseApp(): void;
+};
+
 /**
  * The side menu's content for one main page: the shop's menu rows, in their order, in the
- * current language. Every build shows the same rows; a hidden one is never drawn.
+ * language of `code`. Every build shows the same rows; a hidden one is never drawn.
  */
-export function DrawerWidget({ controller }: { controller: HomeController }) {
+export function DrawerWidget({ code, ...actions }: DrawerActions & { code: string }) {
   const s = useS();
   const { shop, store } = useShop();
   const styles = useStyles();
   // Set outright: an Arabic text would otherwise start at the right even in an English layout.
   const align: TextStyle = { textAlign: useTextAlign() };
-  const navigation = useNavigation();
-  const language = useLanguage().code;
   // The dialler and the browser open over the app; the menu is still there when the customer comes back.
   const launch = (address: string) => () => void launchUrl(address);
-  const closeApp = () => {
-    controller.scaffoldKey.current?.closeDrawer();
-    exitApp();
-  };
   const onPress = (row: TappableRow): (() => void) => {
     switch (row.type) {
       case 'page':
-        return () => controller.openStorePage(row.path);
+        return () => actions.onStorePage(row.path);
       case 'home':
-        return () => controller.openHome();
+        return actions.onHome;
       case 'phone':
         return launch(
           'tel:' +
             (row.number === 'landline' ? store.storeLandlineNumber : store.storeMobileNumber),
         );
       case 'languages':
-        return () => navigation.navigate('/Languages');
+        return actions.onLanguages;
       case 'close':
-        return closeApp;
+        return actions.onCloseApp;
       case 'link':
         return launch(row.url);
     }
@@ -56,14 +57,14 @@ export function DrawerWidget({ controller }: { controller: HomeController }) {
       case 'divider':
         return <Divider key={index} />;
       case 'header':
-        return <Header key={index} align={align} label={shopLabelText(row.label, s, language)} />;
+        return <Header key={index} align={align} label={shopLabelText(row.label, s, code)} />;
       default:
         return (
           <Row
             key={index}
             align={align}
             icon={row.icon}
-            label={shopLabelText(row.label, s, language)}
+            label={shopLabelText(row.label, s, code)}
             onPress={onPress(row)}
           />
         );

@@ -1,10 +1,11 @@
 import { StackActions } from '@react-navigation/native';
 
-import type { HomeController } from '../controller/home_controller';
 import { log } from '../lib/log';
 import { addLinkListener, getInitialLink } from '../platform/deep_links';
 import { isGranted, requestPermission } from '../platform/permissions';
 import { navigatorKey } from '../repository/settings_repository';
+
+import type { HomeController } from './home_controller';
 
 /** Long enough for the splash to end and the web view to start on the store's home. */
 const DEEP_LINK_DELAY_MS = 4000;

@@ -1,41 +1,38 @@
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { BundledImage } from '../components/bundled_image';
-import { useTextDirection } from '../components/direction';
-import { MaterialIcon, type IconName } from '../components/icons';
-import { Spinner } from '../components/spinner';
-import type { HomeController } from '../controller/home_controller';
-import { useLanguage, useS } from '../i18n/language';
+import { useS } from '../i18n/language';
 import { useShop } from '../shop_context';
 import { barShadow, heights, mirrored, themedStyles, useTheme } from '../theme';
+
+import { BundledImage } from './bundled_image';
+import { useTextDirection } from './direction';
+import { MaterialIcon, type IconName } from './icons';
+import { Spinner } from './spinner';
 
 /** The one tooltip all three buttons carry; what a screen reader says is each button's own name. */
 export const TOP_BAR_TOOLTIP = 'تحديث';
 /** The bar's own height, below the status bar's inset. */
 export const TOP_BAR_HEIGHT = heights.bar;
 
-/** The top bar for the main page's state at this rebuild. */
-export function AppBarWidget(controller: HomeController): ReactElement {
-  return (
-    <AppBar
-      controller={controller}
-      url={controller.url.value}
-      // Under the splash nobody sees the spinner, so it neither renders nor spins there.
-      isLoading={controller.isLoading && !controller.splash}
-    />
-  );
-}
-
-function AppBar({
-  controller,
-  url,
+/**
+ * The top bar over the store: the menu button while the web view is on the
+ * store's home (`isHome`), a way back anywhere else, the spinner while a page
+ * loads, the logo and the search.
+ */
+export function AppBarWidget({
+  isHome,
   isLoading,
+  onMenu,
+  onBack,
+  onSearch,
 }: {
-  controller: HomeController;
-  url: string;
+  isHome: boolean;
   isLoading: boolean;
+  onMenu: () => void;
+  onBack: () => void;
+  onSearch: () => void;
 }) {
   const direction = useTextDirection();
   const s = useS();
@@ -43,11 +40,6 @@ function AppBar({
   const styles = useStyles();
   // Drawn edge to edge: the bar's content starts below the status bar and clear of a notch.
   const insets = useSafeAreaInsets();
-  const home = controller.routes.isHomeAddress(url, useLanguage().code);
-
-  const openMenu = () => controller.scaffoldKey.current?.openDrawer();
-  const goBack = () => controller.stepBack();
-  const search = () => controller.searchProducts();
 
   return (
     <View
@@ -63,14 +55,14 @@ function AppBar({
       testID="top-bar"
     >
       <View style={styles.leading}>
-        {home ? (
-          <BarButton icon="menu" name={s.menu_button} testID="top-bar-menu" onPress={openMenu} />
+        {isHome ? (
+          <BarButton icon="menu" name={s.menu_button} testID="top-bar-menu" onPress={onMenu} />
         ) : (
           <BarButton
             icon="arrow-back"
             name={s.back_button}
             testID="top-bar-back"
-            onPress={goBack}
+            onPress={onBack}
             mirrored={direction === 'rtl'}
           />
         )}
@@ -93,7 +85,12 @@ function AppBar({
         />
       </View>
       <View style={styles.actions}>
-        <BarButton icon="search" name={s.search_button} testID="top-bar-search" onPress={search} />
+        <BarButton
+          icon="search"
+          name={s.search_button}
+          testID="top-bar-search"
+          onPress={onSearch}
+        />
       </View>
     </View>
   );

@@ -9,7 +9,7 @@ import {
   startStore,
   webViewRequests,
 } from '../../../jest/test_utils';
-import { MaterialIcon } from '../../components/icons';
+import { MaterialIcon } from '../icons';
 
 setUpAppHarness();
 const { storeBaseUrl, storeLandlineNumber, storeMobileNumber } = defaultShop.store;

@@ -12,8 +12,8 @@ import {
   type PermissionStatus,
 } from 'react-native-permissions';
 
+import { pageFor, put, stateOf } from '../../../jest/controller_fixture';
 import { defaultShop } from '../../../jest/shops';
-import { HomeController } from '../../controller/home_controller';
 import type { ShopSetup } from '../../shop_context';
 import { initPlatformState } from '../init_platform_state';
 
@@ -36,11 +36,11 @@ function startedBy(link: string | null): void {
   jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(link);
 }
 
-/** A main page's controller on screen for `setup` (the defaults unless given), with a count of its rebuilds. */
+/** A main page's commands for `setup` (the defaults unless given), with a count of its redraws. */
 function mainPage(setup: ShopSetup = defaultShop) {
-  const controller = new HomeController(setup);
+  const controller = pageFor(setup);
   const rebuild = jest.fn();
-  controller.attach(rebuild);
+  controller.store.subscribe(rebuild);
   return { controller, rebuild };
 }
 
@@ -52,7 +52,8 @@ describe('the start-up link', () => {
   it('is "null" on a normal start: logged, no timer, the page left alone', async () => {
     startedBy(null);
     const { controller, rebuild } = mainPage();
-    controller.isLoading = false;
+    put(controller, { type: 'loading', on: false });
+    rebuild.mockClear();
 
     await initPlatformState(controller);
     expect(lines).toEqual(['ddssa null']);
@@ -62,8 +63,8 @@ describe('the start-up link', () => {
     controller.onWebViewCreated(web);
     await jest.advanceTimersByTimeAsync(10_000);
     expect(web.loadUrl).not.toHaveBeenCalled();
-    expect(controller.url.value).toBe('');
-    expect(controller.isLoading).toBe(false);
+    expect(stateOf(controller).url).toBe('');
+    expect(stateOf(controller).isLoading).toBe(false);
     expect(rebuild).not.toHaveBeenCalled();
   });
 
@@ -86,8 +87,8 @@ describe('the start-up link', () => {
     await jest.advanceTimersByTimeAsync(1);
 
     expect(web.loadUrl.mock.calls).toEqual([[productsLink]]);
-    expect(controller.url.value).toBe(productsLink);
-    expect(controller.isLoading).toBe(true);
+    expect(stateOf(controller).url).toBe(productsLink);
+    expect(stateOf(controller).isLoading).toBe(true);
     expect(rebuild).toHaveBeenCalledTimes(1);
     expect(request).toHaveBeenCalledTimes(1);
     expect(lines[0]).toBe('ddssa ' + productsLink);
@@ -99,8 +100,8 @@ describe('the start-up link', () => {
 
     await initPlatformState(controller);
     await jest.advanceTimersByTimeAsync(4000);
-    expect(controller.url.value).toBe(productsLink);
-    expect(controller.isLoading).toBe(true);
+    expect(stateOf(controller).url).toBe(productsLink);
+    expect(stateOf(controller).isLoading).toBe(true);
     expect(rebuild).toHaveBeenCalledTimes(1);
 
     const web = webView();
@@ -124,7 +125,7 @@ describe('the start-up link', () => {
     expect(jest.getTimerCount()).toBe(0);
     await jest.advanceTimersByTimeAsync(10_000);
     expect(web.loadUrl).not.toHaveBeenCalled();
-    expect(controller.url.value).toBe('');
+    expect(stateOf(controller).url).toBe('');
     expect(rebuild).not.toHaveBeenCalled();
   });
 });
@@ -138,7 +139,7 @@ it('opens a store link in the form it was checked in', async () => {
   await initPlatformState(controller);
   await jest.advanceTimersByTimeAsync(4000);
   expect(web.loadUrl.mock.calls).toEqual([[storeBaseUrl + 'products']]);
-  expect(controller.url.value).toBe(storeBaseUrl + 'products');
+  expect(stateOf(controller).url).toBe(storeBaseUrl + 'products');
 });
 
 describe('the start-up permission', () => {
@@ -253,7 +254,7 @@ describe('the start-up prompts', () => {
       const { controller } = mainPage();
       const web = webView();
       controller.onWebViewCreated(web);
-      controller.initState();
+      controller.start();
       void initPlatformState(controller);
 
       // A person who takes their time over the first prompt.
@@ -283,7 +284,7 @@ describe('the start-up prompts', () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     startedBy(null);
     const { controller } = mainPage();
-    controller.initState();
+    controller.start();
     await initPlatformState(controller);
     expect(request).toHaveBeenCalledTimes(1);
     expect(warn).toHaveBeenCalledTimes(2);
