@@ -23,7 +23,6 @@ import { StoreWebView } from '../platform/web_view/web_view';
 import { useShop } from '../shop_context';
 import { appColors, spacing, useTheme } from '../theme';
 
-
 import { SplashScreen } from './splash_screen';
 import { useHomeController } from './use_home_controller';
 
