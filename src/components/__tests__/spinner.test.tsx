@@ -4,8 +4,11 @@ import { StyleSheet, type ViewStyle } from 'react-native';
 
 import { defaultShop } from '../../../jest/shops';
 import { ShopProvider } from '../../shop_context';
+// The lint's resolver takes '../spinner' for the browser twin too; Jest, like Metro for a phone, does not.
+/* eslint-disable import/no-duplicates */
 import { Spinner as PhoneSpinner } from '../spinner';
 import { Spinner as BrowserSpinner } from '../spinner.web';
+/* eslint-enable import/no-duplicates */
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
