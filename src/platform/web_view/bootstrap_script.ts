@@ -1,8 +1,7 @@
 import { FILES_CHANNEL, pageFilesScript } from './page_files';
 import { pullScript } from './pull_to_refresh';
-import { RAW_POST } from './session_view';
 import { storeStyleScript } from './store_style';
-import { channelBootstrapScript, storePageCheck } from './web_channels';
+import { channelBootstrapScript, RAW_POST, storePageCheck } from './web_channels';
 
 export type BootstrapOptions = {
   storeCss: string;

@@ -3,8 +3,7 @@
  * more is a loaded page to both platforms, and counts as a failure only when
  * it shows nothing, which a small script asks the page once it has finished.
  */
-import { RAW_POST } from './session_view';
-import { contentProbeScript, makeChannelSecret, parseProbeReply } from './web_channels';
+import { contentProbeScript, makeChannelSecret, parseProbeReply, RAW_POST } from './web_channels';
 import type { WebResourceError } from './web_view_types';
 
 /** A 5xx page whose probe never answers is taken as the page the server meant to show. */

@@ -12,7 +12,12 @@
  */
 import { useCallback, useLayoutEffect, useRef } from 'react';
 
-import { EDGE_SWIPE_WIDTH, edgeTouchKind, useEdgePull, type EdgePull } from '../../components/side_menu';
+import {
+  EDGE_SWIPE_WIDTH,
+  edgeTouchKind,
+  useEdgePull,
+  type EdgePull,
+} from '../../components/side_menu';
 
 type Tracked = {
   id: number;

@@ -1,8 +1,6 @@
 /** The contract between a phone web view's session and the view it drives. */
 import type { WebResourceError } from './web_view_types';
 
-export const RAW_POST = 'window.ReactNativeWebView.postMessage';
-
 /** What the session asks of the mounted view, and what it reports to the page. */
 export type SessionView = {
   pageFinished(url: string): void;

@@ -20,10 +20,9 @@
 import { Platform } from 'react-native';
 
 import { ContentProbe } from './content_probe';
-import { failedLoad, type RetryMode } from './failed_load';
 import type { NativeLoadError, SessionView } from './session_view';
 import { originOf } from './web_navigation';
-import { errorTypeFor, notAFailure } from './web_view_errors';
+import { errorTypeFor, failedLoad, notAFailure, type RetryMode } from './web_view_errors';
 import type { WebResourceError } from './web_view_types';
 
 /**
@@ -129,7 +128,7 @@ export class WebViewSession {
       if (ended === 'pageStays') this.reportFinish(reported ?? this.startedUrl ?? this.lastAddress);
       return;
     }
-    const { failed, mode } = failedLoad(Platform.OS, reported, this.startedUrl, this.reloadedEmpty);
+    const { failed, mode } = failedLoad(reported, this.startedUrl, this.reloadedEmpty);
     this.reportError(
       {
         type: errorTypeFor(code),
