@@ -39,7 +39,7 @@ export function frameController(track: FrameTrack, hooks: FrameControllerHooks):
     pendingTarget.current = address;
     pendingStep.current = { kind: step };
     if (inner) {
-      // The page's own beforeunload reports the start (see watchDocument).
+      // The page's own beforeunload reports the start (watchDocument, web_view.web.tsx).
       if (step === 'push') inner.location.assign(address);
       else inner.location.replace(address);
       return;
@@ -60,7 +60,7 @@ export function frameController(track: FrameTrack, hooks: FrameControllerHooks):
     reload: () => {
       const inner = readable();
       if (inner) {
-        // The page's own beforeunload reports the start (see watchDocument).
+        // The page's own beforeunload reports the start (watchDocument, web_view.web.tsx).
         pendingTarget.current = inner.location.href;
         pendingStep.current = { kind: 'replace' };
         inner.location.reload();
