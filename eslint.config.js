@@ -211,4 +211,11 @@ module.exports = defineConfig([
     files: ['jest/**', '**/__tests__/**'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
+  {
+    // A file past 300 lines is split along a seam (README, "Layout"). Every line counts, blank
+    // and comment lines too: the figure is the one `wc -l` gives.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['**/__tests__/**', '**/*.test.{ts,tsx}'],
+    rules: { 'max-lines': ['error', { max: 300, skipBlankLines: false, skipComments: false }] },
+  },
 ]);

@@ -5,6 +5,7 @@ import { describe, it } from 'node:test';
 
 import {
   collectErrors,
+  deliverLink,
   menuSide,
   openStore,
   rootDirection,
@@ -38,6 +39,43 @@ describe('side menu and top bar', () => {
     await page.getByTestId('top-bar-search').click();
     const frame = await waitForStore(page, storeUrl('products?search=shop'));
     assert.equal(await frame.locator('#search-input').inputValue(), 'shop');
+  });
+
+  it("turns the spinner by the browser's own animation while a slow page loads", async () => {
+    const page = await browser.newPage();
+    const errors = collectErrors(page);
+    await openStore(page);
+    await deliverLink(page, storeUrl('slow'));
+    const spinner = visible(page.getByTestId('top-bar-spinner'));
+    await spinner.waitFor();
+    const look = await spinner.evaluate((ring) => {
+      const style = getComputedStyle(ring);
+      return {
+        animation: style.animationName !== 'none',
+        duration: style.animationDuration,
+        timing: style.animationTimingFunction,
+        count: style.animationIterationCount,
+        size: [style.width, style.height, style.borderLeftWidth, style.borderTopWidth],
+        openTop: style.borderTopColor === 'rgba(0, 0, 0, 0)',
+      };
+    });
+    assert.deepEqual(look, {
+      animation: true,
+      duration: '0.9s',
+      timing: 'linear',
+      count: 'infinite',
+      size: ['10px', '10px', '4px', '4px'],
+      openTop: true,
+    });
+    // It does turn: the angle the browser draws it at moves on between two looks 150 ms apart.
+    const angle = () => spinner.evaluate((ring) => getComputedStyle(ring).transform);
+    const first = await angle();
+    await page.waitForTimeout(150);
+    assert.notEqual(await angle(), first);
+
+    await waitForStore(page, storeUrl('slow'));
+    await spinner.waitFor({ state: 'hidden' });
+    assert.deepEqual(errors, []);
   });
 });
 

@@ -23,8 +23,11 @@
  *    store restarted with its home pages answering 1.5 s late (within the splash) and 4.5 s late
  *    (beyond it). From the lift to the store the probe describes every frame (the top bar, its
  *    spinner, what is under the store area's centre), so the late rows say what showed meanwhile.
+ *  - What each part of the app costs in the Android release bundle: the bytecode its source map
+ *    maps to each folder of the app and each package (scripts/bench/parts.mjs), in a table of its
+ *    own under the notes.
  *  - React commits until the store shows, through a DevTools hook the page defines before React
- *    loads.
+ *    loads, at start and with each late home.
  *  - A language switch: with Arabic in force, the languages page, a tap on English; from the
  *    tap's pointerdown to the change after which every visible native text is English, to the
  *    paint of the frame that draws it, and to the change after which no text of the whole
@@ -40,6 +43,14 @@
  *
  * A measurement that fails prints "failed: reason" in its row; the others go on. Temporary
  * exports and servers are removed at the end.
+ *
+ *   npm run bench                          everything (about seven minutes)
+ *   npm run bench -- --only=sizes,late     only the parts named: sizes (every export, the bytes
+ *                                          and the bundle's parts), startup (the cache-off and
+ *                                          warm starts, the language switch, the store frame's
+ *                                          loads and the heap, beside the bare app), late (the
+ *                                          starts against a late home); the others' rows are
+ *                                          left out
  */
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs/promises';
@@ -48,7 +59,7 @@ import path from 'node:path';
 
 import { startServer } from '../demo-store/server.mjs';
 
-import { assetBytes, buildAll, bundleBytes } from './bench/build.mjs';
+import { assetBytes, buildAll, bundleBytes, notRun } from './bench/build.mjs';
 import {
   bareRun,
   frameLoadScenario,
@@ -57,6 +68,7 @@ import {
   startupRun,
   textSwitchRun,
 } from './bench/measure.mjs';
+import { bundleParts, UNMAPPED_PART } from './bench/parts.mjs';
 import { launchBrowser } from './lib/browser.mjs';
 import { PROJECT_ROOT, storeBaseUrlFor } from './preview.mjs';
 
@@ -68,7 +80,22 @@ const MENU_CYCLES = 10;
 const LANGUAGE_SWITCHES = 10;
 const LANGUAGE_VISITS = 10;
 
+const PARTS = ['sizes', 'startup', 'late'];
+
 const log = (message) => console.error(`bench: ${message}`);
+
+/** The parts asked for on the command line (`--only=a,b` or `--only a,b`); all of them by default. */
+function partsAsked(args) {
+  const at = args.findIndex((arg) => arg === '--only' || arg.startsWith('--only='));
+  if (at === -1) return new Set(PARTS);
+  const list = args[at].startsWith('--only=') ? args[at].slice('--only='.length) : args[at + 1];
+  const asked = (list ?? '').split(',').filter((part) => part !== '');
+  const unknown = asked.filter((part) => !PARTS.includes(part));
+  if (asked.length === 0 || unknown.length > 0) {
+    throw new Error(`--only takes a list of ${PARTS.join(', ')}; got "${list ?? ''}"`);
+  }
+  return new Set(asked);
+}
 
 // --- Small helpers ---
 
@@ -135,6 +162,7 @@ function cell(outcome, format) {
  * shown beside the figure but not divided into it.
  */
 function row({ figure, app, anchor = null, format, goal = '', meets, ratioed = true }) {
+  if (app.skipped) return null;
   const ratio =
     ratioed && anchor !== null && 'value' in app && 'value' in anchor && anchor.value !== 0
       ? app.value / anchor.value
@@ -151,8 +179,7 @@ function row({ figure, app, anchor = null, format, goal = '', meets, ratioed = t
   ];
 }
 
-function printTable(rows) {
-  const header = ['figure', 'app', 'anchor', 'ratio', 'goal', 'met'];
+function printTable(rows, header = ['figure', 'app', 'anchor', 'ratio', 'goal', 'met']) {
   const all = [header, ...rows];
   const widths = header.map((_, column) => Math.max(...all.map((line) => line[column].length)));
   const line = (cells) =>
@@ -196,7 +223,9 @@ async function sizes(built) {
     ),
     webAssets: await measure(exports.web, 'web asset size', (dir) => assetBytes(dir, 'web')),
   });
-  return { app: await ofApp(built.app), bare: await ofApp(built.bare) };
+  const app = await ofApp(built.app);
+  app.parts = await measure(built.app.androidRelease, 'android release bundle parts', bundleParts);
+  return { app, bare: await ofApp(built.bare) };
 }
 
 /** Everything measured in the browser against the app served with `storeBase`. */
@@ -271,6 +300,18 @@ function meanwhileRows(outcome) {
   );
 }
 
+/** The sizes of a run that weighs nothing. */
+function notRunSizes() {
+  const none = () => ({
+    android: notRun(),
+    androidRelease: notRun(),
+    web: notRun(),
+    androidAssets: notRun(),
+    webAssets: notRun(),
+  });
+  return { app: { ...none(), parts: notRun() }, bare: none() };
+}
+
 // --- The table ---
 
 function tableRows({ size, bare, app, late }) {
@@ -313,6 +354,13 @@ function tableRows({ size, bare, app, late }) {
         meets: atMost(150),
       }),
       ...meanwhileRows(meanwhileOf(outcome)),
+      row({
+        figure: '  React commits before the store shows',
+        app: lateFigure('commitsBeforeStore'),
+        format: count,
+        goal: '≤ 20',
+        meets: atMost(20),
+      }),
     ];
   });
   const back = (pick) => {
@@ -517,7 +565,28 @@ function tableRows({ size, bare, app, late }) {
       goal: '≤ 1.10 × after 1',
       meets: (_, ratio) => ratio !== null && ratio <= 1.1,
     }),
-  ];
+  ].filter((cells) => cells !== null);
+}
+
+/**
+ * The Android release bundle by part, with each part's share of the whole .hbc file, and a line
+ * naming the largest packages behind "other packages".
+ */
+function partsTable(outcome) {
+  if (outcome.skipped) return null;
+  if ('error' in outcome) return { rows: [['by part', cell(outcome, String), '']], lines: [] };
+  const { total, parts, others } = outcome.value;
+  const share = (bytes) => `${((100 * bytes) / total).toFixed(1)} %`;
+  const rows = [...parts].map(([part, bytes]) => [part, kib(bytes), share(bytes)]);
+  rows.push(['the whole .hbc', kib(total), share(total)]);
+  const largest = [...others].slice(0, 5).map(([name, bytes]) => `${name} ${kib(bytes)}`);
+  return {
+    rows,
+    lines: [
+      `"${UNMAPPED_PART}" is the bundle less the instructions its source map gives a file`,
+      `other packages, the largest: ${largest.join(', ')}`,
+    ],
+  };
 }
 
 /** Lines under the table: the single runs behind the medians, and how some steps went. */
@@ -534,6 +603,11 @@ function notes({ size, app, late }) {
     ]),
     ['splash showing from its first paint, ms', app.startup, (r) => round(r.cold.splashDuration)],
     ['commits before the store shows', app.startup, (r) => round(r.cold.commitsBeforeStore)],
+    ...late.map(({ delayMs, outcome }) => [
+      `commits before the store shows, home ${delayMs} ms late`,
+      outcome,
+      (r) => round(r.cold.commitsBeforeStore),
+    ]),
     [
       'language switch, ms from the tap to: the visible texts / their frame painted / the whole ' +
         'document / the click event',
@@ -616,6 +690,7 @@ async function main() {
   process.once('SIGINT', () => void cleanUp().then(() => process.exit(130)));
 
   try {
+    const asked = partsAsked(process.argv.slice(2));
     const header = describeRun();
     // Listen first: the app's web export carries the store's address, port included.
     let appServer = await startServer({ distDir: path.join(workDir, 'app-web') });
@@ -625,15 +700,25 @@ async function main() {
     process.env.E2E_STORE_URL = appServer.storeUrl;
 
     log('exporting the app and the bare app for Android and the web ...');
-    const built = await buildAll({ workDir, appStoreBaseUrl: storeBase });
-    const size = await sizes(built);
+    const built = await buildAll({
+      workDir,
+      appStoreBaseUrl: storeBase,
+      android: asked.has('sizes'),
+      bareWeb: asked.has('sizes') || asked.has('startup'),
+    });
+    const size = asked.has('sizes') ? await sizes(built) : notRunSizes();
 
-    const browser = await launchBrowser();
-    cleanups.push(() => browser.close());
-    log(`Chromium ${browser.version()}`);
+    const inBrowser = asked.has('startup') || asked.has('late');
+    const browser = inBrowser ? await launchBrowser() : null;
+    if (browser !== null) {
+      cleanups.push(() => browser.close());
+      log(`Chromium ${browser.version()}`);
+    }
 
-    let bare = { error: new Error('the bare app did not export for the web') };
-    if ('value' in built.bare.web) {
+    let bare = asked.has('startup')
+      ? { error: new Error('the bare app did not export for the web') }
+      : notRun();
+    if (asked.has('startup') && 'value' in built.bare.web) {
       const bareServer = await startServer({ distDir: built.bare.web.value });
       log(`bare app, ${RUNS} runs`);
       bare = await repeat('bare app', RUNS, () => bareRun(browser, bareServer.origin));
@@ -641,20 +726,21 @@ async function main() {
     }
 
     const appFailed = 'error' in built.app.web ? built.app.web : null;
-    const app = appFailed
-      ? {
-          startup: appFailed,
-          textSwitch: appFailed,
-          loads: { menu: appFailed, pages: appFailed, languages: appFailed },
-          heap: appFailed,
-        }
-      : await appInBrowser(browser, storeBase);
+    const noApp = (outcome) => ({
+      startup: outcome,
+      textSwitch: outcome,
+      loads: { menu: outcome, pages: outcome, languages: outcome },
+      heap: outcome,
+    });
+    let app;
+    if (!asked.has('startup')) app = noApp(notRun());
+    else app = appFailed ? noApp(appFailed) : await appInBrowser(browser, storeBase);
 
     // The export knows one port only, so each late store takes over the same one in turn.
     const late = [];
     for (const delayMs of LATE_HOMES_MS) {
-      if (appFailed) {
-        late.push({ delayMs, outcome: appFailed });
+      if (!asked.has('late') || appFailed) {
+        late.push({ delayMs, outcome: asked.has('late') ? appFailed : notRun() });
         continue;
       }
       const { port } = appServer;
@@ -674,11 +760,21 @@ async function main() {
     }
 
     console.log(header);
-    console.log(`Chromium ${browser.version()}, ${RUNS} runs per median, phone viewport`);
+    if (browser !== null) {
+      console.log(`Chromium ${browser.version()}, ${RUNS} runs per median, phone viewport`);
+    }
+    if (asked.size < PARTS.length) console.log(`only: ${[...asked].join(', ')}`);
     console.log('');
     printTable(tableRows({ size, bare, app, late }));
     console.log('');
     for (const line of notes({ size, app, late })) console.log(line);
+    const byPart = partsTable(size.app.parts);
+    if (byPart !== null) {
+      console.log('');
+      console.log('Android release bundle by part: the bytecode its source map gives each part');
+      printTable(byPart.rows, ['part', 'bytes', 'share']);
+      for (const line of byPart.lines) console.log(line);
+    }
   } finally {
     await cleanUp();
   }

@@ -96,13 +96,17 @@ async function settle(promise) {
   }
 }
 
+/** The outcome of an export the run did not ask for (see `bench.mjs --only`). */
+export const notRun = () => ({ error: new Error('not run'), skipped: true });
+
 /**
  * Runs the six exports, two at a time: the two apps side by side, each app's exports one after
  * the other (Metro runs on one project share its file-map cache, and the release form's transforms
  * are the default's, cached). Every result is `{ value }` or `{ error }`, so one failed export
- * does not take the others' figures with it.
+ * does not take the others' figures with it. Without `android` neither app is exported for
+ * Android, and without `bareWeb` the bare app is not exported at all; those results are notRun().
  */
-export async function buildAll({ workDir, appStoreBaseUrl }) {
+export async function buildAll({ workDir, appStoreBaseUrl, android = true, bareWeb = true }) {
   const out = (name) => path.join(workDir, name);
   const appChain = (async () => {
     const web = await settle(
@@ -120,19 +124,23 @@ export async function buildAll({ workDir, appStoreBaseUrl }) {
           release,
         }),
       );
-    const android = await phone('app-android', false);
+    if (!android) return { web, android: notRun(), androidRelease: notRun() };
+    const debug = await phone('app-android', false);
     const androidRelease = await phone('app-android-release', true);
-    return { web, android, androidRelease };
+    return { web, android: debug, androidRelease };
   })();
   const bareChain = (async () => {
+    if (!android && !bareWeb) return { web: notRun(), android: notRun(), androidRelease: notRun() };
     const project = await settle(bareProject(workDir));
     if (project.error) return { web: project, android: project, androidRelease: project };
-    const android = await settle(runExpoExport(project.value, 'android', out('bare-android')));
-    const androidRelease = await settle(
-      runExpoExport(project.value, 'android', out('bare-android-release'), { release: true }),
-    );
-    const web = await settle(runExpoExport(project.value, 'web', out('bare-web')));
-    return { web, android, androidRelease };
+    const phone = (name, release) =>
+      android ? settle(runExpoExport(project.value, 'android', out(name), { release })) : notRun();
+    const debug = await phone('bare-android', false);
+    const androidRelease = await phone('bare-android-release', true);
+    const web = bareWeb
+      ? await settle(runExpoExport(project.value, 'web', out('bare-web')))
+      : notRun();
+    return { web, android: debug, androidRelease };
   })();
   const [app, bare] = await Promise.all([appChain, bareChain]);
   return { app, bare };

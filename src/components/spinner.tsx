@@ -1,24 +1,25 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform } from 'react-native';
+import { Animated, Easing } from 'react-native';
 
-import { themedStyles } from '../theme';
+import { SPINNER_TURN_MS, useRingStyle } from './spinner_ring';
 
 /**
- * A small circular progress ring: a 10 × 10 box with a stroke of 4, the size
- * the top bar leaves for it. ActivityIndicator cannot be drawn this small or
- * with a chosen stroke on every platform, hence a ring of our own.
+ * A small circular progress ring. ActivityIndicator cannot be drawn this
+ * small or with a chosen stroke on every platform, hence a ring of our own.
+ * It turns on the native driver, so no frame of it passes through React.
+ * Browser twin: spinner.web.tsx.
  */
 export function Spinner({ size = 10, stroke = 4 }: { size?: number; stroke?: number }) {
-  const styles = useStyles();
+  const ring = useRingStyle(size, stroke);
   const [turn] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
     const spin = Animated.loop(
       Animated.timing(turn, {
         toValue: 1,
-        duration: 900,
+        duration: SPINNER_TURN_MS,
         easing: Easing.linear,
-        useNativeDriver: Platform.OS !== 'web',
+        useNativeDriver: true,
         isInteraction: false,
       }),
     );
@@ -32,18 +33,7 @@ export function Spinner({ size = 10, stroke = 4 }: { size?: number; stroke?: num
       accessibilityRole="progressbar"
       accessibilityLabel="loading"
       testID="top-bar-spinner"
-      style={[
-        styles.ring,
-        { width: size, height: size, borderRadius: size / 2, borderWidth: stroke },
-        { transform: [{ rotate }] },
-      ]}
+      style={[ring, { transform: [{ rotate }] }]}
     />
   );
 }
-
-const useStyles = themedStyles((palette) => ({
-  ring: {
-    borderColor: palette.onTopBar,
-    borderTopColor: 'transparent',
-  },
-}));

@@ -17,6 +17,9 @@ import { jsonRecord } from '../../lib/json_record';
 
 export type ChannelMessage = { channel: string; message: string };
 
+/** How a phone page's script posts to the app: react-native-webview's bridge. */
+export const RAW_POST = 'window.ReactNativeWebView.postMessage';
+
 /** Longer messages are cut: a page must not be able to freeze the app's chrome with one post. */
 export const MAX_CHANNEL_MESSAGE_LENGTH = 4000;
 

@@ -11,7 +11,9 @@
  *
  * How the platforms' events differ, and what is made of them across loads,
  * is the session's part (web_view_session.ts); this file renders the view
- * and routes the library's events to it and to the channels.
+ * and routes the library's events to it and to the channels. What runs in
+ * each page is bootstrap_script.ts, and what the page posts back is sorted
+ * by route_page_message.ts.
  */
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
@@ -26,93 +28,19 @@ import type {
   WebViewOpenWindowEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
-import {
-  FILES_CHANNEL,
-  MAX_FILES_MESSAGE_LENGTH,
-  pageFilesScript,
-  parsePageFileEvent,
-} from './page_files';
-import { parsePullReport, pullScript } from './pull_to_refresh';
-import { storeStyleScript } from './store_style';
-import {
-  channelBootstrapScript,
-  makeChannelSecret,
-  parseChannelMessage,
-  storePageCheck,
-} from './web_channels';
-import {
-  decideNavigation,
-  isFromOrigin,
-  isSignInPage,
-  isStorePage,
-  originOf,
-} from './web_navigation';
-import { RAW_POST, type SessionView, WebViewSession } from './web_view_session';
-import type { StoreWebViewProps, WebController, WebResourceError } from './web_view_types';
+import { bootstrapScript } from './bootstrap_script';
+import { FILES_CHANNEL } from './page_files';
+import { routePageMessage } from './route_page_message';
+import { type Instance, ViewLink } from './view_link';
+import { makeChannelSecret } from './web_channels';
+import { decideNavigation, isSignInPage } from './web_navigation';
+import { WebViewSession } from './web_view_session';
+import type { StoreWebViewProps, WebController } from './web_view_types';
 
 export type { StoreWebViewProps, WebController, WebResourceError } from './web_view_types';
 export { errorTypeFor } from './web_view_errors';
-export {
-  CONTENT_PROBE_TIMEOUT_MS,
-  FINISH_SETTLE_MS,
-  RENDERER_RETRY_WINDOW_MS,
-} from './web_view_session';
-
-type Instance = { key: number; source: { uri: string }; alive: boolean };
-
-/**
- * The session's way to the mounted native view and the page's callbacks. The
- * session and the controller live as long as the component, so a re-created
- * view keeps both working.
- */
-class ViewLink implements SessionView {
-  private web: WebView | null = null;
-
-  constructor(
-    private props: StoreWebViewProps,
-    private readonly setInstance: (change: (current: Instance) => Instance) => void,
-  ) {}
-
-  follow(props: StoreWebViewProps) {
-    this.props = props;
-  }
-  attach(web: WebView | null) {
-    this.web = web;
-  }
-
-  pageFinished(url: string) {
-    this.props.onPageFinished(url);
-  }
-  resourceError(error: WebResourceError) {
-    this.props.onWebResourceError(error);
-  }
-  assign(address: string) {
-    // Navigating from inside the page keeps the web history intact, which a
-    // changed `source` would not; JSON quoting keeps the address a plain string.
-    this.web?.injectJavaScript(`window.location.assign(${JSON.stringify(address)});true;`);
-  }
-  reload() {
-    this.web?.reload();
-  }
-  goBack() {
-    this.web?.goBack();
-  }
-  inject(script: string) {
-    this.web?.injectJavaScript(script);
-  }
-  recreate(address: string) {
-    this.web = null;
-    this.setInstance((current) => ({
-      key: current.key + 1,
-      source: { uri: address },
-      alive: true,
-    }));
-  }
-  bury() {
-    this.web = null;
-    this.setInstance((current) => ({ ...current, alive: false }));
-  }
-}
+export { CONTENT_PROBE_TIMEOUT_MS } from './content_probe';
+export { FINISH_SETTLE_MS, RENDERER_RETRY_WINDOW_MS } from './web_view_session';
 
 // The library's own loading spinner and error overlay must never cover the
 // page: the top bar shows loading, and the main page shows its own error
@@ -122,18 +50,6 @@ class ViewLink implements SessionView {
 // `preventDefault`. The library's `reload()` does switch to its loading
 // state, which only a finish clears, so that state draws nothing.
 const renderNothing = () => <></>;
-
-// One cut past the files cap, so an oversized file is refused rather than cut into a broken one.
-const FILES_LIMIT = { [FILES_CHANNEL]: MAX_FILES_MESSAGE_LENGTH + 1 };
-
-/** Whether a message that reports `url` may come from a store page. */
-function reportedByStorePage(url: unknown, base: string | null): boolean {
-  const storeOrigin = originOf(base);
-  if (!isFromOrigin(url, storeOrigin)) return false;
-  // Android's message listener reports the frame's origin alone; every other
-  // report is a full address, which must then be a store page.
-  return url === storeOrigin || isStorePage(url, base);
-}
 
 export function StoreWebView(props: StoreWebViewProps) {
   const {
@@ -174,19 +90,16 @@ export function StoreWebView(props: StoreWebViewProps) {
   // iOS's web view has a pull control of its own; Android's has none, so the page's script follows the pull.
   const pullOffered = props.onPullToRefresh !== undefined;
   const pullByScript = pullOffered && Platform.OS === 'android';
-  // The shop's style sheet first: the channels' script ends with the value the library expects.
   const bootstrap = useMemo(
     () =>
-      storeStyleScript(storeCss, channelBase) +
-      (pullByScript
-        ? pullScript({ storeCheck: storePageCheck(channelBase), secret, post: RAW_POST })
-        : '') +
-      pageFilesScript({ uploads, downloads, base: channelBase, post: `window.${FILES_CHANNEL}` }) +
-      channelBootstrapScript({
+      bootstrapScript({
+        storeCss,
+        channelBase,
         channels: channelKey === '' ? [] : channelKey.split('\n'),
-        base: channelBase,
         secret,
-        post: RAW_POST,
+        pullByScript,
+        uploads,
+        downloads,
         shareChannel: props.shareChannel ?? null,
       }),
     [
@@ -277,22 +190,7 @@ export function StoreWebView(props: StoreWebViewProps) {
   const onMessage = (event: WebViewMessageEvent) => {
     const { data, url } = event.nativeEvent;
     if (session.probeAnswered(data)) return;
-    if (!reportedByStorePage(url, channelBase)) return;
-    const pull = pullByScript ? parsePullReport(data, secret) : null;
-    if (pull !== null) {
-      if ('distance' in pull) return props.onPullProgress?.(pull.distance);
-      props.onPullProgress?.(null);
-      if (pull.release) props.onPullToRefresh?.();
-      return;
-    }
-    const parsed = parseChannelMessage(data, channelNames, secret, FILES_LIMIT);
-    if (parsed === null) return;
-    if (parsed.channel === FILES_CHANNEL) {
-      const file = parsePageFileEvent(parsed.message);
-      if (file !== null) onPageFile?.(file);
-      return;
-    }
-    javascriptChannels[parsed.channel]?.(parsed.message);
+    routePageMessage(data, url, { props, channelNames, secret, pullByScript });
   };
 
   // iOS only: the store answered with a file (an attachment, or a type the view cannot show).

@@ -24,8 +24,9 @@
  *
  * The component keeps the per-frame bookkeeping; what needs no React state
  * lives beside it: following the frame's documents (frame_document.web),
- * their links and forms (frame_links.web) and the failure checks
- * (frame_failures.web).
+ * their links and forms (frame_links.web), what a store page is given
+ * (frame_channels.web), the page's handle on the frame (frame_controller.web)
+ * and the failure checks (frame_failures.web).
  */
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
@@ -33,12 +34,13 @@ import { View } from 'react-native';
 // Named with its suffix so the native type check of this twin's tests finds the browser's back key too.
 import { onBackKey } from '../back_button.web';
 
+import { installFrameChannels } from './frame_channels.web';
+import { frameController } from './frame_controller.web';
 import {
   entryIndexOf,
   type FrameWindow,
   type HeadFor,
   type HistoryStep,
-  navigationOf,
   sameOriginWindow,
   watchForDocument,
   watchNavigations,
@@ -54,11 +56,8 @@ import {
 import { refuseFileInputs, watchForDownload } from './frame_files.web';
 import { watchLinksAndForms } from './frame_links.web';
 import { type FramePullHandlers, watchFramePull } from './frame_pull_refresh.web';
-import { installShareFallback } from './frame_share.web';
-import { addStoreStyle } from './frame_store_style.web';
-import { MAX_CHANNEL_MESSAGE_LENGTH } from './web_channels';
 import { isStorePage } from './web_navigation';
-import type { StoreWebViewProps, WebController, WebResourceError } from './web_view_types';
+import type { StoreWebViewProps, WebResourceError } from './web_view_types';
 
 export { PROBE_TIMEOUT_MS } from './frame_failures.web';
 export type { StoreWebViewProps, WebController, WebResourceError } from './web_view_types';
@@ -91,32 +90,11 @@ export function StoreWebView(props: StoreWebViewProps) {
     latest.current = props;
   });
 
-  // What a store page gets, and no other: the shop's style sheet and the channels.
-  const installChannels = useCallback((inner: FrameWindow, address: string) => {
-    if (!isStorePage(address, latest.current.channelBase)) return;
-    addStoreStyle(inner, latest.current.storeCss ?? '');
-    for (const name of Object.keys(latest.current.javascriptChannels)) {
-      inner[name] = {
-        postMessage: (message: unknown) => {
-          let text: string;
-          try {
-            text = typeof message === 'string' ? message : String(message);
-          } catch {
-            return;
-          }
-          latest.current.javascriptChannels[name]?.(text.slice(0, MAX_CHANNEL_MESSAGE_LENGTH));
-        },
-      };
-    }
-    const shareChannel = latest.current.shareChannel;
-    if (shareChannel !== undefined && shareChannel in latest.current.javascriptChannels) {
-      installShareFallback(inner, (message) =>
-        latest.current.javascriptChannels[shareChannel]?.(
-          message.slice(0, MAX_CHANNEL_MESSAGE_LENGTH),
-        ),
-      );
-    }
-  }, []);
+  const installChannels = useCallback(
+    (inner: FrameWindow, address: string) =>
+      installFrameChannels(inner, address, () => latest.current),
+    [],
+  );
 
   // A pull is offered on store pages only, and only while the page is given a way to refresh.
   const pullHandlersOf = useCallback((): FramePullHandlers | null => {
@@ -197,64 +175,14 @@ export function StoreWebView(props: StoreWebViewProps) {
   }, [wireDocument]);
 
   useEffect(() => {
-    /** Sends the frame to `address`, adding a history entry or taking the current one's place. */
-    const navigate = (address: string, step: 'push' | 'replace') => {
-      const frame = frameRef.current;
-      if (!frame) return;
-      const inner = sameOriginWindow(frame);
-      pendingTarget.current = address;
-      pendingStep.current = { kind: step };
-      if (inner) {
-        // The page's own beforeunload reports the start (see watchDocument).
-        if (step === 'push') inner.location.assign(address);
-        else inner.location.replace(address);
-        return;
-      }
-      latest.current.onPageStarted(address);
-      // A page we cannot read (an error page, another site) still lets its parent send it elsewhere.
-      const location = frame.contentWindow?.location;
-      if (step === 'replace' && location) location.replace(address);
-      else frame.src = address;
-      watchForNextLoad();
-    };
-    const controller: WebController = {
-      loadUrl: (address) => navigate(address, 'push'),
-      // The failed load left an entry of its own (an error page, or the store's
-      // empty answer): the page takes its place rather than stacking on it.
-      retry: (address) => navigate(address, 'replace'),
-      reload: () => {
-        const inner = sameOriginWindow(frameRef.current);
-        if (inner) {
-          // The page's own beforeunload reports the start (see watchDocument).
-          pendingTarget.current = inner.location.href;
-          pendingStep.current = { kind: 'replace' };
-          inner.location.reload();
-          return;
-        }
-        navigate(visited.current[entryIndex.current] ?? initialUrl, 'replace');
+    const controller = frameController(
+      { frame: () => frameRef.current, pendingTarget, pendingStep, entryIndex, visited },
+      {
+        initialUrl,
+        pageStarted: (address) => latest.current.onPageStarted(address),
+        watchForNextLoad,
       },
-      goBack: () => {
-        const inner = sameOriginWindow(frameRef.current);
-        const navigation = inner ? navigationOf(inner) : null;
-        const canGoBack =
-          typeof navigation?.canGoBack === 'boolean'
-            ? navigation.canGoBack
-            : entryIndex.current > 0;
-        if (!canGoBack) return;
-        const index = entryIndex.current - 1;
-        pendingStep.current = { kind: 'traverse', index };
-        // A readable page's navigate event names the page it goes back to.
-        pendingTarget.current = visited.current[index] ?? null;
-        if (inner) {
-          inner.history.back();
-          return;
-        }
-        // An unreadable page keeps its history to itself, but its entry is the
-        // tab's newest one, so the tab's step back is the frame's.
-        window.history.back();
-        watchForNextLoad();
-      },
-    };
+    );
     latest.current.onPageStarted(initialUrl);
     latest.current.onWebViewCreated(controller);
   }, [initialUrl, watchForNextLoad]);

@@ -1,9 +1,10 @@
 /**
  * The bookkeeping of one phone web view across its loads: Android's held
- * finishes, the content probe of an HTTP error page, how a failed address is
- * loaded again, and the view brought back after its web content process died.
- * It holds no React state; StoreWebView feeds it the library's events and
- * carries out what it asks of the view through a `SessionView`.
+ * finishes, the content probe of an HTTP error page (content_probe.ts), how
+ * a failed address is loaded again, and the view brought back after its web
+ * content process died. It holds no React state; StoreWebView feeds it the
+ * library's events and carries out what it asks of the view through a
+ * `SessionView`.
  *
  * What the library reports, and in which order, differs by platform:
  * - Android reports a page start when the history changes (at commit), and a
@@ -18,9 +19,10 @@
  */
 import { Platform } from 'react-native';
 
-import { contentProbeScript, makeChannelSecret, parseProbeReply } from './web_channels';
+import { ContentProbe } from './content_probe';
+import type { NativeLoadError, SessionView } from './session_view';
 import { originOf } from './web_navigation';
-import { errorTypeFor, notAFailure } from './web_view_errors';
+import { errorTypeFor, failedLoad, notAFailure, type RetryMode } from './web_view_errors';
 import type { WebResourceError } from './web_view_types';
 
 /**
@@ -28,44 +30,8 @@ import type { WebResourceError } from './web_view_types';
  * finish is reported only once this long has passed without an error.
  */
 export const FINISH_SETTLE_MS = 50;
-/** A 5xx page whose probe never answers is taken as the page the server meant to show. */
-export const CONTENT_PROBE_TIMEOUT_MS = 3000;
 /** A view whose content process dies again this soon after it was brought back is given up. */
 export const RENDERER_RETRY_WINDOW_MS = 10_000;
-
-export const RAW_POST = 'window.ReactNativeWebView.postMessage';
-
-/** What the session asks of the mounted view, and what it reports to the page. */
-export type SessionView = {
-  pageFinished(url: string): void;
-  resourceError(error: WebResourceError): void;
-  /** Navigates the page now shown to `address`. */
-  assign(address: string): void;
-  reload(): void;
-  goBack(): void;
-  inject(script: string): void;
-  /** Mounts a new view that starts at `address`; the old one is never called again. */
-  recreate(address: string): void;
-  /** Unmounts the view for good, until a load or a retry brings a new one. */
-  bury(): void;
-};
-
-/** What the library's error event carries (its fields unchecked: they come from native code). */
-export type NativeLoadError = {
-  code: unknown;
-  description: unknown;
-  domain?: unknown;
-  url: unknown;
-};
-
-/**
- * How a failed address is loaded again. `reload`: the failure committed a
- * page at that address (Android's error page, an HTTP error page). `assign`:
- * iOS kept the page before, which can navigate. `source`: iOS failed its
- * first load and has no page at all, where the library's reload loads the
- * source. `recreate`: the view is gone.
- */
-export type RetryMode = 'reload' | 'assign' | 'source' | 'recreate';
 
 type Timer = ReturnType<typeof setTimeout>;
 
@@ -78,15 +44,13 @@ export class WebViewSession {
   /** The address of the last main-frame start: iOS's errors do not carry it. */
   private startedUrl: string | null = null;
   private heldFinish: { url: string; timer: Timer } | null = null;
-  /** A main-frame status of 500 or more for the page now loading. */
-  private serverStatus: { url: string; status: number } | null = null;
-  private probe: { token: string; url: string; status: number; timer: Timer } | null = null;
   private failure: { url: string; mode: RetryMode } | null = null;
   private broughtBackAt: number | null = null;
   /** iOS reloaded after its content process died, and no page has finished since: there is no page to navigate from. */
   private reloadedEmpty = false;
   /** The address of the page last finished: the one a download leaves on screen. */
   private shownAddress: string | null = null;
+  private readonly probe: ContentProbe;
 
   constructor(
     initialUrl: string,
@@ -94,12 +58,17 @@ export class WebViewSession {
   ) {
     this.lastAddress = initialUrl;
     this.source = initialUrl;
+    this.probe = new ContentProbe({
+      inject: (script) => view.inject(script),
+      finish: (url) => this.reportFinish(url),
+      fail: (error) => this.reportError(error, 'reload'),
+    });
   }
 
   /** Stops every timer: the view is unmounted. */
   dispose(): void {
     this.dropHeldFinish();
-    this.dropProbe();
+    this.probe.drop();
   }
 
   load(address: string): void {
@@ -131,28 +100,26 @@ export class WebViewSession {
     // A start right after a finish (a history change of the page that has
     // just loaded) comes after that finish, not instead of it.
     this.flushHeldFinish();
-    // Whatever starts now replaces the page the probe was asking about.
-    this.dropProbe();
-    if (this.serverStatus !== null && this.serverStatus.url !== url) this.serverStatus = null;
+    this.probe.started(url);
     this.startedUrl = url;
     if (typeof url === 'string' && url !== '') this.lastAddress = url;
   }
 
   loaded(url: string): void {
     // iOS never finishes a navigation it then fails: only Android's finish waits.
-    if (Platform.OS !== 'android') return this.settle(url);
+    if (Platform.OS !== 'android') return this.probe.settle(url);
     this.flushHeldFinish();
     const timer = setTimeout(() => {
       this.heldFinish = null;
-      this.settle(url);
+      this.probe.settle(url);
     }, FINISH_SETTLE_MS);
     this.heldFinish = { url, timer };
   }
 
   failed({ code, description, domain, url }: NativeLoadError): void {
     this.dropHeldFinish();
-    this.dropProbe();
-    this.serverStatus = null;
+    this.probe.drop();
+    this.probe.forgetStatus();
     const reported = typeof url === 'string' && url !== '' ? url : null;
     const ended = notAFailure(code, domain);
     if (ended !== null) {
@@ -161,16 +128,7 @@ export class WebViewSession {
       if (ended === 'pageStays') this.reportFinish(reported ?? this.startedUrl ?? this.lastAddress);
       return;
     }
-    let failed: string | null;
-    let mode: RetryMode;
-    if (Platform.OS === 'ios') {
-      failed = this.startedUrl ?? reported;
-      if (this.reloadedEmpty) mode = 'reload';
-      else mode = reported === null ? 'source' : 'assign';
-    } else {
-      failed = reported ?? this.startedUrl;
-      mode = 'reload';
-    }
+    const { failed, mode } = failedLoad(reported, this.startedUrl, this.reloadedEmpty);
     this.reportError(
       {
         type: errorTypeFor(code),
@@ -189,20 +147,19 @@ export class WebViewSession {
    */
   downloaded(reported: unknown): void {
     this.dropHeldFinish();
-    this.serverStatus = null;
+    this.probe.forgetStatus();
     const shown = typeof reported === 'string' && originOf(reported) !== null ? reported : null;
     this.reportFinish(shown ?? this.shownAddress ?? this.lastAddress);
   }
 
   httpError(statusCode: unknown, url: unknown): void {
-    if (typeof statusCode !== 'number' || statusCode < 500 || typeof url !== 'string') return;
-    this.serverStatus = { url, status: statusCode };
+    this.probe.noteStatus(statusCode, url);
   }
 
   /** `reported`: the address the view was showing, as the platform's event carries it. */
   contentGone(reported: unknown): void {
     this.dropHeldFinish();
-    this.dropProbe();
+    this.probe.drop();
     const address = originOf(reported) !== null ? (reported as string) : this.lastAddress;
     const now = Date.now();
     if (this.broughtBackAt !== null && now - this.broughtBackAt < RENDERER_RETRY_WINDOW_MS) {
@@ -232,41 +189,11 @@ export class WebViewSession {
 
   /** Whether `data` was the probe's answer, which is then no channel message. */
   probeAnswered(data: unknown): boolean {
-    const probe = this.probe;
-    if (probe === null) return false;
-    const content = parseProbeReply(data, probe.token);
-    if (content === null) return false;
-    this.dropProbe();
-    if (content) this.reportFinish(probe.url);
-    else {
-      this.reportError(
-        {
-          type: 'serverError',
-          description: `The server answered ${probe.status} with an empty page`,
-          url: probe.url,
-        },
-        'reload',
-      );
-    }
-    return true;
-  }
-
-  private settle(url: string): void {
-    const status = this.serverStatus;
-    if (status === null) return this.reportFinish(url);
-    this.serverStatus = null;
-    this.dropProbe();
-    const token = makeChannelSecret();
-    const timer = setTimeout(() => {
-      this.probe = null;
-      this.reportFinish(url);
-    }, CONTENT_PROBE_TIMEOUT_MS);
-    this.probe = { token, url, status: status.status, timer };
-    this.view.inject(contentProbeScript(token, RAW_POST));
+    return this.probe.answered(data);
   }
 
   private reportFinish(url: string): void {
-    this.serverStatus = null;
+    this.probe.forgetStatus();
     this.failure = null;
     this.reloadedEmpty = false;
     this.lastAddress = url;
@@ -283,7 +210,7 @@ export class WebViewSession {
   private recreate(address: string, revival: boolean): void {
     this.dispose();
     this.failure = null;
-    this.serverStatus = null;
+    this.probe.forgetStatus();
     this.startedUrl = null;
     this.reloadedEmpty = false;
     this.lastAddress = address;
@@ -297,16 +224,11 @@ export class WebViewSession {
     const held = this.heldFinish;
     if (held === null) return;
     this.dropHeldFinish();
-    this.settle(held.url);
+    this.probe.settle(held.url);
   }
 
   private dropHeldFinish(): void {
     if (this.heldFinish !== null) clearTimeout(this.heldFinish.timer);
     this.heldFinish = null;
-  }
-
-  private dropProbe(): void {
-    if (this.probe !== null) clearTimeout(this.probe.timer);
-    this.probe = null;
   }
 }

@@ -18,7 +18,7 @@ import {
 } from '../../../../jest/native_store_web_view';
 import { baseFields, nativeCommands, sendNative } from '../../../../jest/real_web_view';
 import { runProbe } from '../../../../jest/web_page';
-import { CONTENT_PROBE_TIMEOUT_MS } from '../web_view_session';
+import { CONTENT_PROBE_TIMEOUT_MS } from '../content_probe';
 
 jest.mock('react-native-webview', () => require('../../../../jest/real_web_view'));
 

@@ -1,0 +1,66 @@
+import type { SessionView } from './session_view';
+import type { StoreWebViewProps, WebResourceError } from './web_view_types';
+
+/** Which native view is mounted: a new key re-creates it at its source. */
+export type Instance = { key: number; source: { uri: string }; alive: boolean };
+
+/** The calls the session needs of the library's mounted view. */
+export type NativeWebView = {
+  injectJavaScript(script: string): void;
+  reload(): void;
+  goBack(): void;
+};
+
+/**
+ * The session's way to the mounted native view and the page's callbacks. The
+ * session and the controller live as long as the component, so a re-created
+ * view keeps both working.
+ */
+export class ViewLink implements SessionView {
+  private web: NativeWebView | null = null;
+
+  constructor(
+    private props: StoreWebViewProps,
+    private readonly setInstance: (change: (current: Instance) => Instance) => void,
+  ) {}
+
+  follow(props: StoreWebViewProps) {
+    this.props = props;
+  }
+  attach(web: NativeWebView | null) {
+    this.web = web;
+  }
+
+  pageFinished(url: string) {
+    this.props.onPageFinished(url);
+  }
+  resourceError(error: WebResourceError) {
+    this.props.onWebResourceError(error);
+  }
+  assign(address: string) {
+    // Navigating from inside the page keeps the web history intact, which a
+    // changed `source` would not; JSON quoting keeps the address a plain string.
+    this.web?.injectJavaScript(`window.location.assign(${JSON.stringify(address)});true;`);
+  }
+  reload() {
+    this.web?.reload();
+  }
+  goBack() {
+    this.web?.goBack();
+  }
+  inject(script: string) {
+    this.web?.injectJavaScript(script);
+  }
+  recreate(address: string) {
+    this.web = null;
+    this.setInstance((current) => ({
+      key: current.key + 1,
+      source: { uri: address },
+      alive: true,
+    }));
+  }
+  bury() {
+    this.web = null;
+    this.setInstance((current) => ({ ...current, alive: false }));
+  }
+}
