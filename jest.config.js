@@ -42,6 +42,8 @@ module.exports = {
     // so the library's mock (jest/setup.ts) answers for all of them.
     '^expo-notifications/build/[A-Za-z.]+$': 'expo-notifications',
     ...shopAssetMapper(),
+    // The test harness by one name from any depth, not by climbing four folders to it.
+    '^@test/(.*)$': '<rootDir>/jest/$1',
   },
   // A clean clone starts with an empty transform cache, and React Native's lazy getters make the
   // first render in a file transform dozens of modules inside the test itself. Five seconds is

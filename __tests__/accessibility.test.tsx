@@ -1,5 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 
+import { navigatorKey } from '../src/repository/settings_repository';
 import {
   advance,
   press,
@@ -7,8 +8,7 @@ import {
   captureBackListeners,
   setUpAppHarness,
   startStore,
-} from '../jest/test_utils';
-import { navigatorKey } from '../src/repository/settings_repository';
+} from '@test/test_utils';
 
 /** A host element in the rendered tree, as the testing library hands them out. */
 type ReactTestInstance = ReturnType<typeof screen.getByTestId>;

@@ -1,7 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { defaultShop } from '../jest/shops';
+import { navigatorKey } from '../src/repository/settings_repository';
+import type { ShopSetup } from '../src/shop_context';
+import { defaultShop } from '@test/shops';
 import {
   advance,
   endSplash,
@@ -10,10 +12,8 @@ import {
   setUpAppHarness,
   startApp,
   webViewHandles,
-} from '../jest/test_utils';
-import { postFromPage } from '../jest/web_page';
-import { navigatorKey } from '../src/repository/settings_repository';
-import type { ShopSetup } from '../src/shop_context';
+} from '@test/test_utils';
+import { postFromPage } from '@test/web_page';
 
 /** The default shop with its Arabic catalogue broken, as a hand-edited manifest could carry it. */
 let arabicBroken = false;

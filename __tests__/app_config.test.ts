@@ -8,7 +8,7 @@ import { PLACEHOLDERS } from '../config/firebase_files';
 import { readShopConfig } from '../config/read_shop_config';
 import { defaultShopConfig, type EmbeddedShopConfig, type ShopConfig } from '../config/shop_config';
 import { checkStoreSettings, developmentStoreSettings } from '../config/store_settings';
-import { BUILD_VARIABLES } from '../jest/build_settings';
+import { BUILD_VARIABLES } from '@test/build_settings';
 
 const ROOT = path.resolve(__dirname, '..');
 

@@ -1,9 +1,9 @@
 /** The app as a phone starts it, from the manifest its build carries. */
 import { act, render, screen } from '@testing-library/react-native';
 
-import { defaultManifestExtra, defaultShop } from '../jest/shops';
-import { setUpAppHarness } from '../jest/test_utils';
 import { AppRoot } from '../main';
+import { defaultManifestExtra, defaultShop } from '@test/shops';
+import { setUpAppHarness } from '@test/test_utils';
 
 setUpAppHarness();
 

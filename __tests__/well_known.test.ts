@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import appConfig from '../app.config';
-import { BUILD_VARIABLES } from '../jest/build_settings';
+import { BUILD_VARIABLES } from '@test/build_settings';
 
 const ROOT = path.resolve(__dirname, '..');
 const SCRIPT = path.join(ROOT, 'scripts/well-known.mjs');

@@ -3,11 +3,11 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { BUILD_VARIABLES } from '../../jest/build_settings';
 import { readAppConfig } from '../../src/config';
 import { embeddedShopConfig } from '../catalogues';
 import { readShopConfig } from '../read_shop_config';
 import type { ShopConfig } from '../shop_config';
+import { BUILD_VARIABLES } from '@test/build_settings';
 
 const ROOT = path.resolve(__dirname, '../..');
 

@@ -5,7 +5,7 @@ import path from 'node:path';
 import { JSDOM } from 'jsdom';
 
 import appConfig from '../../app.config';
-import { BUILD_VARIABLES } from '../../jest/build_settings';
+import { BUILD_VARIABLES } from '@test/build_settings';
 
 import { buildCheck, mistakes, oneRow } from './shop_check';
 

@@ -2,8 +2,8 @@
 import { embeddedShopConfig } from '../../config/catalogues';
 import { readShopConfig } from '../../config/read_shop_config';
 import { developmentStoreSettings } from '../../config/store_settings';
-import { defaultManifestExtra } from '../../jest/shops';
 import { AppConfigError, readAppConfig } from '../config';
+import { defaultManifestExtra } from '@test/shops';
 
 const built = defaultManifestExtra as Record<string, unknown>;
 const builtShop = built.shop as Record<string, unknown>;

@@ -9,11 +9,11 @@ import { Image } from 'expo-image';
 import { StatusBar, StyleSheet } from 'react-native';
 
 import { shopAssetModules, shopAssetPath } from '../../config/shop_assets';
-import { describeEachShop } from '../../jest/shops';
-import { advance, setUpAppHarness, startApp, startStore } from '../../jest/test_utils';
 import { MaterialIcon } from '../components/icons';
 import { navigatorKey } from '../repository/settings_repository';
 import { statusBarStyleOver } from '../theme';
+import { describeEachShop } from '@test/shops';
+import { advance, setUpAppHarness, startApp, startStore } from '@test/test_utils';
 
 const ROOT = path.resolve(__dirname, '../..');
 const styleOf = (element: { props: { style?: unknown } }) =>

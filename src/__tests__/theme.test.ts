@@ -1,5 +1,5 @@
-import { describeEachShop } from '../../jest/shops';
 import { luminance, statusBarStyleOver, themeFor, withAlpha } from '../theme';
+import { describeEachShop } from '@test/shops';
 
 describe('withAlpha', () => {
   it.each([

@@ -1,6 +1,6 @@
 /** Today's colours, under the built-in shop: a green shop with a white top bar. */
-import { defaultShop } from '../../jest/shops';
 import { themeFor } from '../theme';
+import { defaultShop } from '@test/shops';
 
 it('draws the default shop in its green, with the white top bar', () => {
   const { colors } = defaultShop.shop.brand;

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { shopLanguages } from '../../../jest/shop_languages';
-import { shopMenu } from '../../../jest/shop_menu';
-import { describeEachShop } from '../../../jest/shops';
+import { shopLanguages } from '@test/shop_languages';
+import { shopMenu } from '@test/shop_menu';
+import { describeEachShop } from '@test/shops';
 import {
   advance,
   logLines,
@@ -11,7 +11,7 @@ import {
   startStore,
   webViewHandles,
   webViewRequests,
-} from '../../../jest/test_utils';
+} from '@test/test_utils';
 
 // The bar on the store for every shop Jest builds: its home, its search. The default shop's own
 // button names and tooltip are pinned in AppBarWidget_defaults.test.tsx.

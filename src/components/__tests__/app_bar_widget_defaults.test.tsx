@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { defaultShop } from '../../../jest/shops';
-import { advance, setUpAppHarness, startStore } from '../../../jest/test_utils';
+import { defaultShop } from '@test/shops';
+import { advance, setUpAppHarness, startStore } from '@test/test_utils';
 
 setUpAppHarness();
 const { storeBaseUrl } = defaultShop.store;

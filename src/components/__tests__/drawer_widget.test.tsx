@@ -2,17 +2,11 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { BackHandler, Linking, Platform } from 'react-native';
 
-import { shopLanguages } from '../../../jest/shop_languages';
-import { drawnMenuItems, shopMenu, type TappableMenuRow } from '../../../jest/shop_menu';
-import { describeEachShop } from '../../../jest/shops';
-import {
-  advance,
-  press,
-  setUpAppHarness,
-  startStore,
-  webViewRequests,
-} from '../../../jest/test_utils';
 import { MaterialIcon } from '../icons';
+import { shopLanguages } from '@test/shop_languages';
+import { drawnMenuItems, shopMenu, type TappableMenuRow } from '@test/shop_menu';
+import { describeEachShop } from '@test/shops';
+import { advance, press, setUpAppHarness, startStore, webViewRequests } from '@test/test_utils';
 
 const row = (name: string) => screen.getByRole('menuitem', { name });
 // A closed menu is out of sight and out of a screen reader's reach: its rows cannot be found.

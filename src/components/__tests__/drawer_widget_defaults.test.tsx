@@ -1,15 +1,9 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { BackHandler, Linking, Platform } from 'react-native';
 
-import { defaultShop } from '../../../jest/shops';
-import {
-  advance,
-  press,
-  setUpAppHarness,
-  startStore,
-  webViewRequests,
-} from '../../../jest/test_utils';
 import { MaterialIcon } from '../icons';
+import { defaultShop } from '@test/shops';
+import { advance, press, setUpAppHarness, startStore, webViewRequests } from '@test/test_utils';
 
 setUpAppHarness();
 const { storeBaseUrl, storeLandlineNumber, storeMobileNumber } = defaultShop.store;

@@ -6,15 +6,9 @@ import { screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import type { MenuRow } from '../../../config/shop_config';
-import { drawnMenuItems } from '../../../jest/shop_menu';
-import { defaultShop } from '../../../jest/shops';
-import {
-  advance,
-  press,
-  setUpAppHarness,
-  startStore,
-  webViewRequests,
-} from '../../../jest/test_utils';
+import { drawnMenuItems } from '@test/shop_menu';
+import { defaultShop } from '@test/shops';
+import { advance, press, setUpAppHarness, startStore, webViewRequests } from '@test/test_utils';
 const ROWS: readonly MenuRow[] = [
   { type: 'header', label: { en: 'Shop', ar: 'المتجر' } },
   { type: 'page', path: 'collections/all?sort=new', label: { '*': 'New in', ar: 'وصل حديثا' } },

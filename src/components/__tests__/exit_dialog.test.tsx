@@ -1,8 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
 
-import { defaultShop } from '../../../jest/shops';
-import { captureBackListeners, press, pressBack as pressBackNow } from '../../../jest/test_utils';
 import { LanguageScope, languageFor } from '../../i18n/language';
 import { exitApp } from '../../platform/app_exit';
 import { addBackPressListener } from '../../platform/back_button';
@@ -10,6 +8,8 @@ import { ShopProvider } from '../../shop_context';
 import { themeFor } from '../../theme';
 import { DialogExitWidget, ExitDialog } from '../exit_dialog';
 import { ModalDialog } from '../modal_dialog';
+import { defaultShop } from '@test/shops';
+import { captureBackListeners, press, pressBack as pressBackNow } from '@test/test_utils';
 
 jest.mock('../../platform/app_exit', () => ({ exitApp: jest.fn() }));
 

@@ -1,8 +1,8 @@
 import path from 'node:path';
 
 import { MENU_ICONS } from '../../../config/shop_config';
-import { readFont } from '../../../jest/truetype';
 import { MATERIAL_GLYPHS } from '../icons';
+import { readFont } from '@test/truetype';
 
 // The library's own map for the font the app draws with: a wrong code draws another glyph, or none.
 const LIBRARY_GLYPHS: Readonly<Record<string, number>> = jest.requireActual(

@@ -9,12 +9,12 @@ import { act, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Dimensions, Platform, StyleSheet, Text } from 'react-native';
 
-import { createNativeView, hostView } from '../../../jest/real_web_view';
-import { touch, type Move, type TouchOptions } from '../../../jest/test_utils';
 import { StoreWebView } from '../../platform/web_view/web_view';
 import { SideMenu, type MenuSide } from '../side_menu';
+import { createNativeView, hostView } from '@test/real_web_view';
+import { touch, type Move, type TouchOptions } from '@test/test_utils';
 
-jest.mock('react-native-webview', () => require('../../../jest/real_web_view'));
+jest.mock('react-native-webview', () => require('@test/real_web_view'));
 
 const BASE = 'https://shop.example/store/';
 const BAR = 56;

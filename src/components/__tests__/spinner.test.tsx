@@ -2,12 +2,12 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Profiler, type ProfilerOnRenderCallback } from 'react';
 import { StyleSheet, type ViewStyle } from 'react-native';
 
-import { defaultShop } from '../../../jest/shops';
 import { ShopProvider } from '../../shop_context';
 // The lint's resolver takes '../spinner' for the browser twin too; Jest, like Metro for a phone, does not.
 /* eslint-disable import/no-duplicates */
 import { Spinner as PhoneSpinner } from '../spinner';
 import { Spinner as BrowserSpinner } from '../spinner.web';
+import { defaultShop } from '@test/shops';
 /* eslint-enable import/no-duplicates */
 
 beforeEach(() => jest.useFakeTimers());

@@ -3,11 +3,11 @@ import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { defaultShop } from '../../../jest/shops';
 import { ShopProvider } from '../../shop_context';
 import { showSnackBar } from '../snack_bar';
 import { showToast } from '../toast';
 import { ToastHost } from '../toast_host';
+import { defaultShop } from '@test/shops';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { defaultShop } from '../../../jest/shops';
 import { LanguageScope, languageFor } from '../../i18n/language';
 import { ShopProvider } from '../../shop_context';
 import { mirrored } from '../../theme';
 import { AppBarWidget, TOP_BAR_HEIGHT, TOP_BAR_TOOLTIP } from '../app_bar_widget';
 import { TextDirectionContext, type TextDirection } from '../direction';
 import { MaterialIcon } from '../icons';
+import { defaultShop } from '@test/shops';
 
 const { shop } = defaultShop;
 

@@ -1,5 +1,8 @@
 import { act, screen, within } from '@testing-library/react-native';
 
+import type { WebController } from '../../platform/web_view/web_view_types';
+import type { HomeController } from '../home_controller';
+import { storeRoutesFor } from '../store_routes';
 import {
   attached,
   liftSplash,
@@ -8,12 +11,9 @@ import {
   recordConsole,
   renderMessages,
   stateOf,
-} from '../../../jest/controller_fixture';
-import { shopLanguages } from '../../../jest/shop_languages';
-import { describeEachShop } from '../../../jest/shops';
-import type { WebController } from '../../platform/web_view/web_view_types';
-import type { HomeController } from '../home_controller';
-import { storeRoutesFor } from '../store_routes';
+} from '@test/controller_fixture';
+import { shopLanguages } from '@test/shop_languages';
+import { describeEachShop } from '@test/shops';
 
 describeEachShop((setup) => {
   const { firstOffered, homeOf, pagePaths } = shopLanguages(setup);

@@ -1,15 +1,9 @@
 import { Linking } from 'react-native';
 
-import {
-  attached,
-  offline,
-  online,
-  recordConsole,
-  stateOf,
-} from '../../../jest/controller_fixture';
-import { shopLanguages } from '../../../jest/shop_languages';
-import { describeEachShop } from '../../../jest/shops';
-import { networkListenerCount, reportNetworkState } from '../../../jest/test_utils';
+import { attached, offline, online, recordConsole, stateOf } from '@test/controller_fixture';
+import { shopLanguages } from '@test/shop_languages';
+import { describeEachShop } from '@test/shops';
+import { networkListenerCount, reportNetworkState } from '@test/test_utils';
 
 describeEachShop((setup) => {
   const { firstOffered, homeOf, lastOffered } = shopLanguages(setup);

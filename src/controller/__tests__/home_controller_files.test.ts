@@ -4,10 +4,10 @@ import { Platform, Share, Text } from 'react-native';
 import { check, PERMISSIONS, RESULTS } from 'react-native-permissions';
 
 import { englishTexts } from '../../../generated/l10n';
-import { pageFor, recordConsole, renderMessages, settle } from '../../../jest/controller_fixture';
-import { describeEachShop } from '../../../jest/shops';
 import type { PageFileEvent } from '../../platform/web_view/page_files';
 import type { HomeController } from '../home_controller';
+import { pageFor, recordConsole, renderMessages, settle } from '@test/controller_fixture';
+import { describeEachShop } from '@test/shops';
 
 describeEachShop((setup) => {
   const { storeBaseUrl } = setup.store;

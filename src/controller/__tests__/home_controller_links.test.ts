@@ -1,15 +1,9 @@
 import { act, screen, within } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import {
-  attached,
-  put,
-  recordConsole,
-  renderMessages,
-  stateOf,
-} from '../../../jest/controller_fixture';
-import { shopLanguages } from '../../../jest/shop_languages';
-import { describeEachShop } from '../../../jest/shops';
+import { attached, put, recordConsole, renderMessages, stateOf } from '@test/controller_fixture';
+import { shopLanguages } from '@test/shop_languages';
+import { describeEachShop } from '@test/shops';
 
 describeEachShop((setup) => {
   const { firstOffered, homeOf } = shopLanguages(setup);

@@ -1,5 +1,5 @@
-import { attached, recordConsole, stateOf } from '../../../jest/controller_fixture';
-import { describeEachShop } from '../../../jest/shops';
+import { attached, recordConsole, stateOf } from '@test/controller_fixture';
+import { describeEachShop } from '@test/shops';
 
 describeEachShop((setup) => {
   const { storeBaseUrl } = setup.store;

@@ -2,9 +2,9 @@ import { act, screen, within } from '@testing-library/react-native';
 import { Platform, Share } from 'react-native';
 
 import { englishTexts } from '../../../generated/l10n';
-import { attached, recordConsole, renderMessages, settle } from '../../../jest/controller_fixture';
-import { describeEachShop } from '../../../jest/shops';
 import { storeRoutesFor } from '../store_routes';
+import { attached, recordConsole, renderMessages, settle } from '@test/controller_fixture';
+import { describeEachShop } from '@test/shops';
 
 describeEachShop((setup) => {
   const { storeBaseUrl } = setup.store;

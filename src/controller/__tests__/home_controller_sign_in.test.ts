@@ -1,11 +1,11 @@
 import ExpoWebBrowser from 'expo-web-browser/build/ExpoWebBrowser';
 import { AppState, Linking, Platform } from 'react-native';
 
-import { attached, put, recordConsole, settle, stateOf } from '../../../jest/controller_fixture';
-import { shopLanguages } from '../../../jest/shop_languages';
-import { describeEachShop } from '../../../jest/shops';
 import { addLinkListener } from '../../platform/deep_links';
 import type { HomeController } from '../home_controller';
+import { attached, put, recordConsole, settle, stateOf } from '@test/controller_fixture';
+import { shopLanguages } from '@test/shop_languages';
+import { describeEachShop } from '@test/shops';
 
 describeEachShop((setup) => {
   const { firstOffered, homeOf } = shopLanguages(setup);

@@ -1,6 +1,6 @@
-import { attached, put, recordConsole, stateOf } from '../../../jest/controller_fixture';
-import { shopLanguages } from '../../../jest/shop_languages';
-import { describeEachShop } from '../../../jest/shops';
+import { attached, put, recordConsole, stateOf } from '@test/controller_fixture';
+import { shopLanguages } from '@test/shop_languages';
+import { describeEachShop } from '@test/shops';
 
 describeEachShop((setup) => {
   const { firstOffered, homeOf, lastOffered, notShown, offered, unlisted } = shopLanguages(setup);

@@ -12,10 +12,10 @@ import {
   type PermissionStatus,
 } from 'react-native-permissions';
 
-import { pageFor, put, stateOf } from '../../../jest/controller_fixture';
-import { defaultShop } from '../../../jest/shops';
 import type { ShopSetup } from '../../shop_context';
 import { initPlatformState } from '../init_platform_state';
+import { pageFor, put, stateOf } from '@test/controller_fixture';
+import { defaultShop } from '@test/shops';
 
 const { shop } = defaultShop;
 const { storeBaseUrl } = defaultShop.store;

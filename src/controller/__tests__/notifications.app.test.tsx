@@ -1,19 +1,12 @@
 import { act, screen, within } from '@testing-library/react-native';
 import { scheduleNotificationAsync } from 'expo-notifications';
 
+import { navigatorKey } from '../../repository/settings_repository';
 import {
   deliverForegroundMessage,
   TEST_PUSH_TOKEN,
-} from '../../../jest/mocks/react-native-firebase-messaging';
-import {
-  advance,
-  endSplash,
-  logLines,
-  press,
-  setUpAppHarness,
-  startApp,
-} from '../../../jest/test_utils';
-import { navigatorKey } from '../../repository/settings_repository';
+} from '@test/mocks/react-native-firebase-messaging';
+import { advance, endSplash, logLines, press, setUpAppHarness, startApp } from '@test/test_utils';
 
 setUpAppHarness();
 

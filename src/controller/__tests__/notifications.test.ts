@@ -23,12 +23,12 @@ import {
   shown,
   startedPage,
   surfaceUnhandledRejections,
-} from '../../../jest/controller_fixture';
+} from '@test/controller_fixture';
 import {
   deliverForegroundMessage,
   deliverOpenedMessage,
   startedByNotification,
-} from '../../../jest/mocks/react-native-firebase-messaging';
+} from '@test/mocks/react-native-firebase-messaging';
 
 const { lines, warnings } = recordConsole({ warnings: true });
 

@@ -1,6 +1,6 @@
 import { englishTexts } from '../../../generated/l10n';
-import { defaultShop } from '../../../jest/shops';
 import { createHomeController } from '../home_controller';
+import { defaultShop } from '@test/shops';
 
 // The browser build's twins, in place of the native adapters.
 jest.mock('../../platform/messaging', () => jest.requireActual('../../platform/messaging.web'));

@@ -8,14 +8,14 @@ import {
   startedPage,
   stateOf,
   surfaceUnhandledRejections,
-} from '../../../jest/controller_fixture';
-import { tapNotification } from '../../../jest/mocks/expo-notifications';
+} from '@test/controller_fixture';
+import { tapNotification } from '@test/mocks/expo-notifications';
 import {
   deliverForegroundMessage,
   deliverOpenedMessage,
   startedByNotification,
   TEST_PUSH_TOKEN,
-} from '../../../jest/mocks/react-native-firebase-messaging';
+} from '@test/mocks/react-native-firebase-messaging';
 
 const { lines, warnings } = recordConsole({ warnings: true });
 

@@ -1,6 +1,6 @@
-import { defaultShop } from '../../../jest/shops';
 import { backPressOutcome, errorOutcome, windowOutcome, type BackOutcome } from '../page_rules';
 import { storeLinkFor } from '../store_routes';
+import { defaultShop } from '@test/shops';
 
 const { storeBaseUrl } = defaultShop.store;
 

@@ -1,6 +1,6 @@
-import { shopLanguages } from '../../../jest/shop_languages';
-import { defaultShop, describeEachShop } from '../../../jest/shops';
 import { storeRoutesFor } from '../store_routes';
+import { shopLanguages } from '@test/shop_languages';
+import { defaultShop, describeEachShop } from '@test/shops';
 
 // The rules for every shop Jest builds, whatever its languages, homes and search; the default
 // shop's own values are pinned in store_routes_defaults.test.ts.

@@ -1,10 +1,10 @@
-import { defaultShop } from '../../../jest/shops';
 import {
   decideNavigation,
   isFromOrigin,
   isStorePage,
 } from '../../platform/web_view/web_navigation';
 import { storeLinkFor, storeRoutesFor } from '../store_routes';
+import { defaultShop } from '@test/shops';
 
 const { storeBaseUrl } = defaultShop.store;
 const { homeAddressFor, isHomeAddress, searchShortcut } = storeRoutesFor(defaultShop);

@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useLayoutEffect, useState, type ReactNode } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { defaultShop } from '../../../jest/shops';
 import { useTextDirection } from '../../components/direction';
 import { LanguageOfHiddenPage, LanguageScope, languageFor, useLanguage, useS } from '../language';
+import { defaultShop } from '@test/shops';
 
 // The defaults' Arabic (right to left) and English.
 const { shop } = defaultShop;

@@ -1,7 +1,7 @@
 import type { ShopLabel } from '../../../config/shop_config';
-import { defaultShop } from '../../../jest/shops';
 import { shopLabelText } from '../shop_label';
 import { textsFor } from '../texts';
+import { defaultShop } from '@test/shops';
 
 describe('the text of a configured label', () => {
   it.each<[string, ShopLabel, string, string]>([

@@ -1,8 +1,8 @@
 /** The shop's own texts, for every shop Jest builds, as the app reads them. */
 import type { MessageKey } from '../../../generated/l10n';
-import { shopMenu } from '../../../jest/shop_menu';
-import { describeEachShop } from '../../../jest/shops';
 import { textsFor } from '../texts';
+import { shopMenu } from '@test/shop_menu';
+import { describeEachShop } from '@test/shops';
 
 describeEachShop((setup) => {
   const { shop } = setup;

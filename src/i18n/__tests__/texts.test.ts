@@ -1,8 +1,8 @@
 import type { Catalogue, Catalogues } from '../../../config/catalogues';
 import { englishTexts, type MessageKey } from '../../../generated/l10n';
-import { defaultShop } from '../../../jest/shops';
 import { shownLocaleFor } from '../shown_language';
 import { directionOf, textsFor, type ShopCatalogues } from '../texts';
+import { defaultShop } from '@test/shops';
 
 // Every text of the default shop's two languages, as the customer must read it: [key, English,
 // Arabic]. Written out here, not read from the catalogue files, so that a text changed or blanked

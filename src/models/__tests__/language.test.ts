@@ -1,6 +1,6 @@
-import { shopLanguages } from '../../../jest/shop_languages';
-import { describeEachShop } from '../../../jest/shops';
 import { LanguagesList } from '../language';
+import { shopLanguages } from '@test/shop_languages';
+import { describeEachShop } from '@test/shops';
 
 describeEachShop((setup) => {
   const { shop, images } = setup;

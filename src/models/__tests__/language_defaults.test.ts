@@ -1,5 +1,5 @@
-import { defaultShop } from '../../../jest/shops';
 import { LanguagesList } from '../language';
+import { defaultShop } from '@test/shops';
 
 const { shop, images } = defaultShop;
 const listOfDefaults = () => new LanguagesList(shop, images.flags);

@@ -7,8 +7,11 @@ import { act, screen, within } from '@testing-library/react-native';
 import type { Catalogue } from '../../../config/catalogues';
 import { checkEmbeddedShopConfig } from '../../../config/shop_config';
 import { shopStamp } from '../../../config/shop_stamp';
-import { menuRow, openMenuByButton, panelSide } from '../../../jest/main_page';
-import { defaultManifestExtra, defaultShop } from '../../../jest/shops';
+import { readAppConfig } from '../../config';
+import { navigatorKey } from '../../repository/settings_repository';
+import type { ShopSetup } from '../../shop_context';
+import { menuRow, openMenuByButton, panelSide } from '@test/main_page';
+import { defaultManifestExtra, defaultShop } from '@test/shops';
 import {
   advance,
   endSplash,
@@ -16,10 +19,7 @@ import {
   rootDirection,
   setUpAppHarness,
   startApp,
-} from '../../../jest/test_utils';
-import { readAppConfig } from '../../config';
-import { navigatorKey } from '../../repository/settings_repository';
-import type { ShopSetup } from '../../shop_context';
+} from '@test/test_utils';
 
 const english = defaultShop.shop.catalogues.en?.texts ?? {};
 

@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { advance, setUpAppHarness, startStore, webViewHandles } from '../../../jest/test_utils';
 import { navigatorKey } from '../../repository/settings_repository';
+import { advance, setUpAppHarness, startStore, webViewHandles } from '@test/test_utils';
 
 // The preview's back key: the pages get the browser twin, which listens for Escape on the window.
 jest.mock('../../platform/back_button', () => jest.requireActual('../../platform/back_button.web'));

@@ -1,9 +1,9 @@
 import { act, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { describeEachShop } from '../../../jest/shops';
-import { advance, setUpAppHarness, startApp } from '../../../jest/test_utils';
 import { navigatorKey } from '../../repository/settings_repository';
+import { describeEachShop } from '@test/shops';
+import { advance, setUpAppHarness, startApp } from '@test/test_utils';
 
 describeEachShop((setup) => {
   // The shop without its flags: each language as a build packs it then, with no image.

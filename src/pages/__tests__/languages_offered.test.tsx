@@ -1,9 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen, within } from '@testing-library/react-native';
 
-import { shopLanguages } from '../../../jest/shop_languages';
-import { shopMenu } from '../../../jest/shop_menu';
-import { describeEachShop } from '../../../jest/shops';
+import { navigatorKey } from '../../repository/settings_repository';
+import { shopLanguages } from '@test/shop_languages';
+import { shopMenu } from '@test/shop_menu';
+import { describeEachShop } from '@test/shops';
 import {
   advance,
   endSplash,
@@ -12,8 +13,7 @@ import {
   rootDirection,
   setUpAppHarness,
   startApp,
-} from '../../../jest/test_utils';
-import { navigatorKey } from '../../repository/settings_repository';
+} from '@test/test_utils';
 
 // The languages page and the language the app comes up in, for every shop Jest builds; the
 // default shop's own page (its two languages, their texts and marks) is pinned in languages.test.tsx.

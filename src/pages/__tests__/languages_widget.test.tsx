@@ -2,7 +2,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen, within } from '@testing-library/react-native';
 import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
-import { defaultShop } from '../../../jest/shops';
+import * as repository from '../../repository/settings_repository';
+import { navigatorKey } from '../../repository/settings_repository';
+import { defaultShop } from '@test/shops';
 import {
   advance,
   endSplash,
@@ -13,9 +15,7 @@ import {
   startApp,
   webViewHandles,
   withRejectingStorage,
-} from '../../../jest/test_utils';
-import * as repository from '../../repository/settings_repository';
-import { navigatorKey } from '../../repository/settings_repository';
+} from '@test/test_utils';
 
 setUpAppHarness();
 const { storeBaseUrl } = defaultShop.store;

@@ -7,18 +7,18 @@ import { act, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, Platform, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { shopLanguages } from '../../../jest/shop_languages';
-import { describeEachShop } from '../../../jest/shops';
+import { showSnackBar } from '../../components/snack_bar';
+import { PULL_THRESHOLD } from '../../platform/web_view/pull_to_refresh';
+import { shopLanguages } from '@test/shop_languages';
+import { describeEachShop } from '@test/shops';
 import {
   advance,
   setUpAppHarness,
   startStore,
   webViewHandles,
   webViewReports,
-} from '../../../jest/test_utils';
-import { touchPage, type TouchStep } from '../../../jest/web_page';
-import { showSnackBar } from '../../components/snack_bar';
-import { PULL_THRESHOLD } from '../../platform/web_view/pull_to_refresh';
+} from '@test/test_utils';
+import { touchPage, type TouchStep } from '@test/web_page';
 
 describeEachShop((setup) => {
   const { firstOffered, homeOf } = shopLanguages(setup);

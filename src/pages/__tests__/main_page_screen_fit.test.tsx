@@ -3,6 +3,7 @@ import { act, screen } from '@testing-library/react-native';
 import { StatusBar, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { navigatorKey } from '../../repository/settings_repository';
 import {
   menuRow,
   openMenuByButton,
@@ -10,16 +11,8 @@ import {
   pullFromEdge,
   startEdge,
   tapBesideMenu,
-} from '../../../jest/main_page';
-import {
-  advance,
-  endSplash,
-  setUpAppHarness,
-  startApp,
-  startStore,
-  touch,
-} from '../../../jest/test_utils';
-import { navigatorKey } from '../../repository/settings_repository';
+} from '@test/main_page';
+import { advance, endSplash, setUpAppHarness, startApp, startStore, touch } from '@test/test_utils';
 
 setUpAppHarness();
 

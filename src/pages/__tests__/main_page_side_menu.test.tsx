@@ -5,6 +5,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
+import { navigatorKey } from '../../repository/settings_repository';
 import {
   menuRow,
   openMenuByButton,
@@ -12,9 +13,9 @@ import {
   panelSide,
   pullFromEdge,
   tapBesideMenu,
-} from '../../../jest/main_page';
-import { shopMenu } from '../../../jest/shop_menu';
-import { describeEachShop } from '../../../jest/shops';
+} from '@test/main_page';
+import { shopMenu } from '@test/shop_menu';
+import { describeEachShop } from '@test/shops';
 import {
   advance,
   captureBackListeners,
@@ -23,8 +24,7 @@ import {
   setUpAppHarness,
   startStore,
   webViewHandles,
-} from '../../../jest/test_utils';
-import { navigatorKey } from '../../repository/settings_repository';
+} from '@test/test_utils';
 
 describeEachShop((setup) => {
   setUpAppHarness(setup);

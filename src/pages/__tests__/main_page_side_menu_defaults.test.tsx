@@ -4,7 +4,8 @@
  */
 import { act, screen } from '@testing-library/react-native';
 
-import { menuRow, openMenuByButton, panelSide, tapBesideMenu } from '../../../jest/main_page';
+import { navigatorKey } from '../../repository/settings_repository';
+import { menuRow, openMenuByButton, panelSide, tapBesideMenu } from '@test/main_page';
 import {
   advance,
   press,
@@ -12,8 +13,7 @@ import {
   startStore,
   webViewHandles,
   webViewRequests,
-} from '../../../jest/test_utils';
-import { navigatorKey } from '../../repository/settings_repository';
+} from '@test/test_utils';
 
 setUpAppHarness();
 

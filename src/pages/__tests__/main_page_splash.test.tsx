@@ -3,10 +3,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { menuRow, pullFromEdge } from '../../../jest/main_page';
-import { shopLanguages } from '../../../jest/shop_languages';
-import { shopMenu } from '../../../jest/shop_menu';
-import { describeEachShop } from '../../../jest/shops';
+import { menuRow, pullFromEdge } from '@test/main_page';
+import { shopLanguages } from '@test/shop_languages';
+import { shopMenu } from '@test/shop_menu';
+import { describeEachShop } from '@test/shops';
 import {
   advance,
   captureBackListeners,
@@ -18,8 +18,8 @@ import {
   startApp,
   webViewHandles,
   webViewRequests,
-} from '../../../jest/test_utils';
-import { postFromPage } from '../../../jest/web_page';
+} from '@test/test_utils';
+import { postFromPage } from '@test/web_page';
 
 describeEachShop((setup) => {
   const { directionOf, firstOffered, homeOf, offered, startSideOf } = shopLanguages(setup);

@@ -1,7 +1,8 @@
 import { act, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { defaultShop } from '../../../jest/shops';
+import { navigatorKey } from '../../repository/settings_repository';
+import { defaultShop } from '@test/shops';
 import {
   advance,
   loadsAsked,
@@ -10,8 +11,7 @@ import {
   setUpAppHarness,
   startStore,
   webViewHandles,
-} from '../../../jest/test_utils';
-import { navigatorKey } from '../../repository/settings_repository';
+} from '@test/test_utils';
 
 setUpAppHarness();
 const { storeBaseUrl } = defaultShop.store;

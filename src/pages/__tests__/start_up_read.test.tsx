@@ -1,7 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen, within } from '@testing-library/react-native';
 
-import { defaultShop } from '../../../jest/shops';
+import {
+  getDefaultLanguage,
+  navigatorKey,
+  STORED_LANGUAGE_WAIT_MS,
+} from '../../repository/settings_repository';
+import { defaultShop } from '@test/shops';
 import {
   advance,
   endSplash,
@@ -10,12 +15,7 @@ import {
   setUpAppHarness,
   startApp,
   withRejectingStorage,
-} from '../../../jest/test_utils';
-import {
-  getDefaultLanguage,
-  navigatorKey,
-  STORED_LANGUAGE_WAIT_MS,
-} from '../../repository/settings_repository';
+} from '@test/test_utils';
 
 setUpAppHarness();
 const { storeBaseUrl } = defaultShop.store;

@@ -6,6 +6,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
+import { storeRoutesFor } from '../../controller/store_routes';
+import { FINISH_SETTLE_MS } from '../../platform/web_view/web_view';
 import {
   answerToLastScript,
   baseFields,
@@ -13,13 +15,11 @@ import {
   hostView,
   nativeCommands,
   sendNative,
-} from '../../../jest/real_web_view';
-import { defaultShop } from '../../../jest/shops';
-import { advance, setUpAppHarness, startStore } from '../../../jest/test_utils';
-import { storeRoutesFor } from '../../controller/store_routes';
-import { FINISH_SETTLE_MS } from '../../platform/web_view/web_view';
+} from '@test/real_web_view';
+import { defaultShop } from '@test/shops';
+import { advance, setUpAppHarness, startStore } from '@test/test_utils';
 
-jest.mock('react-native-webview', () => require('../../../jest/real_web_view'));
+jest.mock('react-native-webview', () => require('@test/real_web_view'));
 
 setUpAppHarness();
 const { storeBaseUrl } = defaultShop.store;

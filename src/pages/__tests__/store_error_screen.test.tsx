@@ -1,7 +1,8 @@
 import { act, screen, within } from '@testing-library/react-native';
 import { NetworkStateType } from 'expo-network';
 
-import { defaultShop } from '../../../jest/shops';
+import { storeRoutesFor } from '../../controller/store_routes';
+import { defaultShop } from '@test/shops';
 import {
   advance,
   press,
@@ -10,8 +11,7 @@ import {
   startStore,
   loadsAsked,
   webViewReports,
-} from '../../../jest/test_utils';
-import { storeRoutesFor } from '../../controller/store_routes';
+} from '@test/test_utils';
 
 setUpAppHarness();
 const { storeBaseUrl } = defaultShop.store;

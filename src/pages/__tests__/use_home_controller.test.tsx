@@ -4,11 +4,11 @@ import { StrictMode } from 'react';
 import { Linking, Text } from 'react-native';
 
 import { englishTexts } from '../../../generated/l10n';
-import { defaultShop } from '../../../jest/shops';
-import { networkListenerCount } from '../../../jest/test_utils';
 import type { HomeController } from '../../controller/home_controller';
 import type { PageState } from '../../controller/page_state';
 import { useHomeController } from '../use_home_controller';
+import { defaultShop } from '@test/shops';
+import { networkListenerCount } from '@test/test_utils';
 
 const language = { code: 'en', texts: englishTexts, settled: true };
 type Seen = { controller: HomeController; state: PageState };

@@ -1,7 +1,7 @@
 import { NetworkStateType } from 'expo-network';
 
-import { networkListenerCount, reportNetworkState } from '../../../jest/test_utils';
 import { onConnectionRegained } from '../connectivity';
+import { networkListenerCount, reportNetworkState } from '@test/test_utils';
 
 const offline = { type: NetworkStateType.NONE, isConnected: false, isInternetReachable: false };
 const online = { type: NetworkStateType.WIFI, isConnected: true, isInternetReachable: true };

@@ -6,10 +6,10 @@
 import { scheduleNotificationAsync } from 'expo-notifications';
 import { check, request } from 'react-native-permissions';
 
-import { defaultShop } from '../../../jest/shops';
 import { localNotifications as facilityFor } from '../local_notifications.web';
 import { messagingClient } from '../messaging.web';
 import { isGranted, requestPermission } from '../permissions.web';
+import { defaultShop } from '@test/shops';
 
 const nativeLibraries = [scheduleNotificationAsync, check, request];
 const localNotifications = () => facilityFor(defaultShop.shop.notifications.channel);

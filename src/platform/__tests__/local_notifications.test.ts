@@ -10,9 +10,9 @@ import {
 } from 'expo-notifications';
 import { Platform } from 'react-native';
 
-import { tapNotification } from '../../../jest/mocks/expo-notifications';
-import { describeEachShop } from '../../../jest/shops';
 import { localNotifications as facilityFor } from '../local_notifications';
+import { tapNotification } from '@test/mocks/expo-notifications';
+import { describeEachShop } from '@test/shops';
 
 const onAndroid = () => jest.replaceProperty(Platform, 'OS', 'android');
 const notification = { id: 0, title: 'A', body: 'B', payload: '5' };

@@ -8,12 +8,12 @@ import {
 } from '@react-native-firebase/messaging';
 import { Platform } from 'react-native';
 
+import { messagingClient, type PushHandlers } from '../messaging';
 import {
   deliverForegroundMessage,
   deliverOpenedMessage,
   TEST_PUSH_TOKEN,
-} from '../../../jest/mocks/react-native-firebase-messaging';
-import { messagingClient, type PushHandlers } from '../messaging';
+} from '@test/mocks/react-native-firebase-messaging';
 
 function handlers(): jest.Mocked<PushHandlers> {
   return { onMessage: jest.fn(), onLaunch: jest.fn(), onResume: jest.fn() };

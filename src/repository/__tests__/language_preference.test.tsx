@@ -3,12 +3,12 @@ import { act, render, screen } from '@testing-library/react-native';
 import { useLayoutEffect } from 'react';
 import { Text } from 'react-native';
 
-import { defaultShop } from '../../../jest/shops';
-import { settleEventLoop } from '../../../jest/test_utils';
 import { useLanguage } from '../../i18n/language';
 import { ShopProvider, type ShopSetup } from '../../shop_context';
 import { LanguagePreference, useSelectLanguage, type SelectLanguage } from '../language_preference';
 import { STORED_LANGUAGE_WAIT_MS } from '../settings_repository';
+import { defaultShop } from '@test/shops';
+import { settleEventLoop } from '@test/test_utils';
 
 // The defaults' languages: Arabic (first start, right to left) and English; French is unlisted.
 const { firstStart } = defaultShop.shop.languages;

@@ -1,14 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act } from '@testing-library/react-native';
 
-import { defaultShop } from '../../../jest/shops';
-import { settleEventLoop } from '../../../jest/test_utils';
 import {
   getDefaultLanguage,
   initSettings,
   setDefaultLanguage,
   STORED_LANGUAGE_WAIT_MS,
 } from '../settings_repository';
+import { defaultShop } from '@test/shops';
+import { settleEventLoop } from '@test/test_utils';
 
 // The first-start language the shop gives: the defaults' Arabic.
 const { firstStart } = defaultShop.shop.languages;

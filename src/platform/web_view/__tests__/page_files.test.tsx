@@ -11,11 +11,11 @@ import { dirname, join } from 'node:path';
 import { act } from '@testing-library/react-native';
 import { JSDOM } from 'jsdom';
 
-import { BASE, CART, HOME, loads, mount, settle } from '../../../../jest/native_store_web_view';
-import { baseFields, hostView, sendNative } from '../../../../jest/real_web_view';
 import { FILES_CHANNEL, MAX_PAGE_FILE_BYTES, parsePageFileEvent } from '../page_files';
+import { BASE, CART, HOME, loads, mount, settle } from '@test/native_store_web_view';
+import { baseFields, hostView, sendNative } from '@test/real_web_view';
 
-jest.mock('react-native-webview', () => require('../../../../jest/real_web_view'));
+jest.mock('react-native-webview', () => require('@test/real_web_view'));
 
 beforeEach(() => {
   jest.useFakeTimers();

@@ -2,7 +2,6 @@
  * The page script that follows a pull on Android, run in a small stand-in of
  * a store page: which touches become a pull, and what reaches the app.
  */
-import { type PageAt, touchPage, type TouchStep } from '../../../../jest/web_page';
 import {
   parsePullReport,
   PULL_SLOP,
@@ -11,6 +10,7 @@ import {
   type PullReport,
 } from '../pull_to_refresh';
 import { storePageCheck } from '../web_channels';
+import { type PageAt, touchPage, type TouchStep } from '@test/web_page';
 
 const BASE = 'https://shop.example/store/';
 const SECRET = 'a'.repeat(32);

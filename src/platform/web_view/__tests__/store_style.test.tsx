@@ -6,11 +6,11 @@
  */
 import { JSDOM } from 'jsdom';
 
-import { BASE, mount } from '../../../../jest/native_store_web_view';
-import { hostView } from '../../../../jest/real_web_view';
 import { STORE_STYLE_MARK } from '../store_style';
+import { BASE, mount } from '@test/native_store_web_view';
+import { hostView } from '@test/real_web_view';
 
-jest.mock('react-native-webview', () => require('../../../../jest/real_web_view'));
+jest.mock('react-native-webview', () => require('@test/real_web_view'));
 
 const CSS = '.site-header, .app-banner { display: none !important; }';
 

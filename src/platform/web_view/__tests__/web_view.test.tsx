@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import { webViewHandles } from '../../../../jest/mocks/react-native-webview';
-import { loadsAsked } from '../../../../jest/web_view_traffic';
 import { FINISH_SETTLE_MS, StoreWebView } from '../web_view';
 import type { StoreWebViewProps, WebController } from '../web_view_types';
+import { webViewHandles } from '@test/mocks/react-native-webview';
+import { loadsAsked } from '@test/web_view_traffic';
 
 const STORE = 'https://shop.example/';
 const errorEvent = (nativeEvent: Record<string, unknown>) => ({

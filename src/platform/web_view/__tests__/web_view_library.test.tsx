@@ -6,6 +6,7 @@
  */
 import { act, screen } from '@testing-library/react-native';
 
+import { RENDERER_RETRY_WINDOW_MS } from '../web_view_session';
 import {
   assignScript,
   BASE,
@@ -15,7 +16,7 @@ import {
   mount,
   postFromPage,
   settle,
-} from '../../../../jest/native_store_web_view';
+} from '@test/native_store_web_view';
 import {
   baseFields,
   hostView,
@@ -23,10 +24,9 @@ import {
   nativeCommands,
   nativeModule,
   sendNative,
-} from '../../../../jest/real_web_view';
-import { RENDERER_RETRY_WINDOW_MS } from '../web_view_session';
+} from '@test/real_web_view';
 
-jest.mock('react-native-webview', () => require('../../../../jest/real_web_view'));
+jest.mock('react-native-webview', () => require('@test/real_web_view'));
 
 /** A top-frame page at `href` that has run `script`, with what it posted to the raw bridge. */
 function storePageRunning(script: unknown, href: string) {

@@ -6,6 +6,7 @@
  */
 import { act } from '@testing-library/react-native';
 
+import { CONTENT_PROBE_TIMEOUT_MS } from '../content_probe';
 import {
   CART,
   expectNoLibraryOverlay,
@@ -15,12 +16,11 @@ import {
   loads,
   mount,
   settle,
-} from '../../../../jest/native_store_web_view';
-import { baseFields, nativeCommands, sendNative } from '../../../../jest/real_web_view';
-import { runProbe } from '../../../../jest/web_page';
-import { CONTENT_PROBE_TIMEOUT_MS } from '../content_probe';
+} from '@test/native_store_web_view';
+import { baseFields, nativeCommands, sendNative } from '@test/real_web_view';
+import { runProbe } from '@test/web_page';
 
-jest.mock('react-native-webview', () => require('../../../../jest/real_web_view'));
+jest.mock('react-native-webview', () => require('@test/real_web_view'));
 
 beforeEach(() => {
   jest.useFakeTimers();

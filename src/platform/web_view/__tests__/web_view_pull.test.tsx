@@ -5,12 +5,12 @@
  */
 import { act } from '@testing-library/react-native';
 
-import { CART, HOME, loads, mount, settle } from '../../../../jest/native_store_web_view';
-import { baseFields, hostView, nativeCommands, sendNative } from '../../../../jest/real_web_view';
-import { touchPage, type TouchStep } from '../../../../jest/web_page';
 import { PULL_THRESHOLD } from '../pull_to_refresh';
+import { CART, HOME, loads, mount, settle } from '@test/native_store_web_view';
+import { baseFields, hostView, nativeCommands, sendNative } from '@test/real_web_view';
+import { touchPage, type TouchStep } from '@test/web_page';
 
-jest.mock('react-native-webview', () => require('../../../../jest/real_web_view'));
+jest.mock('react-native-webview', () => require('@test/real_web_view'));
 
 beforeEach(() => {
   jest.useFakeTimers();

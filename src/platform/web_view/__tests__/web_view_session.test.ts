@@ -7,10 +7,10 @@
  */
 import { Platform } from 'react-native';
 
-import { runProbe } from '../../../../jest/web_page';
 import { CONTENT_PROBE_TIMEOUT_MS } from '../content_probe';
 import type { SessionView } from '../session_view';
 import { FINISH_SETTLE_MS, WebViewSession } from '../web_view_session';
+import { runProbe } from '@test/web_page';
 
 const HOME = 'https://shop.example/store/home';
 const CART = 'https://shop.example/store/cart';
