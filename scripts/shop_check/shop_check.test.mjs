@@ -6,11 +6,11 @@ import { spawn } from 'node:child_process';
 import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { after, before, describe, test } from 'node:test';
+import { fileURLToPath } from 'node:url';
 
-import { startServer } from '../../demo-store/server.mjs';
 import { startOtherShop } from '../../demo-store/other_shop.mjs';
+import { startServer } from '../../demo-store/server.mjs';
 
 import {
   html,
