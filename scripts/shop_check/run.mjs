@@ -2,12 +2,11 @@
  * The whole check of one shop: its store tried from outside, as the app would use it, then what of
  * the demo's brand a build would still carry. Returns the lines in the order they are printed.
  */
+import { appleAssociationLine, assetLinksLine } from './app_links.mjs';
 import { demoValueLines, firebaseLines, imageLines } from './brand.mjs';
 import { createClient, LIMITS } from './client.mjs';
 import { targetsOf, unreachable, verdictOf } from './pages.mjs';
 import {
-  appleAssociationLine,
-  assetLinksLine,
   callbackLines,
   certificateEnd,
   cookieLines,

@@ -1,23 +1,20 @@
-// `npm run shop-check` run as an owner runs it, a child process reading a shop file, against
-// stores on this machine: the demo store, the second fixture shop, and a fixture shop that passes
-// every check until one of its answers is changed to fail one (a table). No browser.
+// `npm run shop-check` run as an owner runs it, a child process reading a shop file, against a
+// fixture shop that passes every check until one of its answers (or its file) is changed to fail
+// one: a table, one row per check. No browser.
 import assert from 'node:assert/strict';
-import { spawn } from 'node:child_process';
 import fs from 'node:fs/promises';
-import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import { fileURLToPath } from 'node:url';
-
-import { startOtherShop } from '../../demo-store/other_shop.mjs';
-import { startServer } from '../../demo-store/server.mjs';
 
 import {
+  checkRunner,
+  failures,
   html,
   json,
-  makeCertificate,
+  lineOf,
   passingAnswers,
   redirect,
+  ROOT,
   shopFile,
   SIGN_IN_FORM,
   startTestShop,
@@ -25,57 +22,16 @@ import {
   wellKnownOf,
 } from './test_shop.mjs';
 
-const ROOT = fileURLToPath(new URL('../..', import.meta.url));
-const CLI = path.join(ROOT, 'scripts', 'shop-check.mjs');
-
-// The settings a developer's shell may hold would change what the check reads.
-const SETTINGS = /^(STORE_|QIRMA_|EAS_BUILD_PROFILE$|GOOGLE_SERVICE|NODE_EXTRA_CA_CERTS$)/;
-const cleanEnv = () =>
-  Object.fromEntries(Object.entries(process.env).filter(([name]) => !SETTINGS.test(name)));
-
-let dir;
+let runner;
 let trusted;
 let untrusted;
+let runCheck;
 
 before(async () => {
-  dir = await fs.mkdtemp(path.join(os.tmpdir(), 'qirma-shop-check-'));
-  trusted = makeCertificate(dir, 'trusted');
-  untrusted = makeCertificate(dir, 'untrusted');
+  runner = await checkRunner();
+  ({ trusted, untrusted, run: runCheck } = runner);
 });
-after(async () => {
-  await fs.rm(dir, { recursive: true, force: true });
-});
-
-let files = 0;
-
-/** Runs the check with `owner` as the shop file; resolves with its exit code and lines. */
-async function runCheck({ owner, args = [], env = {} }) {
-  const file = path.join(dir, `shop-${(files += 1)}.json`);
-  await fs.writeFile(file, typeof owner === 'string' ? owner : JSON.stringify(owner));
-  const child = spawn(process.execPath, [CLI, ...args], {
-    cwd: ROOT,
-    env: {
-      ...cleanEnv(),
-      QIRMA_SHOP_CONFIG: file,
-      ...(trusted === null ? {} : { NODE_EXTRA_CA_CERTS: trusted.certFile }),
-      ...env,
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  const out = [];
-  const err = [];
-  child.stdout.on('data', (chunk) => out.push(chunk));
-  child.stderr.on('data', (chunk) => err.push(chunk));
-  const code = await new Promise((resolve) => child.once('close', resolve));
-  const lines = Buffer.concat(out)
-    .toString('utf8')
-    .split('\n')
-    .filter((line) => line !== '');
-  return { code, lines, stderr: Buffer.concat(err).toString('utf8') };
-}
-
-const failures = (lines) => lines.filter((line) => line.startsWith('✗'));
-const lineOf = (lines, pattern) => lines.find((line) => pattern.test(line));
+after(() => runner.close());
 
 describe('the fixture shop', { concurrency: true }, () => {
   test('passes every check over https, with no failure and no hint about its store', async (t) => {
@@ -140,8 +96,8 @@ describe('the fixture shop', { concurrency: true }, () => {
     },
     {
       check: 'a page row that redirects off the origin',
-      answers: { '/shop/sale': redirect('https://sale.example/spring') },
-      line: /^✗ menu row "Sale" \S+: redirect off the store's origin, to https:\/\/sale\.example\/spring: .*Fix: .*menu\.rows\[1\]\.path.*store\.baseUrl/,
+      answers: { '/shop/sale': redirect('http://localhost:1/spring') },
+      line: /^✗ menu row "Sale" \S+: redirect off the store's origin, to http:\/\/localhost:1\/spring: .*Fix: .*menu\.rows\[1\]\.path.*store\.baseUrl/,
       code: 1,
     },
     {
@@ -300,7 +256,7 @@ describe('the fixture shop', { concurrency: true }, () => {
           await fs.readFile(path.join(ROOT, 'native/placeholder/google-services.json'), 'utf8'),
         );
         placeholder.client[0].client_info.android_client_info.package_name = 'com.fixture.oud';
-        const copy = path.join(dir, 'google-services.json');
+        const copy = path.join(runner.dir, 'google-services.json');
         await fs.writeFile(copy, JSON.stringify(placeholder));
         return { GOOGLE_SERVICES_JSON: copy };
       },
@@ -332,114 +288,4 @@ describe('the fixture shop', { concurrency: true }, () => {
       }
     });
   }
-});
-
-describe('stores on this machine', { concurrency: true }, () => {
-  test('the demo store passes with the built-in shop: every home, row and search answers', async () => {
-    const demo = await startServer();
-    try {
-      const { code, lines } = await runCheck({
-        owner: '{}',
-        args: ['--store', demo.storeUrl],
-        env: { QIRMA_SHOP_DEFAULTS: '1' },
-      });
-      assert.deepEqual(failures(lines), []);
-      assert.equal(code, 0);
-      const tried = lines.filter((line) => /^\S+ (home|menu row|search for)/.test(line));
-      // en, ar and the three unlisted homes, five page rows, the search.
-      assert.equal(tried.length, 11, tried.join('\n'));
-      assert.ok(
-        tried.every((line) => line.startsWith('✓')),
-        tried.join('\n'),
-      );
-      // Plain http on this machine, no link files: what a phone needs only from the shop's own site.
-      assert.ok(
-        lineOf(
-          lines,
-          /^hint transport of http:\/\/localhost:\d+\/store\/: plain http on this machine/,
-        ),
-      );
-      assert.ok(lineOf(lines, /^hint \/\.well-known\/assetlinks\.json: 404/));
-      // Everything of the demo's brand is named.
-      for (const key of [
-        'brand.icon',
-        'brand.favicon',
-        'app.name',
-        'app.androidPackage',
-        'notifications.channel.id',
-        'GOOGLE_SERVICES_JSON',
-      ]) {
-        assert.ok(lineOf(lines, new RegExp(`^hint ${key.replace('.', '\\.')}: `)), key);
-      }
-    } finally {
-      await demo.close();
-    }
-  });
-
-  test('the second fixture shop: its redirects and cookie pass, its account page is a login wall', async () => {
-    const shop = await startOtherShop();
-    try {
-      const owner = shopFile(shop.url, {
-        menu: {
-          rows: [
-            { type: 'page', path: 'offers', label: { '*': 'Offers' } },
-            { type: 'page', path: 'cart', label: { '*': 'Basket' } },
-            { type: 'page', path: 'account', label: { '*': 'Account' } },
-            { type: 'page', path: 'sign-in', label: 'sign_in' },
-          ],
-        },
-        search: { path: 'category/{query}', term: 'soaps' },
-        storeCss: '',
-      });
-      const { code, lines } = await runCheck({ owner });
-      assert.deepEqual(failures(lines), [
-        lineOf(
-          lines,
-          /^✗ menu row "Account" \S+\/account: login wall: .* sent on to the sign-in page \S+\/sign-in\./,
-        ),
-      ]);
-      assert.equal(code, 1);
-      for (const expected of [
-        /^✓ home \(en\) http:\/\/127\.0\.0\.1:\d+\/: 200$/,
-        /^✓ menu row "Offers" \S+: 200 after 1 redirect\(s\), at \S+\/category\/candles$/,
-        /^✓ menu row "Sign In" \S+\/sign-in: 200$/,
-        /^✓ search for "soaps" \S+\/category\/soaps: 200$/,
-        // Secure and SameSite=None for its own host: kept, but with no expiry, for the session only.
-        /^hint cookie linden_session \(from \S+\/cart\): kept only for the session/,
-        /^hint page header header: shown under the app's top bar/,
-      ]) {
-        assert.ok(lineOf(lines, expected), `no line matches ${expected}:\n${lines.join('\n')}`);
-      }
-    } finally {
-      await shop.close();
-    }
-  });
-
-  test('a store that does not answer fails at once; a check that cannot run exits 2', async () => {
-    const shop = await startTestShop();
-    await shop.close();
-    const down = await runCheck({ owner: shopFile(shop.base) });
-    assert.equal(down.code, 1);
-    assert.deepEqual(failures(down.lines), [
-      lineOf(
-        down.lines,
-        /^✗ the store http:\S+: no answer: nothing listens there \(connection refused\)/,
-      ),
-    ]);
-    assert.ok(!lineOf(down.lines, /home|menu row/), 'no address is tried past an unanswered base');
-
-    for (const [owner, args, message] of [
-      ['{ "app": ', [], /^shop-check: \S+ is not valid JSON/],
-      [
-        '{}',
-        ['--store', 'ftp://shop.example/'],
-        /^shop-check: --store takes an http:\/\/ or https:\/\/ address/,
-      ],
-      ['{}', ['--stroe', 'https://shop.example/'], /^shop-check: unknown argument "--stroe"/],
-    ]) {
-      const run = await runCheck({ owner, args });
-      assert.equal(run.code, 2, run.stderr);
-      assert.match(run.stderr, message);
-    }
-  });
 });

@@ -4,11 +4,13 @@
  * one shop passes every check and a one-line change makes it fail one. Its file (`shopFile`) is
  * what an owner of that store would write.
  */
-import { execFileSync } from 'node:child_process';
+import { execFileSync, spawn } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
 import https from 'node:https';
+import os from 'node:os';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 import { wellKnownFiles } from '../well-known.mjs';
 
@@ -181,3 +183,59 @@ export async function startTestShop({ tls = null, answersFor = passingAnswers } 
       }),
   };
 }
+
+// The settings a developer's shell may hold would change what the check reads.
+const SETTINGS = /^(STORE_|QIRMA_|EAS_BUILD_PROFILE$|GOOGLE_SERVICE|NODE_EXTRA_CA_CERTS$)/;
+const cleanEnv = () =>
+  Object.fromEntries(Object.entries(process.env).filter(([name]) => !SETTINGS.test(name)));
+
+const CLI = fileURLToPath(new URL('../shop-check.mjs', import.meta.url));
+export const ROOT = fileURLToPath(new URL('../..', import.meta.url));
+
+/**
+ * Runs `npm run shop-check` as an owner would, in a child process, each time with a shop file of
+ * its own in a scratch folder, trusting the `trusted` certificate it made there.
+ */
+export async function checkRunner() {
+  const dir = await fs.promises.mkdtemp(path.join(os.tmpdir(), 'qirma-shop-check-'));
+  const trusted = makeCertificate(dir, 'trusted');
+  const untrusted = makeCertificate(dir, 'untrusted');
+  let files = 0;
+
+  /** Resolves with the exit code, the lines printed and what went to stderr. */
+  async function run({ owner, args = [], env = {} }) {
+    const file = path.join(dir, `shop-${(files += 1)}.json`);
+    await fs.promises.writeFile(file, typeof owner === 'string' ? owner : JSON.stringify(owner));
+    const child = spawn(process.execPath, [CLI, ...args], {
+      cwd: ROOT,
+      env: {
+        ...cleanEnv(),
+        QIRMA_SHOP_CONFIG: file,
+        ...(trusted === null ? {} : { NODE_EXTRA_CA_CERTS: trusted.certFile }),
+        ...env,
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    const out = [];
+    const err = [];
+    child.stdout.on('data', (chunk) => out.push(chunk));
+    child.stderr.on('data', (chunk) => err.push(chunk));
+    const code = await new Promise((resolve) => child.once('close', resolve));
+    const lines = Buffer.concat(out)
+      .toString('utf8')
+      .split('\n')
+      .filter((line) => line !== '');
+    return { code, lines, stderr: Buffer.concat(err).toString('utf8') };
+  }
+
+  return {
+    dir,
+    trusted,
+    untrusted,
+    run,
+    close: () => fs.promises.rm(dir, { recursive: true, force: true }),
+  };
+}
+
+export const failures = (lines) => lines.filter((line) => line.startsWith('✗'));
+export const lineOf = (lines, pattern) => lines.find((line) => pattern.test(line));
