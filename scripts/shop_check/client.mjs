@@ -21,13 +21,19 @@ export const LIMITS = Object.freeze({
 
 export class OutOfBounds extends Error {}
 
+const codeOf = (error) => error?.cause?.code ?? error?.code;
+
+/** Whether the connection was refused for the server's certificate, which the transport check reports. */
+const isCertificateFailure = (error) =>
+  /CERT|SSL|TLS|SELF_SIGNED|ALTNAME/i.test(String(codeOf(error)));
+
 /** Why a request got no answer, in a few words, from the error fetch gives. */
 export function describeFailure(error) {
   if (error instanceof OutOfBounds) return error.message;
-  const code = error?.cause?.code ?? error?.code;
+  const code = codeOf(error);
   if (code === 'ECONNREFUSED') return 'nothing listens there (connection refused)';
   if (code === 'ENOTFOUND' || code === 'EAI_AGAIN') return 'its host name is not known';
-  if (/CERT|SSL|TLS|SELF_SIGNED|ALTNAME/i.test(String(code))) {
+  if (isCertificateFailure(error)) {
     return `its certificate is not valid (${code})`;
   }
   if (error?.name === 'TimeoutError' || error?.name === 'AbortError')
@@ -99,13 +105,17 @@ export function createClient(base, { limits = LIMITS, now = () => Date.now() } =
     };
   }
 
-  /** One answer, or `{ address, error }` when there was none. */
+  /** One answer, or `{ address, error, certificate }` when there was none. */
   function get(address, language) {
     const key = `${language ?? ''} ${address}`;
     if (!answers.has(key)) {
       answers.set(
         key,
-        request(address, language).catch((error) => ({ address, error: describeFailure(error) })),
+        request(address, language).catch((error) => ({
+          address,
+          error: describeFailure(error),
+          certificate: isCertificateFailure(error),
+        })),
       );
     }
     return answers.get(key);

@@ -36,7 +36,7 @@ export async function checkShop({
   const client = createClient(base, { limits });
   const lines = [];
   const first = await client.get(base);
-  if (first.error !== undefined && !/certificate/.test(first.error)) {
+  if (first.error !== undefined && !first.certificate) {
     lines.push(unreachable(base, first.error));
   } else {
     const https = base.startsWith('https:');
