@@ -144,6 +144,29 @@ export function verdictOf(target, chain) {
   return { page, line: pass(target.what, `200${via}`) };
 }
 
+/** An address below the base that no store has a page at. */
+export const missingAddress = (base) =>
+  `${base}qirma-shop-check-${Math.random().toString(36).slice(2, 10)}`;
+
+/**
+ * A store that answers 200 where it has no page (a single-page site's catch-all, say) makes every
+ * 200 above prove nothing: said, though the app works on such a store.
+ */
+export function missingPageLine(base, { final }) {
+  const what = 'a page that is not there';
+  if (final.error === undefined && final.status === 200) {
+    return hint(
+      what,
+      `${final.address} answers 200 too, so a 200 above does not show that the page exists`,
+      'open each menu row in npm run preview -- --store URL to see it',
+    );
+  }
+  return pass(
+    what,
+    final.error === undefined ? `answers ${final.status}` : `no page (${final.error})`,
+  );
+}
+
 /** The failure for a store that answers nothing at its base: the other addresses are not tried. */
 export const unreachable = (base, error) =>
   fail(

@@ -5,7 +5,7 @@
 import { appleAssociationLine, assetLinksLine } from './app_links.mjs';
 import { demoValueLines, firebaseLines, imageLines } from './brand.mjs';
 import { createClient, LIMITS } from './client.mjs';
-import { targetsOf, unreachable, verdictOf } from './pages.mjs';
+import { missingAddress, missingPageLine, targetsOf, unreachable, verdictOf } from './pages.mjs';
 import {
   callbackLines,
   certificateEnd,
@@ -65,6 +65,7 @@ async function storeLines({ config, catalogues, base, client, https }) {
     lines.push(line);
     if (page != null && !pages.some((one) => one.address === page.address)) pages.push(page);
   }
+  lines.push(missingPageLine(base, await client.follow(missingAddress(base))));
   // Phones verify App Links over https only: for a store on plain http (this machine's) they are a hint.
   const origin = new URL(base).origin;
   lines.push(

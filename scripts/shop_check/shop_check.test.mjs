@@ -53,6 +53,7 @@ describe('the fixture shop', { concurrency: true }, () => {
         /^✓ menu row "Sale" \S+\/shop\/sale: 200 after 1 redirect\(s\), at \S+\/shop\/sale\/$/,
         /^✓ menu row "Sign In" \S+\/account\/login: 200$/,
         /^✓ search for "oud" \S+\/shop\/search\?q=oud: 200$/,
+        /^✓ a page that is not there: answers 404$/,
         /^✓ \/\.well-known\/assetlinks\.json: published, naming this app$/,
         /^✓ \/\.well-known\/apple-app-site-association: published, naming this app$/,
         /^✓ cookies: 1 set, all kept by a web view$/,
@@ -126,6 +127,12 @@ describe('the fixture shop', { concurrency: true }, () => {
       answers: { '/shop/search?q=oud': status(500) },
       line: /^✗ search for "oud" \S+: 500\. Fix: write the store's search address in search\.path/,
       code: 1,
+    },
+    {
+      check: 'a store that answers 200 where it has no page',
+      answers: { '*': html('<h1>Oud and amber</h1>') },
+      line: /^hint a page that is not there: \S+\/shop\/qirma-shop-check-\w+ answers 200 too/,
+      code: 0,
     },
     {
       check: 'no Android link file',

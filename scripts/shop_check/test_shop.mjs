@@ -160,12 +160,13 @@ export function makeCertificate(dir, name) {
 
 /**
  * Starts the shop on 127.0.0.1 and a free port: https with `tls` ({ key, cert }), else http.
- * `answersFor(origin)` gives its answers; anything else is a 404 page. Resolves with its base.
+ * `answersFor(origin)` gives its answers, by request target; anything else gets the one at "*",
+ * else a 404 page. Resolves with its base.
  */
 export async function startTestShop({ tls = null, answersFor = passingAnswers } = {}) {
   let answers = {};
   const handler = (req, res) => {
-    const answer = answers[req.url] ?? status(404);
+    const answer = answers[req.url] ?? answers['*'] ?? status(404);
     res.writeHead(answer.status, answer.headers);
     res.end(answer.body);
   };
