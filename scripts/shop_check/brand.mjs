@@ -1,8 +1,9 @@
 /**
  * What a build would still carry of the demo's brand: images with the very bytes of the demo's
- * files in assets/, the demo's name, ids and notification channel left in the shop file, and the
- * placeholder Firebase files. None of it stops the app working, so each is a hint; a Firebase file
- * that a build for the shop would refuse is a failure, since push then never reaches a phone.
+ * (as `npm run assets` draws them), the demo's name, ids and notification channel left in the shop
+ * file, and the placeholder Firebase files. None of it stops the app working, so each is a hint; a
+ * Firebase file that a build for the shop would refuse is a failure, since push then never reaches
+ * a phone.
  */
 import crypto from 'node:crypto';
 import fs from 'node:fs';
@@ -26,7 +27,32 @@ const BRAND_IMAGES = [
   'favicon',
 ];
 
-function digest(file) {
+/**
+ * The demo's images by the SHA-256 of their bytes, as `npm run assets` draws them: an owner who
+ * draws over assets/icon.png in place has an image of their own there, which the files alone
+ * would not tell. A test draws them again and fails while this table is not what it draws.
+ */
+export const DEMO_IMAGES = new Map([
+  [
+    'ba5689f99837b70500d695ccf2c248f7bdcfcbbef12c84a352a5241906f17417',
+    'assets/images/app_trovanis.png',
+  ],
+  [
+    'fdbe69530e41492ab8b5c04f137038124657c0f645b8c7aff3ee992dbed08d3e',
+    'assets/images/trovani_intro.gif',
+  ],
+  ['4ee632ff6437e38fc283b8296fb34b992b051cffeef21caf8d4d9f1366a71994', 'assets/icon.png'],
+  ['71dfa7888310905c1adf756506099a23de1d76fab6da8ee4aa7d29f33fa7f7d0', 'assets/adaptive-icon.png'],
+  ['695aaf87ce3017fea80beed9d0d2f4dfec83833011e4b3eff1efdfe7424997cc', 'assets/splash-icon.png'],
+  [
+    '7a23c88b3249e63e38615ec220a692f3597220596781c16357594f8585d4aca1',
+    'assets/notification-icon.png',
+  ],
+  ['6a0adc6f0d7c87e86c22a6b34d44b0df0ae49ab0cd7167359c484f265f6137d9', 'assets/favicon.png'],
+]);
+
+/** The SHA-256 of a file's bytes, or null when it cannot be read. */
+export function digest(file) {
   try {
     return crypto.createHash('sha256').update(fs.readFileSync(file)).digest('hex');
   } catch {
@@ -36,16 +62,10 @@ function digest(file) {
 
 /** Each brand image that is one of the demo's, byte for byte, whatever its file is called. */
 export function imageLines(config, root) {
-  const demo = new Map();
-  for (const key of BRAND_IMAGES) {
-    const file = defaultShopConfig.brand[key];
-    const sum = digest(path.join(root, file));
-    if (sum !== null && !demo.has(sum)) demo.set(sum, file);
-  }
   const lines = [];
   for (const key of BRAND_IMAGES) {
     const file = config.brand[key];
-    const same = demo.get(digest(path.join(root, file)));
+    const same = DEMO_IMAGES.get(digest(path.join(root, file)));
     if (same === undefined) continue;
     const copy = same === file ? '' : ` (a copy of ${same})`;
     lines.push(

@@ -1,7 +1,8 @@
 // The shop check's client stays on the store's origin and inside its bounds, and the rules no
 // store on this machine can show: plain http on a shop's own host, a certificate that ends soon,
-// a demo image copied under another name.
+// the demo's images under other names, and the shop's own under the demo's.
 import assert from 'node:assert/strict';
+import { execFileSync } from 'node:child_process';
 import fs from 'node:fs/promises';
 import http from 'node:http';
 import os from 'node:os';
@@ -10,7 +11,7 @@ import { describe, test } from 'node:test';
 
 import shopConfig from '../../config/shop_config.js';
 
-import { imageLines } from './brand.mjs';
+import { DEMO_IMAGES, digest, imageLines } from './brand.mjs';
 import { createClient, LIMITS, WEB_VIEW_AGENT } from './client.mjs';
 import { formatLine } from './lines.mjs';
 import { transportLine } from './site.mjs';
@@ -124,28 +125,63 @@ test('transport: plain http only on this machine, as the release guard has it; a
   }
 });
 
-test("a brand image is the demo's by its bytes, whatever its file is called", async () => {
-  const root = await fs.mkdtemp(path.join(os.tmpdir(), 'qirma-brand-'));
-  try {
-    const demo = shopConfig.defaultShopConfig.brand;
-    for (const file of Object.values(demo).filter((value) => typeof value === 'string')) {
-      await fs.mkdir(path.dirname(path.join(root, file)), { recursive: true });
-      await fs.copyFile(path.join(ROOT, file), path.join(root, file));
+describe("the demo's images", () => {
+  test('are known by their bytes, whatever the file is called, and not by their names', async () => {
+    const root = await fs.mkdtemp(path.join(os.tmpdir(), 'qirma-brand-'));
+    try {
+      const demo = shopConfig.defaultShopConfig.brand;
+      for (const file of [...DEMO_IMAGES.values(), 'assets/shop/icon.png']) {
+        await fs.mkdir(path.dirname(path.join(root, file)), { recursive: true });
+      }
+      for (const file of DEMO_IMAGES.values()) {
+        await fs.copyFile(path.join(ROOT, file), path.join(root, file));
+      }
+      await fs.copyFile(path.join(ROOT, demo.icon), path.join(root, 'assets/shop/icon.png'));
+      await fs.writeFile(path.join(root, 'assets/shop/logo.png'), "the shop's own logo");
+      // Drawn over in place: the shop's own image at the demo's name.
+      await fs.writeFile(path.join(root, demo.favicon), "the shop's own favicon");
+      const brand = { ...demo, icon: 'assets/shop/icon.png', logo: 'assets/shop/logo.png' };
+      const lines = imageLines({ brand }, root).map(formatLine);
+      assert.ok(
+        lines.includes(
+          "hint brand.icon: assets/shop/icon.png is the demo's image (a copy of assets/icon.png), which shows the demo's brand. Fix: put the shop's own image in assets/shop/ and name it in brand.icon",
+        ),
+        lines.join('\n'),
+      );
+      assert.deepEqual(
+        lines.map((line) => /^hint (brand\.\w+):/.exec(line)?.[1]),
+        [
+          'brand.splash',
+          'brand.icon',
+          'brand.adaptiveIcon',
+          'brand.splashIcon',
+          'brand.notificationIcon',
+        ],
+      );
+    } finally {
+      await fs.rm(root, { recursive: true, force: true });
     }
-    await fs.mkdir(path.join(root, 'assets/shop'));
-    await fs.copyFile(path.join(ROOT, demo.icon), path.join(root, 'assets/shop/icon.png'));
-    await fs.writeFile(path.join(root, 'assets/shop/logo.png'), "the shop's own logo");
-    const brand = { ...demo, icon: 'assets/shop/icon.png', logo: 'assets/shop/logo.png' };
-    const lines = imageLines({ brand }, root).map(formatLine);
-    assert.ok(
-      lines.includes(
-        "hint brand.icon: assets/shop/icon.png is the demo's image (a copy of assets/icon.png), which shows the demo's brand. Fix: put the shop's own image in assets/shop/ and name it in brand.icon",
-      ),
-      lines.join('\n'),
-    );
-    assert.ok(!lines.some((line) => line.includes('brand.logo')), lines.join('\n'));
-    assert.equal(lines.length, 6);
-  } finally {
-    await fs.rm(root, { recursive: true, force: true });
-  }
+  });
+
+  test('are what npm run assets draws', async () => {
+    // The drawing script in a scratch project of its own, so the project's assets/ stay as they are.
+    const root = await fs.mkdtemp(path.join(os.tmpdir(), 'qirma-drawn-'));
+    try {
+      await fs.mkdir(path.join(root, 'scripts'));
+      await fs.copyFile(
+        path.join(ROOT, 'scripts/make-assets.mjs'),
+        path.join(root, 'scripts/make-assets.mjs'),
+      );
+      for (const folder of ['config', 'node_modules']) {
+        await fs.symlink(path.join(ROOT, folder), path.join(root, folder));
+      }
+      execFileSync(process.execPath, [path.join(root, 'scripts/make-assets.mjs')], {
+        stdio: 'ignore',
+      });
+      const drawn = [...DEMO_IMAGES.values()].map((file) => [digest(path.join(root, file)), file]);
+      assert.deepEqual(drawn, [...DEMO_IMAGES]);
+    } finally {
+      await fs.rm(root, { recursive: true, force: true });
+    }
+  });
 });
