@@ -3,7 +3,7 @@
  * the store. Each must be served at once (phones follow no redirect for it), as JSON, naming this
  * app and, for iOS, the store's pages and no others.
  */
-import { failIf, listed, pass } from './lines.mjs';
+import { failIf, hint, listed, pass } from './lines.mjs';
 
 function readJson(answer) {
   try {
@@ -20,6 +20,8 @@ const WELL_KNOWN_FIX =
 function wellKnownLine(name, answer, relied, read) {
   const what = `/.well-known/${name}`;
   const line = (found, fix = WELL_KNOWN_FIX) => failIf(relied, what, found, fix);
+  if (answer.unasked)
+    return hint(what, answer.error, 'run the check again with fewer rows, or open it');
   if (answer.error !== undefined) return line(`no answer: ${answer.error}`);
   if (answer.status >= 300 && answer.status < 400)
     return line(

@@ -105,7 +105,7 @@ export function createClient(base, { limits = LIMITS, now = () => Date.now() } =
     };
   }
 
-  /** One answer, or `{ address, error, certificate }` when there was none. */
+  /** One answer, or `{ address, error, certificate, unasked }` when there was none. */
   function get(address, language) {
     const key = `${language ?? ''} ${address}`;
     if (!answers.has(key)) {
@@ -115,6 +115,8 @@ export function createClient(base, { limits = LIMITS, now = () => Date.now() } =
           address,
           error: describeFailure(error),
           certificate: isCertificateFailure(error),
+          // Left unasked by the check's own bounds: nothing is known of the store there.
+          unasked: error instanceof OutOfBounds,
         })),
       );
     }

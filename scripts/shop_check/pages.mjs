@@ -86,6 +86,7 @@ export function verdictOf(target, chain) {
   const line = (found, fix = fixFor(target)) => failIf(target.required, target.what, found, fix);
   const { final, hops } = chain;
   const via = hops.length > 1 ? ` after ${hops.length - 1} redirect(s), at ${final.address}` : '';
+  if (final.unasked) return { line: hint(target.what, final.error, 'open it in the preview') };
   if (final.error !== undefined) return { line: line(`no answer: ${final.error}`) };
   if (chain.leaves !== null) {
     return {
@@ -154,6 +155,7 @@ export const missingAddress = (base) =>
  */
 export function missingPageLine(base, { final }) {
   const what = 'a page that is not there';
+  if (final.unasked) return hint(what, final.error, 'open it in the preview');
   if (final.error === undefined && final.status === 200) {
     return hint(
       what,

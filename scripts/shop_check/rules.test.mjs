@@ -11,11 +11,13 @@ import { describe, test } from 'node:test';
 
 import shopConfig from '../../config/shop_config.js';
 
+import { assetLinksLine } from './app_links.mjs';
 import { DEMO_IMAGES, digest, imageLines } from './brand.mjs';
 import { createClient, LIMITS, WEB_VIEW_AGENT } from './client.mjs';
 import { formatLine } from './lines.mjs';
+import { checkShop } from './run.mjs';
 import { transportLine } from './site.mjs';
-import { ROOT } from './test_shop.mjs';
+import { ROOT, shopFile, startTestShop } from './test_shop.mjs';
 
 /** A loopback server answering with `handler`, and the requests it was sent. */
 async function serve(handler) {
@@ -97,6 +99,47 @@ describe('the client', () => {
       await store.close();
     }
   });
+});
+
+test("the check's own bounds leave an address unasked, never failed", async () => {
+  const shop = await startTestShop();
+  try {
+    const config = shopConfig.checkShopConfig(shopFile(shop.base));
+    const lines = await checkShop({
+      config,
+      base: shop.base,
+      file: 'shop.json',
+      root: ROOT,
+      limits: { ...LIMITS, requests: 3 },
+    });
+    const unasked = lines.filter(
+      (line) => line.found === 'not asked: the check stops at 3 requests',
+    );
+    assert.deepEqual(
+      unasked.map((line) => `${line.mark} ${line.what.replace(/ https?:\/\/\S+/, '')}`),
+      [
+        'hint menu row "Sale"',
+        'hint menu row "Sign In"',
+        'hint search for "oud"',
+        'hint a page that is not there',
+        'hint /.well-known/assetlinks.json',
+        'hint /.well-known/apple-app-site-association',
+      ],
+    );
+    assert.deepEqual(
+      lines.filter((line) => line.mark === 'fail'),
+      [],
+    );
+    // Over https the link files are relied on, and left unasked they are still only a hint.
+    const answer = {
+      address: `${shop.origin}/.well-known/assetlinks.json`,
+      error: unasked[4].found,
+      unasked: true,
+    };
+    assert.equal(assetLinksLine(answer, { androidPackage: 'com.fixture.oud' }, true).mark, 'hint');
+  } finally {
+    await shop.close();
+  }
 });
 
 test('transport: plain http only on this machine, as the release guard has it; a certificate that ends soon', () => {
