@@ -119,7 +119,7 @@ test("the check's own bounds leave an address unasked, never failed", async () =
       unasked.map((line) => `${line.mark} ${line.what.replace(/ https?:\/\/\S+/, '')}`),
       [
         'hint menu row "Sale"',
-        'hint menu row "Sign In"',
+        'hint menu row "sign_in"',
         'hint search for "oud"',
         'hint a page that is not there',
         'hint /.well-known/assetlinks.json',
