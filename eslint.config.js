@@ -212,8 +212,8 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
-    // A file past 300 lines is split along a seam (README, "Layout"). Every line counts, blank
-    // and comment lines too: the figure is the one `wc -l` gives.
+    // A file past 300 lines is split along a seam (docs/contributing.md, "How a file is split").
+    // Every line counts, blank and comment lines too: the figure is the one `wc -l` gives.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['**/__tests__/**', '**/*.test.{ts,tsx}'],
     rules: { 'max-lines': ['error', { max: 300, skipBlankLines: false, skipComments: false }] },

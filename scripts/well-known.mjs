@@ -13,9 +13,9 @@
  *                        more than one certificate signs it (the upload key and Play's app signing
  *                        key, say)
  *   APPLE_TEAM_ID        the Apple Developer team's ID: 10 upper-case letters and digits
- *   and the store settings app.config.ts reads (STORE_BASE_URL, ...), for the store they are for.
- *   The files exist only for the shop, so STORE_BASE_URL is checked as a build for the shop checks
- *   it: it must be set, to the shop's own https address, never the development store.
+ *   and STORE_BASE_URL when it is set; else the shop file's store.baseUrl names the store.
+ *   The files exist only for the shop, so that address is checked as a build for the shop checks
+ *   it: the shop's own https address, never the development store.
  *
  * What is claimed comes from the app's own configuration, evaluated by `expo config` as every
  * build evaluates it: the Android package and iOS bundle id, and the host and paths of the App
