@@ -108,4 +108,14 @@ export type StoreWebViewProps = {
   onPullToRefresh?: () => void;
   /** How far a pull has gone (CSS pixels) while the finger is down; null once it ends. */
   onPullProgress?: (distance: number | null) => void;
+  /**
+   * The shop's checkout pages, as paths below `channelBase` ("checkout" names
+   * it and every page under it). On iOS they run no script of the app's, so
+   * that WebKit lets them offer Apple Pay; everything the bootstrap brings
+   * (channels, share, files, pull to refresh, the shop's style sheet) is
+   * missing there. Android's wallets need no such page. None by default.
+   */
+  checkoutPaths?: readonly string[];
+  /** Added to the web view's user agent, such as "QirmaApp/2.3.0"; left out, the system's stays as it is. */
+  userAgentToken?: string;
 };
