@@ -147,8 +147,6 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       './plugins/with-close-removes-task',
       // The storage permission the web view's download manager needs on Android 9 and older.
       './plugins/with-download-storage',
-      // The payment apps a store page's Payment Request (Google Pay) asks the system for.
-      './plugins/with-payment-queries',
       // Android's cookies (the shopper's sign-in and cart) written to disk when the app leaves the foreground.
       ...(shop.features.lastingSession ? ['./plugins/with-cookie-flush'] : []),
       // Config plugins run last-listed first. The icon renamer must run after

@@ -180,21 +180,6 @@ async function checkAndroid(shop, dir) {
       !storage[0].includes('tools:node'),
     `the storage permission is declared for Android 9 and older only (found: ${storage.join(' ')})`,
   );
-  // Google Pay through the Payment Request API: the web view finds payment apps by these intents.
-  const paymentQueries = [
-    'org.chromium.intent.action.PAY',
-    'org.chromium.intent.action.IS_READY_TO_PAY',
-    'org.chromium.intent.action.UPDATE_PAYMENT_DETAILS',
-  ].filter(
-    (name) =>
-      !new RegExp(
-        `<queries>[\\s\\S]*?<action android:name="${escapeRegExp(name)}"[\\s\\S]*?</queries>`,
-      ).test(manifest),
-  );
-  expect(
-    paymentQueries.length === 0,
-    `the manifest queries the payment apps a store page can pay with (missing: ${paymentQueries.join(', ') || 'none'})`,
-  );
   const storePath = new URL(shop.store.storeBaseUrl).pathname;
   const appLink = new RegExp(
     `<intent-filter[^>]*android:autoVerify="true"[^>]*>(?:(?!</intent-filter>)[\\s\\S])*android:host="${escapeRegExp(STORE_HOST)}"` +
@@ -261,6 +246,22 @@ async function checkAndroid(shop, dir) {
   const libraryManifest = await fs.readFile(
     path.join(webViewLibrary, 'AndroidManifest.xml'),
     'utf8',
+  );
+  // Google Pay through the Payment Request API: the web view finds payment apps by these intents,
+  // which the library's manifest declares under <queries> and the build merges into the app's.
+  const paymentQueries = [
+    'org.chromium.intent.action.PAY',
+    'org.chromium.intent.action.IS_READY_TO_PAY',
+    'org.chromium.intent.action.UPDATE_PAYMENT_DETAILS',
+  ].filter(
+    (name) =>
+      !new RegExp(
+        `<queries>(?:(?!</queries>)[\\s\\S])*<action android:name="${escapeRegExp(name)}"`,
+      ).test(libraryManifest),
+  );
+  expect(
+    paymentQueries.length === 0,
+    `the merged manifest queries the payment apps a store page can pay with (missing: ${paymentQueries.join(', ') || 'none'})`,
   );
   const providerPaths = await fs
     .readFile(path.join(webViewLibrary, 'res/xml/file_provider_paths.xml'), 'utf8')
