@@ -94,6 +94,8 @@ export type ShopConfig = Readonly<{
     /** Pages on these hosts open in the system's sign-in session rather than in the web view. */
     providerSignIn: Readonly<{ enabled: boolean; hosts: readonly string[] }>;
   }>;
+  /** Store pages (paths below the base, each with the pages under it) where iOS offers Apple Pay, without the app's scripts. */
+  checkout: Readonly<{ paths: readonly string[] }>;
 }>;
 
 /**

@@ -160,6 +160,9 @@ const defaultShopConfig = Object.freeze({
       hosts: ['accounts.google.com', 'appleid.apple.com', 'www.facebook.com', 'm.facebook.com'],
     },
   },
+  // The store pages where a shopper pays. On iOS they run none of the app's scripts, which is what
+  // lets WebKit offer Apple Pay there; they lose what those scripts bring (docs/wallets_and_user_agent.md).
+  checkout: { paths: [] },
 });
 
 // ---------------------------------------------------------------------------------------------
@@ -467,6 +470,23 @@ function storePathRule(forms, { template = false } = {}) {
 
 const pagePath = storePathRule('a path below the store\'s base address, such as "products"');
 
+/** A checkout page's path: "" would be every page of the store, none of them with the app's scripts. */
+const checkoutPath = (() => {
+  const forms = 'a path below the store\'s base address, such as "checkout"';
+  const rule = storePathRule(forms);
+  return {
+    check(value, key, context) {
+      if (value !== '') return rule.check(value, key, context);
+      context.fail(
+        key,
+        `must be ${forms}, got "" (that would make every store page a checkout page)`,
+      );
+      return undefined;
+    },
+    schema: () => ({ ...rule.schema(), minLength: 1 }),
+  };
+})();
+
 /**
  * An outside address, kept as the URL parser writes it (what the system's browser is handed):
  * spaces around it dropped, the host in lower case, characters percent-encoded. What the parser
@@ -727,6 +747,13 @@ const SHOP_CONFIG = object(
           }),
           { forms: 'the hosts whose pages open in the system sign-in session', unique: true },
         ),
+      }),
+    }),
+    checkout: object({
+      paths: list(checkoutPath, {
+        forms:
+          'the checkout pages, each a path below the base address naming that page and the pages under it',
+        unique: true,
       }),
     }),
   },

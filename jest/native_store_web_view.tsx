@@ -20,7 +20,7 @@ export const CART = BASE + 'cart';
 
 export type OS = 'android' | 'ios';
 
-/** `options`: the props a test sets itself: the shop's style sheet, sign-in hosts, the share channel, the pull to refresh's handlers, the file switches. */
+/** `options`: the props a test sets itself: the shop's style sheet, sign-in hosts, the share channel, the pull to refresh's handlers, the file switches, the checkout pages, the user agent's token. */
 export function mount(
   os: OS,
   options: Pick<
@@ -35,6 +35,8 @@ export function mount(
     | 'downloadTexts'
     | 'onPageFile'
     | 'onFileDownload'
+    | 'checkoutPaths'
+    | 'userAgentToken'
   > = {},
 ) {
   jest.replaceProperty(Platform, 'OS', os);

@@ -247,6 +247,22 @@ async function checkAndroid(shop, dir) {
     path.join(webViewLibrary, 'AndroidManifest.xml'),
     'utf8',
   );
+  // Google Pay through the Payment Request API: the web view finds payment apps by these intents,
+  // which the library's manifest declares under <queries> and the build merges into the app's.
+  const paymentQueries = [
+    'org.chromium.intent.action.PAY',
+    'org.chromium.intent.action.IS_READY_TO_PAY',
+    'org.chromium.intent.action.UPDATE_PAYMENT_DETAILS',
+  ].filter(
+    (name) =>
+      !new RegExp(
+        `<queries>(?:(?!</queries>)[\\s\\S])*<action android:name="${escapeRegExp(name)}"`,
+      ).test(libraryManifest),
+  );
+  expect(
+    paymentQueries.length === 0,
+    `the merged manifest queries the payment apps a store page can pay with (missing: ${paymentQueries.join(', ') || 'none'})`,
+  );
   const providerPaths = await fs
     .readFile(path.join(webViewLibrary, 'res/xml/file_provider_paths.xml'), 'utf8')
     .catch(() => '');

@@ -382,6 +382,18 @@ const REFUSALS: [string, unknown, string, string][] = [
     'must be a host name in lower case',
   ],
   [
+    'a checkout path that would name every store page',
+    { checkout: { paths: [''] } },
+    'checkout.paths[0]',
+    'must be a path below the store\'s base address, such as "checkout", got "" (that would make every store page a checkout page)',
+  ],
+  [
+    'a checkout path written from the root',
+    { checkout: { paths: ['/checkout'] } },
+    'checkout.paths[0]',
+    'must be a path below the store\'s base address, such as "checkout"',
+  ],
+  [
     'a store address that is not a text',
     { store: { baseUrl: 1 } },
     'store.baseUrl',

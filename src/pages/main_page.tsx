@@ -19,6 +19,7 @@ import { useLanguage } from '../i18n/language';
 import { exitApp } from '../platform/app_exit';
 import { addBackPressListener } from '../platform/back_button';
 import { useKeyboardLift } from '../platform/keyboard';
+import { appUserAgentToken } from '../platform/web_view/user_agent';
 import { StoreWebView } from '../platform/web_view/web_view';
 import { useShop } from '../shop_context';
 import { appColors, spacing, useTheme } from '../theme';
@@ -53,6 +54,7 @@ export function MainPage() {
     insets.bottom,
   );
   const [pull, setPull] = useState<number | null>(null);
+  const userAgentToken = useMemo(() => appUserAgentToken(shop.app), [shop.app]);
 
   // The frame's side menu, for the chrome that opens and closes it.
   useLayoutEffect(
@@ -187,6 +189,8 @@ export function MainPage() {
                     downloadTexts={downloadTexts}
                     onPageFile={controller.onPageFile}
                     onFileDownload={controller.onFileDownload}
+                    checkoutPaths={shop.checkout.paths}
+                    userAgentToken={userAgentToken}
                   />
                 ) : (
                   <Text />

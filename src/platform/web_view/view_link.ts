@@ -18,10 +18,18 @@ export type NativeWebView = {
  */
 export class ViewLink implements SessionView {
   private web: NativeWebView | null = null;
+  /**
+   * The page shown has Apple Pay on, and the library runs no script it is
+   * sent there (it only logs a warning). A navigation waits until the view
+   * runs scripts again: the page it leaves no longer needs to be without.
+   */
+  private scriptless = false;
+  private heldAssign: string | null = null;
 
   constructor(
     private props: StoreWebViewProps,
     private readonly setInstance: (change: (current: Instance) => Instance) => void,
+    private readonly askForScripts: () => void = () => undefined,
   ) {}
 
   follow(props: StoreWebViewProps) {
@@ -29,6 +37,14 @@ export class ViewLink implements SessionView {
   }
   attach(web: NativeWebView | null) {
     this.web = web;
+  }
+  /** Called once the view's setting is in place. */
+  runsScripts(runs: boolean) {
+    this.scriptless = !runs;
+    const held = this.heldAssign;
+    if (!runs || held === null) return;
+    this.heldAssign = null;
+    this.assign(held);
   }
 
   pageFinished(url: string) {
@@ -38,6 +54,10 @@ export class ViewLink implements SessionView {
     this.props.onWebResourceError(error);
   }
   assign(address: string) {
+    if (this.scriptless) {
+      this.heldAssign = address;
+      return this.askForScripts();
+    }
     // Navigating from inside the page keeps the web history intact, which a
     // changed `source` would not; JSON quoting keeps the address a plain string.
     this.web?.injectJavaScript(`window.location.assign(${JSON.stringify(address)});true;`);
@@ -49,7 +69,8 @@ export class ViewLink implements SessionView {
     this.web?.goBack();
   }
   inject(script: string) {
-    this.web?.injectJavaScript(script);
+    // A content probe left unanswered ends, once it times out, as a page that shows something.
+    if (!this.scriptless) this.web?.injectJavaScript(script);
   }
   recreate(address: string) {
     this.web = null;

@@ -29,6 +29,7 @@ import type {
 } from 'react-native-webview/lib/WebViewTypes';
 
 import { bootstrapScript } from './bootstrap_script';
+import { isCheckoutPage } from './checkout_pages';
 import { FILES_CHANNEL } from './page_files';
 import { routePageMessage } from './route_page_message';
 import { type Instance, ViewLink } from './view_link';
@@ -63,6 +64,7 @@ export function StoreWebView(props: StoreWebViewProps) {
     onSignInPage,
     onPageFile,
     onFileDownload,
+    checkoutPaths,
   } = props;
   const uploads = props.uploads !== false;
   const downloads = props.downloads === true;
@@ -73,13 +75,29 @@ export function StoreWebView(props: StoreWebViewProps) {
   }));
   const [secret] = useState(makeChannelSecret);
   const handedOver = useRef(false);
-  const [link] = useState(() => new ViewLink(props, setInstance));
+  const walletPage = useCallback(
+    (address: string) =>
+      Platform.OS === 'ios' && isCheckoutPage(address, channelBase, checkoutPaths ?? []),
+    [channelBase, checkoutPaths],
+  );
+  // WebKit offers Apple Pay only in a document no user script ran in, and the
+  // library adds its own (the history shim, the bridge) to every page unless
+  // `enableApplePay` is on, which also stops every script the app sends. The
+  // library applies a change of it to the live view, and a page's scripts are
+  // fixed when its document starts, so the switch is made in the decision to
+  // load the page, before its response is asked for. No load is held, replayed
+  // or re-mounted for it (a replayed load would lose the form a payment's
+  // return posts); a switch that came late would leave that one page as before.
+  const [scriptless, setScriptless] = useState(() => walletPage(props.initialUrl));
+  const [link] = useState(() => new ViewLink(props, setInstance, () => setScriptless(false)));
   // Native events arrive after a commit, so the session reports to the callbacks of the latest one.
   useLayoutEffect(() => {
     link.follow(props);
   });
   const [session] = useState(() => new WebViewSession(props.initialUrl, link));
   useEffect(() => () => session.dispose(), [session]);
+  // After the commit, so a held navigation's script follows the setting that lets it run.
+  useEffect(() => link.runsScripts(!scriptless), [link, scriptless]);
 
   // The files channel is the view's own, beside the page's: only the view knows how to read it.
   const channelNames = Object.keys(javascriptChannels).concat(
@@ -140,11 +158,9 @@ export function StoreWebView(props: StoreWebViewProps) {
       if (decision === 'display') {
         // A provider's own frame inside a store page (a sign-in button) stays
         // where it is; only the page the shopper is taken to leaves the view.
-        if (
-          onSignInPage === undefined ||
-          request.isTopFrame === false ||
-          !isSignInPage(request.url, signInHosts ?? [])
-        ) {
+        if (request.isTopFrame === false) return true;
+        if (onSignInPage === undefined || !isSignInPage(request.url, signInHosts ?? [])) {
+          setScriptless(walletPage(request.url));
           return true;
         }
         onSignInPage(request.url);
@@ -163,7 +179,7 @@ export function StoreWebView(props: StoreWebViewProps) {
       });
       return false;
     },
-    [onPageStarted, onWebResourceError, onSignInPage, signInHosts],
+    [onPageStarted, onWebResourceError, onSignInPage, signInHosts, walletPage],
   );
 
   const onLoadStart = (event: WebViewNavigationEvent) => {
@@ -226,17 +242,23 @@ export function StoreWebView(props: StoreWebViewProps) {
           originWhitelist={['*']}
           onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
           javaScriptEnabled
-          injectedJavaScriptBeforeContentLoaded={bootstrap}
+          injectedJavaScriptBeforeContentLoaded={scriptless ? undefined : bootstrap}
           // Android runs this one when the page has finished: the start-time
           // copy can land in the document that is being left.
-          injectedJavaScript={bootstrap}
+          injectedJavaScript={scriptless ? undefined : bootstrap}
+          enableApplePay={scriptless}
+          // Google Pay and other payment apps through the Payment Request API
+          // (Android System WebView 136 and later; the library checks it is there).
+          paymentRequestEnabled
+          applicationNameForUserAgent={props.userAgentToken}
           onMessage={onMessage}
           mediaPlaybackRequiresUserAction
           allowsBackForwardNavigationGestures
           // UIRefreshControl: it reloads the web view itself and ends at once, so
           // the top bar's spinner, started by the reload's page start, shows the load.
           pullToRefreshEnabled={pullOffered && Platform.OS === 'ios'}
-          webviewDebuggingEnabled={false}
+          // Inspecting store pages from a computer's browser, in development builds only.
+          webviewDebuggingEnabled={__DEV__}
           // The shopper's sign-in and cart live in the store's cookies and
           // storage, which must outlast the app: iOS keeps them only in its
           // default (persistent) data store, which the library picks only

@@ -108,4 +108,20 @@ export type StoreWebViewProps = {
   onPullToRefresh?: () => void;
   /** How far a pull has gone (CSS pixels) while the finger is down; null once it ends. */
   onPullProgress?: (distance: number | null) => void;
+  /**
+   * The shop's checkout pages, as paths below `channelBase` ("checkout" names
+   * it and every page under it). On iOS they run no script of the app's, so
+   * that WebKit lets them offer Apple Pay, and they lose what those scripts
+   * bring: the channels, share, page-made files, the upload guard, the shop's
+   * style sheet and the error page's probe (iOS's pull to refresh is the
+   * view's own and stays). Android's wallets, and the browser preview, need
+   * no such page. None by default.
+   */
+  checkoutPaths?: readonly string[];
+  /**
+   * Added to the web view's user agent, such as "QirmaApp/2.3.0"; left out, the
+   * system's stays as it is. A page cannot change its frames' user agent, so the
+   * browser preview's requests go without it.
+   */
+  userAgentToken?: string;
 };

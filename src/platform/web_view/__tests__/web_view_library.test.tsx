@@ -339,7 +339,6 @@ describe('the library around the adapter', () => {
         newSource: { uri: HOME },
         mediaPlaybackRequiresUserAction: true,
         allowsBackForwardNavigationGestures: true,
-        webviewDebuggingEnabled: false,
         javaScriptEnabled: true,
       }),
     );
