@@ -60,13 +60,14 @@ function ensureChannel(channel: NotificationChannel): Promise<unknown> {
   return ready;
 }
 
-/** The payload the app put in a notification's data, or `null` for one without. */
-function payloadOf(response: NotificationResponse): string | null {
+/** The app's data in a tapped notification: its payload (`null` for one without) and its link. */
+function tapOf(response: NotificationResponse): { payload: string | null; link: unknown } {
   try {
-    const payload: unknown = response.notification.request.content.data?.payload;
-    return typeof payload === 'string' ? payload : null;
+    const data = response.notification.request.content.data;
+    const payload: unknown = data?.payload;
+    return { payload: typeof payload === 'string' ? payload : null, link: data?.link };
   } catch {
-    return null;
+    return { payload: null, link: undefined };
   }
 }
 
@@ -92,9 +93,10 @@ export function localNotifications(channel: NotificationChannel): LocalNotificat
         }),
       });
       tapSubscription?.remove();
-      tapSubscription = addNotificationResponseReceivedListener((response) =>
-        onSelectNotification(payloadOf(response)),
-      );
+      tapSubscription = addNotificationResponseReceivedListener((response) => {
+        const { payload, link } = tapOf(response);
+        onSelectNotification(payload, link);
+      });
       if (Platform.OS === 'android') {
         await ensureChannel(channel);
         // From Android 13 an app that targets it shows no notification at all
@@ -107,7 +109,7 @@ export function localNotifications(channel: NotificationChannel): LocalNotificat
       }
     },
 
-    async show({ id, title, body, payload }) {
+    async show({ id, title, body, payload, link }) {
       if (Platform.OS === 'android') await ensureChannel(channel);
       await scheduleNotificationAsync({
         // The same identifier replaces the notification shown before it.
@@ -115,7 +117,7 @@ export function localNotifications(channel: NotificationChannel): LocalNotificat
         content: {
           title,
           body,
-          data: { payload },
+          data: link === undefined ? { payload } : { payload, link },
           // The default sound: Android before 8 and iOS take it from here, later
           // Android versions from the channel.
           sound: 'default',

@@ -10,6 +10,8 @@ export type LocalNotification = {
   body: string;
   /** Handed back to the tap handler when the person taps the notification. */
   payload: string;
+  /** The store page a tap opens, handed back with the payload; none for a notification without. */
+  link?: string;
 };
 
 export type LocalNotifications = {
@@ -18,9 +20,10 @@ export type LocalNotifications = {
    * notifications that arrive while the app is in front, and on iOS the
    * person's permission. `onSelectNotification` takes the place of the last
    * tap handler and receives the tapped notification's payload, or `null`
-   * for a notification without one.
+   * for a notification without one, and its link as it was stored (read
+   * back from the system: anything, `undefined` when it has none).
    */
-  initialise(onSelectNotification: (payload: string | null) => void): Promise<void>;
+  initialise(onSelectNotification: (payload: string | null, link: unknown) => void): Promise<void>;
   /** Completes once the system has accepted the notification. */
   show(notification: LocalNotification): Promise<void>;
 };
