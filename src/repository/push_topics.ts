@@ -1,5 +1,7 @@
 import { useEffect } from 'react';
 
+import { everyoneTopic, languageTopic, TOPIC_NAME } from '../../config/push_topics';
+
 import { useLanguage } from '../i18n/language';
 import { reportError } from '../platform/error_report';
 import { messagingClient, type MessagingClient } from '../platform/messaging';
@@ -8,18 +10,15 @@ import { useShop } from '../shop_context';
 
 /**
  * The push topics an install belongs to, so that an owner can write to every
- * shopper or to those who read one language: "<prefix>all", and
- * "<prefix>lang-<code>" for the language in force. The "lang-" part keeps a
- * three-letter language code from ever naming the topic of all shoppers.
+ * shopper or to those who read one language: everyone's, and the one of the
+ * language in force.
  */
 export function topicsFor(prefix: string, code: string): readonly string[] {
-  return [prefix + 'all', prefix + 'lang-' + code];
+  return [everyoneTopic(prefix), languageTopic(prefix, code)];
 }
 
 /** The topics this install may still belong to, kept so that a language left is also a topic left. */
 const JOINED_KEY = 'pushTopics';
-/** What Firebase accepts as a topic name; anything else in storage was not written by this app. */
-const TOPIC_NAME = /^[a-zA-Z0-9\-_.~%]{1,900}$/;
 
 export type TopicSync = {
   /**

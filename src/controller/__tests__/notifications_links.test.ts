@@ -74,8 +74,11 @@ describe('a message that names a store page', () => {
 describe('a message whose link is not a store page', () => {
   const base = new URL(attached().controller.routes.storePageAddress(''));
   const others: [string, unknown][] = [
-    ['another site', 'https://elsewhere.example/offers'],
-    ['a look-alike host', `${base.protocol}//${base.host}.evil.example${base.pathname}offers`],
+    ['another site', `https://elsewhere.example${base.pathname}offers`],
+    [
+      'a look-alike host',
+      `${base.protocol}//${base.hostname}.evil.example${base.port ? ':' + base.port : ''}${base.pathname}`,
+    ],
     ['a page beside the store', new URL('/admin', base).href],
     ['a login part', `${base.protocol}//shopper@${base.host}${base.pathname}`],
     ['a script address', 'javascript:alert(document.cookie)'],
