@@ -123,7 +123,10 @@ export function buildMessage(options, shop) {
     // Phones fetch the picture themselves, and only over https.
     if (image === null || image.protocol !== 'https:')
       throw refuse(`--image must be an https address of a picture, got "${options.image}"`);
+    // Android shows the notification's own picture; iOS hands it to no app, so the app reads
+    // the copy in the data for the notification it shows while in front.
     message.notification.imageUrl = image.href;
+    message.data = { image: image.href };
   }
   if (options.link !== undefined) {
     const page = storePageFor(options.link, shop.storeBaseUrl);
@@ -131,7 +134,7 @@ export function buildMessage(options, shop) {
       throw refuse(
         `--link must be a page of the store, under ${shop.storeBaseUrl}; the app opens nothing else (got "${options.link}")`,
       );
-    message.data = { link: page };
+    message.data = { ...message.data, link: page };
   }
   const bytes = Buffer.byteLength(
     JSON.stringify({ notification: message.notification, data: message.data }),

@@ -9,8 +9,8 @@ import { after, describe, it } from 'node:test';
 import { LIMITS, runPush, SERVICE_ACCOUNT_VARIABLE } from './push.mjs';
 
 const require = createRequire(import.meta.url);
-const { readShopConfig } = require('../config/read_shop_config.js');
 const { everyoneTopic, languageTopic } = require('../config/push_topics.js');
+const { readShopConfig } = require('../config/read_shop_config.js');
 
 // The shop a build with the built-in defaults is for: what the command reads when nothing is set.
 const shopEnv = { QIRMA_SHOP_DEFAULTS: '1' };
@@ -100,6 +100,7 @@ describe('the message handed to the SDK', () => {
         message: {
           token: 'fcm-token:' + 'a'.repeat(140),
           notification: { ...notification, imageUrl: 'https://cdn.example/o.jpg' },
+          data: { image: 'https://cdn.example/o.jpg' },
         },
         dryRun: false,
       },
@@ -294,7 +295,7 @@ it("Firebase's own SDK turns the message into the HTTP v1 request it posts", asy
         message: {
           topic: languageTopic(prefix, language),
           notification: { ...notification, image },
-          data: { link },
+          data: { image, link },
         },
         validate_only: true,
       },

@@ -7,7 +7,6 @@ import type { MessagingClient, PushMessage } from '../platform/messaging';
 import { navigatorKey } from '../repository/settings_repository';
 
 import { describeLink } from './page_rules';
-
 import { entryOf, isMap, textForm } from './text_form';
 
 /** What every notification of the app hands to the tap handler. */
@@ -82,6 +81,17 @@ export function setUpPushMessaging(page: PushPage): Promise<void> {
 }
 
 /**
+ * The picture a message names: `data.image` (which `npm run push` sets, as iOS hands the
+ * notification's own image to no app), else the notification's `image`.
+ */
+function pictureOf(message: PushMessage): string | undefined {
+  const named =
+    entryOf(entryOf(message, 'data'), 'image') ??
+    entryOf(entryOf(message, 'notification'), 'image');
+  return typeof named === 'string' ? named : undefined;
+}
+
+/**
  * The token status as the console may have it. The token addresses this one
  * device, and a release build's console is read by whoever holds the phone or
  * its crash logs: there it is cut to its first characters, enough to tell
@@ -107,6 +117,7 @@ export async function showPushNotification(
   const notification = entryOf(message, 'notification');
   if (!isMap(notification)) return;
   const link = pushLinkOf(message);
+  const picture = pictureOf(message);
   try {
     await notifications.show({
       id: 0,
@@ -115,6 +126,7 @@ export async function showPushNotification(
       payload: NOTIFICATION_PAYLOAD,
       // Checked when tapped, as the other two ways in are; the system stores texts only.
       ...(link === undefined ? {} : { link: typeof link === 'string' ? link : textForm(link) }),
+      ...(picture === undefined ? {} : { picture }),
     });
   } catch (error) {
     // Not shown, and not tried again: the page carries on as it was.

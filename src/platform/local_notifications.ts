@@ -2,6 +2,7 @@ import type { EventSubscription } from 'expo-modules-core';
 // The library's modules one by one: its index brings every other feature along (push tokens for
 // Expo's own push service and their automatic registration, badges, categories, background
 // tasks), some 70 KB of bytecode the app never runs. jest.config.js maps these to the library.
+import { requireNativeModule } from 'expo-modules-core';
 import { AndroidImportance } from 'expo-notifications/build/NotificationChannelManager.types';
 import { requestPermissionsAsync } from 'expo-notifications/build/NotificationPermissions';
 import {
@@ -60,6 +61,40 @@ function ensureChannel(channel: NotificationChannel): Promise<unknown> {
   return ready;
 }
 
+/** What the app uses of the file system library's native module (see file_share.ts for why). */
+type NativeFileSystem = {
+  cacheDirectory: string;
+  FileSystemDirectory: new (uri: string) => {
+    create(options: { intermediates: boolean; idempotent: boolean }): void;
+  };
+  FileSystemFile: new (uri: string) => object;
+  downloadFileAsync(url: string, to: object, options: { idempotent: boolean }): Promise<string>;
+};
+
+const PICTURES = 'notification-pictures/';
+
+/**
+ * iOS attaches only a file on the device, and takes the file into its own store once the
+ * notification is scheduled: each picture is fetched anew, under its own name, whose extension
+ * tells iOS its kind. A picture that cannot be fetched leaves the notification without one.
+ */
+async function pictureAttachments(picture: string | undefined) {
+  if (Platform.OS !== 'ios' || picture === undefined) return {};
+  try {
+    const address = new URL(picture);
+    if (address.protocol !== 'https:') return {};
+    const fileSystem = requireNativeModule<NativeFileSystem>('FileSystem');
+    const folder = fileSystem.cacheDirectory + PICTURES;
+    new fileSystem.FileSystemDirectory(folder).create({ intermediates: true, idempotent: true });
+    const name = address.pathname.split('/').pop() || 'picture';
+    const target = new fileSystem.FileSystemFile(folder + `${Date.now()}-${name}`);
+    const url = await fileSystem.downloadFileAsync(address.href, target, { idempotent: true });
+    return { attachments: [{ identifier: 'picture', url, type: null }] };
+  } catch {
+    return {};
+  }
+}
+
 /** The app's data in a tapped notification: its payload (`null` for one without) and its link. */
 function tapOf(response: NotificationResponse): { payload: string | null; link: unknown } {
   try {
@@ -109,8 +144,9 @@ export function localNotifications(channel: NotificationChannel): LocalNotificat
       }
     },
 
-    async show({ id, title, body, payload, link }) {
+    async show({ id, title, body, payload, link, picture }) {
       if (Platform.OS === 'android') await ensureChannel(channel);
+      const attachments = await pictureAttachments(picture);
       await scheduleNotificationAsync({
         // The same identifier replaces the notification shown before it.
         identifier: String(id),
@@ -124,6 +160,7 @@ export function localNotifications(channel: NotificationChannel): LocalNotificat
           priority: AndroidNotificationPriority.HIGH,
           // Gone from the shade once tapped.
           autoDismiss: true,
+          ...attachments,
         },
         // At once, in the app's channel (iOS has no channels and ignores it).
         trigger: { channelId: channel.id },

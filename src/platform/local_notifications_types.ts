@@ -12,6 +12,12 @@ export type LocalNotification = {
   payload: string;
   /** The store page a tap opens, handed back with the payload; none for a notification without. */
   link?: string;
+  /**
+   * An https address of a picture to show with it, where the platform can: iOS attaches a copy
+   * fetched into the app's cache. Android's local notifications have no picture (the library
+   * shows the app's large icon only), so there it is not fetched.
+   */
+  picture?: string;
 };
 
 export type LocalNotifications = {

@@ -1,7 +1,6 @@
 import { useEffect } from 'react';
 
 import { everyoneTopic, languageTopic, TOPIC_NAME } from '../../config/push_topics';
-
 import { useLanguage } from '../i18n/language';
 import { reportError } from '../platform/error_report';
 import { messagingClient, type MessagingClient } from '../platform/messaging';

@@ -86,7 +86,7 @@ describe('the push token', () => {
     ]);
   });
 
-  it('is written to a release build\'s console cut short, and stored whole', async () => {
+  it("is written to a release build's console cut short, and stored whole", async () => {
     const token = 'fcm:' + 'x'.repeat(150);
     jest.mocked(getToken).mockResolvedValueOnce(token);
     const dev = jest.replaceProperty(globalThis as { __DEV__?: boolean }, '__DEV__', false);
