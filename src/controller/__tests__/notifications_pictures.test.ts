@@ -40,7 +40,7 @@ describe('a message with a picture, shown in front', () => {
         type: null,
       },
     ]);
-    const [{ url }] = content?.attachments ?? [{ url: '' }];
+    const url = content?.attachments?.[0]?.url ?? '';
     expect(url.startsWith(files.cacheDirectory)).toBe(true);
     expect(new files.FileSystemFile(url).exists).toBe(true);
   });
