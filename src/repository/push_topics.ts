@@ -24,7 +24,8 @@ export type TopicSync = {
    * Makes `topics` the install's topics: joins each one not yet joined in this run and leaves the
    * ones joined before that are no longer wanted. Never fails; a topic the messaging service
    * refuses is reported and tried again by the next call (the next start at the latest). Calls
-   * run one after the other, each towards the latest topics asked for.
+   * run one after the other, each towards the latest topics asked for. Device storage that
+   * refuses is not reported, as with the language itself.
    */
   follow(topics: readonly string[]): Promise<void>;
 };
@@ -83,7 +84,12 @@ export function createTopicSync(
         reportError(error);
       }
     }
-    await store.setString(JOINED_KEY, JSON.stringify([...joined]));
+    try {
+      await store.setString(JOINED_KEY, JSON.stringify([...joined]));
+    } catch {
+      // As with the language: storage that refuses is not the shopper's concern. A language left
+      // in this run may then stay joined, and its messages still arrive.
+    }
   }
 
   return {

@@ -86,13 +86,10 @@ describe('failures', () => {
     expect(await joinedStored()).toEqual([lang('ar'), everyone]);
   });
 
-  // An unreadable list reads as empty, as a malformed one does; a refused write is reported.
-  it.each([
-    ['getItem', 0],
-    ['setItem', 2],
-  ] as const)(
-    'device storage whose %s refuses changes nothing else (%i reports)',
-    async (operation, reports) => {
+  // An unreadable list reads as empty, as a malformed one does; as with the language, nobody is told.
+  it.each(['getItem', 'setItem'] as const)(
+    'device storage whose %s refuses changes nothing else',
+    async (operation) => {
       await withRejectingStorage(operation, async () => {
         const sync = start();
         await expect(sync.follow(topics('ar'))).resolves.toBeUndefined();
@@ -100,7 +97,7 @@ describe('failures', () => {
       });
       // Joined once each in this run, whatever storage kept.
       expect(calls(subscribeToTopic)).toEqual([everyone, lang('ar'), lang('en')]);
-      expect(warnings).toHaveLength(reports);
+      expect(warnings).toEqual([]);
     },
   );
 
