@@ -15,6 +15,7 @@ import { AppConfigError, readAppConfig } from './src/config';
 import { LanguageOfHiddenPage, useLanguage } from './src/i18n/language';
 import { BrokenBuildScreen } from './src/pages/broken_build';
 import { LanguagePreference } from './src/repository/language_preference';
+import { usePushTopics } from './src/repository/push_topics';
 import { navigatorKey } from './src/repository/settings_repository';
 import { ShopProvider, useShop, type ShopImages, type ShopSetup } from './src/shop_context';
 import { useTheme } from './src/theme';
@@ -48,8 +49,12 @@ export function MyApp({ setup }: { setup: ShopSetup }) {
   );
 }
 
-/** The frame in the direction of the language in force, which changes in the same commit as its texts. */
+/**
+ * The frame in the direction of the language in force, which changes in the same commit as its
+ * texts; the push topics follow the same language.
+ */
 function LaidOut() {
+  usePushTopics();
   return <AppFrame direction={useLanguage().direction} />;
 }
 

@@ -78,7 +78,11 @@ export type ShopConfig = Readonly<{
     /** The EAS project the build belongs to ("" before `eas init` made one). */
     easProjectId: string;
   }>;
-  notifications: Readonly<{ channel: Readonly<{ id: string; name: string; description: string }> }>;
+  notifications: Readonly<{
+    channel: Readonly<{ id: string; name: string; description: string }>;
+    /** Starts the push topic names every install joins: "<prefix>all" and "<prefix>lang-<code>". */
+    topicPrefix: string;
+  }>;
   /** Per language, texts that replace the catalogue's for the given keys. */
   texts: Readonly<Partial<Record<LanguageCode, Readonly<Record<string, string>>>>>;
   /** A style sheet added to the store's pages inside the app. */

@@ -143,6 +143,9 @@ const defaultShopConfig = Object.freeze({
       name: 'your channel name',
       description: 'your channel description',
     },
+    // Every install joins "<prefix>all" and "<prefix>lang-<code>" for the language in force; a
+    // prefix keeps two shops sharing one Firebase project apart.
+    topicPrefix: 'shop-',
   },
   texts: {},
   storeCss: '',
@@ -726,6 +729,11 @@ const SHOP_CONFIG = object(
         id: text({ forms: 'an id of 1 to 100 characters', pattern: /^[^]{1,100}$/, plain: true }),
         name: shownText,
         description: shownText,
+      }),
+      topicPrefix: text({
+        forms:
+          'a push topic prefix of up to 100 letters, digits and "-_.~%" (Firebase allows nothing else in a topic name), such as "shop-"',
+        pattern: /^[a-zA-Z0-9\-_.~%]{0,100}$/,
       }),
     }),
     texts: perLanguage(textsOfOneLanguage),

@@ -25,6 +25,7 @@ jest.mock('@react-native-firebase/messaging', () => {
   mockProcessResets.push(() => {
     mock.resetFirebaseMessagingMock();
     require('../src/platform/messaging').resetMessagingForTests();
+    require('../src/repository/push_topics').resetPushTopicsForTests();
   });
   return mock;
 });

@@ -362,6 +362,12 @@ const REFUSALS: [string, unknown, string, string][] = [
     'notifications.channel.id',
     'must be an id of 1 to 100 characters',
   ],
+  [
+    'a topic prefix Firebase would refuse',
+    { notifications: { topicPrefix: 'shop/ar ' } },
+    'notifications.topicPrefix',
+    'must be a push topic prefix of up to 100 letters, digits and "-_.~%"',
+  ],
   // The rest.
   [
     'a style sheet that is not a text',

@@ -2,7 +2,7 @@
  * RN Firebase ships no Jest mock. This one stands in for the modular
  * messaging functions the app calls, as a device where the app was opened by
  * hand would answer them: no launch notification, permission granted, a
- * token. It keeps the listeners the app installs, so that tests can deliver
+ * token, topics joined and left. It keeps the listeners the app installs, so that tests can deliver
  * messages through them. `resetFirebaseMessagingMock` runs before each test.
  */
 import type { RemoteMessage } from '@react-native-firebase/messaging';
@@ -37,6 +37,8 @@ export const onNotificationOpenedApp = jest.fn();
 export const getInitialNotification = jest.fn();
 export const requestPermission = jest.fn();
 export const getToken = jest.fn();
+export const subscribeToTopic = jest.fn();
+export const unsubscribeFromTopic = jest.fn();
 
 export function resetFirebaseMessagingMock(): void {
   foreground.clear();
@@ -48,6 +50,8 @@ export function resetFirebaseMessagingMock(): void {
   getInitialNotification.mockReset().mockImplementation(async () => launchMessage);
   requestPermission.mockReset().mockResolvedValue(AuthorizationStatus.AUTHORIZED);
   getToken.mockReset().mockResolvedValue(TEST_PUSH_TOKEN);
+  subscribeToTopic.mockReset().mockResolvedValue(undefined);
+  unsubscribeFromTopic.mockReset().mockResolvedValue(undefined);
 }
 resetFirebaseMessagingMock();
 

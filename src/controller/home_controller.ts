@@ -21,7 +21,8 @@ import type { PageContext, PageLanguageNow } from './page_context';
 import { backPressOutcome, describeLink, windowOutcome } from './page_rules';
 import { createPageStore } from './page_state';
 import {
-  noteNotificationTap,
+  loggedTokenStatus,
+  pushLinkCommands,
   setUpPushMessaging,
   showPushNotification,
 } from './push_notifications';
@@ -92,6 +93,14 @@ export function createHomeController(config: AppConfig, initialLanguage: PageLan
   };
 
   const openSignIn = signInCommand(page, openLink);
+  const pushLinks = pushLinkCommands({
+    storeLinkFor: routes.storeLinkFor,
+    openLink,
+    afterSplash: (action) =>
+      void splashTimeUp.then(() => {
+        if (!released) action();
+      }),
+  });
 
   const signIn = config.shop.features.providerSignIn;
   const controller = {
@@ -267,14 +276,13 @@ export function createHomeController(config: AppConfig, initialLanguage: PageLan
     /** The push token's text: stored, then logged (the old text when the page is gone). */
     onTokenStatus(status: string): void {
       dispatch({ type: 'tokenStatus', status });
-      log(state().tokenStatus);
+      log(loggedTokenStatus(state().tokenStatus));
     },
 
     _showNotification: (message: PushMessage): Promise<void> =>
       showPushNotification(controller.localNotifications, message),
 
-    /** A tap on one of the app's notifications: noted, and nothing else. */
-    onSelectNotification: noteNotificationTap,
+    ...pushLinks,
   };
   return controller;
 }

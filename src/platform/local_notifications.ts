@@ -2,6 +2,7 @@ import type { EventSubscription } from 'expo-modules-core';
 // The library's modules one by one: its index brings every other feature along (push tokens for
 // Expo's own push service and their automatic registration, badges, categories, background
 // tasks), some 70 KB of bytecode the app never runs. jest.config.js maps these to the library.
+import { requireNativeModule } from 'expo-modules-core';
 import { AndroidImportance } from 'expo-notifications/build/NotificationChannelManager.types';
 import { requestPermissionsAsync } from 'expo-notifications/build/NotificationPermissions';
 import {
@@ -60,13 +61,48 @@ function ensureChannel(channel: NotificationChannel): Promise<unknown> {
   return ready;
 }
 
-/** The payload the app put in a notification's data, or `null` for one without. */
-function payloadOf(response: NotificationResponse): string | null {
+/** What the app uses of the file system library's native module (see file_share.ts for why). */
+type NativeFileSystem = {
+  cacheDirectory: string;
+  FileSystemDirectory: new (uri: string) => {
+    create(options: { intermediates: boolean; idempotent: boolean }): void;
+  };
+  FileSystemFile: new (uri: string) => object;
+  downloadFileAsync(url: string, to: object, options: { idempotent: boolean }): Promise<string>;
+};
+
+const PICTURES = 'notification-pictures/';
+
+/**
+ * iOS attaches only a file on the device, and takes the file into its own store once the
+ * notification is scheduled: each picture is fetched anew, under its own name, whose extension
+ * tells iOS its kind. A picture that cannot be fetched leaves the notification without one.
+ */
+async function pictureAttachments(picture: string | undefined) {
+  if (Platform.OS !== 'ios' || picture === undefined) return {};
   try {
-    const payload: unknown = response.notification.request.content.data?.payload;
-    return typeof payload === 'string' ? payload : null;
+    const address = new URL(picture);
+    if (address.protocol !== 'https:') return {};
+    const fileSystem = requireNativeModule<NativeFileSystem>('FileSystem');
+    const folder = fileSystem.cacheDirectory + PICTURES;
+    new fileSystem.FileSystemDirectory(folder).create({ intermediates: true, idempotent: true });
+    const name = address.pathname.split('/').pop() || 'picture';
+    const target = new fileSystem.FileSystemFile(folder + `${Date.now()}-${name}`);
+    const url = await fileSystem.downloadFileAsync(address.href, target, { idempotent: true });
+    return { attachments: [{ identifier: 'picture', url, type: null }] };
   } catch {
-    return null;
+    return {};
+  }
+}
+
+/** The app's data in a tapped notification: its payload (`null` for one without) and its link. */
+function tapOf(response: NotificationResponse): { payload: string | null; link: unknown } {
+  try {
+    const data = response.notification.request.content.data;
+    const payload: unknown = data?.payload;
+    return { payload: typeof payload === 'string' ? payload : null, link: data?.link };
+  } catch {
+    return { payload: null, link: undefined };
   }
 }
 
@@ -92,9 +128,10 @@ export function localNotifications(channel: NotificationChannel): LocalNotificat
         }),
       });
       tapSubscription?.remove();
-      tapSubscription = addNotificationResponseReceivedListener((response) =>
-        onSelectNotification(payloadOf(response)),
-      );
+      tapSubscription = addNotificationResponseReceivedListener((response) => {
+        const { payload, link } = tapOf(response);
+        onSelectNotification(payload, link);
+      });
       if (Platform.OS === 'android') {
         await ensureChannel(channel);
         // From Android 13 an app that targets it shows no notification at all
@@ -107,21 +144,23 @@ export function localNotifications(channel: NotificationChannel): LocalNotificat
       }
     },
 
-    async show({ id, title, body, payload }) {
+    async show({ id, title, body, payload, link, picture }) {
       if (Platform.OS === 'android') await ensureChannel(channel);
+      const attachments = await pictureAttachments(picture);
       await scheduleNotificationAsync({
         // The same identifier replaces the notification shown before it.
         identifier: String(id),
         content: {
           title,
           body,
-          data: { payload },
+          data: link === undefined ? { payload } : { payload, link },
           // The default sound: Android before 8 and iOS take it from here, later
           // Android versions from the channel.
           sound: 'default',
           priority: AndroidNotificationPriority.HIGH,
           // Gone from the shade once tapped.
           autoDismiss: true,
+          ...attachments,
         },
         // At once, in the app's channel (iOS has no channels and ignores it).
         trigger: { channelId: channel.id },

@@ -13,7 +13,7 @@ export type { LocalNotification, LocalNotifications, NotificationChannel };
  * and shown nowhere, and so no notification is ever tapped.
  */
 const browserFacility: LocalNotifications = {
-  async initialise(_onSelectNotification: (payload: string | null) => void) {},
+  async initialise(_onSelectNotification: (payload: string | null, link: unknown) => void) {},
   async show(_notification: LocalNotification) {},
 };
 

@@ -7,6 +7,8 @@ import {
   onMessage,
   onNotificationOpenedApp,
   requestPermission,
+  subscribeToTopic,
+  unsubscribeFromTopic,
   type Messaging,
 } from '@react-native-firebase/messaging';
 import { Platform } from 'react-native';
@@ -98,6 +100,8 @@ function createClient(): MessagingClient {
     },
 
     getToken: async () => getToken(messaging()),
+    subscribeToTopic: async (topic) => subscribeToTopic(messaging(), topic),
+    unsubscribeFromTopic: async (topic) => unsubscribeFromTopic(messaging(), topic),
   };
 }
 

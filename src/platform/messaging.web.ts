@@ -22,6 +22,9 @@ const browserClient: MessagingClient = {
   async getToken() {
     throw new Error('Push messaging is not available in the browser');
   },
+  // Nothing to join: no message ever arrives here, and a refusal would only be noise at each start.
+  async subscribeToTopic(_topic: string) {},
+  async unsubscribeFromTopic(_topic: string) {},
 };
 
 export function messagingClient(): MessagingClient {

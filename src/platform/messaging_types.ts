@@ -43,4 +43,8 @@ export type MessagingClient = {
   onSettingsRegistered(listener: (settings: NotificationSettings) => void): void;
   /** The device's push token. */
   getToken(): Promise<string>;
+  /** Joins the push topic `topic`; fails when the messaging service could not be reached. */
+  subscribeToTopic(topic: string): Promise<void>;
+  /** Leaves the push topic `topic`. */
+  unsubscribeFromTopic(topic: string): Promise<void>;
 };

@@ -89,18 +89,15 @@ describe('the start hook', () => {
 });
 
 describe('push messages', () => {
-  it.each([
-    ['onMessage: ', deliverForegroundMessage],
-    ['onResume: ', deliverOpenedMessage],
-  ])('%s logs the message and shows its notification', async (prefix, deliver) => {
+  it('onMessage: logs the message and shows its notification', async () => {
     jest.replaceProperty(Platform, 'OS', 'android');
     startedPage();
     await settle();
 
-    deliver(message);
+    deliverForegroundMessage(message);
     await settle();
 
-    expect(lines).toContain(prefix + messageText);
+    expect(lines).toContain('onMessage: ' + messageText);
     expect(shown()).toEqual([
       {
         identifier: '0',
@@ -110,17 +107,18 @@ describe('push messages', () => {
     ]);
   });
 
-  it('onLaunch: logs and shows the notification that started the app', async () => {
-    startedByNotification(message);
+  // The system showed these already, and the shopper has just tapped them.
+  it.each([
+    ['onResume: ', false],
+    ['onLaunch: ', true],
+  ])('%s logs the tapped message and shows no second notification', async (prefix, launch) => {
+    if (launch) startedByNotification(message);
     startedPage();
     await settle();
-    expect(lines).toContain('onLaunch: ' + messageText);
-    expect(shown()).toEqual([
-      expect.objectContaining({
-        identifier: '0',
-        content: expect.objectContaining({ title: 'A', body: 'B', data: { payload: '5' } }),
-      }),
-    ]);
+    if (!launch) deliverOpenedMessage(message);
+    await settle();
+    expect(lines).toContain(prefix + messageText);
+    expect(shown()).toEqual([]);
   });
 
   it('shows a second message in the place of the first', async () => {

@@ -26,19 +26,24 @@ describe('a second main page', () => {
     await settle();
     const firstShows = jest.spyOn(first, '_showNotification');
     const firstTaps = jest.spyOn(first, 'onSelectNotification');
+    const firstOpens = jest.spyOn(first, 'openPushLink');
     const secondShows = jest.spyOn(second, '_showNotification');
     const secondTaps = jest.spyOn(second, 'onSelectNotification');
+    const secondOpens = jest.spyOn(second, 'openPushLink');
+    const link = second.routes.storePageAddress('offers');
 
     deliverForegroundMessage(message);
-    deliverOpenedMessage(message);
+    deliverOpenedMessage({ ...message, data: { link } });
     tapNotification({ payload: '5' });
     await settle();
 
     expect(firstShows).not.toHaveBeenCalled();
     expect(firstTaps).not.toHaveBeenCalled();
-    expect(secondShows).toHaveBeenCalledTimes(2);
-    expect(secondTaps).toHaveBeenCalledWith('5');
-    expect(shown()).toHaveLength(2);
+    expect(firstOpens).not.toHaveBeenCalled();
+    expect(secondShows).toHaveBeenCalledTimes(1);
+    expect(secondOpens).toHaveBeenCalledWith(link, 'now');
+    expect(secondTaps).toHaveBeenCalledWith('5', undefined);
+    expect(shown()).toHaveLength(1);
   });
 
   it('does not take the launch of the first for its own', async () => {
@@ -49,7 +54,7 @@ describe('a second main page', () => {
     await settle();
     expect(lines.filter((line) => line.startsWith('onLaunch: '))).toHaveLength(1);
     expect(getInitialNotification).toHaveBeenCalledTimes(1);
-    expect(shown()).toHaveLength(1);
+    expect(shown()).toEqual([]);
   });
 
   it('asks for its own token and runs its own fallback', async () => {
@@ -79,6 +84,18 @@ describe('the push token', () => {
     expect(lines.filter((line) => line.startsWith('Push Messaging token: '))).toEqual([
       'Push Messaging token: ' + TEST_PUSH_TOKEN,
     ]);
+  });
+
+  it("is written to a release build's console cut short, and stored whole", async () => {
+    const token = 'fcm:' + 'x'.repeat(150);
+    jest.mocked(getToken).mockResolvedValueOnce(token);
+    const dev = jest.replaceProperty(globalThis as { __DEV__?: boolean }, '__DEV__', false);
+    const { controller } = startedPage();
+    await settle();
+    dev.restore();
+    expect(stateOf(controller).tokenStatus).toBe('Push Messaging token: ' + token);
+    const logged = lines.filter((line) => line.startsWith('Push Messaging token: '));
+    expect(logged).toEqual(['Push Messaging token: fcm:xxxx… (154 characters)']);
   });
 
   it.each([[''], [null]])('arriving empty (%p) reads "null"', async (token) => {

@@ -2,8 +2,11 @@ import { getApp } from '@react-native-firebase/app';
 import {
   AuthorizationStatus,
   getInitialNotification,
+  getMessaging,
   getToken,
   requestPermission,
+  subscribeToTopic,
+  unsubscribeFromTopic,
   type RemoteMessage,
 } from '@react-native-firebase/messaging';
 import { Platform } from 'react-native';
@@ -136,3 +139,17 @@ it('answers the token, and passes its failure on', async () => {
   jest.mocked(getToken).mockRejectedValueOnce(new Error('SERVICE_NOT_AVAILABLE'));
   await expect(messagingClient().getToken()).rejects.toThrow('SERVICE_NOT_AVAILABLE');
 });
+
+it.each([
+  ['joins', 'subscribeToTopic', subscribeToTopic],
+  ['leaves', 'unsubscribeFromTopic', unsubscribeFromTopic],
+] as const)(
+  "%s a topic on the app's messaging, and passes its failure on",
+  async (_w, name, native) => {
+    await messagingClient()[name]('topic-a');
+    const [instance] = jest.mocked(getMessaging).mock.results.map(({ value }) => value);
+    expect(jest.mocked(native).mock.calls).toEqual([[instance, 'topic-a']]);
+    jest.mocked(native).mockRejectedValueOnce(new Error('SERVICE_NOT_AVAILABLE'));
+    await expect(messagingClient()[name]('topic-b')).rejects.toThrow('SERVICE_NOT_AVAILABLE');
+  },
+);
