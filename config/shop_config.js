@@ -136,6 +136,7 @@ const defaultShopConfig = Object.freeze({
     androidPackage: 'com.qirma.store',
     iosBundleIdentifier: 'com.qirma.store',
     easProjectId: '',
+    usesNonExemptEncryption: false,
   },
   notifications: {
     channel: {
@@ -546,10 +547,49 @@ const appName = text({
       : null,
 });
 
-/** A menu row of one type; "hidden": true keeps it in the file and off the menu. */
+// --- The stores' review: which phones a menu row is drawn on, and the export-compliance answer.
+
+const PHONE_SYSTEMS = Object.freeze(['android', 'ios']);
+
+/**
+ * The phones a row is drawn on when its "platforms" is left out: every one, but the close row
+ * only on Android. iOS has no way for an app to quit, and its review refuses a control that
+ * claims to.
+ */
+const defaultRowPlatforms = (type) => (type === 'close' ? ['android'] : PHONE_SYSTEMS);
+
+/**
+ * Whether `row` is drawn on the system `os` names (React Native's Platform.OS). The browser
+ * preview draws what Android draws: its back key, exit question and close are Android's.
+ */
+function menuRowShownOn(row, os) {
+  if (row.hidden === true) return false;
+  const platforms = row.platforms ?? defaultRowPlatforms(row.type);
+  return platforms.includes(os === 'web' ? 'android' : os);
+}
+
+const rowPlatforms = list(oneOf(PHONE_SYSTEMS, 'a phone system'), {
+  forms:
+    'the phones the row is drawn on, such as ["android"] (left out: both, but the close row on Android only)',
+  minItems: 1,
+  unique: true,
+});
+
+/** Whether the app's own code encrypts beyond the system's HTTPS, as Info.plist tells the App Store. */
+const usesNonExemptEncryption = flag();
+
+// ---
+
+/**
+ * A menu row of one type; "hidden": true keeps it in the file and off the menu, "platforms" draws
+ * it on some phones only.
+ */
 function row(type, fields, required) {
   const typeRule = { check: (value) => value, schema: () => ({ const: type }) };
-  return object({ type: typeRule, ...fields, hidden: flag() }, { required: ['type', ...required] });
+  return object(
+    { type: typeRule, ...fields, hidden: flag(), platforms: rowPlatforms },
+    { required: ['type', ...required] },
+  );
 }
 
 const menuRow = tagged({
@@ -700,6 +740,7 @@ const SHOP_CONFIG = object(
         'the EAS project id `eas init` prints, such as "0f1e2d3c-4b5a-4978-8796-a5b4c3d2e1f0", or "" before there is a project',
         /^(|[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12})$/,
       ),
+      usesNonExemptEncryption,
     }),
     notifications: object({
       channel: object({
@@ -991,6 +1032,7 @@ function shopConfigSchema() {
 
 module.exports = {
   MENU_ICONS,
+  menuRowShownOn,
   defaultShopConfig,
   checkShopConfig,
   checkEmbeddedShopConfig,
