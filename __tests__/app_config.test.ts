@@ -404,6 +404,13 @@ describe('native configuration', () => {
     expect(build({ QIRMA_SHOP_CONFIG: file }).plugins).not.toContain('./plugins/with-cookie-flush');
   });
 
+  it('answers the export-compliance question "no" unless the shop adds encryption of its own', () => {
+    const file = path.join(scratch, 'encrypting.shop.json');
+    fs.writeFileSync(file, JSON.stringify({ app: { usesNonExemptEncryption: true } }));
+    expect(build({}).ios?.config?.usesNonExemptEncryption).toBe(false);
+    expect(build({ QIRMA_SHOP_CONFIG: file }).ios?.config?.usesNonExemptEncryption).toBe(true);
+  });
+
   it('uses the placeholder Firebase files unless the build names its own', () => {
     const config = build({});
     expect(config.android?.googleServicesFile).toBe('./native/placeholder/google-services.json');
@@ -558,6 +565,7 @@ function shopFieldsOf(config: ReturnType<typeof build>) {
     cameraText: config.ios?.infoPlist?.NSCameraUsageDescription,
     iosPermissions: (plugin('react-native-permissions') as { iosPermissions?: string[] })
       ?.iosPermissions,
+    usesNonExemptEncryption: config.ios?.config?.usesNonExemptEncryption,
     // EAS reads the project from here; a shop without one yet carries none.
     easProjectId: (config.extra?.eas as { projectId?: string } | undefined)?.projectId ?? '',
   };
@@ -618,6 +626,7 @@ describe('the shop configuration in the build', () => {
       cameraText:
         'Qirma uses the camera only when you take a photo to send to the store, such as a picture for a product question.',
       iosPermissions: ['PhotoLibrary', 'Camera'],
+      usesNonExemptEncryption: false,
       easProjectId: '',
     });
     const { store: _store, ...embedded } = defaultShopConfig;
@@ -644,7 +653,11 @@ describe('the shop configuration in the build', () => {
       notificationIcon: 'assets/splash-icon.png',
       favicon: 'assets/notification-icon.png',
     };
-    const app = { ...example.app, easProjectId: '70297aaf-289f-4e8b-bcb2-fa1b7e866003' };
+    const app = {
+      ...example.app,
+      easProjectId: '70297aaf-289f-4e8b-bcb2-fa1b7e866003',
+      usesNonExemptEncryption: true,
+    };
     fs.writeFileSync(
       file,
       JSON.stringify({ ...example, app, brand: { ...example.brand, ...images } }),
