@@ -12,6 +12,7 @@
  * configuration and the demo store's server all load it as it is. The types are in shop_config.d.ts.
  */
 const { LANGUAGE_CODE, checkCatalogues } = require('./catalogues');
+const { PHONE_SYSTEMS } = require('./menu_platforms');
 const { nearestName } = require('./nearest_name');
 const {
   StoreSettingError,
@@ -547,26 +548,8 @@ const appName = text({
       : null,
 });
 
-// --- The stores' review: which phones a menu row is drawn on, and the export-compliance answer.
-
-const PHONE_SYSTEMS = Object.freeze(['android', 'ios']);
-
-/**
- * The phones a row is drawn on when its "platforms" is left out: every one, but the close row
- * only on Android. iOS has no way for an app to quit, and its review refuses a control that
- * claims to.
- */
-const defaultRowPlatforms = (type) => (type === 'close' ? ['android'] : PHONE_SYSTEMS);
-
-/**
- * Whether `row` is drawn on the system `os` names (React Native's Platform.OS). The browser
- * preview draws what Android draws: its back key, exit question and close are Android's.
- */
-function menuRowShownOn(row, os) {
-  if (row.hidden === true) return false;
-  const platforms = row.platforms ?? defaultRowPlatforms(row.type);
-  return platforms.includes(os === 'web' ? 'android' : os);
-}
+// --- The stores' review: which phones a menu row is drawn on (config/menu_platforms.js), and the
+// export-compliance answer.
 
 const rowPlatforms = list(oneOf(PHONE_SYSTEMS, 'a phone system'), {
   forms:
@@ -1032,7 +1015,6 @@ function shopConfigSchema() {
 
 module.exports = {
   MENU_ICONS,
-  menuRowShownOn,
   defaultShopConfig,
   checkShopConfig,
   checkEmbeddedShopConfig,

@@ -9,7 +9,8 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import { menuRowShownOn, type MenuRow } from '../../config/shop_config';
+import { menuRowShownOn } from '../../config/menu_platforms';
+import type { MenuRow } from '../../config/shop_config';
 import { useS } from '../i18n/language';
 import { shopLabelText } from '../i18n/shop_label';
 import { launchUrl } from '../platform/url_launcher';
