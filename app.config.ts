@@ -35,6 +35,48 @@ function htmlText(text: string): string {
   return text.replace(/[&<>"'$]/g, (character) => `&#${character.charCodeAt(0)};`);
 }
 
+/**
+ * The iOS privacy manifest: the required-reason APIs the app and the libraries it is built with
+ * call, each with Apple's reason for this app's use (the libraries' own PrivacyInfo.xcprivacy
+ * files name them; static pods do not always carry theirs into the app, so the app's lists them
+ * all), and the one datum it collects itself, the push token, for the notifications only.
+ * scripts/native-check.mjs compares the list with the libraries' files.
+ */
+const privacyManifests = {
+  NSPrivacyTracking: false,
+  NSPrivacyTrackingDomains: [],
+  NSPrivacyAccessedAPITypes: [
+    // Preferences of the system and of the libraries (React Native, expo-constants, the notifications).
+    {
+      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryUserDefaults',
+      NSPrivacyAccessedAPITypeReasons: ['CA92.1'],
+    },
+    // The app's own files: the stored language, the page-made files it shares from its cache.
+    {
+      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryFileTimestamp',
+      NSPrivacyAccessedAPITypeReasons: ['C617.1'],
+    },
+    // React Native's timing of its own events.
+    {
+      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategorySystemBootTime',
+      NSPrivacyAccessedAPITypeReasons: ['35F9.1'],
+    },
+    // expo-file-system checks the room left before it writes a file.
+    {
+      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryDiskSpace',
+      NSPrivacyAccessedAPITypeReasons: ['E174.1'],
+    },
+  ],
+  NSPrivacyCollectedDataTypes: [
+    {
+      NSPrivacyCollectedDataType: 'NSPrivacyCollectedDataTypeDeviceID',
+      NSPrivacyCollectedDataTypeLinked: false,
+      NSPrivacyCollectedDataTypeTracking: false,
+      NSPrivacyCollectedDataTypePurposes: ['NSPrivacyCollectedDataTypePurposeAppFunctionality'],
+    },
+  ],
+};
+
 type LinkData = { scheme: 'https'; host: string; path?: string; pathPrefix?: string };
 
 /**
@@ -90,6 +132,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       bundleIdentifier: app.iosBundleIdentifier,
       googleServicesFile: firebase.ios.file,
       associatedDomains: [`applinks:${storeHost}`],
+      // Uploads stop at the export-compliance question without it; HTTPS through the system's own
+      // networking is exempt, and a shop that adds encryption of its own says so in its file.
+      config: { usesNonExemptEncryption: app.usesNonExemptEncryption },
+      privacyManifests,
       infoPlist: {
         NSPhotoLibraryUsageDescription: photoLibraryUse(app.name),
         ...(uploads ? { NSCameraUsageDescription: cameraUse(app.name) } : {}),
@@ -103,19 +149,22 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         foregroundImage: asset(brand.adaptiveIcon),
         backgroundColor: brand.colors.accent,
       },
-      // What the app uses, and no more: the store over the network, notifications, and the
-      // photo permission asked at start (media images from Android 13, storage before it).
-      // Saving a download on Android 9 and older is declared by plugins/with-download-storage.
-      permissions: [
-        'android.permission.INTERNET',
-        'android.permission.POST_NOTIFICATIONS',
-        'android.permission.READ_MEDIA_IMAGES',
-        'android.permission.READ_EXTERNAL_STORAGE',
-      ],
+      // What the app uses, and no more: the store over the network and notifications. The
+      // storage permissions of older Android (pictures up to 12, downloads up to 9) are declared,
+      // capped, by plugins/with-photo-storage and with-download-storage.
+      permissions: ['android.permission.INTERNET', 'android.permission.POST_NOTIFICATIONS'],
       // The window keeps its size for the keyboard under edge-to-edge and the app makes room
       // itself (src/platform/keyboard.ts); "pan" would push the top bar off the screen instead.
       softwareKeyboardLayoutMode: 'resize',
-      blockedPermissions: ['android.permission.SYSTEM_ALERT_WINDOW'],
+      // A file input goes through the system's chooser and photo picker, which need no permission;
+      // Play refuses the media ones to an app that only picks a file, whichever library adds one.
+      blockedPermissions: [
+        'android.permission.SYSTEM_ALERT_WINDOW',
+        'android.permission.READ_MEDIA_IMAGES',
+        'android.permission.READ_MEDIA_VIDEO',
+        'android.permission.READ_MEDIA_AUDIO',
+        'android.permission.READ_MEDIA_VISUAL_USER_SELECTED',
+      ],
       intentFilters: [
         {
           action: 'VIEW',
@@ -147,6 +196,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       './plugins/with-close-removes-task',
       // The storage permission the web view's download manager needs on Android 9 and older.
       './plugins/with-download-storage',
+      // The pictures permission asked at start on Android 12 and older.
+      './plugins/with-photo-storage',
       // Android's cookies (the shopper's sign-in and cart) written to disk when the app leaves the foreground.
       ...(shop.features.lastingSession ? ['./plugins/with-cookie-flush'] : []),
       // Config plugins run last-listed first. The icon renamer must run after

@@ -377,6 +377,41 @@ describe('a build for the shop', () => {
   });
 });
 
+describe("the shop's colours", () => {
+  it.each([
+    [
+      'a top bar of green on white',
+      { topBar: '#ffffff', onTopBar: '#61C720' },
+      ['brand.colors.onTopBar #61C720 on brand.colors.topBar #ffffff has a contrast of 2.17:1'],
+    ],
+    // The other key of the pair is the default's: the pair is still the shop's to fix.
+    [
+      'grey text on the default green bar',
+      { onBar: '#777777' },
+      ['brand.colors.onBar #777777 on brand.colors.bar #61C720 has a contrast of 2.07:1'],
+    ],
+    [
+      'a pale accent and a band of one colour',
+      { accent: '#ffcc00', band: '#333333', onBand: '#333333' },
+      [
+        'brand.colors.onBand #333333 on brand.colors.band #333333 has a contrast of 1.00:1',
+        'brand.colors.accent #ffcc00 on white (#ffffff) has a contrast of 1.',
+      ],
+    ],
+    ['pairs that read well', { topBar: '#1B1B2F', onTopBar: '#F5E6CC', accent: '#8B1E3F' }, []],
+  ])('%s: a notice names each pair under 4.5:1, and the build goes on', (name, colors, lines) => {
+    const file = path.join(scratch, `${name.replace(/\W+/g, '-')}.shop.json`);
+    fs.writeFileSync(file, JSON.stringify({ brand: { colors } }));
+    const { config, notices } = buildNoting({ QIRMA_SHOP_CONFIG: file });
+    expect(config.name).toBe('Qirma');
+    expect(notices).toHaveLength(lines.length);
+    lines.forEach((line, index) => {
+      expect(notices[index]).toContain(`${file}: ${line}`);
+      expect(notices[index]).toContain('under the 4.5:1');
+    });
+  });
+});
+
 describe('native configuration', () => {
   it('links the store host into the app on both platforms', () => {
     const config = build({ STORE_BASE_URL: 'https://shop.example/' });
@@ -402,6 +437,13 @@ describe('native configuration', () => {
     fs.writeFileSync(file, JSON.stringify({ features: { lastingSession: false } }));
     expect(build({}).plugins).toContain('./plugins/with-cookie-flush');
     expect(build({ QIRMA_SHOP_CONFIG: file }).plugins).not.toContain('./plugins/with-cookie-flush');
+  });
+
+  it('answers the export-compliance question "no" unless the shop adds encryption of its own', () => {
+    const file = path.join(scratch, 'encrypting.shop.json');
+    fs.writeFileSync(file, JSON.stringify({ app: { usesNonExemptEncryption: true } }));
+    expect(build({}).ios?.config?.usesNonExemptEncryption).toBe(false);
+    expect(build({ QIRMA_SHOP_CONFIG: file }).ios?.config?.usesNonExemptEncryption).toBe(true);
   });
 
   it('uses the placeholder Firebase files unless the build names its own', () => {
@@ -558,6 +600,7 @@ function shopFieldsOf(config: ReturnType<typeof build>) {
     cameraText: config.ios?.infoPlist?.NSCameraUsageDescription,
     iosPermissions: (plugin('react-native-permissions') as { iosPermissions?: string[] })
       ?.iosPermissions,
+    usesNonExemptEncryption: config.ios?.config?.usesNonExemptEncryption,
     // EAS reads the project from here; a shop without one yet carries none.
     easProjectId: (config.extra?.eas as { projectId?: string } | undefined)?.projectId ?? '',
   };
@@ -618,6 +661,7 @@ describe('the shop configuration in the build', () => {
       cameraText:
         'Qirma uses the camera only when you take a photo to send to the store, such as a picture for a product question.',
       iosPermissions: ['PhotoLibrary', 'Camera'],
+      usesNonExemptEncryption: false,
       easProjectId: '',
     });
     const { store: _store, ...embedded } = defaultShopConfig;
@@ -644,7 +688,11 @@ describe('the shop configuration in the build', () => {
       notificationIcon: 'assets/splash-icon.png',
       favicon: 'assets/notification-icon.png',
     };
-    const app = { ...example.app, easProjectId: '70297aaf-289f-4e8b-bcb2-fa1b7e866003' };
+    const app = {
+      ...example.app,
+      easProjectId: '70297aaf-289f-4e8b-bcb2-fa1b7e866003',
+      usesNonExemptEncryption: true,
+    };
     fs.writeFileSync(
       file,
       JSON.stringify({ ...example, app, brand: { ...example.brand, ...images } }),

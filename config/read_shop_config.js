@@ -8,6 +8,7 @@
 const fs = require('node:fs');
 const path = require('node:path');
 
+const { contrastNotices } = require('./colour_contrast');
 const { readJson } = require('./json_reader');
 const { readCatalogues, readEnglishCatalogue } = require('./read_catalogues');
 const { checkShopConfig, defaultShopConfig } = require('./shop_config');
@@ -97,6 +98,8 @@ function readShopConfig(env = process.env, { notice = () => {}, root = PROJECT_R
         file,
       ),
   ]);
+  const colours = isRecord(owner?.brand) ? owner.brand.colors : undefined;
+  for (const line of contrastNotices(config.brand.colors, colours)) notice(`${file}: ${line}`);
   return { config, store, catalogues: found };
 }
 

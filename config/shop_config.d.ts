@@ -8,7 +8,12 @@ export type LanguageCode = string;
 
 export type MenuIcon = (typeof MENU_ICONS)[number];
 
-type Row<Type extends string, Fields> = Readonly<{ type: Type; hidden?: boolean } & Fields>;
+/** A phone system a menu row may be drawn on. */
+export type PhoneSystem = 'android' | 'ios';
+
+type Row<Type extends string, Fields> = Readonly<
+  { type: Type; hidden?: boolean; platforms?: readonly PhoneSystem[] } & Fields
+>;
 
 /** One row of the side menu, in the order the menu shows them. */
 export type MenuRow =
@@ -77,6 +82,8 @@ export type ShopConfig = Readonly<{
     iosBundleIdentifier: string;
     /** The EAS project the build belongs to ("" before `eas init` made one). */
     easProjectId: string;
+    /** Info.plist's ITSAppUsesNonExemptEncryption: false unless the shop's build adds encryption. */
+    usesNonExemptEncryption: boolean;
   }>;
   notifications: Readonly<{
     channel: Readonly<{ id: string; name: string; description: string }>;

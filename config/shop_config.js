@@ -12,6 +12,7 @@
  * configuration and the demo store's server all load it as it is. The types are in shop_config.d.ts.
  */
 const { LANGUAGE_CODE, checkCatalogues } = require('./catalogues');
+const { PHONE_SYSTEMS } = require('./menu_platforms');
 const { nearestName } = require('./nearest_name');
 const {
   StoreSettingError,
@@ -136,6 +137,7 @@ const defaultShopConfig = Object.freeze({
     androidPackage: 'com.qirma.store',
     iosBundleIdentifier: 'com.qirma.store',
     easProjectId: '',
+    usesNonExemptEncryption: false,
   },
   notifications: {
     channel: {
@@ -569,10 +571,31 @@ const appName = text({
       : null,
 });
 
-/** A menu row of one type; "hidden": true keeps it in the file and off the menu. */
+// --- The stores' review: which phones a menu row is drawn on (config/menu_platforms.js), and the
+// export-compliance answer.
+
+const rowPlatforms = list(oneOf(PHONE_SYSTEMS, 'a phone system'), {
+  forms:
+    'the phones the row is drawn on, such as ["android"] (left out: both, but the close row on Android only)',
+  minItems: 1,
+  unique: true,
+});
+
+/** Whether the app's own code encrypts beyond the system's HTTPS, as Info.plist tells the App Store. */
+const usesNonExemptEncryption = flag();
+
+// ---
+
+/**
+ * A menu row of one type; "hidden": true keeps it in the file and off the menu, "platforms" draws
+ * it on some phones only.
+ */
 function row(type, fields, required) {
   const typeRule = { check: (value) => value, schema: () => ({ const: type }) };
-  return object({ type: typeRule, ...fields, hidden: flag() }, { required: ['type', ...required] });
+  return object(
+    { type: typeRule, ...fields, hidden: flag(), platforms: rowPlatforms },
+    { required: ['type', ...required] },
+  );
 }
 
 const menuRow = tagged({
@@ -723,6 +746,7 @@ const SHOP_CONFIG = object(
         'the EAS project id `eas init` prints, such as "0f1e2d3c-4b5a-4978-8796-a5b4c3d2e1f0", or "" before there is a project',
         /^(|[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12})$/,
       ),
+      usesNonExemptEncryption,
     }),
     notifications: object({
       channel: object({

@@ -3,7 +3,9 @@
  *  1. the native projects generate offline (`expo prebuild --no-install`, in a scratch copy of the
  *     project so the working tree stays clean), and carry the App Link and associated domain for
  *     the host of the store they are built for, the shop's ids, name and scheme, the permissions
- *     the app asks for and no extras, the shop's notification channel and the icon meta-data
+ *     the app asks for and no extras (no media permission: file inputs use the system's picker;
+ *     storage for older Android only), the export-compliance answer and a privacy manifest that
+ *     names every required-reason API the libraries use, the shop's notification channel and the icon meta-data
  *     without a manifest-merge conflict, the photo-library usage text and the camera's when the
  *     shop takes photos, what the store forms' photo chooser needs (the web view library's file
  *     provider, and no declared camera permission), the download manager's storage permission for
@@ -31,6 +33,8 @@ import { fileURLToPath } from 'node:url';
 import readShopConfigModule from '../config/read_shop_config.js';
 
 import { runCommand } from './run_command.mjs';
+
+const plistFile = createRequire(import.meta.url)('@expo/plist').default;
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 /** The store the built-in shop is built for here: its own default is the demo store on plain http. */
@@ -119,6 +123,55 @@ async function scratchCopy() {
   return dir;
 }
 
+/** The permissions Android 13 split storage into: none is the app's to hold. */
+const MEDIA_PERMISSIONS = [
+  'android.permission.READ_MEDIA_IMAGES',
+  'android.permission.READ_MEDIA_VIDEO',
+  'android.permission.READ_MEDIA_AUDIO',
+  'android.permission.READ_MEDIA_VISUAL_USER_SELECTED',
+];
+
+/** The media permissions the installed libraries' own Android manifests declare. */
+async function libraryMediaPermissions(dir) {
+  const found = new Set();
+  for (const file of await fs.readdir(path.join(dir, 'node_modules'), { recursive: true })) {
+    if (!file.endsWith(path.join('android', 'src', 'main', 'AndroidManifest.xml'))) continue;
+    const text = await fs.readFile(path.join(dir, 'node_modules', file), 'utf8');
+    for (const [, name] of text.matchAll(/<uses-permission[^>]*android:name="([^"]+)"/g)) {
+      if (/^android\.permission\.(READ_MEDIA_|ACCESS_MEDIA_LOCATION)/.test(name)) found.add(name);
+    }
+  }
+  return [...found];
+}
+
+/**
+ * The required-reason API categories the installed libraries' own privacy manifests name, each
+ * with the libraries that name it.
+ */
+async function libraryPrivacyCategories(dir) {
+  const found = new Map();
+  const modules = path.join(dir, 'node_modules');
+  for (const file of await fs.readdir(modules, { recursive: true })) {
+    if (path.basename(file) !== 'PrivacyInfo.xcprivacy' || /(^|\/)examples?\//.test(file)) continue;
+    const manifest = plistFile.parse(await fs.readFile(path.join(modules, file), 'utf8'));
+    for (const one of manifest.NSPrivacyAccessedAPITypes ?? []) {
+      const libraries = found.get(one.NSPrivacyAccessedAPIType) ?? [];
+      const parts = file.split(path.sep);
+      const library = parts.slice(0, parts[0].startsWith('@') ? 2 : 1).join('/');
+      found.set(one.NSPrivacyAccessedAPIType, [...libraries, library]);
+    }
+  }
+  return found;
+}
+
+/** Apple's reason for this app's use of each required-reason API category it calls. */
+const PRIVACY_REASONS = {
+  NSPrivacyAccessedAPICategoryUserDefaults: ['CA92.1'],
+  NSPrivacyAccessedAPICategoryFileTimestamp: ['C617.1'],
+  NSPrivacyAccessedAPICategorySystemBootTime: ['35F9.1'],
+  NSPrivacyAccessedAPICategoryDiskSpace: ['E174.1'],
+};
+
 const escapeRegExp = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 /** `text` as an XML document writes it between tags. */
@@ -147,12 +200,32 @@ async function checkAndroid(shop, dir) {
           'android.permission.INTERNET',
           'android.permission.POST_NOTIFICATIONS',
           'android.permission.READ_EXTERNAL_STORAGE',
-          'android.permission.READ_MEDIA_IMAGES',
           'android.permission.VIBRATE',
           'android.permission.WRITE_EXTERNAL_STORAGE',
         ].sort(),
       ),
     `Android asks for exactly the permissions the app uses (found: ${granted.join(', ')})`,
+  );
+  // A store form's file input goes through the system's chooser and photo picker, which need no
+  // permission; Play refuses the media permissions to an app that only picks a file. The merged
+  // manifest takes the libraries' own: every media one is removed from it, whoever declares it.
+  const libraryMedia = await libraryMediaPermissions(dir);
+  const media = [...MEDIA_PERMISSIONS, ...libraryMedia];
+  expect(
+    media.every((name) => removed.includes(name) && !granted.includes(name)),
+    `no media permission on Android 13 and later: ${[...new Set(media)].join(', ')} removed from the merged manifest`,
+  );
+  const pictures = [
+    ...manifest.matchAll(
+      /<uses-permission[^>]*android:name="android\.permission\.READ_EXTERNAL_STORAGE"[^>]*\/>/g,
+    ),
+  ].map((m) => m[0]);
+  expect(
+    pictures.length === 1 &&
+      pictures[0].includes('android:maxSdkVersion="32"') &&
+      pictures[0].includes('tools:replace="android:maxSdkVersion"') &&
+      !pictures[0].includes('tools:node'),
+    `the pictures permission asked at start is declared for Android 12 and older only (found: ${pictures.join(' ')})`,
   );
   // The web view library leaves the camera out of a file input's chooser (and opens nothing for
   // one that asks for the camera) when the app declares the camera permission without holding it;
@@ -396,6 +469,47 @@ async function checkIos(shop, dir) {
       'no iOS camera usage text: the shop takes no photos from store forms',
     );
   }
+  const encryption = app.usesNonExemptEncryption ? 'true' : 'false';
+  expect(
+    new RegExp(`<key>ITSAppUsesNonExemptEncryption</key>\\s*<${encryption}/>`).test(plist),
+    `Info.plist answers the export-compliance question: ITSAppUsesNonExemptEncryption ${encryption}`,
+  );
+  const privacy = await fs
+    .readFile(path.join(iosDir, appName, 'PrivacyInfo.xcprivacy'), 'utf8')
+    .then((text) => plistFile.parse(text))
+    .catch(() => ({}));
+  const listed = Object.fromEntries(
+    (privacy.NSPrivacyAccessedAPITypes ?? []).map((one) => [
+      one.NSPrivacyAccessedAPIType,
+      [...(one.NSPrivacyAccessedAPITypeReasons ?? [])].sort(),
+    ]),
+  );
+  expect(
+    JSON.stringify(listed) ===
+      JSON.stringify(
+        Object.fromEntries(
+          Object.entries(PRIVACY_REASONS).map(([category, reasons]) => [
+            category,
+            [...reasons].sort(),
+          ]),
+        ),
+      ),
+    `the privacy manifest gives each required-reason API its reason (found: ${JSON.stringify(listed)})`,
+  );
+  const unlisted = [...(await libraryPrivacyCategories(dir))].filter(
+    ([category]) => listed[category] === undefined,
+  );
+  expect(
+    unlisted.length === 0,
+    `the privacy manifest names every required-reason API the libraries use${unlisted.map(([category, libraries]) => `; missing ${category} (${[...new Set(libraries)].join(', ')})`).join('')}`,
+  );
+  expect(
+    privacy.NSPrivacyTracking === false &&
+      (privacy.NSPrivacyCollectedDataTypes ?? [])
+        .map((one) => one.NSPrivacyCollectedDataType)
+        .join() === 'NSPrivacyCollectedDataTypeDeviceID',
+    'the privacy manifest tracks nothing and names the push token as the only data the app collects',
+  );
   const pbxproj = await fs.readFile(path.join(iosDir, project ?? '', 'project.pbxproj'), 'utf8');
   expect(
     pbxproj.includes(`PRODUCT_BUNDLE_IDENTIFIER = "${app.iosBundleIdentifier}";`),

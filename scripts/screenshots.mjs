@@ -1,4 +1,5 @@
-// The README's screenshots, taken from the real preview against the demo store:
+// The README's screenshots, taken from the real preview against the demo store, on a 390×844
+// phone in both of its languages:
 //   npm run screenshots   (runs this file through e2e/run.mjs, which builds and serves the preview)
 import { it } from 'node:test';
 import { fileURLToPath } from 'node:url';
@@ -7,6 +8,8 @@ import { openStore, useBrowser } from './lib/browser.mjs';
 
 const OUT = fileURLToPath(new URL('../docs/screenshots/', import.meta.url));
 const browser = useBrowser();
+/** A 390×844 phone, the size the stores' reviewers and most shoppers see. */
+const PHONE = { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true };
 
 async function openMenu(page, storage) {
   await openStore(page, storage);
@@ -14,17 +17,29 @@ async function openMenu(page, storage) {
   await page.waitForTimeout(800);
 }
 
-it('main page with the side menu, in Arabic and English, and the languages page', async () => {
-  const arabic = await browser.newPage();
-  await openMenu(arabic, {});
-  await arabic.screenshot({ path: OUT + 'menu-ar.png' });
+it('main page with the side menu, the languages page and the exit question, in Arabic and English', async () => {
+  for (const [code, storage, languages] of [
+    ['ar', {}, 'اللغات'],
+    ['en', { language: 'en' }, 'Languages'],
+  ]) {
+    const page = await browser.newPage(PHONE);
+    await openMenu(page, storage);
+    await page.screenshot({ path: OUT + `menu-${code}.png` });
 
-  const english = await browser.newPage();
-  await openMenu(english, { language: 'en' });
-  await english.screenshot({ path: OUT + 'menu-en.png' });
+    await page.getByRole('menuitem', { name: languages }).click();
+    await page.getByTestId('languages-page').waitFor();
+    await page.waitForTimeout(800);
+    await page.screenshot({ path: OUT + `languages-${code}.png` });
 
-  await english.getByRole('menuitem', { name: 'Languages' }).click();
-  await english.getByText('application language', { exact: true }).waitFor();
-  await english.waitForTimeout(800);
-  await english.screenshot({ path: OUT + 'languages-en.png' });
+    // Back on the main page, the back key twice asks whether to close.
+    const exit = await browser.newPage(PHONE);
+    await openStore(exit, storage);
+    await exit.getByTestId('top-bar').click({ position: { x: 200, y: 5 } });
+    await exit.keyboard.press('Escape');
+    await exit.waitForTimeout(300);
+    await exit.keyboard.press('Escape');
+    await exit.getByTestId('exit-dialog').waitFor();
+    await exit.waitForTimeout(800);
+    await exit.screenshot({ path: OUT + `exit-${code}.png` });
+  }
 });

@@ -36,6 +36,15 @@ export function statusBarStyleOver(hex: string): StatusBarStyle {
   return luminance(hex) < 0.5 ? 'light-content' : 'dark-content';
 }
 
+/**
+ * Black or white, whichever has the higher contrast with `hex` (WCAG's ratio: the lighter
+ * luminance plus 0.05 over the darker plus 0.05).
+ */
+function readableOn(hex: string): string {
+  const light = luminance(hex) + 0.05;
+  return light / 0.05 >= 1.05 / light ? BLACK : WHITE;
+}
+
 const BLACK = '#000000';
 const WHITE = '#ffffff';
 const GREY_700 = '#616161';
@@ -87,8 +96,10 @@ export function paletteFor(colors: BrandColors) {
     /** The side menu's section band, and its text. */
     band: colors.band,
     onBand: colors.onBand,
-    /** The selection mark over a language's flag, and its check. */
+    /** The selection mark over a language's flag. */
     mark: withAlpha(colors.accent, 0.85),
+    /** The check on the mark: black or white, whichever stands out more from the accent. */
+    onMark: readableOn(colors.accent),
     /** Android's touch ripples, by what is touched. */
     ripple: {
       menuRow: withAlpha(colors.accent, 0.2),

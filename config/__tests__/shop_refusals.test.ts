@@ -91,6 +91,36 @@ const REFUSALS: [string, unknown, string, string][] = [
     'menu.rows[0].hidden',
     'must be true or false, got "true"',
   ],
+  [
+    'a row for no phone',
+    oneRow({ type: 'close', label: 'close', platforms: [] }),
+    'menu.rows[0].platforms',
+    'must be the phones the row is drawn on',
+  ],
+  [
+    'a row for a phone system there is none of',
+    oneRow({ type: 'close', label: 'close', platforms: ['windows'] }),
+    'menu.rows[0].platforms[0]',
+    'must be a phone system: one of "android", "ios", got "windows"',
+  ],
+  [
+    'a row for one phone named twice',
+    oneRow({ type: 'home', label: 'Main', platforms: ['ios', 'ios'] }),
+    'menu.rows[0].platforms',
+    'must name each entry once, got ["ios","ios"]',
+  ],
+  [
+    'a row for a phone written as a word',
+    oneRow({ type: 'home', label: 'Main', platforms: 'android' }),
+    'menu.rows[0].platforms',
+    'must be the phones the row is drawn on',
+  ],
+  [
+    'an export-compliance answer in words',
+    { app: { usesNonExemptEncryption: 'no' } },
+    'app.usesNonExemptEncryption',
+    'must be true or false, got "no"',
+  ],
   // Per-language objects.
   [
     'homes that are not an object',

@@ -1,6 +1,15 @@
 import type { ReactElement } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type TextStyle,
+} from 'react-native';
 
+import { menuRowShownOn } from '../../config/menu_platforms';
 import type { MenuRow } from '../../config/shop_config';
 import { useS } from '../i18n/language';
 import { shopLabelText } from '../i18n/shop_label';
@@ -22,7 +31,8 @@ export type DrawerActions = {
 
 /**
  * The side menu's content for one main page: the shop's menu rows, in their order, in the
- * language of `code`. Every build shows the same rows; a hidden one is never drawn.
+ * language of `code`. A hidden row is never drawn, and a row is drawn only on the phones it is
+ * for (the close row on Android alone unless the shop says otherwise).
  */
 export function DrawerWidget({ code, ...actions }: DrawerActions & { code: string }) {
   const s = useS();
@@ -51,8 +61,7 @@ export function DrawerWidget({ code, ...actions }: DrawerActions & { code: strin
         return launch(row.url);
     }
   };
-  const item = (row: MenuRow, index: number): ReactElement | null => {
-    if (row.hidden === true) return null;
+  const item = (row: MenuRow, index: number): ReactElement => {
     switch (row.type) {
       case 'divider':
         return <Divider key={index} />;
@@ -74,8 +83,24 @@ export function DrawerWidget({ code, ...actions }: DrawerActions & { code: strin
   return (
     <ScrollView style={styles.panel} testID="side-menu" contentContainerStyle={styles.column}>
       <View style={styles.blank} testID="menu-blank" />
-      {shop.menu.rows.map(item)}
+      {drawnRows(shop.menu.rows, Platform.OS).map(({ row, index }) => item(row, index))}
     </ScrollView>
+  );
+}
+
+/**
+ * The rows drawn on `os`, each with its place in the file. A divider separates drawn rows only:
+ * one whose neighbours are not drawn here (the close row before it on iOS) would draw a line at
+ * the menu's end, or two in a row.
+ */
+function drawnRows(rows: readonly MenuRow[], os: string): { row: MenuRow; index: number }[] {
+  const shown = rows.flatMap((row, index) => (menuRowShownOn(row, os) ? [{ row, index }] : []));
+  return shown.filter(
+    ({ row }, at) =>
+      row.type !== 'divider' ||
+      (at > 0 &&
+        shown[at - 1]?.row.type !== 'divider' &&
+        shown.slice(at + 1).some((next) => next.row.type !== 'divider')),
   );
 }
 

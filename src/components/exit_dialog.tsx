@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { Pressable, Text, useWindowDimensions, View } from 'react-native';
 
 import { useS } from '../i18n/language';
@@ -5,13 +6,15 @@ import { exitApp } from '../platform/app_exit';
 import { spacing, themedStyles, useTheme } from '../theme';
 
 import { ModalDialog, useDialogRoute } from './modal_dialog';
+import { hideToast } from './toast';
 
 const CARD_MARGIN = spacing.lg;
 
 /**
- * The exit confirmation: the question above, yes and no below. It keeps no
- * state; each opening of the dialog draws a new one. The button row follows
- * the reading direction by itself, so under Arabic yes stands on the right.
+ * The exit confirmation: the question above, yes and no below, the card as
+ * tall as they are. It keeps no state; each opening of the dialog draws a new
+ * one. The button row follows the reading direction by itself, so under
+ * Arabic yes stands on the right.
  */
 export function DialogExitWidget() {
   const s = useS();
@@ -31,10 +34,8 @@ export function DialogExitWidget() {
       style={[styles.card, { width: Math.max(0, width - 2 * CARD_MARGIN) }]}
       testID="exit-dialog"
     >
-      <View style={styles.half}>
-        <Text style={styles.question}>{s.are_you_sure_close}</Text>
-      </View>
-      <View style={[styles.half, styles.buttons]}>
+      <Text style={styles.question}>{s.are_you_sure_close}</Text>
+      <View style={styles.buttons} testID="exit-dialog-buttons">
         <DialogButton label={s.yes} labelColor={palette.brand} onPress={onYes} />
         <DialogButton label={s.no} labelColor={palette.onSurface} onPress={route.close} />
       </View>
@@ -58,8 +59,15 @@ function DialogButton(props: { label: string; labelColor: string; onPress: () =>
   );
 }
 
-/** The exit dialog as the main page opens it: the confirmation card in a modal dialog. */
+/**
+ * The exit dialog as the main page opens it: the confirmation card in a modal dialog. The back
+ * button's "press again" hint that led here has done its work: it goes as the dialog opens,
+ * rather than showing through the backdrop.
+ */
 export function ExitDialog(props: { visible: boolean; onDismiss: () => void }) {
+  useEffect(() => {
+    if (props.visible) hideToast();
+  }, [props.visible]);
   return (
     <ModalDialog visible={props.visible} onDismiss={props.onDismiss}>
       <DialogExitWidget />
@@ -69,14 +77,19 @@ export function ExitDialog(props: { visible: boolean; onDismiss: () => void }) {
 
 const useStyles = themedStyles((palette) => ({
   card: {
-    height: 180,
     padding: 15,
     borderRadius: 15,
     backgroundColor: palette.bar,
   },
-  half: { flex: 1 },
-  question: { color: palette.onBar, fontSize: 16 },
-  buttons: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  question: { color: palette.onBar, fontSize: 16, lineHeight: 22 },
+  // A gap rather than a start or end margin: the browser build reads those as left and right.
+  buttons: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    columnGap: spacing.md,
+    marginTop: spacing.lg,
+  },
   button: {
     minWidth: 110,
     minHeight: 35,

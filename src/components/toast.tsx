@@ -3,7 +3,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appColors, spacing } from '../theme';
 
-import { presentMessage } from './toast_host';
+import { dismissMessage, presentMessage } from './toast_host';
 
 /** Android's short toast length; the hint only has to outlast a second press of the back button. */
 const TOAST_DURATION_MS = 2000;
@@ -13,6 +13,11 @@ const TOAST_BOTTOM_GAP = 40;
 /** Shows `text` briefly at the bottom of the screen. Reports nothing back, and nobody waits for it. */
 export function showToast(text: string): void {
   presentMessage({ text, slot: 'toast', durationMs: TOAST_DURATION_MS, Body: BlackToast });
+}
+
+/** Takes the toast off the screen before its time: what covers the page makes its hint moot. */
+export function hideToast(): void {
+  dismissMessage('toast');
 }
 
 /** White text on black, like the platform's own toast. */

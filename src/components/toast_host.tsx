@@ -35,15 +35,25 @@ export interface TransientMessage {
 
 type Present = (message: TransientMessage) => void;
 
+interface Host {
+  readonly present: Present;
+  readonly dismiss: (slot: MessageSlot) => void;
+}
+
 /** The mounted host's way in; null before it mounts and after it unmounts. */
-let present: Present | null = null;
+let host: Host | null = null;
 
 /**
  * Shows `message` in the place of whatever its slot shows, its time counted afresh. Without a
  * host on the screen it is dropped: nobody could read it, and nobody waits for it.
  */
 export function presentMessage(message: TransientMessage): void {
-  present?.(message);
+  host?.present(message);
+}
+
+/** Takes the message in `slot` off the screen at once, its timer ended; an empty slot stays so. */
+export function dismissMessage(slot: MessageSlot): void {
+  host?.dismiss(slot);
 }
 
 const ENTER_MS = 200;
@@ -64,6 +74,8 @@ interface SlotControls {
   readonly progress: Animated.Value;
   readonly rise: Animated.AnimatedInterpolation<number>;
   readonly show: Present;
+  /** Takes its message away at once. */
+  readonly clear: () => void;
   /** Ends its timer and animation: the host is going. */
   readonly stop: () => void;
 }
@@ -99,10 +111,16 @@ function useSlot(): [Shown | null, SlotControls] {
       clearTimeout(timer.current);
       progress.stopAnimation();
     };
+    const clear = () => {
+      stop();
+      progress.setValue(0);
+      setShown(null);
+    };
     return {
       progress,
       rise: progress.interpolate({ inputRange: [0, 1], outputRange: [SLIDE, 0] }),
       show,
+      clear,
       stop,
     };
   });
@@ -118,13 +136,14 @@ export const ToastHost = memo(function ToastHost() {
   const [snackBarShown, snackBar] = useSlot();
 
   useEffect(() => {
-    const show: Present = (message) => {
-      (message.slot === 'toast' ? toast : snackBar).show(message);
+    const mine: Host = {
+      present: (message) => (message.slot === 'toast' ? toast : snackBar).show(message),
+      dismiss: (slot) => (slot === 'toast' ? toast : snackBar).clear(),
     };
-    present = show;
+    host = mine;
     return () => {
       // A host mounted after this one has taken over; it keeps its way in.
-      if (present === show) present = null;
+      if (host === mine) host = null;
       toast.stop();
       snackBar.stop();
     };

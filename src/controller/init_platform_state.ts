@@ -14,9 +14,9 @@ const DEEP_LINK_DELAY_MS = 4000;
  * A main page's start-up with the device: the link that started the app is
  * opened a few seconds later, links that reach the app while it runs open at
  * once for as long as the page lives, and the pictures permission is asked for
- * when it is missing and the shop's forms take photos, once the notification
- * prompts are answered. Nothing
- * waits for this and it never fails: when the link source or the permission
+ * where the system still has one (older Android's storage, iOS's photo
+ * library), when it is missing and the shop's forms take photos, once the
+ * notification prompts are answered. Nothing waits for this and it never fails: when the link source or the permission
  * service reports an error, the rest is skipped (a link timer already started
  * still runs).
  */

@@ -207,7 +207,7 @@ function LanguageRow(props: {
         )}
         {entry.selected ? (
           <View style={styles.mark} testID={`selected-mark-${entry.code}`}>
-            <MaterialIcon name="check" size={24} color={palette.mark} />
+            <MaterialIcon name="check" size={24} color={palette.onMark} />
           </View>
         ) : null}
       </View>

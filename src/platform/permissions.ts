@@ -2,31 +2,34 @@ import { Platform } from 'react-native';
 import { check, PERMISSIONS, request, RESULTS, type Permission } from 'react-native-permissions';
 
 /**
- * The one runtime permission the app asks for when a main page starts:
- * access to the pictures on the device. Browser twin: permissions.web.ts.
+ * The one runtime permission the app may ask for when a main page starts:
+ * access to the pictures on the device, where a system still has one for a
+ * file input's chooser. Browser twin: permissions.web.ts.
  *
- * Android 13 (API 33) split storage into media kinds and dropped
- * READ_EXTERNAL_STORAGE for apps that target it: asking for it there is
- * answered "blocked" without a prompt, so newer systems get the images
- * permission instead. iOS asks for the photo library.
+ * Android 13 (API 33) and later have none: a store form's file input opens the
+ * system's chooser and photo picker, which hand over only the chosen file and
+ * need no permission, and the media permissions that replaced storage there
+ * are refused on the stores for apps that only pick a file. Older Android asks
+ * for storage (declared for those versions only), iOS for the photo library.
  *
  * Errors of the permission service are passed on to the caller.
  */
-export function startUpPermission(): Permission {
+export function startUpPermission(): Permission | null {
   if (Platform.OS === 'android') {
-    return Platform.Version >= 33
-      ? PERMISSIONS.ANDROID.READ_MEDIA_IMAGES
-      : PERMISSIONS.ANDROID.READ_EXTERNAL_STORAGE;
+    return Platform.Version >= 33 ? null : PERMISSIONS.ANDROID.READ_EXTERNAL_STORAGE;
   }
   return PERMISSIONS.IOS.PHOTO_LIBRARY;
 }
 
 /**
- * Whether the person has already answered yes. Access to a chosen set of
- * photos (iOS "limited") counts: asking again would show no prompt there.
+ * Whether there is nothing left to ask: the person has already answered yes,
+ * or the system has no such permission. Access to a chosen set of photos
+ * (iOS "limited") counts: asking again would show no prompt there.
  */
 export async function isGranted(): Promise<boolean> {
-  const status = await check(startUpPermission());
+  const permission = startUpPermission();
+  if (permission === null) return true;
+  const status = await check(permission);
   return status === RESULTS.GRANTED || status === RESULTS.LIMITED;
 }
 
@@ -51,5 +54,6 @@ export async function cameraRefused(): Promise<boolean> {
 
 /** Shows the system's prompt where the system still allows one. The answer is not needed. */
 export async function requestPermission(): Promise<void> {
-  await request(startUpPermission());
+  const permission = startUpPermission();
+  if (permission !== null) await request(permission);
 }

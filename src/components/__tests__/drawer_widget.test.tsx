@@ -20,9 +20,16 @@ describeEachShop((setup) => {
   const language = firstLanguage ?? 'en';
   const labelOf = (one: TappableMenuRow) => expectedLabel(one.label, language);
 
-  async function openMenu(code: string = language) {
+  /**
+   * The menu as `os` draws it: Android's, where every visible row of the file is drawn, unless
+   * told. A full press on Android would reach its ripple, which needs a native view the test
+   * renderer has not: there the button's press is fired.
+   */
+  async function openMenu(code: string = language, os: 'android' | 'ios' = 'android') {
+    jest.replaceProperty(Platform, 'OS', os);
     await startStore(code);
-    await press(screen.getByTestId('top-bar-menu'));
+    if (os === 'android') fireEvent.press(screen.getByTestId('top-bar-menu'));
+    else await press(screen.getByTestId('top-bar-menu'));
     await advance(500);
   }
 
@@ -83,9 +90,8 @@ describeEachShop((setup) => {
     async (_name, one) => {
       const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
       const exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
-      await openMenu();
+      await openMenu(language, one.type === 'close' ? 'android' : 'ios');
       if (one.type === 'close') {
-        jest.replaceProperty(Platform, 'OS', 'android');
         // A full press would reach the Android ripple, which needs a native view the test renderer has not.
         fireEvent.press(row(labelOf(one)));
       } else {

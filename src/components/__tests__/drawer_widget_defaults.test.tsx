@@ -20,54 +20,68 @@ const row = (name: string) => screen.getByRole('menuitem', { name });
 // A closed menu is out of sight and out of a screen reader's reach: its rows cannot be found.
 const menuOpen = (): boolean => screen.queryByRole('menuitem', { name: 'Main' }) !== null;
 
-async function openMenu(stored = 'en') {
+/**
+ * The menu as `os` draws it. A full press on Android would reach its ripple, which needs a native
+ * view the test renderer has not: there the button's press is fired.
+ */
+async function openMenu(stored = 'en', os: 'android' | 'ios' = 'ios') {
+  jest.replaceProperty(Platform, 'OS', os);
   await startStore(stored);
-  await press(screen.getByTestId('top-bar-menu'));
+  if (os === 'android') fireEvent.press(screen.getByTestId('top-bar-menu'));
+  else await press(screen.getByTestId('top-bar-menu'));
   await advance(500);
 }
 
+const ANDROID_ONLY = ['menu-divider', 'Close application'];
+
 describe('the side menu of the built-in shop', () => {
-  it('lists its items in order, with the dividers and the fixed header where they belong', async () => {
-    await openMenu('en');
-    expect(menuOpen()).toBe(true);
-    const kinds = screen
-      .getByTestId('side-menu')
-      .findAll(
-        (node: Node) =>
-          ['menu-blank', 'menu-divider', 'menu-header'].includes(node.props.testID) ||
-          node.props.accessibilityRole === 'menuitem',
-      )
-      .filter((node: Node) => typeof node.type === 'string')
-      .map((node: Node) =>
-        node.props.accessibilityRole === 'menuitem'
-          ? node.props.accessibilityLabel
-          : node.props.testID,
-      );
-    expect(kinds).toEqual([
-      'menu-blank',
-      'Sign In',
-      'menu-divider',
-      'Main',
-      'menu-divider',
-      'Categories',
-      'menu-divider',
-      'Languages',
-      'menu-header',
-      'Phone',
-      'menu-divider',
-      'Mobile',
-      'menu-divider',
-      ' Shipping and Delivery',
-      'Exchange and Refund Policy',
-      'Terms of use',
-      'menu-divider',
-      'Close application',
-    ]);
-    expect(screen.getByText(MORE_HEADER)).toBeOnTheScreen();
-  });
+  it.each([
+    ['android', ANDROID_ONLY],
+    // No app quits on iOS: the close row and the line above it are not drawn there.
+    ['ios', []],
+  ] as const)(
+    'on %s lists its items in order, with the dividers and the fixed header where they belong',
+    async (os, closing) => {
+      await openMenu('en', os);
+      expect(menuOpen()).toBe(true);
+      const kinds = screen
+        .getByTestId('side-menu')
+        .findAll(
+          (node: Node) =>
+            ['menu-blank', 'menu-divider', 'menu-header'].includes(node.props.testID) ||
+            node.props.accessibilityRole === 'menuitem',
+        )
+        .filter((node: Node) => typeof node.type === 'string')
+        .map((node: Node) =>
+          node.props.accessibilityRole === 'menuitem'
+            ? node.props.accessibilityLabel
+            : node.props.testID,
+        );
+      expect(kinds).toEqual([
+        'menu-blank',
+        'Sign In',
+        'menu-divider',
+        'Main',
+        'menu-divider',
+        'Categories',
+        'menu-divider',
+        'Languages',
+        'menu-header',
+        'Phone',
+        'menu-divider',
+        'Mobile',
+        'menu-divider',
+        ' Shipping and Delivery',
+        'Exchange and Refund Policy',
+        'Terms of use',
+        ...closing,
+      ]);
+      expect(screen.getByText(MORE_HEADER)).toBeOnTheScreen();
+    },
+  );
 
   it("draws today's icons, and none on the exchange and terms rows", async () => {
-    await openMenu('en');
+    await openMenu('en', 'android');
     const icons = screen.getAllByRole('menuitem').map((item) => [
       item.props.accessibilityLabel,
       within(item)
@@ -126,8 +140,7 @@ describe('the side menu of the built-in shop', () => {
 
   it('"Close application" closes the menu and asks the platform to close the app', async () => {
     const exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
-    await openMenu('en');
-    jest.replaceProperty(Platform, 'OS', 'android');
+    await openMenu('en', 'android');
     // A full press would reach the Android ripple, which needs a native view the test renderer has not.
     fireEvent.press(row('Close application'));
     expect(exit).toHaveBeenCalledTimes(1);
@@ -136,7 +149,7 @@ describe('the side menu of the built-in shop', () => {
   });
 
   it('shows its labels in Arabic with the same fixed header', async () => {
-    await openMenu('ar');
+    await openMenu('ar', 'android');
     expect(row('اشترك معنا')).toBeOnTheScreen();
     expect(row('اغلاق التطبيق')).toBeOnTheScreen();
     expect(screen.getByText(MORE_HEADER)).toBeOnTheScreen();

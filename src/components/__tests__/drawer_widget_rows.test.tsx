@@ -2,8 +2,8 @@
  * The side menu for a small shop of every row kind: what the configuration's rows look like on
  * screen and do, in the built-in shop with these rows in place of its own.
  */
-import { screen } from '@testing-library/react-native';
-import { Linking } from 'react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
+import { Linking, Platform } from 'react-native';
 
 import type { MenuRow } from '../../../config/shop_config';
 import { drawnMenuItems } from '@test/shop_menu';
@@ -27,9 +27,15 @@ const ROWS: readonly MenuRow[] = [
 
 setUpAppHarness({ ...defaultShop, shop: { ...defaultShop.shop, menu: { rows: ROWS } } });
 
-async function openMenu(code: string) {
+/**
+ * The menu as `os` draws it. A full press on Android would reach its ripple, which needs a native
+ * view the test renderer has not: there the button's press is fired.
+ */
+async function openMenu(code: string, os: 'android' | 'ios' = 'ios') {
+  jest.replaceProperty(Platform, 'OS', os);
   await startStore(code);
-  await press(screen.getByTestId('top-bar-menu'));
+  if (os === 'android') fireEvent.press(screen.getByTestId('top-bar-menu'));
+  else await press(screen.getByTestId('top-bar-menu'));
   await advance(500);
 }
 
@@ -58,7 +64,8 @@ describe('a menu of every row kind', () => {
       ],
     ],
   ])('under %s shows its texts, headers and rows, and nothing hidden', async (code, expected) => {
-    await openMenu(code);
+    // Android's menu, which has the close row.
+    await openMenu(code, 'android');
     expect(drawnMenuItems()).toEqual(['menu-blank', ...expected]);
   });
 

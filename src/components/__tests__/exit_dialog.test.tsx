@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
+import { StyleSheet } from 'react-native';
 
 import { LanguageScope, languageFor } from '../../i18n/language';
 import { exitApp } from '../../platform/app_exit';
@@ -8,6 +9,9 @@ import { ShopProvider } from '../../shop_context';
 import { themeFor } from '../../theme';
 import { DialogExitWidget, ExitDialog } from '../exit_dialog';
 import { ModalDialog } from '../modal_dialog';
+import { showSnackBar } from '../snack_bar';
+import { showToast } from '../toast';
+import { ToastHost } from '../toast_host';
 import { defaultShop } from '@test/shops';
 import { captureBackListeners, press, pressBack as pressBackNow } from '@test/test_utils';
 
@@ -65,8 +69,14 @@ const buttonLabels = () =>
 describe('the exit dialog', () => {
   it('draws the card: question above, yes then no below', async () => {
     await openDialog();
-    expect(screen.getByTestId('exit-dialog')).toHaveStyle({
-      height: 180,
+    const card = screen.getByTestId('exit-dialog');
+    // As tall as the question and the buttons: no empty block between them.
+    expect(StyleSheet.flatten(card.props.style).height).toBeUndefined();
+    // The two buttons stand apart, by a gap that follows the reading direction.
+    expect(screen.getByTestId('exit-dialog-buttons')).toHaveStyle({
+      columnGap: 16,
+    });
+    expect(card).toHaveStyle({
       width: 750 - 2 * 20, // the test window is 750 wide
       padding: 15,
       borderRadius: 15,
@@ -166,5 +176,32 @@ describe('ExitDialog', () => {
     await press(screen.getByRole('button', { name: 'no' }));
     expect(onDismiss).toHaveBeenCalledTimes(1);
     expect(exitApp).not.toHaveBeenCalled();
+  });
+
+  it("takes the back button's hint off the screen as it opens, and leaves a store's message be", async () => {
+    const tree = (visible: boolean) => (
+      <ShopProvider setup={defaultShop}>
+        <LanguageScope language={languageFor('en', defaultShop.shop, true)}>
+          <ExitDialog visible={visible} onDismiss={() => {}} />
+          <ToastHost />
+        </LanguageScope>
+      </ShopProvider>
+    );
+    render(tree(false));
+    await act(async () => {
+      showToast('Double click to exit the application');
+      showSnackBar('Saved to Downloads');
+    });
+    expect(screen.getByText('Double click to exit the application')).toBeOnTheScreen();
+
+    screen.rerender(tree(true));
+    await act(() => jest.advanceTimersByTimeAsync(10));
+    expect(screen.getByText(question)).toBeOnTheScreen();
+    expect(screen.queryByText('Double click to exit the application')).toBeNull();
+    expect(screen.getByText('Saved to Downloads')).toBeOnTheScreen();
+    // Its timer went with it: the next hint shows for its own full time.
+    await act(async () => showToast('Double click to exit the application'));
+    await act(() => jest.advanceTimersByTimeAsync(1999));
+    expect(screen.getByText('Double click to exit the application')).toBeOnTheScreen();
   });
 });

@@ -146,8 +146,9 @@ describe('the start-up permission', () => {
   it.each([
     ['android', 32, RESULTS.DENIED, PERMISSIONS.ANDROID.READ_EXTERNAL_STORAGE, true],
     ['android', 32, RESULTS.GRANTED, PERMISSIONS.ANDROID.READ_EXTERNAL_STORAGE, false],
-    ['android', 33, RESULTS.DENIED, PERMISSIONS.ANDROID.READ_MEDIA_IMAGES, true],
-    ['android', 33, RESULTS.GRANTED, PERMISSIONS.ANDROID.READ_MEDIA_IMAGES, false],
+    // From Android 13 a file input's chooser needs no permission: there is none to check or ask.
+    ['android', 33, RESULTS.DENIED, null, false],
+    ['android', 35, RESULTS.BLOCKED, null, false],
     ['ios', '18.2', RESULTS.BLOCKED, PERMISSIONS.IOS.PHOTO_LIBRARY, true],
     ['ios', '18.2', RESULTS.GRANTED, PERMISSIONS.IOS.PHOTO_LIBRARY, false],
   ] as const)(
@@ -156,10 +157,10 @@ describe('the start-up permission', () => {
       jest.replaceProperty(Platform, 'OS', os);
       jest.spyOn(Platform, 'Version', 'get').mockReturnValue(version);
       startedBy(null);
-      jest.mocked(check).mockResolvedValueOnce(status);
+      if (permission !== null) jest.mocked(check).mockResolvedValueOnce(status);
 
       await initPlatformState(mainPage().controller);
-      expect(jest.mocked(check).mock.calls).toEqual([[permission]]);
+      expect(jest.mocked(check).mock.calls).toEqual(permission === null ? [] : [[permission]]);
       expect(jest.mocked(request).mock.calls).toEqual(asks ? [[permission]] : []);
     },
   );
@@ -249,6 +250,8 @@ describe('the start-up prompts', () => {
     'on %s come one after the other, each after the last answer, without holding up the link',
     async (os) => {
       jest.replaceProperty(Platform, 'OS', os);
+      // An Android that still has a pictures permission to ask for.
+      jest.spyOn(Platform, 'Version', 'get').mockReturnValue(os === 'android' ? 32 : '18.2');
       const { asked, answers } = prompts();
       startedBy(productsLink);
       const { controller } = mainPage();
@@ -278,6 +281,7 @@ describe('the start-up prompts', () => {
 
   it('still asks for the pictures when the notification prompts fail', async () => {
     jest.replaceProperty(Platform, 'OS', 'android');
+    jest.spyOn(Platform, 'Version', 'get').mockReturnValue(32);
     jest.mocked(requestPermissionsAsync).mockRejectedValueOnce(new Error('Activity is null'));
     jest.mocked(requestFcmPermission).mockRejectedValueOnce(new Error('Activity is null'));
     jest.mocked(check).mockResolvedValueOnce(RESULTS.DENIED);

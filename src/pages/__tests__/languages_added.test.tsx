@@ -78,7 +78,8 @@ describe('a language the shop adds', () => {
 
     await openMenuByButton();
     expect(panelSide()).toBe('right');
-    expect(menuRow('סגירת היישום')).toBeOnTheScreen();
+    // The menu's rows read the added catalogue (its close row is Android's alone; this runs as iOS).
+    expect(menuRow('שפות')).toBeOnTheScreen();
 
     const page = await openLanguages();
     expect(page.getByText('שפות')).toBeOnTheScreen();

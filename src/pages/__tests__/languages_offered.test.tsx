@@ -1,6 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen, within } from '@testing-library/react-native';
 
+import { contrastRatio } from '../../../config/colour_contrast';
+import { MaterialIcon } from '../../components/icons';
 import { navigatorKey } from '../../repository/settings_repository';
 import { shopLanguages } from '@test/shop_languages';
 import { shopMenu } from '@test/shop_menu';
@@ -66,6 +68,19 @@ describeEachShop((setup) => {
       expect(languageInForce().code).toBe(code);
       expect(rootDirection()).toBe(directionOf(code));
       expect(await AsyncStorage.getItem('language')).toBe(code);
+    });
+    // The mark is the accent at 0.85 over the flag: the check must stand out from the accent
+    // (3:1, what a graphic needs), whichever colour the shop picks.
+    it('draws the check in a colour that stands out from the mark behind it', async () => {
+      await startApp();
+      await openLanguages();
+      const [marked] = markedRows();
+      const mark = screen.getByTestId(`selected-mark-${marked}`);
+      const [check] = within(mark).UNSAFE_queryAllByType(MaterialIcon);
+      expect(check?.props.name).toBe('check');
+      expect(
+        contrastRatio(String(check?.props.color), shop.brand.colors.accent),
+      ).toBeGreaterThanOrEqual(3);
     });
   });
 

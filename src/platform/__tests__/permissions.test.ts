@@ -10,9 +10,8 @@ function onDevice(os: 'android' | 'ios', version: number | string): void {
 
 describe('the start-up permission', () => {
   it.each([
+    ['android', 28, PERMISSIONS.ANDROID.READ_EXTERNAL_STORAGE],
     ['android', 32, PERMISSIONS.ANDROID.READ_EXTERNAL_STORAGE],
-    ['android', 33, PERMISSIONS.ANDROID.READ_MEDIA_IMAGES],
-    ['android', 35, PERMISSIONS.ANDROID.READ_MEDIA_IMAGES],
     ['ios', '18.2', PERMISSIONS.IOS.PHOTO_LIBRARY],
   ] as const)('on %s %s is %s, checked and requested', async (os, version, permission) => {
     onDevice(os, version);
@@ -21,6 +20,19 @@ describe('the start-up permission', () => {
     expect(jest.mocked(check).mock.calls).toEqual([[permission]]);
     expect(jest.mocked(request).mock.calls).toEqual([[permission]]);
   });
+
+  // The system's photo picker needs no permission there, and the media ones are not for the app.
+  it.each([33, 34, 36])(
+    'on Android %s nothing is checked nor asked, and nothing is missing',
+    async (version) => {
+      onDevice('android', version);
+      jest.mocked(check).mockResolvedValue(RESULTS.DENIED);
+      await expect(isGranted()).resolves.toBe(true);
+      await requestPermission();
+      expect(check).not.toHaveBeenCalled();
+      expect(request).not.toHaveBeenCalled();
+    },
+  );
 
   it.each([
     [RESULTS.GRANTED, true],
@@ -35,7 +47,7 @@ describe('the start-up permission', () => {
   });
 
   it('passes the service errors on', async () => {
-    onDevice('android', 34);
+    onDevice('android', 32);
     jest.mocked(check).mockRejectedValueOnce(new Error('no activity'));
     jest.mocked(request).mockRejectedValueOnce(new Error('no activity'));
     await expect(isGranted()).rejects.toThrow('no activity');
