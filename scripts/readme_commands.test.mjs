@@ -28,12 +28,7 @@ async function guides() {
  * Topic guides that other work in progress writes, linked from the owner's guide already. A link to
  * one of these may point at a file that is not there yet; once they are all in, this list goes.
  */
-const GUIDES_IN_PROGRESS = new Set([
-  'docs/store_review.md',
-  'docs/wallets_and_user_agent.md',
-  'docs/push.md',
-  'docs/preview_proxy.md',
-]);
+const GUIDES_IN_PROGRESS = new Set(['docs/preview_proxy.md']);
 
 /** Paths the owner's guide gives as examples of what an owner adds, not files of the repository. */
 const OWNERS_OWN_PATHS = new Set(['assets/shop/', 'assets/shop/logo.png']);
