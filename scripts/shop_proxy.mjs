@@ -472,12 +472,24 @@ export async function startShopPreviewServer({
     forward,
   });
   origin = running.origin;
+  // A websocket leaves the server's own connections once upgraded: closing waits for them.
+  const sockets = new Set();
   running.server.on('upgrade', (req, socket, head) => {
-    if (String(req.url ?? '').startsWith(APP_PATH)) socket.destroy();
-    else forward.upgrade(req, socket, head);
+    if (String(req.url ?? '').startsWith(APP_PATH)) {
+      socket.destroy();
+      return;
+    }
+    sockets.add(socket);
+    socket.once('close', () => sockets.delete(socket));
+    forward.upgrade(req, socket, head);
   });
   return {
     ...running,
+    close: () => {
+      for (const socket of sockets) socket.destroy();
+      forward.close();
+      return running.close();
+    },
     appUrl: `${running.origin}${APP_PATH}`,
     storeUrl: localShopBase(shopBase, running.origin),
   };

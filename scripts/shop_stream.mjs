@@ -151,6 +151,19 @@ async function peek(stream) {
   return head ?? Buffer.alloc(0);
 }
 
+/** Resolves when `res` can take more, or is gone. */
+function drained(res) {
+  return new Promise((resolve) => {
+    const done = () => {
+      res.off('drain', done);
+      res.off('close', done);
+      resolve();
+    };
+    res.on('drain', done);
+    res.on('close', done);
+  });
+}
+
 /**
  * Sends `source` (the shop's answer) to `res` through `rewrites` (stream factories), undone from
  * `encoding` first and encoded again after. `writeHead` is called once, when the first piece is
@@ -172,7 +185,7 @@ export async function streamRewritten({ source, res, encoding, rewrites, writeHe
     await pipeline(...stages, async (pieces) => {
       for await (const piece of pieces) {
         if (!res.headersSent) writeHead();
-        if (!res.write(piece)) await Promise.race([once(res, 'drain'), once(res, 'close')]);
+        if (!res.write(piece)) await drained(res);
         if (res.destroyed) throw new Error('the browser closed the connection');
       }
     });
