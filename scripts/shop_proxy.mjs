@@ -24,7 +24,13 @@ import {
   rewriteRequestHeaders,
   rewriteResponseHeaders,
 } from './shop_rewrites.mjs';
-import { DecodeLimitError, codecFor, streamRewritten, windowedReplace } from './shop_stream.mjs';
+import {
+  DecodeLimitError,
+  codecFor,
+  streamRewritten,
+  windowedReplace,
+  windowedScan,
+} from './shop_stream.mjs';
 
 /** Where the app lives beside the shop; a shop's own path of that name would be hidden by it. */
 export const APP_PATH = '/_qirma/';
@@ -239,12 +245,20 @@ export function createShopForwarder({
     const rewrites = [() => windowedReplace(pattern, replace)];
     if (isPageType(contentType)) {
       const localUrl = new URL(local);
-      const noteLink = (match, scheme, host) => {
+      // A page names the same few hosts thousands of times: each is looked at once.
+      const looked = new Set([
+        `${localUrl.protocol}//${localUrl.host}`,
+        `undefined//${localUrl.host}`,
+      ]);
+      const noteLink = ([, scheme, host]) => {
+        const key = `${scheme}//${host}`;
+        if (looked.has(key)) return;
+        looked.add(key);
         let origin;
         try {
           origin = new URL(`${scheme ?? localUrl.protocol}//${host}`).origin;
         } catch {
-          return match;
+          return;
         }
         if (origin !== local && !isSameServer(origin, shop)) {
           once(
@@ -253,9 +267,8 @@ export function createShopForwarder({
               'as they are.',
           );
         }
-        return match;
       };
-      rewrites.push(() => windowedReplace(new RegExp(PAGE_LINK.source, 'gi'), noteLink));
+      rewrites.push(() => windowedScan(new RegExp(PAGE_LINK.source, 'gi'), noteLink));
     }
     return rewrites;
   }

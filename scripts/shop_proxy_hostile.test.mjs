@@ -156,16 +156,20 @@ describe('a hostile shop behind the preview', () => {
     await fs.rm(distDir, { recursive: true, force: true });
   });
 
-  test("the shop's origin is rewritten wherever the pieces of an answer happen to break", async () => {
+  test("the shop's origin is rewritten, and other origins named, wherever an answer's pieces break", async () => {
     const port = new URL(shopOrigin).port;
-    const link = `<a href="${shopOrigin}/cart">x</a> x//127.0.0.1:${port}/ ?r=http%3A%2F%2F127.0.0.1%3A${port}`;
+    // Another site per request, so that each is named anew.
+    const other = (key) => `https://s${key}.example`;
+    const link = (key) =>
+      `<a href="${shopOrigin}/cart">x</a> x//127.0.0.1:${port}/ ?r=http%3A%2F%2F127.0.0.1%3A${port}` +
+      ` <a href="${other(key)}/">y</a>`;
     const filler = pageText(70 * 1024);
     const tail = ' '.repeat(LONGEST_ORIGIN + 100);
-    const body = Buffer.concat([filler, Buffer.from(link), Buffer.from(tail)]);
     shop.routes.set('/pieces', async (req, res) => {
       const query = new URL(req.url, shopOrigin).searchParams;
       const split = filler.length + Number(query.get('at'));
       const gzip = query.get('encoding') === 'gzip';
+      const body = Buffer.concat([filler, Buffer.from(link(query.get('key'))), Buffer.from(tail)]);
       res.writeHead(200, {
         'content-type': 'text/html',
         ...(gzip ? { 'content-encoding': 'gzip' } : {}),
@@ -177,22 +181,32 @@ describe('a hostile shop behind the preview', () => {
       await pause(2);
       out.end(body.subarray(split));
     });
-    // The scheme-relative one follows a letter: it names another host's path, and stays.
-    const expected = `<a href="${preview.origin}/cart">x</a> x//127.0.0.1:${port}/ ?r=${encodeURIComponent(preview.origin)}${tail}`;
+    lines.length = 0;
+    const keys = [];
     for (const encoding of ['identity', 'gzip']) {
-      for (let at = 0; at <= link.length; at++) {
+      for (let at = 0; at <= link('').length + 12; at++) {
         // Broken inside the match, and where the window held back ends inside it.
         for (const split of [at, at + LONGEST_ORIGIN]) {
+          const key = `${encoding}-${split}`;
+          keys.push(key);
           const answer = await request(preview.port, {
-            path: `/pieces?at=${split}&encoding=${encoding}`,
+            path: `/pieces?at=${split}&encoding=${encoding}&key=${key}`,
           });
           const text = (
             encoding === 'gzip' ? zlib.gunzipSync(answer.body) : answer.body
           ).toString();
-          assert.equal(text.slice(filler.length), expected, `${encoding}, broken at ${split}`);
+          // The scheme-relative one follows a letter: it names another host's path, and stays.
+          assert.equal(
+            text.slice(filler.length),
+            `<a href="${preview.origin}/cart">x</a> x//127.0.0.1:${port}/ ?r=${encodeURIComponent(preview.origin)}` +
+              ` <a href="${other(key)}/">y</a>${tail}`,
+            `${encoding}, broken at ${split}`,
+          );
         }
       }
     }
+    const named = lines.map((line) => /^the shop's pages link to (\S+),/.exec(line)?.[1]);
+    assert.deepEqual(named, keys.map(other));
   });
 
   test('big text answers pass in pieces: memory stays flat however large they are', async () => {

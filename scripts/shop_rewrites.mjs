@@ -48,10 +48,10 @@ function originPattern(shop) {
   return new RegExp(
     [
       // With its scheme; the "/" may be escaped as JSON escapes it.
-      `${scheme}(?<full>\\\\?/\\\\?/)${hosts}${port}${HOST_CONTINUES}`,
+      `${scheme}(\\\\?/\\\\?/)${hosts}${port}${HOST_CONTINUES}`,
       // Scheme-relative, where no other scheme comes before it.
-      `(?<![A-Za-z0-9+.-]:|[A-Za-z0-9])(?<relative>\\\\?/\\\\?/)${hosts}${port}${HOST_CONTINUES}`,
-      `(?<encoded>${bareScheme}%3A%2F%2F)${encodedHosts}${encodedPort}${HOST_CONTINUES}`,
+      `(?<![A-Za-z0-9+.-]:|[A-Za-z0-9])(\\\\?/\\\\?/)${hosts}${port}${HOST_CONTINUES}`,
+      `(${bareScheme}%3A%2F%2F)${encodedHosts}${encodedPort}${HOST_CONTINUES}`,
     ].join('|'),
     'gi',
   );
@@ -61,18 +61,20 @@ function originPattern(shop) {
 export const LONGEST_ORIGIN = 512;
 
 /**
- * The rewrite of the shop's origin as an expression and its replacement, for `String.replace`
- * or a stream that applies it window by window (shop_stream.mjs).
+ * The rewrite of the shop's origin as an expression and its replacement, which takes the match
+ * (as `RegExp.exec` gives it), for a stream that applies it window by window (shop_stream.mjs).
+ * The groups: the slashes after a scheme, the slashes of a scheme-relative address, or the
+ * percent-encoded scheme.
  */
 export function originRewrite(shop, local) {
   const localUrl = new URL(local);
+  const withScheme = `${localUrl.protocol}`;
   const encodedLocal = encodeURIComponent(local);
   return {
     pattern: originPattern(shop),
-    replace: (...args) => {
-      const groups = args.at(-1);
-      if (groups.full !== undefined) return `${localUrl.protocol}${groups.full}${localUrl.host}`;
-      if (groups.relative !== undefined) return `${groups.relative}${localUrl.host}`;
+    replace: (match) => {
+      if (match[1] !== undefined) return `${withScheme}${match[1]}${localUrl.host}`;
+      if (match[2] !== undefined) return `${match[2]}${localUrl.host}`;
       return encodedLocal;
     },
   };
@@ -81,7 +83,7 @@ export function originRewrite(shop, local) {
 /** `text` with every mention of the shop's origin made the local one. */
 export function rewriteOrigins(text, shop, local) {
   const { pattern, replace } = originRewrite(shop, local);
-  return text.replace(pattern, replace);
+  return text.replace(pattern, (...match) => replace(match));
 }
 
 /** Whether `origin` (as `URL.origin` gives it) is the shop's server under another spelling. */

@@ -29,7 +29,7 @@ export class DecodeLimitError extends Error {}
 const LOOK_BEHIND = 8;
 
 /**
- * A stream that applies `pattern` (global) with `replace` to latin1 text, so every byte passes as
+ * A stream that applies `pattern` (global) with `replace` (given each match) to latin1 text, so every byte passes as
  * it came whatever the page's charset. At each piece's end it holds back `span` characters, what
  * the longest match and what it looks ahead at may take: a match that starts before that point
  * is seen whole, and one that starts after it is found in the next window.
@@ -44,7 +44,7 @@ export function windowedReplace(pattern, replace, span = LONGEST_ORIGIN) {
     pattern.lastIndex = context;
     for (let match = pattern.exec(text); match !== null; match = pattern.exec(text)) {
       if (match.index >= safe) break;
-      out += text.slice(at, match.index) + replace(...match, match.index, text, match.groups);
+      out += text.slice(at, match.index) + replace(match);
       at = match.index + match[0].length;
       if (match[0].length === 0) pattern.lastIndex++;
     }
@@ -67,6 +67,42 @@ export function windowedReplace(pattern, replace, span = LONGEST_ORIGIN) {
   });
 }
 
+/**
+ * A stream that passes its text as it comes and shows `look` each match of `pattern` in it, found
+ * through the same window as windowedReplace's: what a page names, without rewriting it.
+ */
+export function windowedScan(pattern, look, span = LONGEST_ORIGIN) {
+  let carry = '';
+  let context = 0;
+  function run(text, final) {
+    const safe = final ? text.length : text.length - span;
+    let end = safe;
+    pattern.lastIndex = context;
+    for (let match = pattern.exec(text); match !== null; match = pattern.exec(text)) {
+      if (match.index >= safe) break;
+      look(match);
+      end = Math.max(end, match.index + match[0].length);
+      if (match[0].length === 0) pattern.lastIndex++;
+    }
+    const kept = Math.max(0, end - LOOK_BEHIND);
+    carry = text.slice(kept);
+    context = end - kept;
+  }
+  return new Transform({
+    transform(chunk, _encoding, done) {
+      run(carry + chunk.toString('latin1'), false);
+      done(null, chunk);
+    },
+    flush(done) {
+      run(carry, true);
+      done();
+    },
+  });
+}
+
+/** What a decoder gives at a time: pieces the size a socket brings, fewer of them to rewrite. */
+const PIECE = 64 * 1024;
+
 /** Whether a deflate answer's first bytes are a zlib header; some servers send raw deflate. */
 function isZlibHeader(head) {
   return head.length >= 2 && (head[0] & 0x0f) === 8 && ((head[0] << 8) | head[1]) % 31 === 0;
@@ -79,20 +115,22 @@ export function codecFor(encoding, head) {
     case 'gzip':
     case 'x-gzip':
       return {
-        decoder: zlib.createGunzip(),
-        encoder: zlib.createGzip({ level: 4, flush: zlib.constants.Z_SYNC_FLUSH }),
+        decoder: zlib.createGunzip({ chunkSize: PIECE }),
+        encoder: zlib.createGzip({ level: 1, flush: zlib.constants.Z_SYNC_FLUSH }),
       };
     case 'deflate':
       return {
-        decoder: isZlibHeader(head) ? zlib.createInflate() : zlib.createInflateRaw(),
-        encoder: zlib.createDeflate({ level: 4, flush: zlib.constants.Z_SYNC_FLUSH }),
+        decoder: isZlibHeader(head)
+          ? zlib.createInflate({ chunkSize: PIECE })
+          : zlib.createInflateRaw({ chunkSize: PIECE }),
+        encoder: zlib.createDeflate({ level: 1, flush: zlib.constants.Z_SYNC_FLUSH }),
       };
     case 'br':
       return {
-        decoder: zlib.createBrotliDecompress(),
+        decoder: zlib.createBrotliDecompress({ chunkSize: PIECE }),
         encoder: zlib.createBrotliCompress({
           flush: zlib.constants.BROTLI_OPERATION_FLUSH,
-          params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 },
+          params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 1 },
         }),
       };
     default:
