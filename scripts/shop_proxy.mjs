@@ -25,8 +25,8 @@ import {
   rewriteResponseHeaders,
 } from './shop_rewrites.mjs';
 import {
+  canDecode,
   DecodeLimitError,
-  codecFor,
   streamRewritten,
   windowedReplace,
   windowedScan,
@@ -308,7 +308,7 @@ export function createShopForwarder({
     if (mark !== null) headers['set-cookie'] = [...(headers['set-cookie'] ?? []), mark];
     const bodiless = req.method === 'HEAD' || status === 204 || status === 304;
     const encoding = String(proxyRes.headers['content-encoding'] ?? 'identity').toLowerCase();
-    const known = encoding === 'identity' || codecFor(encoding, Buffer.alloc(0)) !== null;
+    const known = encoding === 'identity' || canDecode(encoding);
     if (bodiless || !isRewritableType(contentType) || !known) {
       res.writeHead(status, proxyRes.statusMessage, headers);
       proxyRes.pipe(res);

@@ -108,6 +108,11 @@ function isZlibHeader(head) {
   return head.length >= 2 && (head[0] & 0x0f) === 8 && ((head[0] << 8) | head[1]) % 31 === 0;
 }
 
+/** Whether the preview can undo an answer's Content-Encoding (lower case). */
+export function canDecode(encoding) {
+  return ['gzip', 'x-gzip', 'deflate', 'br'].includes(encoding);
+}
+
 /** The decoder and encoder for an encoding the preview can undo, or null for any other. */
 export function codecFor(encoding, head) {
   // A flush per piece, so a page that comes slowly is passed on as it comes.
