@@ -97,12 +97,13 @@ async function inBrowser(tab, direct, proxied) {
   return { direct: d, proxied: p, ratio: p / d, bytes: { direct: '', proxied: '' } };
 }
 
-function printRows(rows) {
-  console.log('page | direct ms | proxied ms | ratio | goal');
+/** The rows; with `goals`, each against its goal (the bare answers have none: see above). */
+function printRows(rows, goals = true) {
+  console.log(`page | direct ms | proxied ms | ratio${goals ? ' | goal' : ''}`);
   for (const [name, r, goal] of rows) {
+    const verdict = goals ? ` | ${r.ratio <= goal ? 'within' : 'over'} ${goal} x` : '';
     console.log(
-      `${name} | ${r.direct.toFixed(2)} | ${r.proxied.toFixed(2)} | ${r.ratio.toFixed(2)} | ` +
-        `${r.ratio <= goal ? 'within' : 'over'} ${goal} x`,
+      `${name} | ${r.direct.toFixed(2)} | ${r.proxied.toFixed(2)} | ${r.ratio.toFixed(2)}${verdict}`,
     );
   }
 }
@@ -238,7 +239,7 @@ async function main() {
     printRows(loads);
     console.log('');
     console.log('Bare HTTP (gzip offered, as a browser offers it): one answer read to its end');
-    printRows(answers);
+    printRows(answers, false);
     for (const [name, r] of answers) {
       console.log(`  ${name}: ${r.bytes.direct} bytes direct, ${r.bytes.proxied} proxied`);
     }
