@@ -34,6 +34,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import readShopConfigModule from '../config/read_shop_config.js';
 import { defaultShopConfig } from '../config/shop_config.js';
 
+import { fileMark } from './file_answers.mjs';
 import { renderPage } from './layout.mjs';
 import { renderGeneratedPage, shopRoutes } from './shop_pages.mjs';
 import { STORE_PATHS } from './store_pages.mjs';
@@ -297,11 +298,13 @@ export function createServer({
   let ready = appReady;
 
   function send(req, res, status, headers, body) {
+    const mark = fileMark(req, headers);
     res.writeHead(status, {
       'Cache-Control': 'no-cache',
       'X-Content-Type-Options': 'nosniff',
       ...(body === undefined ? {} : { 'Content-Length': Buffer.byteLength(body) }),
       ...headers,
+      ...(mark === null ? {} : { 'Set-Cookie': mark }),
     });
     res.end(req.method === 'HEAD' ? undefined : body);
   }

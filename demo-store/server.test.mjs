@@ -4,6 +4,7 @@
 // a browser makes of the pages is in e2e/demo_store.test.mjs.
 import assert from 'node:assert/strict';
 import fs from 'node:fs/promises';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
@@ -108,6 +109,34 @@ describe('store pages', () => {
     assert.equal(slow.status, 200);
     assert.ok(slow.ms >= 2900, `answered after ${Math.round(slow.ms)} ms`);
     assert.ok(slow.ms < 10_000, `answered after ${Math.round(slow.ms)} ms`);
+  });
+
+  test("a file the frame's navigation gets is marked for the page that stays; nothing else is", async () => {
+    const setCookie = (target, dest) =>
+      new Promise((resolve, reject) => {
+        const headers = dest === undefined ? {} : { 'sec-fetch-dest': dest };
+        http
+          .get(new URL(target, base), { headers }, (res) => {
+            res.resume();
+            resolve(res.headers['set-cookie']);
+          })
+          .on('error', reject);
+      });
+    const invoice = `${storePath}orders/invoice.pdf?from=orders`;
+    const cases = [
+      [
+        invoice,
+        'iframe',
+        [`qirma-file=${encodeURIComponent(invoice)}; Path=/; Max-Age=60; SameSite=Strict`],
+      ],
+      [invoice, 'document', undefined],
+      [invoice, undefined, undefined],
+      [`${storePath}orders`, 'iframe', undefined],
+      [`${storePath}store.css`, 'iframe', undefined],
+    ];
+    for (const [target, dest, expected] of cases) {
+      assert.deepEqual(await setCookie(target, dest), expected, `${target} ${dest}`);
+    }
   });
 });
 

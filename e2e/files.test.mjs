@@ -53,6 +53,25 @@ describe('files from the store', () => {
     });
   }
 
+  it('a slow link is asked for once: no second request learns whether it is a file', async () => {
+    const { page, frame, errors } = await onOrders();
+    const target = storeUrl('slow?cart=add&item=7');
+    const asked = [];
+    page.on('request', (request) => {
+      if (request.url() === target) asked.push(request.method());
+    });
+    await frame.evaluate((href) => {
+      const link = Object.assign(document.createElement('a'), { href, id: 'slow-link' });
+      link.textContent = 'Add to cart';
+      document.body.append(link);
+    }, target);
+    await frame.locator('#slow-link').click();
+    await waitForStore(page, target);
+    await visible(page.getByTestId('top-bar-spinner')).waitFor({ state: 'hidden' });
+    assert.deepEqual(asked, ['GET']);
+    assert.deepEqual(errors, []);
+  });
+
   it("a photo field opens the browser's own chooser, and the page stays", async () => {
     const { page, frame, errors } = await onOrders();
     const [chooser] = await Promise.all([

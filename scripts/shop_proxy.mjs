@@ -10,20 +10,27 @@
  * address (what a browser sends to a proxy it was configured to use) is refused by the server in
  * demo-store/server.mjs before it gets here.
  */
-import { promisify } from 'node:util';
-import zlib from 'node:zlib';
-
 import { createProxyServer } from 'http-proxy-3';
 
+import { fileMark, withoutFileMark } from '../demo-store/file_answers.mjs';
 import { startServer } from '../demo-store/server.mjs';
 
+import { isOwnHost, isOwnOrigin } from './preview_hosts.mjs';
 import {
   isOtherOriginOfShop,
   isRewritableType,
-  rewriteOrigins,
+  isSameServer,
+  originRewrite,
   rewriteRequestHeaders,
   rewriteResponseHeaders,
 } from './shop_rewrites.mjs';
+import {
+  canDecode,
+  DecodeLimitError,
+  streamRewritten,
+  windowedReplace,
+  windowedScan,
+} from './shop_stream.mjs';
 
 /** Where the app lives beside the shop; a shop's own path of that name would be hidden by it. */
 export const APP_PATH = '/_qirma/';
@@ -31,13 +38,6 @@ export const APP_PATH = '/_qirma/';
 /** How long the shop may take to answer one request, and the start's one look at it. */
 export const SHOP_TIMEOUT_MS = 30_000;
 export const PROBE_TIMEOUT_MS = 10_000;
-
-const DECODERS = {
-  gzip: promisify(zlib.gunzip),
-  'x-gzip': promisify(zlib.gunzip),
-  br: promisify(zlib.brotliDecompress),
-  deflate: (body) => promisify(zlib.inflate)(body).catch(() => promisify(zlib.inflateRaw)(body)),
-};
 
 /**
  * The shop's address from the command line, as the base the app will open: http or https, no
@@ -150,13 +150,24 @@ function addFrameSandbox(headers) {
     policy === undefined ? FRAME_SANDBOX : `${policy}, ${FRAME_SANDBOX}`;
 }
 
+/** A link in a page's markup to an address with a host: what a tap would open. */
+const PAGE_LINK = /\b(?:href|action|formaction)\s*=\s*["']?\s*(https?:)?\/\/([^\s"'<>/?#\\]+)/gi;
+
 /**
- * The request handler that forwards to the shop. `localOrigin()` is the preview's own origin,
- * asked per request because a server on port 0 learns its port only once it listens. `log`
- * receives the lines meant for the terminal: when the shop stops answering, and when it answers
- * again.
+ * The request handler that forwards to the shop, with `upgrade` for the server's websockets.
+ * `localOrigin()` is the preview's own origin, asked per request because a server on port 0
+ * learns its port only once it listens. `log` receives the lines meant for the terminal: when the
+ * shop stops answering and when it answers again, what the preview refuses, and each other origin
+ * the shop's pages link to. `listenHost` is the name or address the server listens on, one of
+ * the names it answers to; `limits` narrows what it decodes (shop_stream.mjs's DECODE_LIMITS).
  */
-export function createShopForwarder({ shopBase, localOrigin, log = console.log }) {
+export function createShopForwarder({
+  shopBase,
+  localOrigin,
+  log = console.log,
+  listenHost = '127.0.0.1',
+  limits = {},
+}) {
   const shop = new URL(shopBase).origin;
   const proxy = createProxyServer({
     target: shop,
@@ -167,6 +178,14 @@ export function createShopForwarder({ shopBase, localOrigin, log = console.log }
     proxyTimeout: SHOP_TIMEOUT_MS,
   });
   let down = false;
+  const said = new Set();
+
+  /** A line said once per `key`: a page that repeats itself does not flood the terminal. */
+  function once(key, line) {
+    if (said.has(key)) return;
+    said.add(key);
+    log(line);
+  }
 
   function answered() {
     if (!down) return;
@@ -174,26 +193,85 @@ export function createShopForwarder({ shopBase, localOrigin, log = console.log }
     log(`the shop at ${shop} answers again.`);
   }
 
-  proxy.on('proxyReq', (proxyReq, req) => {
+  /** Whether a request may be answered; refuses it (with one line per host) when not. */
+  function admitted(req) {
+    if (isOwnHost(req.headers.host, listenHost)) return true;
+    once(
+      `host ${req.headers.host}`,
+      `refused a request for the host "${req.headers.host ?? ''}": the preview answers only its ` +
+        'own names (localhost, loopback addresses), so a page cannot reach the shop through it ' +
+        'by renaming a site (DNS rebinding).',
+    );
+    return false;
+  }
+
+  function requestHeaders(proxyReq, req) {
     const local = localOrigin();
     const rewritten = rewriteRequestHeaders(req.headers, shop, local);
-    for (const name of ['origin', 'referer', 'accept-encoding']) {
+    if (isOwnOrigin(req.headers.origin, local, listenHost)) proxyReq.setHeader('origin', shop);
+    for (const name of ['referer', 'accept-encoding']) {
       if (rewritten[name] !== undefined) proxyReq.setHeader(name, rewritten[name]);
     }
+    const cookie = withoutFileMark(req.headers.cookie);
+    if (cookie === undefined) proxyReq.removeHeader('cookie');
+    else proxyReq.setHeader('cookie', cookie);
     // The app's own page, which asks for the frame's first page, is no page of the shop's.
     if (String(req.headers.referer ?? '').startsWith(`${local}${APP_PATH}`)) {
       proxyReq.removeHeader('referer');
     }
-  });
+  }
+
+  proxy.on('proxyReq', requestHeaders);
+  proxy.on('proxyReqWs', requestHeaders);
 
   proxy.on('proxyRes', (proxyRes, req, res) => {
     answered();
     respond(proxyRes, req, res).catch((error) => {
-      log(`could not pass on ${req.method} ${req.url}: ${error.message}`);
+      if (error instanceof DecodeLimitError) {
+        log(
+          `refused ${req.method} ${req.url}: the shop's compressed answer is too big: ${error.message}.`,
+        );
+      } else {
+        log(`could not pass on ${req.method} ${req.url}: ${error.message}`);
+      }
       if (!res.headersSent) failed(req, res, 502);
       else res.destroy();
     });
   });
+
+  /** The rewrites a text answer goes through, as stream factories. */
+  function rewritesFor(contentType, local) {
+    const { pattern, replace } = originRewrite(shop, local);
+    const rewrites = [() => windowedReplace(pattern, replace)];
+    if (isPageType(contentType)) {
+      const localUrl = new URL(local);
+      // A page names the same few hosts thousands of times: each is looked at once.
+      const looked = new Set([
+        `${localUrl.protocol}//${localUrl.host}`,
+        `undefined//${localUrl.host}`,
+      ]);
+      const noteLink = ([, scheme, host]) => {
+        const key = `${scheme}//${host}`;
+        if (looked.has(key)) return;
+        looked.add(key);
+        let origin;
+        try {
+          origin = new URL(`${scheme ?? localUrl.protocol}//${host}`).origin;
+        } catch {
+          return;
+        }
+        if (origin !== local && !isSameServer(origin, shop)) {
+          once(
+            `link ${origin}`,
+            `the shop's pages link to ${origin}, another origin: the preview leaves those links ` +
+              'as they are.',
+          );
+        }
+      };
+      rewrites.push(() => windowedScan(new RegExp(PAGE_LINK.source, 'gi'), noteLink));
+    }
+    return rewrites;
+  }
 
   async function respond(proxyRes, req, res) {
     const local = localOrigin();
@@ -223,28 +301,29 @@ export function createShopForwarder({ shopBase, localOrigin, log = console.log }
       return;
     }
 
+    const contentType = proxyRes.headers['content-type'];
     // Only pages: a PDF, say, in a sandboxed frame is not shown at all.
-    if (dest === 'iframe' && isPageType(proxyRes.headers['content-type'])) {
-      addFrameSandbox(headers);
-    }
+    if (dest === 'iframe' && isPageType(contentType)) addFrameSandbox(headers);
+    const mark = fileMark(req, proxyRes.headers);
+    if (mark !== null) headers['set-cookie'] = [...(headers['set-cookie'] ?? []), mark];
     const bodiless = req.method === 'HEAD' || status === 204 || status === 304;
     const encoding = String(proxyRes.headers['content-encoding'] ?? 'identity').toLowerCase();
-    const decode = encoding === 'identity' ? (body) => body : DECODERS[encoding];
-    if (bodiless || !isRewritableType(proxyRes.headers['content-type']) || decode === undefined) {
+    const known = encoding === 'identity' || canDecode(encoding);
+    if (bodiless || !isRewritableType(contentType) || !known) {
       res.writeHead(status, proxyRes.statusMessage, headers);
       proxyRes.pipe(res);
       return;
     }
-    const chunks = [];
-    for await (const chunk of proxyRes) chunks.push(chunk);
-    const raw = await decode(Buffer.concat(chunks));
-    // Read and written as latin1: every byte stays as it was, whatever the page's charset, and
-    // the origins rewritten are plain ASCII in all of them.
-    const body = Buffer.from(rewriteOrigins(raw.toString('latin1'), shop, local), 'latin1');
-    delete headers['content-encoding'];
-    headers['content-length'] = body.length;
-    res.writeHead(status, proxyRes.statusMessage, headers);
-    res.end(body);
+    // The length changes with the rewrite: the answer goes out in chunks, encoded as it came.
+    delete headers['content-length'];
+    await streamRewritten({
+      source: proxyRes,
+      res,
+      encoding,
+      rewrites: rewritesFor(contentType, local),
+      limits,
+      writeHead: () => res.writeHead(status, proxyRes.statusMessage, headers),
+    });
   }
 
   /**
@@ -260,19 +339,64 @@ export function createShopForwarder({ shopBase, localOrigin, log = console.log }
     res.end();
   }
 
-  return function forward(req, res) {
+  function unreachable(error) {
+    if (down) return;
+    down = true;
+    log(
+      `the shop at ${shop} does not answer: ${describeFailure(error)}. The app shows its ` +
+        'error screen until it does.',
+    );
+  }
+
+  function forward(req, res) {
+    if (!admitted(req)) {
+      res.writeHead(421, {
+        'content-type': 'text/plain; charset=utf-8',
+        'cache-control': 'no-store',
+      });
+      res.end('This server answers only its own names.\n');
+      return;
+    }
     proxy.web(req, res, {}, (error) => {
-      if (!down) {
-        down = true;
-        log(
-          `the shop at ${shop} does not answer: ${describeFailure(error)}. The app shows its ` +
-            'error screen until it does.',
-        );
-      }
+      unreachable(error);
       if (res.headersSent) res.destroy();
       else failed(req, res, 502);
     });
+  }
+
+  /**
+   * A websocket of a shop's page, forwarded once its host and origin are the preview's: a socket
+   * is not bound by the browser's same-origin rules, so any page could open one with the shop's
+   * cookies if its origin were not checked here.
+   */
+  forward.upgrade = (req, socket, head) => {
+    const refuse = (status, text) => {
+      socket.end(`HTTP/1.1 ${status} ${text}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
+    };
+    if (!admitted(req)) {
+      refuse(421, 'Misdirected Request');
+      return;
+    }
+    // Browsers always send an Origin with a websocket; a tool without one is no page.
+    const origin = req.headers.origin;
+    if (origin !== undefined && !isOwnOrigin(origin, localOrigin(), listenHost)) {
+      once(
+        `ws ${req.headers.origin}`,
+        `refused a websocket to ${req.url} from ${req.headers.origin ?? 'no origin'}: only the ` +
+          "preview's own pages may open one.",
+      );
+      refuse(403, 'Forbidden');
+      return;
+    }
+    socket.on('error', () => socket.destroy());
+    proxy.ws(req, socket, head, {}, (error) => {
+      unreachable(error);
+      socket.destroy();
+    });
   };
+  forward.close = () => proxy.close();
+
+  return forward;
 }
 
 /**
@@ -342,12 +466,15 @@ export async function startShopPreviewServer({
   host = '127.0.0.1',
   appReady = true,
   log = console.log,
+  limits = {},
 }) {
   let origin = null;
   const forward = createShopForwarder({
     shopBase,
     localOrigin: () => origin,
     log,
+    listenHost: host,
+    limits,
   });
   const running = await startServer({
     port,
@@ -358,8 +485,24 @@ export async function startShopPreviewServer({
     forward,
   });
   origin = running.origin;
+  // A websocket leaves the server's own connections once upgraded: closing waits for them.
+  const sockets = new Set();
+  running.server.on('upgrade', (req, socket, head) => {
+    if (String(req.url ?? '').startsWith(APP_PATH)) {
+      socket.destroy();
+      return;
+    }
+    sockets.add(socket);
+    socket.once('close', () => sockets.delete(socket));
+    forward.upgrade(req, socket, head);
+  });
   return {
     ...running,
+    close: () => {
+      for (const socket of sockets) socket.destroy();
+      forward.close();
+      return running.close();
+    },
     appUrl: `${running.origin}${APP_PATH}`,
     storeUrl: localShopBase(shopBase, running.origin),
   };

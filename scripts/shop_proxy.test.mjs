@@ -388,17 +388,24 @@ describe('forwarding to the shop', () => {
     await fs.rm(distDir, { recursive: true, force: true });
   });
 
-  test('text answers come back decoded and rewritten, with their length; others byte for byte', async () => {
+  test('text answers come back rewritten in the encoding they came in; others byte for byte', async () => {
     const expected = `<a href="${preview.origin}/next">next</a> <img src="//localhost:${preview.port}/i.png">`;
-    for (const route of ['/plain', '/gzip', '/br', '/deflate', '/raw-deflate']) {
+    for (const [route, encoding, decode] of [
+      ['/plain', undefined, (body) => body],
+      ['/gzip', 'gzip', zlib.gunzipSync],
+      ['/br', 'br', zlib.brotliDecompressSync],
+      ['/deflate', 'deflate', zlib.inflateSync],
+      ['/raw-deflate', 'deflate', zlib.inflateSync],
+    ]) {
       const answer = await request(preview.origin, {
         path: route,
         headers: { 'accept-encoding': 'gzip, br' },
       });
       assert.equal(answer.status, 200, route);
-      assert.equal(answer.body.toString(), expected, route);
-      assert.equal(answer.headers['content-encoding'], undefined, route);
-      assert.equal(Number(answer.headers['content-length']), answer.body.length, route);
+      assert.equal(answer.headers['content-encoding'], encoding, route);
+      assert.equal(decode(answer.body).toString(), expected, route);
+      // The length of what the shop sent is not the length of what goes out.
+      assert.equal(answer.headers['content-length'], undefined, route);
     }
     const latin1 = await request(preview.origin, { path: '/latin1' });
     assert.deepEqual([...latin1.body.subarray(0, 5)], [0x63, 0x61, 0x66, 0xe9, 0x20]);
@@ -411,7 +418,7 @@ describe('forwarding to the shop', () => {
     assert.ok(zlib.gunzipSync(gzipped.body).includes(shopOrigin));
   });
 
-  test('forwards only to the shop: no absolute address, no Host of another server', async () => {
+  test('forwards only to the shop: no absolute address, always with the Host of the shop', async () => {
     const before = shop.requests.length;
     const absolute = await request(preview.origin, { path: 'http://example.com/plain' });
     assert.equal(absolute.status, 400);
@@ -419,7 +426,7 @@ describe('forwarding to the shop', () => {
 
     const answer = await request(preview.origin, {
       path: '/plain',
-      headers: { host: 'example.com' },
+      headers: { host: `127.0.0.1:${preview.port}` },
     });
     assert.equal(answer.status, 200);
     assert.equal(shop.requests.at(-1).headers.host, new URL(shopOrigin).host);

@@ -19,54 +19,87 @@ function escapeRegExp(text) {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
 
+/** Names of the loopback interface: on the owner's machine each of them reaches the same server. */
+const LOOPBACK_HOSTS = ['localhost', '127.0.0.1', '[::1]'];
+
+/** The spellings of the shop's host name: all loopback names when it is one, else just itself. */
+function hostSpellings(hostname) {
+  const host = hostname.toLowerCase();
+  return LOOPBACK_HOSTS.includes(host) ? LOOPBACK_HOSTS : [host];
+}
+
 /**
- * The ways a text can name the shop's origin, each with what takes its place: plainly, without
- * its scheme ("//shop.example", which takes the page's own), with its slashes escaped as JSON
- * writes them ("https:\/\/shop.example"), and percent-encoded inside a query ("https%3A%2F%2F…",
- * as in a sign-in's return address). The default port may also be written out ("…:443").
+ * The ways a text can name the shop's origin, as one expression whose groups tell them apart:
+ * plainly, without its scheme ("//shop.example", which takes the page's own), with its slashes
+ * escaped as JSON writes them ("https:\/\/shop.example"), and percent-encoded inside a query
+ * ("https%3A%2F%2F…", as in a sign-in's return address). The default port may also be written
+ * out ("…:443"), and a shop on loopback is named by any of the loopback names.
  */
-function originPatterns(shop, local) {
+function originPattern(shop) {
   const shopUrl = new URL(shop);
-  const localUrl = new URL(local);
   const defaultPort = shopUrl.protocol === 'https:' ? '443' : '80';
-  const hostAndPort =
-    shopUrl.port === ''
-      ? `${escapeRegExp(shopUrl.hostname)}(?::${defaultPort})?`
-      : `${escapeRegExp(shopUrl.hostname)}:${shopUrl.port}`;
+  const spellings = hostSpellings(shopUrl.hostname);
+  const hosts = `(?:${spellings.map(escapeRegExp).join('|')})`;
+  const encodedHosts = `(?:${spellings.map((h) => escapeRegExp(encodeURIComponent(h))).join('|')})`;
+  const port = shopUrl.port === '' ? `(?::${defaultPort})?` : `:${shopUrl.port}`;
+  const encodedPort = shopUrl.port === '' ? `(?:%3A${defaultPort})?` : `%3A${shopUrl.port}`;
   const scheme = escapeRegExp(shopUrl.protocol);
-  const encodedPort = shopUrl.port === '' ? `(?:%3[Aa]${defaultPort})?` : `%3[Aa]${shopUrl.port}`;
-  const encodedHost = `${escapeRegExp(shopUrl.hostname)}${encodedPort}`;
-  const localScheme = localUrl.protocol;
-  return [
-    // With its scheme, or scheme-relative; the "/" of either may be escaped as JSON escapes it.
+  const bareScheme = escapeRegExp(shopUrl.protocol.slice(0, -1));
+  return new RegExp(
     [
-      new RegExp(`${scheme}(\\\\?/\\\\?/)${hostAndPort}${HOST_CONTINUES}`, 'gi'),
-      (_m, slashes) => `${localScheme}${slashes}${localUrl.host}`,
-    ],
-    [
-      new RegExp(
-        `(?<![A-Za-z0-9+.-]:|[A-Za-z0-9])(\\\\?/\\\\?/)${hostAndPort}${HOST_CONTINUES}`,
-        'gi',
-      ),
-      (_m, slashes) => `${slashes}${localUrl.host}`,
-    ],
-    [
-      new RegExp(
-        `${escapeRegExp(shopUrl.protocol.slice(0, -1))}%3[Aa]%2[Ff]%2[Ff]${encodedHost}${HOST_CONTINUES}`,
-        'g',
-      ),
-      () => encodeURIComponent(local),
-    ],
-  ];
+      // With its scheme; the "/" may be escaped as JSON escapes it.
+      `${scheme}(\\\\?/\\\\?/)${hosts}${port}${HOST_CONTINUES}`,
+      // Scheme-relative, where no other scheme comes before it.
+      `(?<![A-Za-z0-9+.-]:|[A-Za-z0-9])(\\\\?/\\\\?/)${hosts}${port}${HOST_CONTINUES}`,
+      `(${bareScheme}%3A%2F%2F)${encodedHosts}${encodedPort}${HOST_CONTINUES}`,
+    ].join('|'),
+    'gi',
+  );
+}
+
+/** How long a mention of the shop's origin can be: what a stream must hold back at its end. */
+export const LONGEST_ORIGIN = 512;
+
+/**
+ * The rewrite of the shop's origin as an expression and its replacement, which takes the match
+ * (as `RegExp.exec` gives it), for a stream that applies it window by window (shop_stream.mjs).
+ * The groups: the slashes after a scheme, the slashes of a scheme-relative address, or the
+ * percent-encoded scheme.
+ */
+export function originRewrite(shop, local) {
+  const localUrl = new URL(local);
+  const withScheme = `${localUrl.protocol}`;
+  const encodedLocal = encodeURIComponent(local);
+  return {
+    pattern: originPattern(shop),
+    replace: (match) => {
+      if (match[1] !== undefined) return `${withScheme}${match[1]}${localUrl.host}`;
+      if (match[2] !== undefined) return `${match[2]}${localUrl.host}`;
+      return encodedLocal;
+    },
+  };
 }
 
 /** `text` with every mention of the shop's origin made the local one. */
 export function rewriteOrigins(text, shop, local) {
-  let result = text;
-  for (const [pattern, replacement] of originPatterns(shop, local)) {
-    result = result.replace(pattern, replacement);
+  const { pattern, replace } = originRewrite(shop, local);
+  return text.replace(pattern, (...match) => replace(match));
+}
+
+/** Whether `origin` (as `URL.origin` gives it) is the shop's server under another spelling. */
+export function isSameServer(origin, shop) {
+  let url;
+  try {
+    url = new URL(origin);
+  } catch {
+    return false;
   }
-  return result;
+  const shopUrl = new URL(shop);
+  return (
+    url.protocol === shopUrl.protocol &&
+    url.port === shopUrl.port &&
+    hostSpellings(shopUrl.hostname).includes(url.hostname.toLowerCase())
+  );
 }
 
 /**
@@ -79,7 +112,8 @@ export function rewriteOrigins(text, shop, local) {
 export function rewriteSetCookie(line) {
   const [pair = '', ...attributes] = line.split(';');
   const name = pair.split('=')[0]?.trim() ?? '';
-  const keepsSecure = /^__(Secure|Host)-/.test(name);
+  // Browsers match the prefixes without regard to case, and refuse a match without Secure.
+  const keepsSecure = /^__(secure|host)-/i.test(name);
   const kept = [];
   for (const attribute of attributes) {
     const key = attribute.split('=')[0].trim().toLowerCase();
@@ -218,7 +252,7 @@ export function isOtherOriginOfShop(address, shop) {
     return false;
   }
   const given = new URL(shop);
-  if (target.origin === given.origin) return false;
+  if (target.origin === given.origin || isSameServer(target.origin, shop)) return false;
   if (target.protocol !== 'http:' && target.protocol !== 'https:') return false;
   const bare = (host) => host.replace(/^www\./i, '').toLowerCase();
   return bare(target.hostname) === bare(given.hostname);

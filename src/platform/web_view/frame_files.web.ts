@@ -4,44 +4,58 @@
  *
  * A link the browser turns into a download leaves no trace in the page: its
  * `beforeunload` runs (which reports the start) and then nothing, neither a
- * `pagehide` nor a load, so the spinner would turn for ever. When no next
- * document has come after a moment, the target is asked what it is (a HEAD
- * request, on the page's own origin only): an attachment, or a type no page
- * is made of, means the browser saved it and the page stays. A slow page
- * answers as a page, and the wait goes on.
+ * `pagehide` nor a load, so the spinner would turn for ever. Asking the
+ * address again to learn what it is would run it twice (a slow "add to cart"
+ * link is no file), so the preview's server marks the one answer it gave as a
+ * file with a short-lived cookie naming the address
+ * (demo-store/file_answers.mjs), and the page that stays looks for it while no
+ * next document has come.
  */
 import type { FrameWindow } from './frame_document.web';
 
 export const DOWNLOAD_CHECK_MS = 800;
 
-const SHOWN_TYPES = /^\s*(text\/|image\/|video\/|audio\/|application\/(xhtml\+xml|xml|json|pdf))/i;
+/** How long a load is watched for the mark: the preview's server gives up on the shop after 30 s. */
+const DOWNLOAD_CHECKS = 40;
+
+const FILE_COOKIE = 'qirma-file';
+
+/** The address the mark names, when the document's cookies hold one. */
+function markedAddress(document: Document): string | null {
+  for (const pair of document.cookie.split(';')) {
+    const [name, ...value] = pair.trim().split('=');
+    if (name !== FILE_COOKIE) continue;
+    try {
+      return decodeURIComponent(value.join('='));
+    } catch {
+      return null;
+    }
+  }
+  return null;
+}
 
 export function watchForDownload(inner: FrameWindow, target: string, stayed: () => void): void {
   let left = false;
   inner.addEventListener('pagehide', () => (left = true), { once: true });
-  let sameOrigin = false;
+  let asked: URL;
   try {
-    sameOrigin = new URL(target, inner.location.href).origin === inner.location.origin;
+    asked = new URL(target, inner.location.href);
   } catch {
     return;
   }
-  if (!sameOrigin || typeof inner.fetch !== 'function') return;
-  inner.setTimeout(() => {
+  if (asked.origin !== inner.location.origin) return;
+  const address = asked.pathname + asked.search;
+  let checks = 0;
+  const check = () => {
     if (left) return;
-    inner
-      .fetch(target, { method: 'HEAD', credentials: 'same-origin' })
-      .then((response) => {
-        if (left) return;
-        const disposition = response.headers.get('Content-Disposition') ?? '';
-        const type = response.headers.get('Content-Type') ?? '';
-        if (/^\s*attachment/i.test(disposition) || (type !== '' && !SHOWN_TYPES.test(type))) {
-          stayed();
-        }
-      })
-      .catch(() => {
-        // Nothing can be told: the load goes on as the browser has it.
-      });
-  }, DOWNLOAD_CHECK_MS);
+    if (markedAddress(inner.document) === address) {
+      inner.document.cookie = `${FILE_COOKIE}=; Path=/; Max-Age=0`;
+      stayed();
+      return;
+    }
+    if (++checks < DOWNLOAD_CHECKS) inner.setTimeout(check, DOWNLOAD_CHECK_MS);
+  };
+  inner.setTimeout(check, DOWNLOAD_CHECK_MS);
 }
 
 /**

@@ -5,7 +5,7 @@ import { act } from '@testing-library/react-native';
 
 import { DOWNLOAD_CHECK_MS } from '../frame_files.web';
 
-import { BASE, flushPromises, mount, readablePage, withBrowserUrl } from './web_view_web_fixtures';
+import { BASE, mount, readablePage, withBrowserUrl } from './web_view_web_fixtures';
 
 withBrowserUrl();
 
@@ -31,16 +31,37 @@ describe('files in the store frame of the preview', () => {
 
   describe('a link the browser saves instead of showing', () => {
     const ORDERS = BASE + 'orders';
-    const INVOICE = BASE + 'orders/invoice.pdf';
+    const INVOICE = BASE + 'orders/invoice.pdf?n=1';
+    const MARK = 'qirma-file=' + encodeURIComponent('/store/orders/invoice.pdf?n=1');
 
-    /** The orders page, left for `target` (its beforeunload), its HEAD request answered with `headers`. */
-    function leaveFor(target: string, headers: Record<string, string>, { pagehide = false } = {}) {
+    /**
+     * The cookies of the page's origin as a browser keeps them: a detached document has none of
+     * its own, and the mark is what the preview's server sets on a file it answered.
+     */
+    function cookieJar(document: Document) {
+      const jar = new Map<string, string>();
+      Object.defineProperty(document, 'cookie', {
+        configurable: true,
+        get: () => [...jar].map(([name, value]) => `${name}=${value}`).join('; '),
+        set: (line: string) => {
+          const [pair = ''] = line.split(';');
+          const [name = '', value = ''] = pair.split('=');
+          if (/max-age=0/i.test(line)) jar.delete(name.trim());
+          else jar.set(name.trim(), value);
+        },
+      });
+      return jar;
+    }
+
+    /** The orders page, left for `target` (its beforeunload). */
+    function leaveFor(target: string, { pagehide = false } = {}) {
       jest.useFakeTimers();
       const mounted = mount();
       const page = readablePage(ORDERS);
-      const fetch = jest.fn(() => Promise.resolve({ headers: new Headers(headers) }));
+      const fetch = jest.fn();
       Object.assign(page.window, { setTimeout, fetch });
       Object.assign(page.window.location, { origin: new URL(BASE).origin });
+      const jar = cookieJar(page.window.document);
       mounted.load(page);
       const before = mounted.calls.finished.length;
       // Where the link goes, as the frame learns it from a link tap.
@@ -52,39 +73,48 @@ describe('files in the store frame of the preview', () => {
         page.window.dispatchEvent(new Event('beforeunload'));
         if (pagehide) page.window.dispatchEvent(new Event('pagehide'));
       });
-      return { mounted, fetch, before };
+      const finished = () => mounted.calls.finished.slice(before);
+      return { mounted, fetch, page, jar, finished };
     }
+
+    const wait = (checks: number) =>
+      act(() => {
+        jest.advanceTimersByTime(DOWNLOAD_CHECK_MS * checks);
+      });
 
     afterEach(() => jest.useRealTimers());
 
     it.each([
-      ['an attachment', { 'Content-Disposition': 'attachment; filename="a.pdf"' }, true],
-      ['a type no page is made of', { 'Content-Type': 'application/zip' }, true],
-      ['a slow page', { 'Content-Type': 'text/html; charset=utf-8' }, false],
-      ['a PDF the browser shows', { 'Content-Type': 'application/pdf' }, false],
-    ])('answered as %s, the page that stays may end the load', async (_, headers, stays) => {
-      const { mounted, fetch, before } = leaveFor(INVOICE, headers);
+      ['marked as this address when the answer came', 0, MARK, true],
+      ['marked a few seconds on (a file slow to start)', 5, MARK, true],
+      ['marked as another address', 0, 'qirma-file=%2Fstore%2Forders%2Fother.pdf', false],
+      [
+        'marked as the same path with another query',
+        0,
+        'qirma-file=%2Fstore%2Forders%2Finvoice.pdf',
+        false,
+      ],
+      ['not marked (a slow page)', 0, null, false],
+    ])('%s: the page that stays ends the load only for its own mark', (_, later, mark, stays) => {
+      const { mounted, fetch, page, jar, finished } = leaveFor(INVOICE);
       expect(mounted.calls.started.at(-1)).toBe(INVOICE);
-      await act(async () => {
-        jest.advanceTimersByTime(DOWNLOAD_CHECK_MS);
-        await Promise.resolve();
-        await Promise.resolve();
-      });
-      expect(fetch).toHaveBeenCalledWith(INVOICE, { method: 'HEAD', credentials: 'same-origin' });
-      expect(mounted.calls.finished.slice(before)).toEqual(stays ? [ORDERS] : []);
+      wait(later);
+      if (mark !== null) page.window.document.cookie = `${mark}; Path=/; Max-Age=60`;
+      wait(1);
+      expect(finished()).toEqual(stays ? [ORDERS] : []);
+      // The mark is read once; the address is never asked again.
+      expect(jar.has('qirma-file')).toBe(!stays && mark !== null);
+      expect(fetch).not.toHaveBeenCalled();
     });
 
     it.each([
       ['the next document came', INVOICE, { pagehide: true }],
-      ['the target is on another origin', 'https://files.example/a.pdf', {}],
-    ])('asks nothing when %s', async (_, target, options) => {
-      const { fetch } = leaveFor(target, { 'Content-Disposition': 'attachment' }, options);
-      await act(async () => {
-        jest.advanceTimersByTime(DOWNLOAD_CHECK_MS);
-      });
-      jest.useRealTimers();
-      await flushPromises();
-      expect(fetch).not.toHaveBeenCalled();
+      ['the target is on another origin', 'https://files.example/orders/invoice.pdf?n=1', {}],
+    ])('ends nothing when %s', (_, target, options) => {
+      const { page, finished } = leaveFor(target, options);
+      page.window.document.cookie = `${MARK}; Path=/`;
+      wait(2);
+      expect(finished()).toEqual([]);
     });
   });
 });
