@@ -24,12 +24,6 @@ async function guides() {
   return ['README.md', ...docs.sort().map((name) => `docs/${name}`)];
 }
 
-/**
- * Topic guides that other work in progress writes, linked from the owner's guide already. A link to
- * one of these may point at a file that is not there yet; once they are all in, this list goes.
- */
-const GUIDES_IN_PROGRESS = new Set(['docs/preview_proxy.md']);
-
 /** Paths the owner's guide gives as examples of what an owner adds, not files of the repository. */
 const OWNERS_OWN_PATHS = new Set(['assets/shop/', 'assets/shop/logo.png']);
 
@@ -212,7 +206,7 @@ test('every link between the README and the guides lands on a file and a heading
     for (const { file: target, anchor } of localLinks(text)) {
       const resolved = target === '' ? file : path.posix.join(path.posix.dirname(file), target);
       if (!(await exists(resolved))) {
-        if (!GUIDES_IN_PROGRESS.has(resolved)) broken.push(`${file}: ${target} (no such file)`);
+        broken.push(`${file}: ${target} (no such file)`);
         continue;
       }
       if (anchor === null) continue;
