@@ -226,6 +226,31 @@ describe("the store's files on the library's own paths", () => {
     expect(props.onWebResourceError).not.toHaveBeenCalled();
   });
 
+  it('iOS: the connection the file went over dropping later covers nothing, while a next load that fails still shows', () => {
+    const { props } = mount('ios', { downloads: true, onFileDownload: jest.fn() });
+    act(() => loads(CART, HOME));
+    const invoice = BASE + 'orders/7/invoice.pdf';
+    const connectionLost = {
+      ...baseFields(CART),
+      code: -1005,
+      domain: 'NSURLErrorDomain',
+      description: 'The network connection was lost.',
+    };
+    act(() => {
+      sendNative('loadingStart', { ...baseFields(CART), url: invoice, navigationType: 'click' });
+      sendNative('fileDownload', { ...baseFields(CART), downloadUrl: invoice });
+      sendNative('loadingError', connectionLost);
+    });
+    expect(props.onWebResourceError).not.toHaveBeenCalled();
+    act(() => {
+      sendNative('loadingStart', { ...baseFields(CART), url: HOME, navigationType: 'click' });
+      sendNative('loadingError', connectionLost);
+    });
+    expect(props.onWebResourceError).toHaveBeenCalledWith(
+      expect.objectContaining({ type: 'connect', url: HOME }),
+    );
+  });
+
   it('iOS, switched off: the view is not asked to hand files over, and shows what it can', () => {
     mount('ios', { downloads: false, onFileDownload: jest.fn() });
     expect(hostView().props.hasOnFileDownload).toBe(false);
