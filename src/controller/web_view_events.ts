@@ -71,7 +71,11 @@ export function webViewEvents(page: PageContext) {
       log('ErrorError');
       log(error.type ?? 'null');
       const outcome = errorOutcome(error, state().splash);
-      if (outcome === 'errorScreen') {
+      if (outcome === 'errorScreen' && state().signingIn) {
+        // The page's load went to the system's sign-in, which is over the page
+        // now: an error that load still reports is not the page's, which stayed.
+        log('Page kept under the sign-in: ' + describeLink(error.url ?? state().url));
+      } else if (outcome === 'errorScreen') {
         const address = error.url ?? state().url;
         log('Page failed: ' + address + ' ' + error.description);
         dispatch({ type: 'pageFailed', address, failureType: error.type });
