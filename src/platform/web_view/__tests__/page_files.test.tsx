@@ -165,7 +165,7 @@ describe('what the app accepts on the files channel', () => {
     [
       'a name with folders and control characters',
       { kind: 'file', name: '../../etc/pa\u0000ss:wd', data: pdf },
-      { kind: 'file', name: 'pa_ss_wd', data: pdf },
+      { kind: 'file', name: 'pass_wd', data: pdf },
     ],
     [
       'a name that is no name',
@@ -186,6 +186,89 @@ describe('what the app accepts on the files channel', () => {
     ['no object', 'upload', null],
   ])('%s', (_, message, expected) => {
     expect(parsePageFileEvent(JSON.stringify(message))).toEqual(expected);
+  });
+
+  it.each([
+    ['right-to-left override', 'invoice\u202Efdp.exe'],
+    ['isolates and marks', 'in\u2066voice\u2069\u200F.exe'],
+    ['C1 controls and line separators', 'in\u0085voi\u2028ce\u009B.exe'],
+  ])('reads a name as the system does, its %s gone: %j', (_, name) => {
+    const pdfAsExe = parsePageFileEvent(JSON.stringify({ kind: 'file', name, data: pdf }));
+    expect(pdfAsExe).toEqual({ kind: 'fileFailed' });
+    const asPdf = parsePageFileEvent(
+      JSON.stringify({ kind: 'file', name: name.replace(/\.exe$/, '.pdf'), data: pdf }),
+    );
+    expect(asPdf).toEqual({
+      kind: 'file',
+      name: expect.stringMatching(/^[a-z]+\.pdf$/),
+      data: pdf,
+    });
+  });
+
+  const bytes = (...parts: (string | number[])[]) =>
+    Buffer.concat(
+      parts.map((part) =>
+        typeof part === 'string' ? Buffer.from(part, 'latin1') : Buffer.from(part),
+      ),
+    ).toString('base64');
+  const PDF = bytes('%PDF-1.7\n');
+  const PNG = bytes([0x89], 'PNG\r\n\x1a\n', [0, 0, 0, 13]);
+  const JPEG = bytes([0xff, 0xd8, 0xff, 0xe0, 0, 16]);
+  const GIF = bytes('GIF89a', [1, 0]);
+  const WEBP = bytes('RIFF', [36, 0, 0, 0], 'WEBPVP8 ');
+  const ZIP = bytes('PK', [3, 4, 20, 0]);
+  const TEXT = bytes('order,total\n7,12.50\n');
+  it.each([
+    // Bytes and name agree: the type they agree on, whatever the page said.
+    ['receipt.pdf', 'text/html', PDF, 'application/pdf'],
+    ['photo.PNG', 'image/jpeg', PNG, 'image/png'],
+    ['photo.jpeg', 'image/png', JPEG, 'image/jpeg'],
+    ['loop.gif', 'image/gif', GIF, 'image/gif'],
+    ['sticker.webp', 'image/png', WEBP, 'image/webp'],
+    ['photos.zip', 'application/zip', ZIP, 'application/zip'],
+    [
+      'order.xlsx',
+      'application/zip',
+      ZIP,
+      'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+    ],
+    ['orders.csv', 'text/plain', TEXT, 'text/csv'],
+    // A name without an ending is what its bytes are.
+    ['scan', 'application/octet-stream', PNG, 'image/png'],
+    // They disagree, or the bytes lack the signature of the type named: only bytes.
+    ['receipt.pdf', 'application/pdf', ZIP, 'application/octet-stream'],
+    ['receipt.pdf', 'application/pdf', TEXT, 'application/octet-stream'],
+    ['photo.png', 'image/png', JPEG, 'application/octet-stream'],
+    [
+      'sticker.webp',
+      'image/webp',
+      bytes('RIFF', [36, 0, 0, 0], 'WAVEfmt '),
+      'application/octet-stream',
+    ],
+    ['order.docx', 'application/zip', TEXT, 'application/octet-stream'],
+    ['orders.csv', 'text/csv', PDF, 'application/octet-stream'],
+    ['notes', 'text/plain', TEXT, 'application/octet-stream'],
+    // What installs or runs is refused, by its name, its stated type or its bytes.
+    ['shop.apk', 'application/zip', ZIP, null],
+    ['receipt.pdf', 'application/vnd.android.package-archive', ZIP, null],
+    ['app.ipa', 'application/octet-stream', ZIP, null],
+    ['setup.exe.', 'application/pdf', PDF, null],
+    ['tool.msi', 'application/octet-stream', TEXT, null],
+    ['disk.dmg', 'application/octet-stream', TEXT, null],
+    ['Shop.app', 'application/octet-stream', ZIP, null],
+    ['install.sh', 'text/plain', TEXT, null],
+    ['receipt.pdf', 'application/pdf', bytes('MZ', [0x90, 0]), null],
+    ['receipt.txt', 'text/plain', bytes('#!/bin/sh\nrm -rf ~\n'), null],
+    ['report.png', 'image/png', bytes([0x7f], 'ELF', [2, 1, 1]), null],
+    ['report', 'image/png', bytes([0xcf, 0xfa, 0xed, 0xfe, 7, 0]), null],
+  ])('%j said to be %s is offered as %s', (name, stated, content, offered) => {
+    const data = `data:${stated};base64,${content}`;
+    const event = parsePageFileEvent(JSON.stringify({ kind: 'file', name, data }));
+    expect(event).toEqual(
+      offered === null
+        ? { kind: 'fileFailed' }
+        : { kind: 'file', name, data: `data:${offered};base64,${content}` },
+    );
   });
 
   it('takes a file up to the cap through the channel, and refuses a longer one whole', () => {
