@@ -61,6 +61,7 @@ export function pageFilesScript({ uploads, downloads, base, post }: PageFilesOpt
   var uploads = ${JSON.stringify(uploads)};
   var downloads = ${JSON.stringify(downloads)};
   var maxBytes = ${MAX_PAGE_FILE_BYTES};
+  var reading = false;
   var stringify = JSON.stringify;
 ${storePageCheck(base)}
   function send(event) {
@@ -87,6 +88,9 @@ ${storePageCheck(base)}
     if (link === null || typeof link.href !== 'string' || link.href.slice(0, 5) !== 'blob:') return;
     if (!isStorePage()) return;
     event.preventDefault();
+    // One file at a time: a click while one is read is a burst, not a second file.
+    if (reading) return;
+    reading = true;
     var name = link.getAttribute('download') || 'download';
     fetch(link.href).then(function (response) { return response.blob(); }).then(function (blob) {
       if (blob.size > maxBytes) throw new Error('too large');
@@ -97,8 +101,10 @@ ${storePageCheck(base)}
         reader.readAsDataURL(blob);
       });
     }).then(function (data) {
+      reading = false;
       send({ kind: 'file', name: String(name), data: String(data) });
     }, function () {
+      reading = false;
       send({ kind: 'fileFailed' });
     });
   }, true);

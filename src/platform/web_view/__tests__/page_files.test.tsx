@@ -42,9 +42,9 @@ function pageWithScript(url: string, blob?: { size: number }) {
     Promise.resolve({
       blob: () =>
         Promise.resolve(
-          blob === undefined
-            ? new dom.window.Blob(['%PDF-1.4'], { type: 'application/pdf' })
-            : { size: blob.size },
+          new dom.window.Blob(['%PDF-1.4', new Uint8Array((blob?.size ?? 8) - 8)], {
+            type: 'application/pdf',
+          }),
         ),
     });
   dom.window.eval(hostView().props.injectedJavaScriptBeforeContentLoaded as string);
@@ -129,14 +129,34 @@ describe('files a store page makes', () => {
     });
   });
 
-  it('refuses a blob larger than the cap in the page, and says so', async () => {
-    const onPageFile = jest.fn();
-    mount('android', { downloads: true, onPageFile });
-    const { dom, posted } = pageWithScript(CART, { size: MAX_PAGE_FILE_BYTES + 1 });
+  it.each([
+    [MAX_PAGE_FILE_BYTES, 'file'],
+    [MAX_PAGE_FILE_BYTES + 1, 'fileFailed'],
+  ])('reads a blob of %d bytes in the page as a %s', async (size, kind) => {
+    mount('android', { downloads: true, onPageFile: jest.fn() });
+    const { dom, posted } = pageWithScript(CART, { size });
     click(dom, 'invoice');
     await pageWork(posted);
+    // What the page itself sent: a blob past the cap never crosses the bridge.
+    const sent = posted.map((data) => JSON.parse(JSON.parse(data).message).kind);
+    expect(sent).toEqual([kind]);
+  });
+
+  it('reads one blob at a time: a burst of clicks hands over one file', async () => {
+    const onPageFile = jest.fn();
+    mount('ios', { downloads: true, onPageFile });
+    const { dom, posted } = pageWithScript(CART);
+    const followed = Array.from({ length: 50 }, () => click(dom, 'invoice'));
+    expect(followed.every((went) => !went)).toBe(true);
+    await pageWork(posted);
+    await pageWork();
     deliver(posted);
-    expect(onPageFile.mock.calls).toEqual([[{ kind: 'fileFailed' }]]);
+    expect(onPageFile.mock.calls.map(([event]) => event.kind)).toEqual(['file']);
+    // Once it is handed over, the next click reads again.
+    posted.length = 0;
+    click(dom, 'invoice');
+    await pageWork(posted);
+    expect(posted).toHaveLength(1);
   });
 
   it.each([
