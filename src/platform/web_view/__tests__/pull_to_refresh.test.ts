@@ -45,7 +45,24 @@ describe('the pull script', () => {
     expect(releases(reports)).toEqual([{ release: true }]);
   });
 
+  it("waits out a tap's jitter before deciding, so a pull after it still reloads", () => {
+    const jitter = PULL_SLOP - 1;
+    const reports = play([
+      { down: { x: 50, y: 100 } },
+      { move: { x: 50 + jitter, y: 100 - jitter } },
+      { move: { x: 50 - jitter, y: 100 + jitter } },
+      { move: { x: 50, y: far } },
+      { up: true },
+    ]);
+    expect(reports[0]).toEqual({ distance: far - 100 - PULL_SLOP });
+    expect(releases(reports)).toEqual([{ release: true }]);
+  });
+
   it.each<[string, TouchStep[]]>([
+    [
+      'let go once the page has left its top under the finger',
+      [{ down: { x: 50, y: 100 } }, { move: { x: 50, y: far } }, { scroll: 40 }, { up: true }],
+    ],
     [
       'let go short of the threshold',
       [{ down: { x: 50, y: 100 } }, { move: { x: 50, y: 140 } }, { up: true }],
