@@ -13,10 +13,23 @@ type Drag = {
   /** The touch lands in a box that is scrolled itself. */
   inScrolledBox?: boolean;
   fingers?: number;
+  /** A tap's jitter, up and sideways within the slop, before the drag. */
+  jitter?: boolean;
+  /** The page scrolls to this under the finger just before it lets go. */
+  scrolledAtRelease?: number;
 };
 
 /** A frame document's window with the watch on it, and one drag played on it. */
-function play({ dx, dy, scrollY = 0, claimed = false, inScrolledBox = false, fingers = 1 }: Drag) {
+function play({
+  dx,
+  dy,
+  scrollY = 0,
+  claimed = false,
+  inScrolledBox = false,
+  fingers = 1,
+  jitter = false,
+  scrolledAtRelease,
+}: Drag) {
   // A frame of its own for each drag: a window keeps its listeners.
   const frame = document.createElement('iframe');
   document.body.appendChild(frame);
@@ -47,8 +60,12 @@ function play({ dx, dy, scrollY = 0, claimed = false, inScrolledBox = false, fin
     spot.dispatchEvent(event);
   };
   send('touchstart', 100, 100);
+  if (jitter) send('touchmove', 100 + PULL_SLOP - 1, 100 - (PULL_SLOP - 1));
   for (let step = 1; step <= 4; step += 1)
     send('touchmove', 100 + (dx * step) / 4, 100 + (dy * step) / 4);
+  if (scrolledAtRelease !== undefined) {
+    Object.defineProperty(inner, 'scrollY', { value: scrolledAtRelease, configurable: true });
+  }
   send('touchend', 100 + dx, 100 + dy);
   return handlers;
 }
@@ -63,8 +80,15 @@ describe('a touch in the store frame', () => {
     expect(release).toHaveBeenCalledTimes(1);
   });
 
-  it('pulled down short of the threshold only ends its progress', () => {
-    const { progress, release } = play({ dx: 0, dy: PULL_THRESHOLD / 2 });
+  it("waits out a tap's jitter before deciding, so a pull after it still asks for a reload", () => {
+    expect(play({ dx: 0, dy: far, jitter: true }).release).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, Drag]>([
+    ['pulled down short of the threshold', { dx: 0, dy: PULL_THRESHOLD / 2 }],
+    ['let go once the page has left its top', { dx: 0, dy: far, scrolledAtRelease: 30 }],
+  ])('%s only ends its progress', (_, drag) => {
+    const { progress, release } = play(drag);
     expect(progress).toHaveBeenLastCalledWith(null);
     expect(release).not.toHaveBeenCalled();
   });
