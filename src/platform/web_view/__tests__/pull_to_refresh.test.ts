@@ -45,6 +45,25 @@ describe('the pull script', () => {
     expect(releases(reports)).toEqual([{ release: true }]);
   });
 
+  it('asks a page for one reload: a pull before it has gone only ends', () => {
+    const pull: TouchStep[] = [
+      { down: { x: 50, y: 100 } },
+      { move: { x: 50, y: far } },
+      { up: true },
+    ];
+    const short: TouchStep[] = [
+      { down: { x: 50, y: 100 } },
+      { move: { x: 50, y: 140 } },
+      { up: true },
+    ];
+    expect(releases(play([...short, ...pull, ...pull, ...pull]))).toEqual([
+      { release: false },
+      { release: true },
+      { release: false },
+      { release: false },
+    ]);
+  });
+
   it("waits out a tap's jitter before deciding, so a pull after it still reloads", () => {
     const jitter = PULL_SLOP - 1;
     const reports = play([
