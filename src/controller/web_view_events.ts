@@ -36,16 +36,14 @@ export function webViewEvents(page: PageContext) {
   let sharing = false;
   let handingOver = false;
   let refreshing = false;
-  const showing = new Map<string, number>();
-  let notes = 0;
+  let noteShown: { text: string } | null = null;
   const noteOnce = (text: string): void => {
-    if (showing.has(text)) return;
-    notes += 1;
-    const note = notes;
-    showing.set(text, note);
+    if (noteShown?.text === text) return;
+    const note = { text };
+    noteShown = note;
     showSnackBar(text);
     page.after(SNACK_BAR_DURATION_MS, () => {
-      if (showing.get(text) === note) showing.delete(text);
+      if (noteShown === note) noteShown = null;
     });
   };
 
