@@ -27,11 +27,13 @@ function framePage(url: string, navigator: WebShare = {}) {
 }
 
 describe("the preview's navigator.share for a browser without one", () => {
-  it('posts the item with its link made absolute, and resolves', async () => {
+  it('posts the item as texts, its link made absolute, and resolves', async () => {
     const { shared, navigator } = framePage(BASE + 'products/7');
-    await expect(navigator.share({ title: 'Oud', url: '?id=7' })).resolves.toBeUndefined();
+    const data = { title: 7, text: null, url: '?id=7', files: [] };
+    expect(navigator.canShare(data)).toBe(true);
+    await expect(navigator.share(data)).resolves.toBeUndefined();
     expect(shared.map((message) => JSON.parse(message))).toEqual([
-      { title: 'Oud', text: null, url: BASE + 'products/7?id=7' },
+      { title: '7', text: null, url: BASE + 'products/7?id=7' },
     ]);
   });
 
