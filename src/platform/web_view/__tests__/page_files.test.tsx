@@ -202,6 +202,36 @@ describe('what the app accepts on the files channel', () => {
       { kind: 'file', name: 'a', data: 'data:text/html,<b>' },
       { kind: 'fileFailed' },
     ],
+    [
+      'a name that is no text, or none at all',
+      { kind: 'file', name: 7, data: pdf },
+      { kind: 'file', name: 'download', data: pdf },
+    ],
+    ...['', '.', 'orders/'].map((name) => [
+      `the name ${JSON.stringify(name)}`,
+      { kind: 'file', name, data: pdf },
+      { kind: 'file', name: 'download', data: pdf },
+    ]),
+    [
+      'a name longer than a name',
+      { kind: 'file', name: 'r'.repeat(200) + '.pdf', data: pdf },
+      { kind: 'file', name: 'r'.repeat(120), data: pdf },
+    ],
+    [
+      'a data address with parameters, which the type it is given replaces',
+      {
+        kind: 'file',
+        name: 'a.pdf',
+        data: 'data:text/plain;name=a.pdf;charset=utf-8;base64,JVBERi0=',
+      },
+      { kind: 'file', name: 'a.pdf', data: pdf },
+    ],
+    [
+      'a data address inside another',
+      { kind: 'file', name: 'a.pdf', data: 'javascript:' + pdf },
+      { kind: 'fileFailed' },
+    ],
+    ['a page that could not read its file', { kind: 'fileFailed' }, { kind: 'fileFailed' }],
     ['an unknown kind', { kind: 'delete' }, null],
     ['no object', 'upload', null],
   ])('%s', (_, message, expected) => {
@@ -279,6 +309,16 @@ describe('what the app accepts on the files channel', () => {
     ['install.sh', 'text/plain', TEXT, null],
     ['receipt.pdf', 'application/pdf', bytes('MZ', [0x90, 0]), null],
     ['receipt.txt', 'text/plain', bytes('#!/bin/sh\nrm -rf ~\n'), null],
+    // An ending read as the system reads it: trailing dots and spaces go, a leading dot is one.
+    ['setup.exe. .', 'application/pdf', PDF, null],
+    ['.apk', 'application/zip', ZIP, null],
+    ['exe', 'text/plain', TEXT, 'application/octet-stream'],
+    [
+      'sticker.webp',
+      'image/webp',
+      bytes('RIFX', [36, 0, 0, 0], 'WEBPVP8 '),
+      'application/octet-stream',
+    ],
     ['report.png', 'image/png', bytes([0x7f], 'ELF', [2, 1, 1]), null],
     ['report', 'image/png', bytes([0xcf, 0xfa, 0xed, 0xfe, 7, 0]), null],
   ])('%j said to be %s is offered as %s', (name, stated, content, offered) => {

@@ -6,6 +6,7 @@ import {
   parsePullReport,
   PULL_SLOP,
   PULL_THRESHOLD,
+  pullKind,
   pullScript,
   type PullReport,
 } from '../pull_to_refresh';
@@ -158,6 +159,21 @@ describe('the pull script', () => {
   });
 });
 
+describe('what a first move makes of a touch', () => {
+  const edge = PULL_SLOP - 1;
+  it.each([
+    [0, 0, 'undecided'],
+    [edge, -edge, 'undecided'],
+    [0, PULL_SLOP, 'pull'],
+    [edge, PULL_SLOP, 'pull'],
+    [PULL_SLOP, PULL_SLOP, 'page'],
+    [PULL_SLOP, 0, 'page'],
+    [0, -PULL_SLOP, 'page'],
+  ])('dx %d, dy %d: %s', (dx, dy, kind) => {
+    expect(pullKind(dx, dy)).toBe(kind);
+  });
+});
+
 describe('parsePullReport', () => {
   const envelope = (fields: Record<string, unknown>) =>
     JSON.stringify({ tag: 'qirma-pull', secret: SECRET, ...fields });
@@ -171,11 +187,19 @@ describe('parsePullReport', () => {
       JSON.stringify({ tag: 'qirma-channel', secret: SECRET, release: true }),
       null,
     ],
+    ['no distance yet', envelope({ distance: 0 }), { distance: 0 }],
     ['a negative distance', envelope({ distance: -3 }), null],
+    ['a distance past any number', envelope({ distance: 1 }).replace('1', '1e999'), null],
     ['a distance that is no number', envelope({ distance: '9' }), null],
     ['no JSON', 'release', null],
     ['not a string', { release: true }, null],
   ])('%s', (_, data, expected) => {
     expect(parsePullReport(data, SECRET)).toEqual(expected);
+  });
+
+  it('trusts nothing when the view has no secret, not even a report that left its own out', () => {
+    expect(
+      parsePullReport(JSON.stringify({ tag: 'qirma-pull', secret: '', release: true }), ''),
+    ).toBeNull();
   });
 });
