@@ -17,6 +17,10 @@ type Drag = {
   jitter?: boolean;
   /** The page scrolls to this under the finger just before it lets go. */
   scrolledAtRelease?: number;
+  /** The document's scrolling element is scrolled while the window reports none. */
+  scrollerTop?: number;
+  /** The system takes the touch instead of the finger letting go. */
+  cancelled?: boolean;
 };
 
 /** A frame document's window with the watch on it, and one drag played on it. */
@@ -29,6 +33,8 @@ function play({
   fingers = 1,
   jitter = false,
   scrolledAtRelease,
+  scrollerTop = 0,
+  cancelled = false,
 }: Drag) {
   // A frame of its own for each drag: a window keeps its listeners.
   const frame = document.createElement('iframe');
@@ -36,6 +42,7 @@ function play({
   const inner = frame.contentWindow as Window & typeof globalThis;
   const { document: page } = inner;
   Object.defineProperty(inner, 'scrollY', { value: scrollY, configurable: true });
+  Object.defineProperty(inner.document.documentElement, 'scrollTop', { value: scrollerTop });
   page.body.innerHTML = '<div id="box"><p id="spot">offer</p></div>';
   const box = page.getElementById('box') as HTMLElement;
   Object.defineProperty(box, 'scrollTop', { value: inScrolledBox ? 30 : 0 });
@@ -66,7 +73,7 @@ function play({
   if (scrolledAtRelease !== undefined) {
     Object.defineProperty(inner, 'scrollY', { value: scrolledAtRelease, configurable: true });
   }
-  send('touchend', 100 + dx, 100 + dy);
+  send(cancelled ? 'touchcancel' : 'touchend', 100 + dx, 100 + dy);
   return handlers;
 }
 
@@ -80,6 +87,10 @@ describe('a touch in the store frame', () => {
     expect(release).toHaveBeenCalledTimes(1);
   });
 
+  it('let go just at the threshold asks for a reload', () => {
+    expect(play({ dx: 0, dy: PULL_THRESHOLD + PULL_SLOP }).release).toHaveBeenCalledTimes(1);
+  });
+
   it("waits out a tap's jitter before deciding, so a pull after it still asks for a reload", () => {
     expect(play({ dx: 0, dy: far, jitter: true }).release).toHaveBeenCalledTimes(1);
   });
@@ -87,6 +98,7 @@ describe('a touch in the store frame', () => {
   it.each<[string, Drag]>([
     ['pulled down short of the threshold', { dx: 0, dy: PULL_THRESHOLD / 2 }],
     ['let go once the page has left its top', { dx: 0, dy: far, scrolledAtRelease: 30 }],
+    ['taken by the system', { dx: 0, dy: far, cancelled: true }],
   ])('%s only ends its progress', (_, drag) => {
     const { progress, release } = play(drag);
     expect(progress).toHaveBeenLastCalledWith(null);
@@ -97,6 +109,7 @@ describe('a touch in the store frame', () => {
     ['sideways (a carousel, the menu edge)', { dx: far, dy: 20 }],
     ['upwards (the page scrolls)', { dx: 0, dy: -far }],
     ['on a page scrolled down', { dx: 0, dy: far, scrollY: 120 }],
+    ['on a page whose scrolling element is scrolled', { dx: 0, dy: far, scrollerTop: 120 }],
     ['in a box scrolled itself', { dx: 0, dy: far, inScrolledBox: true }],
     ['claimed by the page', { dx: 0, dy: far, claimed: true }],
     ['with two fingers', { dx: 0, dy: far, fingers: 2 }],

@@ -166,6 +166,10 @@ describe("a store page's navigator.share", () => {
     jest.advanceTimersByTime(1);
     await expect(share({ url: BASE })).resolves.toBe(undefined);
     expect(page.posted).toHaveLength(2);
+    // A clock set back (by the shopper, by the network) leaves no share refused for good.
+    jest.setSystemTime(Date.now() - 60_000);
+    await expect(share({ url: BASE })).resolves.toBe(undefined);
+    expect(page.posted).toHaveLength(3);
   });
 
   it('refuses a share longer than the channel carries before posting it, and takes one that fits', async () => {

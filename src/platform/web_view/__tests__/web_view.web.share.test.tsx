@@ -75,6 +75,10 @@ describe("the preview's navigator.share for a browser without one", () => {
     now += 1;
     await expect(navigator.share({ url: BASE })).resolves.toBeUndefined();
     expect(shared).toHaveLength(2);
+    // A clock set back (by the shopper, by the network) leaves no share refused for good.
+    now -= 60_000;
+    await expect(navigator.share({ url: BASE })).resolves.toBeUndefined();
+    expect(shared).toHaveLength(3);
   });
 
   it("keeps a browser's own Web Share, and gives a page outside the store none", () => {
