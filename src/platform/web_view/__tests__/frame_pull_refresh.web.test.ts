@@ -21,6 +21,8 @@ type Drag = {
   scrollerTop?: number;
   /** The system takes the touch instead of the finger letting go. */
   cancelled?: boolean;
+  /** Half way: a second finger comes down, the page claims the move, or the finger wobbles sideways. */
+  halfWay?: 'secondFinger' | 'claimed' | 'sideways';
 };
 
 /** A frame document's window with the watch on it, and one drag played on it. */
@@ -30,11 +32,12 @@ function play({
   scrollY = 0,
   claimed = false,
   inScrolledBox = false,
-  fingers = 1,
+  fingers: fingersAtStart = 1,
   jitter = false,
   scrolledAtRelease,
   scrollerTop = 0,
   cancelled = false,
+  halfWay,
 }: Drag) {
   // A frame of its own for each drag: a window keeps its listeners.
   const frame = document.createElement('iframe');
@@ -50,7 +53,9 @@ function play({
   const handlers = { progress: jest.fn(), release: jest.fn() };
   watchFramePull(inner, () => handlers);
   // The page's own handler, on its document: it runs before the watch on the window.
-  if (claimed) page.addEventListener('touchmove', (event) => event.preventDefault());
+  let claiming = claimed;
+  page.addEventListener('touchmove', (event) => claiming && event.preventDefault());
+  let fingers = fingersAtStart;
   const send = (type: string, x: number, y: number) => {
     const touches = Array.from({ length: fingers }, (_, id) => ({
       clientX: x,
@@ -68,8 +73,12 @@ function play({
   };
   send('touchstart', 100, 100);
   if (jitter) send('touchmove', 100 + PULL_SLOP - 1, 100 - (PULL_SLOP - 1));
-  for (let step = 1; step <= 4; step += 1)
+  for (let step = 1; step <= 4; step += 1) {
+    if (step === 3 && halfWay === 'secondFinger') fingers = 2;
+    if (step === 3 && halfWay === 'claimed') claiming = true;
+    if (step === 3 && halfWay === 'sideways') send('touchmove', 100 + dy, 100 + dy / 2);
     send('touchmove', 100 + (dx * step) / 4, 100 + (dy * step) / 4);
+  }
   if (scrolledAtRelease !== undefined) {
     Object.defineProperty(inner, 'scrollY', { value: scrolledAtRelease, configurable: true });
   }
@@ -87,6 +96,10 @@ describe('a touch in the store frame', () => {
     expect(release).toHaveBeenCalledTimes(1);
   });
 
+  it('once pulling, stays a pull whichever way the finger wobbles', () => {
+    expect(play({ dx: 0, dy: far, halfWay: 'sideways' }).release).toHaveBeenCalledTimes(1);
+  });
+
   it('let go just at the threshold asks for a reload', () => {
     expect(play({ dx: 0, dy: PULL_THRESHOLD + PULL_SLOP }).release).toHaveBeenCalledTimes(1);
   });
@@ -99,6 +112,8 @@ describe('a touch in the store frame', () => {
     ['pulled down short of the threshold', { dx: 0, dy: PULL_THRESHOLD / 2 }],
     ['let go once the page has left its top', { dx: 0, dy: far, scrolledAtRelease: 30 }],
     ['taken by the system', { dx: 0, dy: far, cancelled: true }],
+    ['joined by a second finger half way (a pinch)', { dx: 0, dy: far, halfWay: 'secondFinger' }],
+    ['claimed by the page half way', { dx: 0, dy: far, halfWay: 'claimed' }],
   ])('%s only ends its progress', (_, drag) => {
     const { progress, release } = play(drag);
     expect(progress).toHaveBeenLastCalledWith(null);
@@ -113,9 +128,10 @@ describe('a touch in the store frame', () => {
     ['in a box scrolled itself', { dx: 0, dy: far, inScrolledBox: true }],
     ['claimed by the page', { dx: 0, dy: far, claimed: true }],
     ['with two fingers', { dx: 0, dy: far, fingers: 2 }],
+    ['sideways after a jitter', { dx: far, dy: 20, jitter: true }],
   ])('moved %s is left to the page', (_, drag) => {
     const { progress, release } = play(drag);
-    expect(progress).not.toHaveBeenCalledWith(expect.any(Number));
+    expect(progress).not.toHaveBeenCalled();
     expect(release).not.toHaveBeenCalled();
   });
 });

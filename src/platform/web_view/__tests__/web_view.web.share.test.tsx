@@ -10,6 +10,10 @@ withBrowserUrl();
 let now = 1_000_000;
 beforeEach(() => jest.spyOn(Date, 'now').mockImplementation(() => now));
 
+/** The frame's own kinds of error: a page tells them from the app's by `instanceof`. */
+class FrameTypeError extends TypeError {}
+class FrameDOMException extends DOMException {}
+
 type WebShare = { share?(data: unknown): Promise<void>; canShare?(data: unknown): boolean };
 
 /** A store frame with the share channel, showing a page at `url` whose browser has `navigator`. */
@@ -21,7 +25,11 @@ function framePage(url: string, navigator: WebShare = {}) {
   });
   const page = readablePage(url);
   // The page's own realm: its errors are its own kinds.
-  Object.assign(page.window, { navigator, TypeError, DOMException });
+  Object.assign(page.window, {
+    navigator,
+    TypeError: FrameTypeError,
+    DOMException: FrameDOMException,
+  });
   load(page);
   return { shared, navigator: navigator as Required<WebShare> };
 }
@@ -31,6 +39,7 @@ describe("the preview's navigator.share for a browser without one", () => {
     const { shared, navigator } = framePage(BASE + 'products/7');
     const data = { title: 7, text: null, url: '?id=7', files: [] };
     expect(navigator.canShare(data)).toBe(true);
+    expect(navigator.canShare({ title: 'Oud', files: null })).toBe(true);
     await expect(navigator.share(data)).resolves.toBeUndefined();
     expect(shared.map((message) => JSON.parse(message))).toEqual([
       { title: '7', text: null, url: BASE + 'products/7?id=7' },
@@ -39,6 +48,7 @@ describe("the preview's navigator.share for a browser without one", () => {
 
   it.each([
     ['nothing', undefined],
+    ['no object', null],
     ['no known part', { image: 'x' }],
     ['files', { url: BASE, files: [{}] }],
     ['an address that does not parse', { url: 'http://[' }],
@@ -46,7 +56,7 @@ describe("the preview's navigator.share for a browser without one", () => {
   ])('refuses %s with a TypeError and posts nothing', async (_label, data) => {
     const { shared, navigator } = framePage(BASE);
     expect(navigator.canShare(data)).toBe(false);
-    await expect(navigator.share(data)).rejects.toBeInstanceOf(TypeError);
+    await expect(navigator.share(data)).rejects.toBeInstanceOf(FrameTypeError);
     expect(shared).toEqual([]);
   });
 
@@ -66,6 +76,7 @@ describe("the preview's navigator.share for a browser without one", () => {
     expect(outcomes[0]).toEqual({ status: 'fulfilled', value: undefined });
     for (const outcome of outcomes.slice(1)) {
       expect(outcome).toMatchObject({ status: 'rejected', reason: { name: 'InvalidStateError' } });
+      expect((outcome as PromiseRejectedResult).reason).toBeInstanceOf(FrameDOMException);
     }
     expect(shared).toHaveLength(1);
     now += SHARE_SETTLE_MS - 1;
