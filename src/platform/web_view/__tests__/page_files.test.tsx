@@ -175,7 +175,7 @@ describe('files a store page makes', () => {
 
 describe('what the app accepts on the files channel', () => {
   const pdf = 'data:application/pdf;base64,JVBERi0=';
-  it.each([
+  it.each<[string, unknown, unknown]>([
     ['an upload', { kind: 'upload', capture: 'yes' }, { kind: 'upload', capture: false }],
     [
       'a file',
