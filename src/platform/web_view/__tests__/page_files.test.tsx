@@ -207,7 +207,7 @@ describe('what the app accepts on the files channel', () => {
       { kind: 'file', name: 7, data: pdf },
       { kind: 'file', name: 'download', data: pdf },
     ],
-    ...['', '.', 'orders/'].map((name) => [
+    ...['', '.', 'orders/'].map((name): [string, unknown, unknown] => [
       `the name ${JSON.stringify(name)}`,
       { kind: 'file', name, data: pdf },
       { kind: 'file', name: 'download', data: pdf },
