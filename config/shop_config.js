@@ -773,9 +773,10 @@ const SHOP_CONFIG = object(
         enabled: flag(),
         hosts: list(
           text({
-            forms: 'a host name in lower case, such as "accounts.google.com"',
+            forms:
+              'a host name in lower case, such as "accounts.google.com", with ":port" after it for a port other than 443',
             pattern:
-              /^(?=.{1,253}$)[a-z0-9]([a-z0-9-]*[a-z0-9])?(\.[a-z0-9]([a-z0-9-]*[a-z0-9])?)+$/,
+              /^(?=[^:]{1,253}(:|$))[a-z0-9]([a-z0-9-]*[a-z0-9])?(\.[a-z0-9]([a-z0-9-]*[a-z0-9])?)+(:(?!443$)[1-9][0-9]{0,4})?$/,
           }),
           { forms: 'the hosts whose pages open in the system sign-in session', unique: true },
         ),

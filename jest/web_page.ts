@@ -62,7 +62,9 @@ export type TouchStep =
   | { down: Point; fingers?: number; target?: { scrollTop: number } }
   | { move: Point; claimed?: boolean }
   | { up: true }
-  | { cancel: true };
+  | { cancel: true }
+  /** The page scrolls to `scrollY` under the finger (a script, momentum). */
+  | { scroll: number };
 /** The page the touches land on: its address and how far it is scrolled. */
 export type PageAt = { href?: string; scrollY?: number };
 
@@ -108,7 +110,8 @@ export function touchPage(script: unknown, page: PageAt, steps: TouchStep[]): st
         changedTouches: [touch(step.move)],
         defaultPrevented: step.claimed === true,
       });
-    } else if ('up' in step) fire('touchend', { changedTouches: [touch({ x: 0, y: 0 })] });
+    } else if ('scroll' in step) window.scrollY = step.scroll;
+    else if ('up' in step) fire('touchend', { changedTouches: [touch({ x: 0, y: 0 })] });
     else fire('touchcancel', { changedTouches: [] });
   }
   return posted;

@@ -114,6 +114,11 @@ describe('the shop configuration', () => {
       'features.providerSignIn.hosts[1] must be a host name in lower case',
     ],
     [
+      'a sign-in port only where it is not the default one',
+      { features: { providerSignIn: { hosts: ['accounts.google.com:443'] } } },
+      'features.providerSignIn.hosts[0] must be a host name in lower case',
+    ],
+    [
       '"{query}" once in the search path',
       { search: { path: 'p?a={query}&b={query}' } },
       'exactly once',
@@ -140,6 +145,10 @@ describe('the shop configuration', () => {
     [
       'the project id eas init prints',
       { app: { easProjectId: '70297aaf-289f-4e8b-bcb2-fa1b7e866003' } },
+    ],
+    [
+      'a sign-in host on a port of its own',
+      { features: { providerSignIn: { hosts: ['accounts.google.com', 'sso.example.com:8443'] } } },
     ],
   ])('accepts %s', (_what, owner) => {
     expect(mistakes(owner)).toEqual([]);

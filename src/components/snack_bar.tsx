@@ -5,7 +5,7 @@ import { appColors, spacing } from '../theme';
 
 import { presentMessage } from './toast_host';
 
-const SNACK_BAR_DURATION_MS = 4000;
+export const SNACK_BAR_DURATION_MS = 4000;
 const SNACK_BAR_PADDING = 14;
 
 /** Shows `text` in a dark strip along the bottom edge, like the platform's own snack bar. */

@@ -1,4 +1,4 @@
-import { showSnackBar } from '../components/snack_bar';
+import { SNACK_BAR_DURATION_MS, showSnackBar } from '../components/snack_bar';
 import { log } from '../lib/log';
 import { signInWithSystem } from '../platform/auth_session';
 import { offerFile } from '../platform/file_share';
@@ -28,9 +28,34 @@ export function stopSpinnerLater(page: PageContext): void {
 export function webViewEvents(page: PageContext) {
   const { state, dispatch, routes, language } = page;
   const texts = () => language().texts;
+
+  // A page can post a thousand times in a burst. Each channel does one thing
+  // at a time: a share or a file while the last one's sheet is up is refused,
+  // a pull while its reload is loading too, and a note already showing is not
+  // shown over itself again.
+  let sharing = false;
+  let handingOver = false;
+  let refreshing = false;
+  let noteShown: { text: string } | null = null;
+  const noteOnce = (text: string): void => {
+    if (noteShown?.text === text) return;
+    const note = { text };
+    noteShown = note;
+    showSnackBar(text);
+    page.after(SNACK_BAR_DURATION_MS, () => {
+      if (noteShown === note) noteShown = null;
+    });
+  };
+
   const handOverFile = async (address: string, name?: string): Promise<void> => {
-    const offered = await offerFile(address, name);
-    showSnackBar(offered ? texts().download_ready : texts().download_failed);
+    if (handingOver) return log('File refused: another is being handed over');
+    handingOver = true;
+    try {
+      const offered = await offerFile(address, name);
+      noteOnce(offered ? texts().download_ready : texts().download_failed);
+    } finally {
+      handingOver = false;
+    }
   };
 
   /** The address goes to the system, and the web view returns to the store's home rather than an error page. */
@@ -63,6 +88,7 @@ export function webViewEvents(page: PageContext) {
     },
 
     onPageFinished(address: string): void {
+      refreshing = false;
       dispatch({ type: 'pageFinished', address });
       log('Page finished loading: ' + address);
     },
@@ -70,8 +96,13 @@ export function webViewEvents(page: PageContext) {
     onWebResourceError(error: WebResourceError): void {
       log('ErrorError');
       log(error.type ?? 'null');
+      refreshing = false;
       const outcome = errorOutcome(error, state().splash);
-      if (outcome === 'errorScreen') {
+      if (outcome === 'errorScreen' && state().signingIn) {
+        // The page's load went to the system's sign-in, which is over the page
+        // now: an error that load still reports is not the page's, which stayed.
+        log('Page kept under the sign-in: ' + describeLink(error.url ?? state().url));
+      } else if (outcome === 'errorScreen') {
         const address = error.url ?? state().url;
         log('Page failed: ' + address + ' ' + error.description);
         dispatch({ type: 'pageFailed', address, failureType: error.type });
@@ -98,6 +129,8 @@ export function webViewEvents(page: PageContext) {
     refreshPage(): void {
       const web = page.web();
       if (web === null || state().splash) return;
+      if (refreshing && state().isLoading) return log('Refresh refused: one is under way');
+      refreshing = true;
       if (state().failedAddress !== null) return retryFailedPage();
       log('Page refreshed: ' + state().url);
       dispatch({ type: 'loading', on: true });
@@ -129,9 +162,12 @@ export function webViewEvents(page: PageContext) {
       const item = shareItemOf(message);
       if (item === null) return log('Share refused: ' + describeLink(message));
       if (state().splash) return log('Not shared under the splash: ' + describeLink(message));
+      if (sharing) return log('Share refused: another is under way');
+      sharing = true;
       void openShareSheet(item).then((outcome) => {
-        if (outcome === 'copied') showSnackBar(texts().share_link_copied);
-        else if (outcome === 'failed') showSnackBar(texts().share_failed);
+        sharing = false;
+        if (outcome === 'copied') noteOnce(texts().share_link_copied);
+        else if (outcome === 'failed') noteOnce(texts().share_failed);
       });
     },
 
@@ -147,7 +183,7 @@ export function webViewEvents(page: PageContext) {
         });
       }
       if (event.kind === 'fileFailed') {
-        showSnackBar(texts().download_failed);
+        noteOnce(texts().download_failed);
         return Promise.resolve();
       }
       return handOverFile(event.data, event.name);
@@ -157,7 +193,7 @@ export function webViewEvents(page: PageContext) {
     onFileDownload(address: string): Promise<void> {
       log('File download: ' + address);
       if (originOf(address) === null) {
-        showSnackBar(texts().download_failed);
+        noteOnce(texts().download_failed);
         return Promise.resolve();
       }
       return handOverFile(address);

@@ -4,6 +4,7 @@ import { Platform, Share, Text } from 'react-native';
 import { check, PERMISSIONS, RESULTS } from 'react-native-permissions';
 
 import { englishTexts } from '../../../generated/l10n';
+import * as toastHost from '../../components/toast_host';
 import type { PageFileEvent } from '../../platform/web_view/page_files';
 import type { HomeController } from '../home_controller';
 import { pageFor, recordConsole, renderMessages, settle } from '@test/controller_fixture';
@@ -102,6 +103,32 @@ describeEachShop((setup) => {
         expect(share.mock.calls).toEqual(offered === null ? [] : [[{ url: offered }]]);
       },
     );
+
+    it('a burst of files opens one sheet and shows one note, and a burst of failures one note', async () => {
+      jest.replaceProperty(Platform, 'OS', 'android');
+      const presented = jest.spyOn(toastHost, 'presentMessage');
+      let close: () => void = () => undefined;
+      const sheet = jest
+        .spyOn(ExpoSharing, 'shareAsync')
+        .mockReturnValueOnce(new Promise<void>((resolve) => (close = resolve)));
+      const controller = pageFor(setup);
+      const file = { kind: 'file', name: 'a.pdf', data: PDF } as const;
+      for (let n = 0; n < 1000; n += 1) void controller.onPageFile(file);
+      await settle();
+      expect(sheet).toHaveBeenCalledTimes(1);
+      expect(presented).not.toHaveBeenCalled();
+      close();
+      await settle();
+      for (let n = 0; n < 1000; n += 1) void controller.onPageFile({ kind: 'fileFailed' });
+      await settle();
+      jest.advanceTimersByTime(4000);
+      for (let n = 0; n < 1000; n += 1) void controller.onPageFile({ kind: 'fileFailed' });
+      expect(presented.mock.calls.map(([message]) => message.text)).toEqual([
+        texts.download_ready,
+        texts.download_failed,
+        texts.download_failed,
+      ]);
+    });
 
     it('says the file could not be saved when the share sheet fails', async () => {
       share.mockRejectedValue(new Error('no view controller'));

@@ -28,6 +28,26 @@ describeEachShop((setup) => {
       expect(stateOf(controller).isLoading).toBe(false);
     });
 
+    it('reloads once for a burst of pulls, and again once that reload has ended', () => {
+      const { controller, web } = attached({ splashLifted: true, setup });
+      controller.onWebViewCreated(web);
+      controller.onPageStarted(cart);
+      controller.onPageFinished(cart);
+      for (let n = 0; n < 1000; n += 1) controller.refreshPage();
+      expect(web.reload).toHaveBeenCalledTimes(1);
+      expect(lines.at(-1)).toBe('Refresh refused: one is under way');
+      controller.onPageStarted(cart);
+      controller.refreshPage();
+      controller.onPageFinished(cart);
+      controller.refreshPage();
+      expect(web.reload).toHaveBeenCalledTimes(2);
+
+      // A retry of a failed page is a reload under way like any other.
+      controller.onWebResourceError({ type: 'connect', description: '', url: cart });
+      for (let n = 0; n < 1000; n += 1) controller.refreshPage();
+      expect(web.retry).toHaveBeenCalledTimes(1);
+    });
+
     it('under the splash, or before the web view exists, does nothing', () => {
       const early = attached({ splashLifted: true, setup });
       early.controller.refreshPage();

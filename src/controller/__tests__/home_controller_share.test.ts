@@ -2,6 +2,7 @@ import { act, screen, within } from '@testing-library/react-native';
 import { Platform, Share } from 'react-native';
 
 import { englishTexts } from '../../../generated/l10n';
+import * as toastHost from '../../components/toast_host';
 import { storeRoutesFor } from '../store_routes';
 import { attached, recordConsole, renderMessages, settle } from '@test/controller_fixture';
 import { describeEachShop } from '@test/shops';
@@ -88,6 +89,28 @@ describeEachShop((setup) => {
       expect(
         within(screen.getByTestId('snack-bar')).getByText(englishTexts.share_failed),
       ).toBeOnTheScreen();
+    });
+
+    it('shows one sheet for a burst, and one note when it fails, then shares again', async () => {
+      const presented = jest.spyOn(toastHost, 'presentMessage');
+      jest.replaceProperty(Platform, 'OS', 'android');
+      const share = jest.spyOn(Share, 'share').mockRejectedValue(new Error('no activity'));
+      const { controller } = attached({ splashLifted: true, setup });
+      for (let n = 0; n < 1000; n += 1) controller.onShareMessage(item({ url: PRODUCT }));
+      expect(share).toHaveBeenCalledTimes(1);
+      await settle();
+      for (let n = 0; n < 1000; n += 1) controller.onShareMessage(item({ url: PRODUCT }));
+      await settle();
+      expect(share).toHaveBeenCalledTimes(2);
+      // The failure note still shows: the next shares fail under it, not over it.
+      expect(presented.mock.calls.map(([message]) => message.text)).toEqual([
+        englishTexts.share_failed,
+      ]);
+      expect(lines).toContain('Share refused: another is under way');
+      jest.advanceTimersByTime(4000);
+      controller.onShareMessage(item({ url: PRODUCT }));
+      await settle();
+      expect(presented).toHaveBeenCalledTimes(2);
     });
 
     it('a shared product link opens that product in the app that follows it', () => {

@@ -76,6 +76,22 @@ describeEachShop((setup) => {
       expect(stateOf(controller).isLoading).toBe(true);
     });
 
+    it('keeps the error of the load it took over off the page, and shows the next one', async () => {
+      const { controller } = signInPage();
+      let close: (outcome: unknown) => void = () => undefined;
+      jest
+        .spyOn(native, 'openAuthSessionAsync')
+        .mockReturnValue(new Promise((resolve) => (close = resolve)));
+      const lost = { type: 'connect', description: 'The network connection was lost.' } as const;
+      controller.openSignIn(PROVIDER);
+      controller.onWebResourceError({ ...lost, url: homeOf(firstOffered) });
+      expect(stateOf(controller).failedAddress).toBeNull();
+      close({ type: 'cancel' });
+      await settle();
+      controller.onWebResourceError({ ...lost, url: homeOf(firstOffered) });
+      expect(stateOf(controller).failedAddress).toBe(homeOf(firstOffered));
+    });
+
     it.each([
       [
         'closed by the shopper',

@@ -8,11 +8,13 @@ jest.mock('../../platform/local_notifications', () =>
   jest.requireActual('../../platform/local_notifications.web'),
 );
 
-it('in the browser, a main page waits for a token that never comes, and only reports it', async () => {
+it('in the browser, a main page waits for a token that never comes, with one quiet note', async () => {
   const lines: string[] = [];
   const warnings: unknown[][] = [];
+  const notes: unknown[][] = [];
   jest.spyOn(console, 'log').mockImplementation((line: string) => void lines.push(line));
   jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => void warnings.push(args));
+  jest.spyOn(console, 'info').mockImplementation((...args: unknown[]) => void notes.push(args));
   jest.useFakeTimers();
   // Made here, not by the shared fixture: that brings in the native notifications' mock.
   const controller = createHomeController(defaultShop, { code: 'en', texts: englishTexts });
@@ -24,5 +26,6 @@ it('in the browser, a main page waits for a token that never comes, and only rep
 
   expect(controller.store.getState().tokenStatus).toBe('Waiting for token...');
   expect(lines).toEqual([]);
-  expect(warnings).toEqual([[expect.any(String), expect.any(Error)]]);
+  expect(warnings).toEqual([]);
+  expect(notes).toEqual([[expect.stringContaining('no push messaging')]]);
 });

@@ -32,6 +32,7 @@ describe('the new-window rule', () => {
     // Written without its slashes, the store page still opens in the form it was checked in.
     [storeBaseUrl.replace('//', '') + 'cart', { kind: 'storePage', page: storeBaseUrl + 'cart' }],
     ['https://accounts.example/o/auth?client=1', { kind: 'signIn' }],
+    ['https://accounts.example:8443/o/auth', { kind: 'browser' }],
     ['https://maps.example/place?q=1', { kind: 'browser' }],
     ['tel:0110000000', { kind: 'system' }],
     ['whatsapp://send?text=hi', { kind: 'system' }],
@@ -40,6 +41,14 @@ describe('the new-window rule', () => {
     ['data:text/html,<p>x</p>', { kind: 'notOpened' }],
   ])('sends %j to %j', (address, outcome) => {
     expect(windowOutcome(address, page)).toEqual(outcome);
+  });
+
+  it('trusts a provider on another port only where the shop lists that host and port', () => {
+    const listed = { ...page, signInHosts: ['accounts.example:8443'] };
+    expect(windowOutcome('https://accounts.example:8443/o/auth', listed)).toEqual({
+      kind: 'signIn',
+    });
+    expect(windowOutcome('https://accounts.example/o/auth', listed)).toEqual({ kind: 'browser' });
   });
 
   it('opens nothing at all under the splash, not even a store page or a sign-in', () => {

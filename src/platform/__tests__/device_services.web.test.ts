@@ -40,7 +40,12 @@ describe('in the browser', () => {
     const settings = jest.fn();
     client.configure(handlers);
     client.onSettingsRegistered(settings);
-    await expect(client.getToken()).rejects.toThrow('not available in the browser');
+    const info = jest.spyOn(console, 'info').mockImplementation(() => undefined);
+    const token = jest.fn();
+    void client.getToken().then(token, token);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(token).not.toHaveBeenCalled();
+    expect(info).toHaveBeenCalledWith(expect.stringContaining('no push messaging'));
     for (const handler of [...Object.values(handlers), settings]) {
       expect(handler).not.toHaveBeenCalled();
     }

@@ -5,6 +5,7 @@
  * Web Share of its own keeps it, and the page shares through the browser.
  */
 import type { FrameWindow } from './frame_document.web';
+import { MAX_CHANNEL_MESSAGE_LENGTH, SHARE_SETTLE_MS } from './web_channels';
 
 export type SharedItem = { title: string | null; text: string | null; url: string | null };
 
@@ -34,16 +35,34 @@ export function shareableItem(data: unknown, pageAddress: string): SharedItem | 
   return item.title === null && item.text === null && item.url === null ? null : item;
 }
 
+/** The share channel's message for `data`, or null for nothing it can carry whole. */
+function shareMessage(data: unknown, pageAddress: string): string | null {
+  const item = shareableItem(data, pageAddress);
+  const message = item === null ? null : JSON.stringify(item);
+  return message !== null && message.length <= MAX_CHANNEL_MESSAGE_LENGTH ? message : null;
+}
+
 export function installShareFallback(inner: FrameWindow, send: (message: string) => void) {
   const navigator = inner.navigator as Navigator & Record<string, unknown>;
   if (typeof navigator.share === 'function') return;
-  const frameTypeError = (inner as unknown as { TypeError: typeof TypeError }).TypeError;
-  navigator.canShare = (data: unknown) => shareableItem(data, inner.location.href) !== null;
+  // The page's errors are of its own realm, so its `instanceof` checks hold.
+  const frame = inner as unknown as {
+    TypeError: typeof TypeError;
+    DOMException: typeof DOMException;
+  };
+  let sharedAt: number | null = null;
+  navigator.canShare = (data: unknown) => shareMessage(data, inner.location.href) !== null;
   navigator.share = (data: unknown) => {
     try {
-      const item = shareableItem(data, inner.location.href);
-      if (item === null) return Promise.reject(new frameTypeError('Nothing that can be shared'));
-      send(JSON.stringify(item));
+      const message = shareMessage(data, inner.location.href);
+      if (message === null)
+        return Promise.reject(new frame.TypeError('Nothing that can be shared'));
+      const now = Date.now();
+      if (sharedAt !== null && now >= sharedAt && now - sharedAt < SHARE_SETTLE_MS) {
+        return Promise.reject(new frame.DOMException('A share is under way', 'InvalidStateError'));
+      }
+      sharedAt = now;
+      send(message);
       return Promise.resolve();
     } catch (error) {
       return Promise.reject(error);

@@ -15,6 +15,7 @@
  */
 import { jsonRecord } from '../../lib/json_record';
 
+import { fileTypeOf } from './file_type';
 import { storePageCheck } from './web_channels';
 
 /** The channel a page's file events arrive on. */
@@ -60,6 +61,7 @@ export function pageFilesScript({ uploads, downloads, base, post }: PageFilesOpt
   var uploads = ${JSON.stringify(uploads)};
   var downloads = ${JSON.stringify(downloads)};
   var maxBytes = ${MAX_PAGE_FILE_BYTES};
+  var reading = false;
   var stringify = JSON.stringify;
 ${storePageCheck(base)}
   function send(event) {
@@ -86,6 +88,9 @@ ${storePageCheck(base)}
     if (link === null || typeof link.href !== 'string' || link.href.slice(0, 5) !== 'blob:') return;
     if (!isStorePage()) return;
     event.preventDefault();
+    // One file at a time: a click while one is read is a burst, not a second file.
+    if (reading) return;
+    reading = true;
     var name = link.getAttribute('download') || 'download';
     fetch(link.href).then(function (response) { return response.blob(); }).then(function (blob) {
       if (blob.size > maxBytes) throw new Error('too large');
@@ -96,8 +101,10 @@ ${storePageCheck(base)}
         reader.readAsDataURL(blob);
       });
     }).then(function (data) {
+      reading = false;
       send({ kind: 'file', name: String(name), data: String(data) });
     }, function () {
+      reading = false;
       send({ kind: 'fileFailed' });
     });
   }, true);
@@ -122,22 +129,34 @@ export function parsePageFileEvent(message: string): PageFileEvent | null {
     case 'fileFailed':
       return { kind: 'fileFailed' };
     case 'file': {
-      const { name, data } = fields;
-      if (typeof data !== 'string' || !/^data:[\w.+-]+\/[\w.+-]+(;[\w=.+-]+)*;base64,/.test(data)) {
-        return { kind: 'fileFailed' };
-      }
-      return { kind: 'file', name: safeFileName(name), data };
+      const address = typeof fields.data === 'string' ? DATA_ADDRESS.exec(fields.data) : null;
+      if (address === null) return { kind: 'fileFailed' };
+      const [, stated = '', content = ''] = address;
+      const name = safeFileName(fields.name);
+      const type = fileTypeOf(name, stated, content);
+      if (type === null) return { kind: 'fileFailed' };
+      return { kind: 'file', name, data: `data:${type};base64,${content}` };
     }
     default:
       return null;
   }
 }
 
-/** The last path segment of what the page named the file, without control or path characters. */
-function safeFileName(name: unknown): string {
-  const text = typeof name === 'string' ? name : '';
-  const last = text.split(/[\\/]/).pop() ?? '';
+const DATA_ADDRESS = /^data:([\w.+-]+\/[\w.+-]+)(?:;[\w=.+-]+)*;base64,(.*)$/s;
 
-  const clean = last.replace(/[\u0000-\u001f\u007f<>:"|?*]/g, '_').slice(0, FILE_NAME_LENGTH);
+/**
+ * Characters that change how a name reads without showing: controls (C0 and
+ * C1), the marks that turn text round ("invoice\u202Efdp.exe" reads as
+ * "invoiceexe.pdf"), and line and paragraph separators. They go, not a
+ * stand-in, so what the shopper reads is what the system acts on.
+ */
+const HIDDEN_MARKS =
+  /[\u0000-\u001f\u007f-\u009f\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069\u2028\u2029]/g;
+
+/** The last path segment of what the page named the file, without hidden marks or path characters. */
+function safeFileName(name: unknown): string {
+  const text = typeof name === 'string' ? name.replace(HIDDEN_MARKS, '') : '';
+  const last = text.split(/[\\/]/).pop() ?? '';
+  const clean = last.replace(/[<>:"|?*]/g, '_').slice(0, FILE_NAME_LENGTH);
   return clean === '' || clean === '.' || clean === '..' ? 'download' : clean;
 }

@@ -36,7 +36,9 @@ export type PullReport = { distance: number } | { release: boolean };
 /**
  * The page script that follows pulls. It shares the channels' closure rules
  * (see channelBootstrapScript): it posts only from a store page, and only
- * with the view's secret. `storeCheck` is storePageCheck's text.
+ * with the view's secret. `storeCheck` is storePageCheck's text. A page
+ * asks for one reload: touches its own script makes up (a thousand "pulls")
+ * cannot queue more, since the reload ends the document they come from.
  */
 export function pullScript(options: { storeCheck: string; secret: string; post: string }): string {
   return `(function () {
@@ -68,10 +70,14 @@ ${options.storeCheck}
     return null;
   }
   var tracked = null;
+  // A reload replaces this document: a second one asked of it is a burst.
+  var reloaded = false;
   function end(reload) {
     var current = tracked;
     tracked = null;
-    if (current !== null && current.pulling) send({ release: reload });
+    if (current === null || !current.pulling) return;
+    send({ release: reload && !reloaded });
+    reloaded = reloaded || reload;
   }
   window.addEventListener('touchstart', function (event) {
     end(false);

@@ -23,6 +23,14 @@ export const RAW_POST = 'window.ReactNativeWebView.postMessage';
 /** Longer messages are cut: a page must not be able to freeze the app's chrome with one post. */
 export const MAX_CHANNEL_MESSAGE_LENGTH = 4000;
 
+/**
+ * How long a page's share counts as under way. The page cannot learn when
+ * the sheet closes (the app refuses any share while its sheet is up), but a
+ * shopper's second share takes longer than this: a share sooner than that
+ * is a script's burst, which Web Share refuses as a share while one is on.
+ */
+export const SHARE_SETTLE_MS = 1000;
+
 const ENVELOPE_TAG = 'qirma-channel';
 const PROBE_TAG = 'qirma-probe';
 
@@ -99,9 +107,10 @@ export function storePageCheck(base: string | null): string {
  * text or null, the address made absolute) on `channel` for the app's share
  * sheet. A web view with a Web Share of its own keeps it, and so does a second
  * run of the script, which finds the first one's. The promise settles as the
- * page's own would where it can tell: a TypeError for nothing to share, or for
- * files, which the sheet is not given; NotAllowedError once the page is no
- * store page; resolved once the app has the share. Whether the shopper then
+ * page's own would where it can tell: a TypeError for nothing to share, for
+ * files, which the sheet is not given, or for more than the channel carries;
+ * InvalidStateError for a share while one is under way; NotAllowedError once
+ * the page is no store page; resolved once the app has the share. Whether the shopper then
  * shares or closes the sheet is not reported back.
  */
 function shareShim(channel: string): string {
@@ -119,15 +128,28 @@ function shareShim(channel: string): string {
     }
     return any ? out : null;
   }
+  // A text longer than the channel carries would reach the app cut, and be refused there.
+  function message(data) {
+    var shared = item(data);
+    var text = shared === null ? '' : stringify(shared);
+    return text === '' || text.length > ${MAX_CHANNEL_MESSAGE_LENGTH} ? null : text;
+  }
   if (nav && typeof nav.share !== 'function' && isStorePage()) {
-    nav.canShare = function (data) { return item(data) !== null; };
+    var clock = Date;
+    var sharedAt = null;
+    nav.canShare = function (data) { return message(data) !== null; };
     nav.share = function (data) {
       return new Promise(function (resolve, reject) {
-        var shared = item(data);
-        if (shared === null) return reject(new TypeError('Nothing that can be shared'));
-        if (!send(${JSON.stringify(channel)}, stringify(shared))) {
+        var text = message(data);
+        if (text === null) return reject(new TypeError('Nothing that can be shared'));
+        var now = clock.now();
+        if (sharedAt !== null && now - sharedAt < ${SHARE_SETTLE_MS} && now >= sharedAt) {
+          return reject(new DOMException('A share is under way', 'InvalidStateError'));
+        }
+        if (!send(${JSON.stringify(channel)}, text)) {
           return reject(new DOMException('Only store pages share', 'NotAllowedError'));
         }
+        sharedAt = now;
         resolve(undefined);
       });
     };

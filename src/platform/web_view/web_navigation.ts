@@ -81,6 +81,8 @@ export function isStorePage(address: unknown, base: string | null): boolean {
  * Whether `address` is a page of one of the sign-in providers in `hosts`
  * (https, the exact host, no login part). Such providers refuse embedded web
  * views, so their pages open in the system's authentication session instead.
+ * A listed host means its default port only: the same name on another port
+ * is another server, which has to be listed as "host:port" to be trusted.
  */
 export function isSignInPage(address: unknown, hosts: readonly string[]): boolean {
   if (typeof address !== 'string' || hosts.length === 0) return false;
@@ -91,5 +93,6 @@ export function isSignInPage(address: unknown, hosts: readonly string[]): boolea
     return false;
   }
   if (page.protocol !== 'https:' || page.username !== '' || page.password !== '') return false;
-  return hosts.includes(page.hostname);
+  // `host` leaves a default port out, so a page written with ":443" is the host alone.
+  return hosts.includes(page.host);
 }

@@ -50,6 +50,12 @@ export class WebViewSession {
   private reloadedEmpty = false;
   /** The address of the page last finished: the one a download leaves on screen. */
   private shownAddress: string | null = null;
+  /**
+   * The last load went to the system (a download) and none has started since:
+   * whatever error that load still reports (iOS's -1005 once the connection
+   * it handed over drops) is not the page's, which stayed.
+   */
+  private handedOver = false;
   private readonly probe: ContentProbe;
 
   constructor(
@@ -100,6 +106,7 @@ export class WebViewSession {
     // A start right after a finish (a history change of the page that has
     // just loaded) comes after that finish, not instead of it.
     this.flushHeldFinish();
+    this.handedOver = false;
     this.probe.started(url);
     this.startedUrl = url;
     if (typeof url === 'string' && url !== '') this.lastAddress = url;
@@ -120,6 +127,7 @@ export class WebViewSession {
     this.dropHeldFinish();
     this.probe.drop();
     this.probe.forgetStatus();
+    if (this.handedOver) return;
     const reported = typeof url === 'string' && url !== '' ? url : null;
     const ended = notAFailure(code, domain);
     if (ended !== null) {
@@ -150,6 +158,7 @@ export class WebViewSession {
     this.probe.forgetStatus();
     const shown = typeof reported === 'string' && originOf(reported) !== null ? reported : null;
     this.reportFinish(shown ?? this.shownAddress ?? this.lastAddress);
+    this.handedOver = true;
   }
 
   httpError(statusCode: unknown, url: unknown): void {

@@ -42,9 +42,9 @@ function pageWithScript(url: string, blob?: { size: number }) {
     Promise.resolve({
       blob: () =>
         Promise.resolve(
-          blob === undefined
-            ? new dom.window.Blob(['%PDF-1.4'], { type: 'application/pdf' })
-            : { size: blob.size },
+          new dom.window.Blob(['%PDF-1.4', new Uint8Array((blob?.size ?? 8) - 8)], {
+            type: 'application/pdf',
+          }),
         ),
     });
   dom.window.eval(hostView().props.injectedJavaScriptBeforeContentLoaded as string);
@@ -129,14 +129,34 @@ describe('files a store page makes', () => {
     });
   });
 
-  it('refuses a blob larger than the cap in the page, and says so', async () => {
-    const onPageFile = jest.fn();
-    mount('android', { downloads: true, onPageFile });
-    const { dom, posted } = pageWithScript(CART, { size: MAX_PAGE_FILE_BYTES + 1 });
+  it.each([
+    [MAX_PAGE_FILE_BYTES, 'file'],
+    [MAX_PAGE_FILE_BYTES + 1, 'fileFailed'],
+  ])('reads a blob of %d bytes in the page as a %s', async (size, kind) => {
+    mount('android', { downloads: true, onPageFile: jest.fn() });
+    const { dom, posted } = pageWithScript(CART, { size });
     click(dom, 'invoice');
     await pageWork(posted);
+    // What the page itself sent: a blob past the cap never crosses the bridge.
+    const sent = posted.map((data) => JSON.parse(JSON.parse(data).message).kind);
+    expect(sent).toEqual([kind]);
+  });
+
+  it('reads one blob at a time: a burst of clicks hands over one file', async () => {
+    const onPageFile = jest.fn();
+    mount('ios', { downloads: true, onPageFile });
+    const { dom, posted } = pageWithScript(CART);
+    const followed = Array.from({ length: 50 }, () => click(dom, 'invoice'));
+    expect(followed.every((went) => !went)).toBe(true);
+    await pageWork(posted);
+    await pageWork();
     deliver(posted);
-    expect(onPageFile.mock.calls).toEqual([[{ kind: 'fileFailed' }]]);
+    expect(onPageFile.mock.calls.map(([event]) => event.kind)).toEqual(['file']);
+    // Once it is handed over, the next click reads again.
+    posted.length = 0;
+    click(dom, 'invoice');
+    await pageWork(posted);
+    expect(posted).toHaveLength(1);
   });
 
   it.each([
@@ -155,7 +175,7 @@ describe('files a store page makes', () => {
 
 describe('what the app accepts on the files channel', () => {
   const pdf = 'data:application/pdf;base64,JVBERi0=';
-  it.each([
+  it.each<[string, unknown, unknown]>([
     ['an upload', { kind: 'upload', capture: 'yes' }, { kind: 'upload', capture: false }],
     [
       'a file',
@@ -165,7 +185,7 @@ describe('what the app accepts on the files channel', () => {
     [
       'a name with folders and control characters',
       { kind: 'file', name: '../../etc/pa\u0000ss:wd', data: pdf },
-      { kind: 'file', name: 'pa_ss_wd', data: pdf },
+      { kind: 'file', name: 'pass_wd', data: pdf },
     ],
     [
       'a name that is no name',
@@ -182,10 +202,133 @@ describe('what the app accepts on the files channel', () => {
       { kind: 'file', name: 'a', data: 'data:text/html,<b>' },
       { kind: 'fileFailed' },
     ],
+    [
+      'a name that is no text, or none at all',
+      { kind: 'file', name: 7, data: pdf },
+      { kind: 'file', name: 'download', data: pdf },
+    ],
+    ...['', '.', 'orders/'].map((name): [string, unknown, unknown] => [
+      `the name ${JSON.stringify(name)}`,
+      { kind: 'file', name, data: pdf },
+      { kind: 'file', name: 'download', data: pdf },
+    ]),
+    [
+      'a name longer than a name',
+      { kind: 'file', name: 'r'.repeat(200) + '.pdf', data: pdf },
+      { kind: 'file', name: 'r'.repeat(120), data: pdf },
+    ],
+    [
+      'a data address with parameters, which the type it is given replaces',
+      {
+        kind: 'file',
+        name: 'a.pdf',
+        data: 'data:text/plain;name=a.pdf;charset=utf-8;base64,JVBERi0=',
+      },
+      { kind: 'file', name: 'a.pdf', data: pdf },
+    ],
+    [
+      'a data address inside another',
+      { kind: 'file', name: 'a.pdf', data: 'javascript:' + pdf },
+      { kind: 'fileFailed' },
+    ],
+    ['a page that could not read its file', { kind: 'fileFailed' }, { kind: 'fileFailed' }],
     ['an unknown kind', { kind: 'delete' }, null],
     ['no object', 'upload', null],
   ])('%s', (_, message, expected) => {
     expect(parsePageFileEvent(JSON.stringify(message))).toEqual(expected);
+  });
+
+  it.each([
+    ['right-to-left override', 'invoice\u202Efdp.exe'],
+    ['isolates and marks', 'in\u2066voice\u2069\u200F.exe'],
+    ['C1 controls and line separators', 'in\u0085voi\u2028ce\u009B.exe'],
+  ])('reads a name as the system does, its %s gone: %j', (_, name) => {
+    const pdfAsExe = parsePageFileEvent(JSON.stringify({ kind: 'file', name, data: pdf }));
+    expect(pdfAsExe).toEqual({ kind: 'fileFailed' });
+    const asPdf = parsePageFileEvent(
+      JSON.stringify({ kind: 'file', name: name.replace(/\.exe$/, '.pdf'), data: pdf }),
+    );
+    expect(asPdf).toEqual({
+      kind: 'file',
+      name: expect.stringMatching(/^[a-z]+\.pdf$/),
+      data: pdf,
+    });
+  });
+
+  const bytes = (...parts: (string | number[])[]) =>
+    Buffer.concat(
+      parts.map((part) =>
+        typeof part === 'string' ? Buffer.from(part, 'latin1') : Buffer.from(part),
+      ),
+    ).toString('base64');
+  const PDF = bytes('%PDF-1.7\n');
+  const PNG = bytes([0x89], 'PNG\r\n\x1a\n', [0, 0, 0, 13]);
+  const JPEG = bytes([0xff, 0xd8, 0xff, 0xe0, 0, 16]);
+  const GIF = bytes('GIF89a', [1, 0]);
+  const WEBP = bytes('RIFF', [36, 0, 0, 0], 'WEBPVP8 ');
+  const ZIP = bytes('PK', [3, 4, 20, 0]);
+  const TEXT = bytes('order,total\n7,12.50\n');
+  it.each([
+    // Bytes and name agree: the type they agree on, whatever the page said.
+    ['receipt.pdf', 'text/html', PDF, 'application/pdf'],
+    ['photo.PNG', 'image/jpeg', PNG, 'image/png'],
+    ['photo.jpeg', 'image/png', JPEG, 'image/jpeg'],
+    ['loop.gif', 'image/gif', GIF, 'image/gif'],
+    ['sticker.webp', 'image/png', WEBP, 'image/webp'],
+    ['photos.zip', 'application/zip', ZIP, 'application/zip'],
+    [
+      'order.xlsx',
+      'application/zip',
+      ZIP,
+      'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+    ],
+    ['orders.csv', 'text/plain', TEXT, 'text/csv'],
+    // A name without an ending is what its bytes are.
+    ['scan', 'application/octet-stream', PNG, 'image/png'],
+    // They disagree, or the bytes lack the signature of the type named: only bytes.
+    ['receipt.pdf', 'application/pdf', ZIP, 'application/octet-stream'],
+    ['receipt.pdf', 'application/pdf', TEXT, 'application/octet-stream'],
+    ['photo.png', 'image/png', JPEG, 'application/octet-stream'],
+    [
+      'sticker.webp',
+      'image/webp',
+      bytes('RIFF', [36, 0, 0, 0], 'WAVEfmt '),
+      'application/octet-stream',
+    ],
+    ['order.docx', 'application/zip', TEXT, 'application/octet-stream'],
+    ['orders.csv', 'text/csv', PDF, 'application/octet-stream'],
+    ['notes', 'text/plain', TEXT, 'application/octet-stream'],
+    // What installs or runs is refused, by its name, its stated type or its bytes.
+    ['shop.apk', 'application/zip', ZIP, null],
+    ['receipt.pdf', 'application/vnd.android.package-archive', ZIP, null],
+    ['app.ipa', 'application/octet-stream', ZIP, null],
+    ['setup.exe.', 'application/pdf', PDF, null],
+    ['tool.msi', 'application/octet-stream', TEXT, null],
+    ['disk.dmg', 'application/octet-stream', TEXT, null],
+    ['Shop.app', 'application/octet-stream', ZIP, null],
+    ['install.sh', 'text/plain', TEXT, null],
+    ['receipt.pdf', 'application/pdf', bytes('MZ', [0x90, 0]), null],
+    ['receipt.txt', 'text/plain', bytes('#!/bin/sh\nrm -rf ~\n'), null],
+    // An ending read as the system reads it: trailing dots and spaces go, a leading dot is one.
+    ['setup.exe. .', 'application/pdf', PDF, null],
+    ['.apk', 'application/zip', ZIP, null],
+    ['exe', 'text/plain', TEXT, 'application/octet-stream'],
+    [
+      'sticker.webp',
+      'image/webp',
+      bytes('RIFX', [36, 0, 0, 0], 'WEBPVP8 '),
+      'application/octet-stream',
+    ],
+    ['report.png', 'image/png', bytes([0x7f], 'ELF', [2, 1, 1]), null],
+    ['report', 'image/png', bytes([0xcf, 0xfa, 0xed, 0xfe, 7, 0]), null],
+  ])('%j said to be %s is offered as %s', (name, stated, content, offered) => {
+    const data = `data:${stated};base64,${content}`;
+    const event = parsePageFileEvent(JSON.stringify({ kind: 'file', name, data }));
+    expect(event).toEqual(
+      offered === null
+        ? { kind: 'fileFailed' }
+        : { kind: 'file', name, data: `data:${offered};base64,${content}` },
+    );
   });
 
   it('takes a file up to the cap through the channel, and refuses a longer one whole', () => {
@@ -224,6 +367,31 @@ describe("the store's files on the library's own paths", () => {
     expect(props.onPageFinished.mock.calls).toEqual([[CART]]);
     expect(onFileDownload).toHaveBeenCalledWith(invoice);
     expect(props.onWebResourceError).not.toHaveBeenCalled();
+  });
+
+  it('iOS: the connection the file went over dropping later covers nothing, while a next load that fails still shows', () => {
+    const { props } = mount('ios', { downloads: true, onFileDownload: jest.fn() });
+    act(() => loads(CART, HOME));
+    const invoice = BASE + 'orders/7/invoice.pdf';
+    const connectionLost = {
+      ...baseFields(CART),
+      code: -1005,
+      domain: 'NSURLErrorDomain',
+      description: 'The network connection was lost.',
+    };
+    act(() => {
+      sendNative('loadingStart', { ...baseFields(CART), url: invoice, navigationType: 'click' });
+      sendNative('fileDownload', { ...baseFields(CART), downloadUrl: invoice });
+      sendNative('loadingError', connectionLost);
+    });
+    expect(props.onWebResourceError).not.toHaveBeenCalled();
+    act(() => {
+      sendNative('loadingStart', { ...baseFields(CART), url: HOME, navigationType: 'click' });
+      sendNative('loadingError', connectionLost);
+    });
+    expect(props.onWebResourceError).toHaveBeenCalledWith(
+      expect.objectContaining({ type: 'connect', url: HOME }),
+    );
   });
 
   it('iOS, switched off: the view is not asked to hand files over, and shows what it can', () => {

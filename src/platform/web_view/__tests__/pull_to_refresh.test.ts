@@ -6,6 +6,7 @@ import {
   parsePullReport,
   PULL_SLOP,
   PULL_THRESHOLD,
+  pullKind,
   pullScript,
   type PullReport,
 } from '../pull_to_refresh';
@@ -45,7 +46,43 @@ describe('the pull script', () => {
     expect(releases(reports)).toEqual([{ release: true }]);
   });
 
+  it('asks a page for one reload: a pull before it has gone only ends', () => {
+    const pull: TouchStep[] = [
+      { down: { x: 50, y: 100 } },
+      { move: { x: 50, y: far } },
+      { up: true },
+    ];
+    const short: TouchStep[] = [
+      { down: { x: 50, y: 100 } },
+      { move: { x: 50, y: 140 } },
+      { up: true },
+    ];
+    expect(releases(play([...short, ...pull, ...pull, ...pull]))).toEqual([
+      { release: false },
+      { release: true },
+      { release: false },
+      { release: false },
+    ]);
+  });
+
+  it("waits out a tap's jitter before deciding, so a pull after it still reloads", () => {
+    const jitter = PULL_SLOP - 1;
+    const reports = play([
+      { down: { x: 50, y: 100 } },
+      { move: { x: 50 + jitter, y: 100 - jitter } },
+      { move: { x: 50 - jitter, y: 100 + jitter } },
+      { move: { x: 50, y: far } },
+      { up: true },
+    ]);
+    expect(reports[0]).toEqual({ distance: far - 100 - PULL_SLOP });
+    expect(releases(reports)).toEqual([{ release: true }]);
+  });
+
   it.each<[string, TouchStep[]]>([
+    [
+      'let go once the page has left its top under the finger',
+      [{ down: { x: 50, y: 100 } }, { move: { x: 50, y: far } }, { scroll: 40 }, { up: true }],
+    ],
     [
       'let go short of the threshold',
       [{ down: { x: 50, y: 100 } }, { move: { x: 50, y: 140 } }, { up: true }],
@@ -122,6 +159,21 @@ describe('the pull script', () => {
   });
 });
 
+describe('what a first move makes of a touch', () => {
+  const edge = PULL_SLOP - 1;
+  it.each([
+    [0, 0, 'undecided'],
+    [edge, -edge, 'undecided'],
+    [0, PULL_SLOP, 'pull'],
+    [edge, PULL_SLOP, 'pull'],
+    [PULL_SLOP, PULL_SLOP, 'page'],
+    [PULL_SLOP, 0, 'page'],
+    [0, -PULL_SLOP, 'page'],
+  ])('dx %d, dy %d: %s', (dx, dy, kind) => {
+    expect(pullKind(dx, dy)).toBe(kind);
+  });
+});
+
 describe('parsePullReport', () => {
   const envelope = (fields: Record<string, unknown>) =>
     JSON.stringify({ tag: 'qirma-pull', secret: SECRET, ...fields });
@@ -135,11 +187,19 @@ describe('parsePullReport', () => {
       JSON.stringify({ tag: 'qirma-channel', secret: SECRET, release: true }),
       null,
     ],
+    ['no distance yet', envelope({ distance: 0 }), { distance: 0 }],
     ['a negative distance', envelope({ distance: -3 }), null],
+    ['a distance past any number', envelope({ distance: 1 }).replace('1', '1e999'), null],
     ['a distance that is no number', envelope({ distance: '9' }), null],
     ['no JSON', 'release', null],
     ['not a string', { release: true }, null],
   ])('%s', (_, data, expected) => {
     expect(parsePullReport(data, SECRET)).toEqual(expected);
+  });
+
+  it('trusts nothing when the view has no secret, not even a report that left its own out', () => {
+    expect(
+      parsePullReport(JSON.stringify({ tag: 'qirma-pull', secret: '', release: true }), ''),
+    ).toBeNull();
   });
 });

@@ -2,8 +2,10 @@ import {
   channelBootstrapScript,
   contentProbeScript,
   makeChannelSecret,
+  MAX_CHANNEL_MESSAGE_LENGTH,
   parseChannelMessage,
   parseProbeReply,
+  SHARE_SETTLE_MS,
 } from '../web_channels';
 
 const BASE = 'https://shop.example/store/';
@@ -120,12 +122,16 @@ describe("a store page's navigator.share", () => {
       return JSON.parse(message?.message ?? 'null');
     });
 
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
   it('posts the item on the share channel and resolves, once however often the script runs', async () => {
     const page = pageAt(BASE + 'products/7', { shareChannel: 'Share', times: 2 });
     const { share } = shareOf(page);
     await expect(share({ title: 'Oud', text: 'Look', url: '?id=7#top', files: [] })).resolves.toBe(
       undefined,
     );
+    jest.advanceTimersByTime(SHARE_SETTLE_MS);
     await expect(share({ url: 'https://other.example/x' })).resolves.toBe(undefined);
     expect(sharedItems(page)).toEqual([
       { title: 'Oud', text: 'Look', url: BASE + 'products/7?id=7#top' },
@@ -143,6 +149,41 @@ describe("a store page's navigator.share", () => {
     expect(shareOf(page).canShare(data)).toBe(false);
     await expect(shareOf(page).share(data)).rejects.toBeInstanceOf(TypeError);
     expect(page.posted).toEqual([]);
+  });
+
+  it('refuses a share while one is under way as Web Share does, and takes the next one after', async () => {
+    const page = pageAt(BASE + 'products/7', { shareChannel: 'Share' });
+    const { share } = shareOf(page);
+    const burst = Array.from({ length: 1000 }, () => share({ url: BASE }));
+    const outcomes = await Promise.allSettled(burst);
+    expect(outcomes[0]).toEqual({ status: 'fulfilled', value: undefined });
+    for (const outcome of outcomes.slice(1)) {
+      expect(outcome).toMatchObject({ status: 'rejected', reason: { name: 'InvalidStateError' } });
+    }
+    expect(page.posted).toHaveLength(1);
+    jest.advanceTimersByTime(SHARE_SETTLE_MS - 1);
+    await expect(share({ url: BASE })).rejects.toMatchObject({ name: 'InvalidStateError' });
+    jest.advanceTimersByTime(1);
+    await expect(share({ url: BASE })).resolves.toBe(undefined);
+    expect(page.posted).toHaveLength(2);
+    // A clock set back (by the shopper, by the network) leaves no share refused for good.
+    jest.setSystemTime(Date.now() - 60_000);
+    await expect(share({ url: BASE })).resolves.toBe(undefined);
+    expect(page.posted).toHaveLength(3);
+  });
+
+  it('refuses a share longer than the channel carries before posting it, and takes one that fits', async () => {
+    const page = pageAt(BASE + 'products/7', { shareChannel: 'Share' });
+    const { share, canShare } = shareOf(page);
+    const envelope = JSON.stringify({ title: null, text: '', url: null }).length;
+    const fits = { text: 'x'.repeat(MAX_CHANNEL_MESSAGE_LENGTH - envelope) };
+    const tooLong = { text: fits.text + 'x' };
+    expect(canShare(tooLong)).toBe(false);
+    await expect(share(tooLong)).rejects.toBeInstanceOf(TypeError);
+    expect(page.posted).toEqual([]);
+    expect(canShare(fits)).toBe(true);
+    await expect(share(fits)).resolves.toBe(undefined);
+    expect(sharedItems(page)).toEqual([{ title: null, text: fits.text, url: null }]);
   });
 
   it('rejects once the page that kept the function is no store page', async () => {

@@ -280,6 +280,9 @@ describe('the library around the adapter', () => {
     // Only the hosts listed, and only over https.
     ['android', 'https://accounts.google.com.evil.example/', true, true, 0],
     ['ios', 'http://accounts.google.com/', true, true, 0],
+    // A listed host is its default port: another port is another server.
+    ['android', 'https://accounts.google.com:8443/', true, true, 0],
+    ['ios', 'https://appleid.apple.com:443/auth/authorize', true, false, 1],
   ] as const)(
     '%s: a load of %j in the top frame %s is allowed: %s',
     (os, url, isTopFrame, allowed, handedOver) => {
