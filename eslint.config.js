@@ -212,6 +212,33 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
+    // The build's checkers are for the build: their rules and messages cost the app's bundle
+    // kilobytes it never runs. The app may take their types, and values from the small modules.
+    files: [
+      'main.tsx',
+      'route_generator.tsx',
+      'shop_images.ts',
+      'src/**/*.{ts,tsx}',
+      'generated/**/*.ts',
+    ],
+    ignores: ['**/__tests__/**'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/config/catalogues', '**/config/shop_config', '**/config/read_*'],
+              allowTypeImports: true,
+              message:
+                'A build checker: import its types only, or a value from a small module (e.g. config/source_language).',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // A file past 300 lines is split along a seam (docs/contributing.md, "How a file is split").
     // Every line counts, blank and comment lines too: the figure is the one `wc -l` gives.
     files: ['src/**/*.{ts,tsx}'],

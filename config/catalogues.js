@@ -13,8 +13,7 @@
 /** The form of a language code, which is also a catalogue's file name. */
 const LANGUAGE_CODE = /^[a-z]{2,3}$/;
 
-/** The language every other catalogue takes its keys from. */
-const SOURCE_LANGUAGE = 'en';
+const { SOURCE_LANGUAGE } = require('./source_language');
 
 const FIELDS = ['name', 'englishName', 'direction', 'texts'];
 

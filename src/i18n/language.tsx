@@ -1,7 +1,7 @@
 import { createContext, useContext, useDeferredValue, type ReactNode } from 'react';
 
-import { SOURCE_LANGUAGE } from '../../config/catalogues';
 import type { LanguageCode } from '../../config/shop_config';
+import { SOURCE_LANGUAGE } from '../../config/source_language';
 import { englishTexts, type S } from '../../generated/l10n';
 import { TextDirectionContext, type TextDirection } from '../components/direction';
 
