@@ -18,6 +18,7 @@ import { pathToFileURL } from 'node:url';
 
 const require = createRequire(import.meta.url);
 const { everyoneTopic, languageTopic } = require('../config/push_topics.js');
+const { storeLinkFor } = require('../config/store_links.js');
 
 export const SERVICE_ACCOUNT_VARIABLE = 'QIRMA_PUSH_SERVICE_ACCOUNT';
 
@@ -28,10 +29,6 @@ export const SERVICE_ACCOUNT_VARIABLE = 'QIRMA_PUSH_SERVICE_ACCOUNT';
  * shows less still, so the first words should carry the offer.
  */
 export const LIMITS = Object.freeze({ title: 65, body: 240, payloadBytes: 4096 });
-
-/** The app opens no link longer than this (it is not read at all), nor one with these characters. */
-const MAX_LINK_LENGTH = 8 * 1024;
-const UNSAFE_CHARACTERS = /[\u0000-\u0020\u007f]/;
 
 export class PushRefused extends Error {
   constructor(message, exitCode) {
@@ -79,24 +76,10 @@ export function parsePushArgs(args) {
 }
 
 /**
- * The store page `link` leads to, by the rule the app applies to every link from outside: an
- * http(s) address on the store's origin, at or below its base, without a login part.
+ * The store page `link` leads to, or null: the very rule the app applies to every link from
+ * outside (config/store_links.js), so a message never names a page the app would refuse.
  */
-export function storePageFor(link, base) {
-  if (link.length > MAX_LINK_LENGTH || UNSAFE_CHARACTERS.test(link)) return null;
-  let page;
-  let store;
-  try {
-    page = new URL(link);
-    store = new URL(base);
-  } catch {
-    return null;
-  }
-  if (page.protocol !== 'http:' && page.protocol !== 'https:') return null;
-  if (page.origin !== store.origin || page.username !== '' || page.password !== '') return null;
-  const root = store.pathname;
-  return page.pathname.startsWith(root) || page.pathname + '/' === root ? page.href : null;
-}
+export const storePageFor = storeLinkFor;
 
 /**
  * The message handed to the SDK's `send` for `options`, in the shop `shop`: its store address,

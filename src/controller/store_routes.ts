@@ -6,9 +6,9 @@
  * (src/platform/web_view/web_navigation), tested with these rules. The store is fixed
  * when the build is made, so each rule reads the base address of the build it is made for.
  */
+import { storeLinkFor } from '../../config/store_links';
 import type { AppConfig } from '../config';
 import { shownLocaleFor } from '../i18n/shown_language';
-import { isStorePage } from '../platform/web_view/web_navigation';
 
 /** The channel a store page's `navigator.share` posts on, beside the store's own "Print". */
 export const SHARE_CHANNEL = 'Share';
@@ -76,32 +76,5 @@ export function storeRoutesFor({ shop, store }: AppConfig): StoreRoutes {
   });
 }
 
-// Control characters and spaces are dropped or kept differently by different
-// address parsers; a real link from the system has them percent-encoded.
-const UNSAFE_CHARACTERS = /[\u0000-\u0020\u007f]/;
-
-/** Longer links are refused unread: parsing one of a few hundred kilobytes stalls the app for a while. */
-const MAX_LINK_LENGTH = 8 * 1024;
-
-/**
- * The store page a link from outside the app leads to, in the absolute,
- * parsed form the web view is then given, or null when the link is refused.
- * Anyone can craft a link that launches the app, and the web view runs
- * scripts and offers the store's "Print" channel, so only the store's own
- * pages qualify (`isStorePage`). Everything else (javascript:, data:, file:,
- * intent:, another app's scheme, another or look-alike host, anything that is
- * not a text) is refused. The parsed form matters: a link written without its
- * slashes ("https:host/page") would otherwise resolve against the page in the
- * web view.
- */
-export function storeLinkFor(link: unknown, base: string): string | null {
-  if (typeof link !== 'string' || link.length > MAX_LINK_LENGTH) return null;
-  if (UNSAFE_CHARACTERS.test(link)) return null;
-  let address: string;
-  try {
-    address = new URL(link).href;
-  } catch {
-    return null;
-  }
-  return isStorePage(address, base) ? address : null;
-}
+// Which links from outside the app are followed: one rule for the app and the owner's push command.
+export { storeLinkFor };

@@ -55,27 +55,8 @@ export function isFromOrigin(address: unknown, origin: string | null): boolean {
   return origin !== null && originOf(address) === origin;
 }
 
-/**
- * Whether `address` is one of the store's pages: http(s), the origin of
- * `base`, a path at or below the base's, and no login part at all (a user
- * name alone is refused too). No base trusts no page.
- */
-export function isStorePage(address: unknown, base: string | null): boolean {
-  if (typeof address !== 'string' || base === null) return false;
-  let page: URL;
-  let store: URL;
-  try {
-    page = new URL(address);
-    store = new URL(base);
-  } catch {
-    return false;
-  }
-  if (page.protocol !== 'http:' && page.protocol !== 'https:') return false;
-  if (page.origin !== store.origin) return false;
-  if (page.username !== '' || page.password !== '') return false;
-  const root = store.pathname;
-  return page.pathname.startsWith(root) || page.pathname + '/' === root;
-}
+// Which pages are the store's own: one rule for the app and the owner's push command.
+export { isStorePage } from '../../../config/store_links';
 
 /**
  * Whether `address` is a page of one of the sign-in providers in `hosts`
