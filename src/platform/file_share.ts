@@ -4,6 +4,8 @@ import { requireNativeModule } from 'expo-modules-core';
 import ExpoSharing from 'expo-sharing/build/SharingNativeModule';
 import { Platform, Share } from 'react-native';
 
+import { DATA_ADDRESS } from './web_view/page_files';
+
 /** What the app uses of the file system library's native module, as its native side defines it. */
 type NativeFileSystem = {
   cacheDirectory: string;
@@ -38,8 +40,6 @@ const fileSystem = requireNativeModule<NativeFileSystem>('FileSystem');
 const FOLDER = 'page-files/';
 
 let sheetOpen = false;
-
-const DATA_ADDRESS = /^data:([\w.+-]+\/[\w.+-]+)(?:;[\w=.+-]+)*;base64,(.*)$/s;
 
 /**
  * Android's share sheet takes only a file the app owns, so a page-made file (a

@@ -32,8 +32,7 @@ export function installFrameChannels(
   }
   const shareChannel = latest().shareChannel;
   if (shareChannel !== undefined && shareChannel in latest().javascriptChannels) {
-    installShareFallback(inner, (message) =>
-      latest().javascriptChannels[shareChannel]?.(message.slice(0, MAX_CHANNEL_MESSAGE_LENGTH)),
-    );
+    // What the fallback sends is already within the channel's cap: a longer share is refused there.
+    installShareFallback(inner, (message) => latest().javascriptChannels[shareChannel]?.(message));
   }
 }

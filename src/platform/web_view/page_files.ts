@@ -142,7 +142,8 @@ export function parsePageFileEvent(message: string): PageFileEvent | null {
   }
 }
 
-const DATA_ADDRESS = /^data:([\w.+-]+\/[\w.+-]+)(?:;[\w=.+-]+)*;base64,(.*)$/s;
+/** A page-made file as the page hands it over: its type and its bytes, base64. The share sheet reads it the same way. */
+export const DATA_ADDRESS = /^data:([\w.+-]+\/[\w.+-]+)(?:;[\w=.+-]+)*;base64,(.*)$/s;
 
 /**
  * Characters that change how a name reads without showing: controls (C0 and

@@ -29,7 +29,7 @@ export class ViewLink implements SessionView {
   constructor(
     private props: StoreWebViewProps,
     private readonly setInstance: (change: (current: Instance) => Instance) => void,
-    private readonly askForScripts: () => void = () => undefined,
+    private readonly askForScripts: () => void,
   ) {}
 
   follow(props: StoreWebViewProps) {

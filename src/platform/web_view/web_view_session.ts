@@ -155,7 +155,6 @@ export class WebViewSession {
    */
   downloaded(reported: unknown): void {
     this.dropHeldFinish();
-    this.probe.forgetStatus();
     const shown = typeof reported === 'string' && originOf(reported) !== null ? reported : null;
     this.reportFinish(shown ?? this.shownAddress ?? this.lastAddress);
     this.handedOver = true;
