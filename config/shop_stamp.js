@@ -43,4 +43,4 @@ function shopStamp(shop) {
   return digest(canonicalJson(shop));
 }
 
-module.exports = { canonicalJson, shopStamp };
+module.exports = { shopStamp };

@@ -10,12 +10,7 @@ export const QUESTION = {
   ar: 'هل انت متأكد من إغلاق التطبيق',
 };
 
-/** A page's options for a phone `width` px wide, with a touch screen. */
-export const phone = (width, height = 844) => ({
-  viewport: { width, height },
-  hasTouch: true,
-  isMobile: true,
-});
+export { phone } from '../scripts/lib/browser.mjs';
 
 /**
  * How the app's document sits in the window: its scroll width and offset, the zoom, and every

@@ -131,10 +131,23 @@ const MEDIA_PERMISSIONS = [
   'android.permission.READ_MEDIA_VISUAL_USER_SELECTED',
 ];
 
+/**
+ * Every file of the installed libraries, listed once a run: each scratch copy's node_modules
+ * links the same folder, and a full walk of it takes the better part of a second.
+ */
+const libraryListings = new Map();
+async function libraryFiles(dir) {
+  const modules = await fs.realpath(path.join(dir, 'node_modules'));
+  if (!libraryListings.has(modules)) {
+    libraryListings.set(modules, fs.readdir(modules, { recursive: true }));
+  }
+  return libraryListings.get(modules);
+}
+
 /** The media permissions the installed libraries' own Android manifests declare. */
 async function libraryMediaPermissions(dir) {
   const found = new Set();
-  for (const file of await fs.readdir(path.join(dir, 'node_modules'), { recursive: true })) {
+  for (const file of await libraryFiles(dir)) {
     if (!file.endsWith(path.join('android', 'src', 'main', 'AndroidManifest.xml'))) continue;
     const text = await fs.readFile(path.join(dir, 'node_modules', file), 'utf8');
     for (const [, name] of text.matchAll(/<uses-permission[^>]*android:name="([^"]+)"/g)) {
@@ -151,7 +164,7 @@ async function libraryMediaPermissions(dir) {
 async function libraryPrivacyCategories(dir) {
   const found = new Map();
   const modules = path.join(dir, 'node_modules');
-  for (const file of await fs.readdir(modules, { recursive: true })) {
+  for (const file of await libraryFiles(dir)) {
     if (path.basename(file) !== 'PrivacyInfo.xcprivacy' || /(^|\/)examples?\//.test(file)) continue;
     const manifest = plistFile.parse(await fs.readFile(path.join(modules, file), 'utf8'));
     for (const one of manifest.NSPrivacyAccessedAPITypes ?? []) {

@@ -7,7 +7,9 @@
  */
 import net from 'node:net';
 
-const LOOPBACK_NAMES = new Set(['localhost', '127.0.0.1', '[::1]']);
+/** Names of the loopback interface: on the owner's machine each of them reaches the same server. */
+export const LOOPBACK_HOSTS = Object.freeze(['localhost', '127.0.0.1', '[::1]']);
+const LOOPBACK_NAMES = new Set(LOOPBACK_HOSTS);
 
 /** The host name of a Host header ("localhost:8080" → "localhost"), or null when it is not one. */
 function hostName(host) {

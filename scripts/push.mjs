@@ -76,12 +76,6 @@ export function parsePushArgs(args) {
 }
 
 /**
- * The store page `link` leads to, or null: the very rule the app applies to every link from
- * outside (config/store_links.js), so a message never names a page the app would refuse.
- */
-export const storePageFor = storeLinkFor;
-
-/**
  * The message handed to the SDK's `send` for `options`, in the shop `shop`: its store address,
  * the languages it shows and its topic prefix.
  */
@@ -112,7 +106,8 @@ export function buildMessage(options, shop) {
     message.data = { image: image.href };
   }
   if (options.link !== undefined) {
-    const page = storePageFor(options.link, shop.storeBaseUrl);
+    // The very rule the app applies to every link from outside: a message never names a page the app would refuse.
+    const page = storeLinkFor(options.link, shop.storeBaseUrl);
     if (page === null)
       throw refuse(
         `--link must be a page of the store, under ${shop.storeBaseUrl}; the app opens nothing else (got "${options.link}")`,

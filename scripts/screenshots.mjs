@@ -4,12 +4,12 @@
 import { it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
-import { openStore, useBrowser } from './lib/browser.mjs';
+import { openStore, phone, useBrowser } from './lib/browser.mjs';
 
 const OUT = fileURLToPath(new URL('../docs/screenshots/', import.meta.url));
 const browser = useBrowser();
 /** A 390×844 phone, the size the stores' reviewers and most shoppers see. */
-const PHONE = { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true };
+const PHONE = phone(390);
 
 async function openMenu(page, storage) {
   await openStore(page, storage);

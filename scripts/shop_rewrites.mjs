@@ -7,6 +7,7 @@
  * `shop` and `local` are origins as `URL.origin` gives them ("https://shop.example",
  * "http://localhost:8080"): scheme, host and a port only when it is not the scheme's default.
  */
+import { LOOPBACK_HOSTS } from './preview_hosts.mjs';
 
 /**
  * What may follow the shop's host in a longer host or another port ("shop.example.net",
@@ -18,9 +19,6 @@ const HOST_CONTINUES = '(?![A-Za-z0-9_-]|\\.[A-Za-z0-9]|:\\d|%3[Aa]\\d)';
 function escapeRegExp(text) {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
-
-/** Names of the loopback interface: on the owner's machine each of them reaches the same server. */
-const LOOPBACK_HOSTS = ['localhost', '127.0.0.1', '[::1]'];
 
 /** The spellings of the shop's host name: all loopback names when it is one, else just itself. */
 function hostSpellings(hostname) {

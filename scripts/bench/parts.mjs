@@ -52,7 +52,7 @@ function packageOf(source) {
 }
 
 /** The part a source path of the map (relative to the project, "/src/..." ) belongs to. */
-export function partOf(source) {
+function partOf(source) {
   // React's renderer ships inside react-native's package, but it is React.
   if (source.includes('/node_modules/react-native/Libraries/Renderer/')) return 'react';
   const pkg = packageOf(source);
@@ -65,7 +65,7 @@ export function partOf(source) {
 }
 
 /** Every part in the order the table shows them: the app's first, then the packages, then the tables. */
-export const PART_ORDER = [
+const PART_ORDER = [
   ...new Set(APP_PARTS.map(([, part]) => part)),
   APP_REST,
   ...PACKAGE_PARTS.map(([, part]) => part),

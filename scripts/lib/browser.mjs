@@ -29,6 +29,13 @@ export const CHROMIUM_ARGS = [
 /** A phone-sized window, as the app is laid out for phones. */
 export const PHONE_VIEWPORT = { width: 412, height: 860 };
 
+/** A page's options for a phone `width` px wide, with a touch screen. */
+export const phone = (width, height = 844) => ({
+  viewport: { width, height },
+  hasTouch: true,
+  isMobile: true,
+});
+
 function isExecutable(file) {
   try {
     accessSync(file, constants.X_OK);
