@@ -20,10 +20,10 @@ import { Dimensions, type ScaledSize } from 'react-native';
  */
 
 /** The frame: the size of a common phone, as the browser tests use. */
-export const FRAME_SIZE = { width: 412, height: 860 } as const;
+const FRAME_SIZE = { width: 412, height: 860 } as const;
 
 /** From this window width on the app is framed; narrower windows are a phone's (or close). */
-export const FRAMED_FROM_WIDTH = 600;
+const FRAMED_FROM_WIDTH = 600;
 
 const FRAMED_ATTRIBUTE = 'data-device-frame';
 const HEIGHT_VARIABLE = '--device-frame-height';

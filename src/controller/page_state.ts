@@ -148,7 +148,7 @@ const UNSEEN: ReadonlySet<PageAction['type']> = new Set([
 ]);
 
 /** Whether the page is drawn anew for `action`. */
-export function isSeen(action: PageAction): boolean {
+function isSeen(action: PageAction): boolean {
   return !UNSEEN.has(action.type);
 }
 

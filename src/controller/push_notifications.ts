@@ -33,7 +33,7 @@ export interface PushPage {
  * The link a message names in its data (`data.link`), as sent; `undefined`
  * for a message without one, which behaves as every message did before links.
  */
-export function pushLinkOf(message: PushMessage): unknown {
+function pushLinkOf(message: PushMessage): unknown {
   const link = entryOf(entryOf(message, 'data'), 'link');
   return link === null ? undefined : link;
 }
@@ -135,7 +135,7 @@ export async function showPushNotification(
 }
 
 /** A tap on one of the app's notifications: noted. */
-export function noteNotificationTap(payload: string | null): void {
+function noteNotificationTap(payload: string | null): void {
   if (payload !== null) log('notification payload: ' + payload);
 }
 
